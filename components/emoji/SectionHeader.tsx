@@ -1,0 +1,21 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+export const SECTION_HEADER_HEIGHT = 20;
+
+export type SectionHeaderProps = { name: string };
+
+export const SectionHeader = memo(function SectionHeader({ name }: SectionHeaderProps) {
+  return (
+    <View style={styles.header}>
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+        {name}
+      </Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
+  title: { fontSize: 17, lineHeight: SECTION_HEADER_HEIGHT, color: '#999' },
+});
