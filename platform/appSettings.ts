@@ -1,0 +1,16 @@
+import { Linking } from 'react-native';
+
+import type { AppSettings } from './appSettings.types';
+
+const impl = {
+  async openAppSettings() {
+    try {
+      await Linking.openSettings();
+      return true;
+    } catch {
+      return false;
+    }
+  },
+} satisfies AppSettings;
+
+export const { openAppSettings } = impl;

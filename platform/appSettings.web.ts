@@ -1,0 +1,10 @@
+import type { AppSettings } from './appSettings.types';
+
+// A page cannot open the browser's site settings.
+const impl = {
+  async openAppSettings() {
+    return false;
+  },
+} satisfies AppSettings;
+
+export const { openAppSettings } = impl;

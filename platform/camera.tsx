@@ -1,0 +1,65 @@
+import { Camera as ExpoCamera, CameraView, type PermissionResponse } from 'expo-camera';
+import { useImperativeHandle, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Camera, CameraPreviewProps, PermissionState } from './camera.types';
+
+function toState(response: PermissionResponse): PermissionState {
+  return { granted: response.granted, canAskAgain: response.canAskAgain };
+}
+
+async function ask(read: () => Promise<PermissionResponse>): Promise<PermissionState> {
+  try {
+    return toState(await read());
+  } catch {
+    return { granted: false, canAskAgain: true };
+  }
+}
+
+function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: CameraPreviewProps) {
+  const camera = useRef<CameraView>(null);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async record() {
+        if (!camera.current) throw new Error('The camera is not ready');
+        const result = await camera.current.recordAsync();
+        return result?.uri ? { uri: result.uri } : undefined;
+      },
+      stop() {
+        camera.current?.stopRecording();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <CameraView
+      ref={camera}
+      style={style ?? StyleSheet.absoluteFill}
+      facing={facing}
+      mode="video"
+      zoom={0}
+      testID={testID}
+      onCameraReady={onReady}
+      onMountError={(event) => onMountError?.(event.message)}
+    />
+  );
+}
+
+const impl = {
+  getCameraPermission: () => ask(ExpoCamera.getCameraPermissionsAsync),
+  requestCameraPermission: () => ask(ExpoCamera.requestCameraPermissionsAsync),
+  getMicrophonePermission: () => ask(ExpoCamera.getMicrophonePermissionsAsync),
+  requestMicrophonePermission: () => ask(ExpoCamera.requestMicrophonePermissionsAsync),
+  CameraPreview,
+} satisfies Camera;
+
+export const {
+  getCameraPermission,
+  requestCameraPermission,
+  getMicrophonePermission,
+  requestMicrophonePermission,
+} = impl;
+export { CameraPreview };

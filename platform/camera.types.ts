@@ -1,0 +1,34 @@
+import type { ReactElement, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type CameraFacing = 'front' | 'back';
+
+export type PermissionState = { granted: boolean; canAskAgain: boolean };
+
+export interface CameraPreviewHandle {
+  /**
+   * Starts recording with sound and resolves once the recording has ended (by
+   * `stop()`, a facing change or unmounting) with the new file, or undefined when
+   * nothing was recorded. Rejects when recording cannot start.
+   */
+  record(): Promise<{ uri: string } | undefined>;
+  stop(): void;
+}
+
+export type CameraPreviewProps = {
+  facing: CameraFacing;
+  style?: StyleProp<ViewStyle>;
+  /** The preview is live and `record()` may be called. */
+  onReady?: () => void;
+  onMountError?: (message: string) => void;
+  testID?: string;
+  ref?: Ref<CameraPreviewHandle>;
+};
+
+export interface Camera {
+  getCameraPermission(): Promise<PermissionState>;
+  requestCameraPermission(): Promise<PermissionState>;
+  getMicrophonePermission(): Promise<PermissionState>;
+  requestMicrophonePermission(): Promise<PermissionState>;
+  CameraPreview(props: CameraPreviewProps): ReactElement | null;
+}

@@ -1,0 +1,114 @@
+import { isSafeFileName } from './fileNames';
+import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
+
+// The origin private file system: two flat folders, documents/ (kept) and cache/
+// (recordings and thumbnails before they are saved). Every name is checked again
+// here, so no caller can reach outside them.
+
+async function folder(name: OpfsFolder): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(name, { create: true });
+}
+
+function checked(location: OpfsLocation): OpfsLocation {
+  if (!isSafeFileName(location.name)) throw new Error('Unsafe file name');
+  return location;
+}
+
+export function locationOf(uri: string): OpfsLocation {
+  const location = parseOpfsUri(uri);
+  if (!location) throw new Error('Not a file of this app');
+  return location;
+}
+
+function isNotFound(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    'name' in error &&
+    ((error as { name: string }).name === 'NotFoundError' || (error as { name: string }).name === 'TypeMismatchError')
+  );
+}
+
+async function fileHandle(location: OpfsLocation): Promise<FileSystemFileHandle | null> {
+  const { folder: folderName, name } = checked(location);
+  try {
+    return await (await folder(folderName)).getFileHandle(name);
+  } catch (error) {
+    if (isNotFound(error)) return null;
+    throw error;
+  }
+}
+
+export async function readFile(location: OpfsLocation): Promise<File | null> {
+  const handle = await fileHandle(location);
+  return handle ? handle.getFile() : null;
+}
+
+export async function fileExists(location: OpfsLocation): Promise<boolean> {
+  return (await fileHandle(location)) !== null;
+}
+
+export async function writeFile(location: OpfsLocation, data: Blob): Promise<void> {
+  const { folder: folderName, name } = checked(location);
+  const handle = await (await folder(folderName)).getFileHandle(name, { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(data);
+    await writable.close();
+  } catch (error) {
+    await writable.abort().catch(() => {});
+    throw error;
+  }
+}
+
+export async function removeFile(location: OpfsLocation): Promise<void> {
+  const { folder: folderName, name } = checked(location);
+  try {
+    await (await folder(folderName)).removeEntry(name);
+  } catch (error) {
+    if (!isNotFound(error)) throw error;
+  }
+}
+
+type MovableHandle = FileSystemFileHandle & {
+  move?: (destination: FileSystemDirectoryHandle, newName: string) => Promise<void>;
+};
+
+export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<void> {
+  checked(to);
+  const source = (await fileHandle(from)) as MovableHandle | null;
+  if (!source) throw new Error('The file to move does not exist');
+  if (from.folder === to.folder && from.name === to.name) return;
+  if (await fileExists(to)) throw new Error('A file with this name already exists');
+  if (typeof source.move === 'function') {
+    try {
+      await source.move(await folder(to.folder), to.name);
+      return;
+    } catch {
+      // Fall back to copy and delete below.
+    }
+  }
+  await writeFile(to, await source.getFile());
+  await removeFile(from);
+}
+
+/** A name unlikely to repeat: the time and 48 random bits. */
+export function uniqueName(prefix: string, extension: string): string {
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
+  return `${prefix}-${Date.now().toString(36)}-${random}.${extension}`;
+}
+
+/** The bytes behind a file URI of this app, or of a blob:/data: URL. */
+export async function blobOf(uri: string): Promise<Blob> {
+  const location = parseOpfsUri(uri);
+  if (location) {
+    const file = await readFile(location);
+    if (!file) throw new Error('The file does not exist');
+    return file;
+  }
+  if (uri.startsWith('blob:') || uri.startsWith('data:')) {
+    return (await fetch(uri)).blob();
+  }
+  throw new Error('Not a file of this app');
+}

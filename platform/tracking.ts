@@ -1,0 +1,11 @@
+import type { Tracking, TrackingPermission } from './tracking.types';
+
+// expo-tracking-transparency throws when imported in a browser; the browser has
+// no such question, so this side answers at once.
+const impl = {
+  async requestTrackingPermission(): Promise<TrackingPermission> {
+    return 'denied';
+  },
+} satisfies Tracking;
+
+export const { requestTrackingPermission } = impl;

@@ -1,0 +1,1 @@
+export type { VideoPlayer, VideoSource, VideoViewProps, VideoContentFit } from 'expo-video';
