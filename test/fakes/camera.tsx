@@ -1,0 +1,66 @@
+import { useEffect, useImperativeHandle } from 'react';
+import { View } from 'react-native';
+
+import type * as CameraModule from '@/platform/camera';
+import type { CameraPreviewProps } from '@/platform/camera.types';
+
+import { fakeModule } from './fakeModule';
+
+export const RECORDING_URI = 'file:///data/cache/Camera/recording-1.mp4';
+
+let finishRecording: ((result: { uri: string } | undefined) => void) | null = null;
+
+/**
+ * What the preview's ref offers. By default `record()` waits until `stop()` is
+ * called and then resolves with RECORDING_URI, like a real camera.
+ * Override with `recorder.record.mockRejectedValueOnce(...)` or
+ * `recorder.record.mockResolvedValueOnce(undefined)`.
+ */
+export const recorder = {
+  record: jest.fn(defaultRecord),
+  stop: jest.fn(defaultStop),
+};
+
+function defaultRecord(): Promise<{ uri: string } | undefined> {
+  return new Promise((resolve) => {
+    finishRecording = resolve;
+  });
+}
+
+function defaultStop() {
+  finishRecording?.({ uri: RECORDING_URI });
+  finishRecording = null;
+}
+
+/** Ends a pending default recording with a given result (e.g. undefined). */
+export function finishPendingRecording(result: { uri: string } | undefined) {
+  finishRecording?.(result);
+  finishRecording = null;
+}
+
+/** A View carrying `facing` (`getByTestId('camera-preview').props.facing`); ready at once. */
+function CameraPreview({ ref, facing, testID, onReady }: CameraPreviewProps) {
+  useImperativeHandle(ref, () => recorder, []);
+  useEffect(() => {
+    onReady?.();
+  }, [onReady]);
+  return <View testID={testID ?? 'camera-preview'} {...{ facing }} />;
+}
+
+const granted = { granted: true, canAskAgain: true };
+
+const module = fakeModule<Omit<typeof CameraModule, 'CameraPreview'>>({
+  getCameraPermission: async () => granted,
+  requestCameraPermission: async () => granted,
+  getMicrophonePermission: async () => granted,
+  requestMicrophonePermission: async () => granted,
+});
+
+export const fake = Object.assign(module.fake, { CameraPreview });
+
+export function reset() {
+  module.reset();
+  recorder.record.mockReset().mockImplementation(defaultRecord);
+  recorder.stop.mockReset().mockImplementation(defaultStop);
+  finishRecording = null;
+}
