@@ -37,7 +37,7 @@ const cellNames = () =>
   screen
     .queryAllByRole('button')
     .map((node) => node.props.accessibilityLabel as string)
-    .filter(Boolean);
+    .filter((label) => label && label !== 'Clear');
 const type = (text: string) => fireEvent.changeText(screen.getByTestId('emoji-search'), text);
 const pressTab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
 

@@ -1,5 +1,6 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 export type InputProps = {
   placeholder: string;
@@ -9,6 +10,9 @@ export type InputProps = {
   darkMode: boolean;
 };
 
+// iOS draws its own clear button (clearButtonMode); elsewhere the field gets one of ours.
+const ownClearButton = Platform.OS !== 'ios';
+
 export const Input = memo(function Input({
   placeholder,
   value,
@@ -17,28 +21,49 @@ export const Input = memo(function Input({
   darkMode,
 }: InputProps) {
   return (
-    <TextInput
-      testID="emoji-search"
-      accessibilityLabel={placeholder}
-      placeholder={placeholder}
-      placeholderTextColor="#999"
-      value={value}
-      onChangeText={onChangeText}
-      autoFocus={autoFocus}
-      autoCorrect={false}
-      autoCapitalize="none"
-      spellCheck={false}
-      returnKeyType="search"
-      clearButtonMode="while-editing"
-      keyboardAppearance={darkMode ? 'dark' : 'light'}
-      onSubmitEditing={Keyboard.dismiss}
-      style={[styles.input, darkMode ? styles.dark : styles.light]}
-    />
+    <View>
+      <TextInput
+        testID="emoji-search"
+        accessibilityLabel={placeholder}
+        placeholder={placeholder}
+        placeholderTextColor="#999"
+        value={value}
+        onChangeText={onChangeText}
+        autoFocus={autoFocus}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="off"
+        spellCheck={false}
+        returnKeyType="search"
+        clearButtonMode="while-editing"
+        keyboardAppearance={darkMode ? 'dark' : 'light'}
+        onSubmitEditing={Keyboard.dismiss}
+        style={[
+          styles.input,
+          darkMode ? styles.dark : styles.light,
+          ownClearButton && styles.roomForClear,
+        ]}
+      />
+      {ownClearButton && value.length > 0 && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Clear"
+          testID="emoji-search-clear"
+          hitSlop={8}
+          onPress={() => onChangeText('')}
+          style={styles.clear}
+        >
+          <MaterialCommunityIcons name="close-circle" size={18} color="#999" />
+        </Pressable>
+      )}
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   input: { height: 34, fontSize: 16, paddingHorizontal: 8, paddingVertical: 0, borderRadius: 6 },
+  roomForClear: { paddingRight: 32 },
   dark: { backgroundColor: '#323333', color: '#fff', borderWidth: 0 },
   light: { backgroundColor: '#fff', color: '#323333', borderWidth: 1, borderColor: '#999' },
+  clear: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
 });
