@@ -5,7 +5,14 @@ import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 // (recordings and thumbnails before they are saved). Every name is checked again
 // here, so no caller can reach outside them.
 
+let persistenceAsked = false;
+
 async function folder(name: OpfsFolder): Promise<FileSystemDirectoryHandle> {
+  if (name === 'documents' && !persistenceAsked) {
+    persistenceAsked = true;
+    // Without this the browser may evict the library under storage pressure.
+    navigator.storage.persist?.().catch(() => {});
+  }
   const root = await navigator.storage.getDirectory();
   return root.getDirectoryHandle(name, { create: true });
 }
