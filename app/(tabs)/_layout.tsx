@@ -1,0 +1,94 @@
+import { Tabs } from 'expo-router/js-tabs';
+import { useRef } from 'react';
+import { View } from 'react-native';
+
+import { useAppDispatch } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { AddItem } from '@/components/common/AddItem';
+import { TabBarIcon } from '@/components/common/TabBarIcon';
+import {
+  TabSelectionSheet,
+  type TabSelectionSheetHandle,
+} from '@/components/common/TabSelectionSheet';
+import { updateShouldSearchFieldFocus } from '@/state/search';
+
+export default function TabsLayout() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
+  const sheet = useRef<TabSelectionSheetHandle>(null);
+
+  return (
+    <>
+      <Tabs
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
+        }}
+      >
+        <Tabs.Screen
+          name="index"
+          options={{
+            title: t('SCQTiQZsZk'),
+            tabBarButtonTestID: 'tab-home',
+            tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
+          }}
+          listeners={({ navigation }) => ({
+            tabPress: (event) => {
+              // A second press on Home opens the tab list instead.
+              if (navigation.isFocused()) {
+                event.preventDefault();
+                sheet.current?.open();
+              }
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="(all)"
+          options={{
+            title: t('ajCHljpLmZ'),
+            tabBarButtonTestID: 'tab-all',
+            tabBarIcon: ({ color }) => <TabBarIcon name="albums-outline" color={color} />,
+          }}
+          listeners={({ navigation }) => ({
+            tabPress: () => {
+              if (navigation.isFocused()) dispatch(updateShouldSearchFieldFocus(true));
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="(add)"
+          options={{
+            title: '',
+            tabBarButton: () => (
+              <View style={{ flex: 1 }}>
+                <AddItem />
+              </View>
+            ),
+          }}
+          listeners={{ tabPress: (event) => event.preventDefault() }}
+        />
+        <Tabs.Screen
+          name="(history)"
+          options={{
+            title: t('qkEVSFPFcf'),
+            tabBarButtonTestID: 'tab-history',
+            tabBarIcon: ({ color }) => <TabBarIcon name="time-outline" color={color} />,
+          }}
+        />
+        <Tabs.Screen
+          name="(preferences)"
+          options={{
+            title: t('htmvHFFOas'),
+            tabBarButtonTestID: 'tab-preferences',
+            tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={color} />,
+          }}
+        />
+      </Tabs>
+      <TabSelectionSheet ref={sheet}>{() => null}</TabSelectionSheet>
+    </>
+  );
+}

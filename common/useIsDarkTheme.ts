@@ -1,0 +1,1 @@
+export { useIsDarkTheme } from '@/localization/useIsDarkTheme';

@@ -1,0 +1,34 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { Stack, ThemeProvider } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { darkPalette, lightPalette } from '@/localization/palettes';
+import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
+
+export function Main() {
+  const isDark = useIsDarkTheme();
+  const palette = isDark ? darkPalette : lightPalette;
+  const deviceScheme = useDeviceColorScheme();
+
+  // The window behind everything follows the device, not the app's theme choice.
+  useEffect(() => {
+    setRootBackgroundColor(deviceScheme === 'dark' ? '#000000' : '#ffffff');
+  }, [deviceScheme]);
+
+  return (
+    <PaperProvider theme={palette.paper}>
+      <ThemeProvider value={palette.navigation}>
+        <BottomSheetModalProvider>
+          <Stack screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" />
+            <Stack.Screen name="detail" />
+          </Stack>
+          <StatusBar style={isDark ? 'light' : 'dark'} />
+        </BottomSheetModalProvider>
+      </ThemeProvider>
+    </PaperProvider>
+  );
+}

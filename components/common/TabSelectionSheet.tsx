@@ -1,0 +1,63 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { forwardRef, useCallback, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { useAppSelector } from '@/common/hooks';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { surfaceColors } from '@/localization/colors';
+import { selectTabs } from '@/state/tabs';
+
+export interface TabSelectionSheetHandle {
+  open: () => void;
+  close: () => void;
+}
+
+/** Resting height in percent of the screen: 5 per tab plus 25, at most 50. */
+export function tabSheetHeight(tabCount: number): string {
+  return `${Math.min(5 * tabCount + 25, 50)}%`;
+}
+
+const renderBackdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
+);
+
+/** The modal sheet that lists the tabs; its content is given the close operation. */
+export const TabSelectionSheet = forwardRef<
+  TabSelectionSheetHandle,
+  { children: (close: () => void) => ReactNode }
+>(function TabSelectionSheet({ children }, ref) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const tabCount = useAppSelector(selectTabs).length;
+  const isDark = useIsDarkTheme();
+  const snapPoints = useMemo(() => [tabSheetHeight(tabCount)], [tabCount]);
+  const close = useCallback(() => sheet.current?.dismiss(), []);
+  useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={{ backgroundColor: surfaceColors(isDark).sheetBackground }}
+    >
+      <BottomSheetView style={styles.content} testID="tab-selection-sheet">
+        {children(close)}
+        <View style={styles.close}>
+          <IconButton icon="close" size={24} onPress={close} accessibilityLabel="Close" />
+        </View>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { flex: 1 },
+  close: { position: 'absolute', top: -6, right: 4 },
+});

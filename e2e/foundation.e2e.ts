@@ -1,0 +1,81 @@
+import { expect, test } from '@playwright/test';
+
+import { backgroundOf, readStore, screenshot, seedStore, seedTree, storedTree } from './helpers';
+
+const tabTitles = {
+  en: ['Home', 'All', 'History', 'Preferences'],
+  ja: ['ホーム', 'すべて', '履歴', '設定'],
+};
+
+test.describe('start-up', () => {
+  test('a fresh start in English shows the bottom tab titles', async ({ page }) => {
+    await page.goto('/');
+    for (const title of tabTitles.en) {
+      await expect(page.getByRole('tab', { name: title })).toBeVisible();
+    }
+    await expect(page.getByTestId('capture-button')).toBeVisible();
+    await screenshot(page, 'foundation-fresh-light');
+  });
+
+  test.describe('in a Japanese browser', () => {
+    test.use({ locale: 'ja-JP' });
+    test('starts with the Japanese titles', async ({ page }) => {
+      await page.goto('/');
+      for (const title of tabTitles.ja) {
+        await expect(page.getByRole('tab', { name: title })).toBeVisible();
+      }
+    });
+  });
+
+  test('a saved language and theme are in force on the first frame', async ({ page }) => {
+    await seedTree(page, storedTree({ locale: 'ja', theme: 'dark' }));
+    const seen: string[] = [];
+    await page.exposeFunction('report', (text: string) => seen.push(text));
+    // Record every text the page shows from its first frame on.
+    await page.addInitScript(() => {
+      const observer = new MutationObserver(() => {
+        const text = document.body?.innerText ?? '';
+        if (text) (window as unknown as { report: (t: string) => void }).report(text);
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+      );
+    });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'ホーム' })).toBeVisible();
+    expect(seen.some((text) => text.includes('Home'))).toBe(false);
+    expect(await backgroundOf(page.getByRole('tab', { name: 'ホーム' }))).toBe('rgb(24, 24, 24)');
+    await screenshot(page, 'foundation-saved-ja-dark');
+  });
+
+  test('an unreadable saved value is kept aside and the app still starts', async ({ page }) => {
+    await seedStore(page, { root: '{"preferences": {"locale": "ja"' });
+    await page.goto('/');
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect
+      .poll(async () => Object.keys(await readStore(page)).filter((k) => k.startsWith('root.unreadable.')))
+      .toHaveLength(1);
+    const entries = await readStore(page);
+    const aside = Object.keys(entries).find((key) => key.startsWith('root.unreadable.'))!;
+    expect(entries[aside]).toBe('{"preferences": {"locale": "ja"');
+  });
+
+  test('an unknown path shows the not-found page, whose link leads Home', async ({ page }) => {
+    await page.goto('/no/such/place');
+    await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+    await page.getByText('Go to home screen!').click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
+  test.describe('with a dark device scheme', () => {
+    test.use({ colorScheme: 'dark' });
+    test('uses the dark palette', async ({ page }) => {
+      await page.goto('/');
+      const home = page.getByRole('tab', { name: 'Home' });
+      await expect(home).toBeVisible();
+      expect(await backgroundOf(home)).toBe('rgb(24, 24, 24)');
+      await screenshot(page, 'foundation-fresh-dark');
+    });
+  });
+});

@@ -1,0 +1,2 @@
+// Colour lookups for screens, re-exported under the name components import.
+export { surfaceColors, tabColor, THEME_COLORS, type SurfaceColors } from './palettes';

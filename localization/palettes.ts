@@ -1,0 +1,135 @@
+import { DarkTheme, DefaultTheme, type Theme as NavigationTheme } from 'expo-router';
+import { MD3DarkTheme, MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import type { ThemeColorName } from '@/state/tabs';
+
+/** The tab colour names, in the order the colour picker offers them. */
+export const THEME_COLORS: readonly { color: ThemeColorName }[] = [
+  { color: 'default' },
+  { color: 'gray' },
+  { color: 'red' },
+  { color: 'purple' },
+  { color: 'blue' },
+  { color: 'green' },
+  { color: 'yellow' },
+  { color: 'orange' },
+  { color: 'customred' },
+  { color: 'customblue' },
+  { color: 'customyellow' },
+  { color: 'customgray' },
+];
+
+const lightTabColors: Record<ThemeColorName, string> = {
+  default: '#ffffff',
+  gray: '#F7F7F7',
+  red: '#FCEBEB',
+  purple: '#F8EBFC',
+  blue: '#EBF0FC',
+  green: '#EBFCEB',
+  yellow: '#FCFCEB',
+  orange: '#FCF6EB',
+  customred: '#FFD7D7',
+  customblue: '#D7E0FF',
+  customyellow: '#FFFBD7',
+  customgray: '#dadada',
+};
+
+const darkTabColors: Record<ThemeColorName, string> = {
+  default: '#000000',
+  gray: '#292929',
+  red: '#3D1616',
+  purple: '#38163D',
+  blue: '#161C3D',
+  green: '#173D16',
+  yellow: '#3C3D16',
+  orange: '#3D2B16',
+  customred: '#4D1E1E',
+  customblue: '#1E2D4D',
+  customyellow: '#4C4D1E',
+  customgray: '#3C3C3C',
+};
+
+export interface PaletteColors {
+  primary: string;
+  background: string;
+  card: string;
+  border: string;
+  text: string;
+  outline: string;
+  error: string;
+  theme: Record<ThemeColorName, string>;
+}
+
+export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & PaletteColors };
+
+function makePalette(
+  base: MD3Theme,
+  nav: NavigationTheme,
+  own: { primary: string; background: string; card: string; border: string },
+  theme: Record<ThemeColorName, string>,
+): { paper: AppTheme; navigation: NavigationTheme } {
+  // The navigation's own roles take the Material scheme's values, as Paper adapts them.
+  const text = base.colors.onSurface;
+  const colors: AppTheme['colors'] = {
+    ...base.colors,
+    ...own,
+    text,
+    outline: base.colors.outline,
+    error: base.colors.error,
+    theme,
+  };
+  return {
+    paper: { ...base, colors },
+    navigation: {
+      ...nav,
+      colors: { ...nav.colors, ...own, text, notification: base.colors.error },
+    },
+  };
+}
+
+export const lightPalette = makePalette(
+  MD3LightTheme,
+  DefaultTheme,
+  { primary: '#007aff', background: '#fff', card: '#fff', border: '#ccc' },
+  lightTabColors,
+);
+
+export const darkPalette = makePalette(
+  MD3DarkTheme,
+  DarkTheme,
+  { primary: '#69b0ff', background: '#333', card: '#181818', border: '#666' },
+  darkTabColors,
+);
+
+/** The fill of a tab's page and chip; a missing or empty name counts as "default". */
+export function tabColor(colors: PaletteColors, name: ThemeColorName | '' | undefined): string {
+  return colors.theme[name || 'default'] ?? colors.theme.default;
+}
+
+export interface SurfaceColors {
+  pageBackground: string;
+  sheetBackground: string;
+  stripBackground: string;
+  groupedBackground: string;
+  groupedRowBackground: string;
+}
+
+const lightSurfaces: SurfaceColors = {
+  pageBackground: '#ffffff',
+  sheetBackground: '#ffffff',
+  stripBackground: '#eeeeee',
+  groupedBackground: '#F2F1F6',
+  groupedRowBackground: '#fff',
+};
+
+const darkSurfaces: SurfaceColors = {
+  pageBackground: '#1E1E1E',
+  sheetBackground: '#222222',
+  stripBackground: '#323232',
+  groupedBackground: '#111',
+  groupedRowBackground: '#222',
+};
+
+export function surfaceColors(isDark: boolean): SurfaceColors {
+  return isDark ? darkSurfaces : lightSurfaces;
+}

@@ -1,0 +1,18 @@
+import { useSelector } from 'react-redux';
+
+import { useDeviceColorScheme } from '@/platform/colorScheme';
+import type { Theme } from '@/state/constants';
+import { selectTheme } from '@/state/preferences';
+
+export function isDarkTheme(theme: Theme | undefined, deviceScheme: 'light' | 'dark' | null) {
+  if (theme === 'dark') return true;
+  if (theme === 'light') return false;
+  return deviceScheme === 'dark';
+}
+
+/** True when the dark palette and surfaces apply. */
+export function useIsDarkTheme(): boolean {
+  const theme = useSelector(selectTheme);
+  const scheme = useDeviceColorScheme();
+  return isDarkTheme(theme, scheme);
+}

@@ -1,0 +1,393 @@
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+
+import { purgeStoredState, rehydrate } from './actions';
+
+/**
+ * Saves the persisted slices under "root" and restores them at start.
+ *
+ * The stored value is a small head with every slice but the item records, which live in
+ * parts of their own ("root.ids.*", "root.e.*"), each under a key that is never reused.
+ * A save writes the parts that changed, then switches "root" to the new head in one write,
+ * then removes the parts nobody names any more. A crash at any step leaves either the old
+ * tree or the new one, and no entry grows past what the store can read back.
+ */
+
+export const ROOT_KEY = 'root';
+export const STORED_VERSION = 1;
+const PERSISTED_SLICES = ['preferences', 'items', 'tabs', 'search', 'camera'] as const;
+/** Records per part, roughly; a title edit rewrites one part of this size. */
+const RECORDS_PER_PART = 256;
+
+type Json = Record<string, unknown>;
+
+interface Record_ {
+  id: string;
+}
+
+interface PersistedShape {
+  preferences: Json;
+  items: Json & { ids: string[]; entities: Record<string, Record_> };
+  tabs: Json & { ids: string[]; entities: Record<string, Record_> };
+  search: Json;
+  camera: Json;
+}
+
+interface StoreLike {
+  getState(): unknown;
+  dispatch(action: { type: string; payload?: unknown }): unknown;
+  subscribe(listener: () => void): () => void;
+}
+
+interface Head {
+  version: number;
+  $parts?: { gen: string; ids: string[]; entities: string[][] };
+  [slice: string]: unknown;
+}
+
+export interface Persistor {
+  /** Resolves once the stored tree is in the store (or nothing could be restored). */
+  readonly restored: Promise<void>;
+  isRestored(): boolean;
+  /** Writes any change still waiting, now. */
+  flush(): Promise<void>;
+  /** Deletes the stored copy, then empties the collections. */
+  purge(): Promise<void>;
+  /** Stops saving; for tests. */
+  stop(): void;
+}
+
+export interface PersistorOptions {
+  now?: () => number;
+  /** Reports what the persister could not do; never the stored contents. */
+  warn?: (message: string) => void;
+}
+
+const isObject = (value: unknown): value is Json =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function isCollection(value: unknown): boolean {
+  if (!isObject(value)) return false;
+  const { ids, entities } = value;
+  if (!Array.isArray(ids) || !isObject(entities)) return false;
+  return ids.every((id) => typeof id === 'string' && isObject(entities[id]));
+}
+
+/** The slices of a restored tree, or undefined when it is not of the stored shape. */
+export function readStoredTree(tree: unknown): Partial<PersistedShape> | undefined {
+  if (!isObject(tree)) return undefined;
+  const slices: Json = {};
+  for (const name of PERSISTED_SLICES) {
+    if (!(name in tree)) continue;
+    const slice = tree[name];
+    if (!isObject(slice)) return undefined;
+    if ((name === 'items' || name === 'tabs') && !isCollection(slice)) return undefined;
+    slices[name] = slice;
+  }
+  return slices as Partial<PersistedShape>;
+}
+
+// FNV-1a; spreads UUIDs evenly over the parts.
+function hashId(id: string): number {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) {
+    hash ^= id.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return hash >>> 0;
+}
+
+function partCountFor(records: number): number {
+  let count = 1;
+  while (records / count > RECORDS_PER_PART) count *= 2;
+  return count;
+}
+
+function chunk(text: string, size: number): string[] {
+  if (text.length <= size) return [text];
+  const pieces: string[] = [];
+  for (let at = 0; at < text.length; at += size) pieces.push(text.slice(at, at + size));
+  return pieces;
+}
+
+const recordJson = new WeakMap<object, string>();
+function jsonOf(record: object): string {
+  let text = recordJson.get(record);
+  if (text === undefined) {
+    text = JSON.stringify(record);
+    recordJson.set(record, text);
+  }
+  return text;
+}
+
+/** What was last written, so the next save can reuse every part that did not change. */
+interface Saved {
+  gen: string;
+  idsSource: string[];
+  idsKeys: string[];
+  entitiesSource: Record<string, Record_>;
+  partCount: number;
+  partIds: string[][];
+  partKeys: string[][];
+}
+
+export function createPersister(
+  store: StoreLike,
+  storage: KeyValueStore,
+  options: PersistorOptions = {},
+): Persistor {
+  const now = options.now ?? Date.now;
+  const warn = options.warn ?? ((message: string) => console.warn(message));
+  const maxEntry = Math.max(1024, storage.maxEntryLength);
+
+  let saved: Saved | undefined;
+  let restoredFlag = false;
+  let stopped = false;
+  let canWrite = true;
+  let lastWritten: unknown[] | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let inFlight: Promise<void> | undefined;
+  let genCounter = 0;
+  let unsubscribe: (() => void) | undefined;
+
+  const nextGen = () => `${now().toString(36)}${(genCounter++).toString(36)}`;
+  const persistedOf = (state: unknown) =>
+    PERSISTED_SLICES.map((name) => (state as Json)[name]);
+  const sameAsWritten = (slices: unknown[]) =>
+    lastWritten !== undefined && slices.every((slice, at) => slice === lastWritten![at]);
+
+  async function readParts(keys: string[]): Promise<string> {
+    const pieces = await Promise.all(keys.map((key) => storage.getItem(key)));
+    if (pieces.some((piece) => piece === null)) throw new Error('a stored part is missing');
+    return pieces.join('');
+  }
+
+  async function setAside(raw: string, why: string): Promise<void> {
+    const key = `${ROOT_KEY}.unreadable.${now()}`;
+    warn(`Saved library could not be read (${why}); kept under "${key}".`);
+    await storage.setItem(key, raw);
+  }
+
+  async function restore(): Promise<void> {
+    let raw: string | null = null;
+    for (let attempt = 0; ; attempt++) {
+      try {
+        raw = await storage.getItem(ROOT_KEY);
+        break;
+      } catch {
+        if (attempt >= 2) {
+          // The stored tree may still be there: never write over what could not be read.
+          warn('Saved library could not be read; changes will not be saved this session.');
+          canWrite = false;
+          return;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 50 * (attempt + 1)));
+      }
+    }
+    if (raw === null) return;
+    try {
+      const head = JSON.parse(raw) as Head;
+      if (!isObject(head)) throw new Error('not an object');
+      let tree: Json = head;
+      let restoredSaved: Saved | undefined;
+      const parts = head.$parts;
+      if (parts) {
+        const ids = JSON.parse(await readParts(parts.ids)) as string[];
+        const entities: Record<string, Record_> = {};
+        const partIds: string[][] = [];
+        for (const keys of parts.entities) {
+          const part = JSON.parse(await readParts(keys)) as Record<string, Record_>;
+          Object.assign(entities, part);
+          partIds.push(Object.keys(part));
+        }
+        tree = { ...head, items: { ...(head.items as Json), ids, entities } };
+        restoredSaved = {
+          gen: parts.gen,
+          idsSource: ids,
+          idsKeys: parts.ids,
+          entitiesSource: entities,
+          partCount: parts.entities.length,
+          partIds,
+          partKeys: parts.entities,
+        };
+      }
+      const slices = readStoredTree(tree);
+      if (!slices) throw new Error('not of the stored shape');
+      store.dispatch(rehydrate(slices));
+      const state = store.getState() as Json;
+      if (restoredSaved) {
+        // The parts stand for exactly what was just restored.
+        const items = state.items as PersistedShape['items'];
+        restoredSaved.idsSource = items.ids;
+        restoredSaved.entitiesSource = items.entities;
+        saved = restoredSaved;
+      }
+      lastWritten = persistedOf(state);
+    } catch (error) {
+      try {
+        await setAside(raw, error instanceof Error ? error.message : 'unknown');
+      } catch {
+        warn('Saved library could not be set aside; changes will not be saved this session.');
+        canWrite = false;
+      }
+    }
+  }
+
+  function buildParts(items: PersistedShape['items'], gen: string) {
+    const writes: [string, string][] = [];
+    const count = partCountFor(items.ids.length);
+    const reuse = saved && saved.partCount === count ? saved : undefined;
+
+    let idsKeys: string[];
+    if (reuse && reuse.idsSource === items.ids) idsKeys = reuse.idsKeys;
+    else {
+      idsKeys = [];
+      chunk(JSON.stringify(items.ids), maxEntry).forEach((piece, at) => {
+        const key = `${ROOT_KEY}.ids.${gen}.${at}`;
+        idsKeys.push(key);
+        writes.push([key, piece]);
+      });
+    }
+
+    let partIds: string[][];
+    if (reuse && reuse.idsSource === items.ids) partIds = reuse.partIds;
+    else {
+      partIds = Array.from({ length: count }, () => []);
+      for (const id of items.ids) partIds[hashId(id) % count].push(id);
+    }
+
+    const partKeys: string[][] = [];
+    partIds.forEach((ids, part) => {
+      const before = reuse?.partIds[part];
+      const unchanged =
+        reuse !== undefined &&
+        before !== undefined &&
+        before.length === ids.length &&
+        ids.every(
+          (id, at) => before[at] === id && items.entities[id] === reuse.entitiesSource[id],
+        );
+      if (unchanged) {
+        partKeys.push(reuse.partKeys[part]);
+        return;
+      }
+      const body = ids.map((id) => `${JSON.stringify(id)}:${jsonOf(items.entities[id])}`);
+      const keys: string[] = [];
+      chunk(`{${body.join(',')}}`, maxEntry).forEach((piece, at) => {
+        const key = `${ROOT_KEY}.e.${part}.${gen}.${at}`;
+        keys.push(key);
+        writes.push([key, piece]);
+      });
+      partKeys.push(keys);
+    });
+    return { writes, idsKeys, partIds, partKeys, count };
+  }
+
+  async function write(): Promise<void> {
+    const state = store.getState() as PersistedShape;
+    const slices = persistedOf(state);
+    if (sameAsWritten(slices)) return;
+    const gen = nextGen();
+    const { items } = state;
+    const built = buildParts(items, gen);
+    const { ids: _ids, entities: _entities, ...itemFields } = items;
+    const head: Head = {
+      version: STORED_VERSION,
+      preferences: state.preferences,
+      items: itemFields,
+      tabs: state.tabs,
+      search: state.search,
+      camera: state.camera,
+      $parts: { gen, ids: built.idsKeys, entities: built.partKeys },
+    };
+    try {
+      if (built.writes.length > 0) await storage.multiSet(built.writes);
+      await storage.setItem(ROOT_KEY, JSON.stringify(head));
+    } catch {
+      // The old head still names the old parts; drop what this save left behind.
+      storage.multiRemove(built.writes.map(([key]) => key)).catch(() => {});
+      return;
+    }
+    const live = new Set([...built.idsKeys, ...built.partKeys.flat()]);
+    const stale = saved
+      ? [...saved.idsKeys, ...saved.partKeys.flat()].filter((key) => !live.has(key))
+      : [];
+    saved = {
+      gen,
+      idsSource: items.ids,
+      idsKeys: built.idsKeys,
+      entitiesSource: items.entities,
+      partCount: built.count,
+      partIds: built.partIds,
+      partKeys: built.partKeys,
+    };
+    lastWritten = slices;
+    if (stale.length > 0) await storage.multiRemove(stale).catch(() => {});
+  }
+
+  function runWrite(): Promise<void> {
+    if (inFlight) return inFlight;
+    inFlight = write()
+      .catch(() => {})
+      .finally(() => {
+        inFlight = undefined;
+        // Changes made while this write ran go out next.
+        if (!stopped && canWrite && !sameAsWritten(persistedOf(store.getState()))) schedule();
+      });
+    return inFlight;
+  }
+
+  function schedule() {
+    if (timer !== undefined || stopped || !canWrite) return;
+    timer = setTimeout(() => {
+      timer = undefined;
+      if (!inFlight) runWrite();
+    }, 0);
+  }
+
+  const restored = restore()
+    .catch(() => {})
+    .finally(() => {
+      restoredFlag = true;
+      if (stopped) return;
+      unsubscribe = store.subscribe(() => {
+        if (!sameAsWritten(persistedOf(store.getState()))) schedule();
+      });
+      if (!sameAsWritten(persistedOf(store.getState()))) schedule();
+    });
+
+  return {
+    restored,
+    isRestored: () => restoredFlag,
+    async flush() {
+      await restored;
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timer = undefined;
+      }
+      if (inFlight) await inFlight;
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timer = undefined;
+      }
+      if (canWrite && !sameAsWritten(persistedOf(store.getState()))) await runWrite();
+    },
+    async purge() {
+      await restored;
+      if (timer !== undefined) {
+        clearTimeout(timer);
+        timer = undefined;
+      }
+      if (inFlight) await inFlight;
+      const keys = saved ? [ROOT_KEY, ...saved.idsKeys, ...saved.partKeys.flat()] : [ROOT_KEY];
+      await storage.multiRemove(keys);
+      canWrite = true;
+      saved = undefined;
+      lastWritten = undefined;
+      store.dispatch(purgeStoredState());
+    },
+    stop() {
+      stopped = true;
+      if (timer !== undefined) clearTimeout(timer);
+      unsubscribe?.();
+    },
+  };
+}

@@ -1,0 +1,63 @@
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { Locale } from '@/localization/i18n';
+
+import { initialLocale, type Theme } from './constants';
+
+export interface PreferencesState {
+  locale: Locale;
+  /** A tree saved by an older version may lack it: readers take "system". */
+  theme?: Theme;
+  isNotificationOn: boolean;
+  /** "HH:mm" */
+  notificationTime: string;
+  isBiometricOn: boolean;
+}
+
+export const initialPreferencesState: PreferencesState = {
+  locale: initialLocale,
+  theme: 'system',
+  isNotificationOn: false,
+  notificationTime: '09:00',
+  isBiometricOn: false,
+};
+
+const preferencesSlice = createSlice({
+  name: 'preferences',
+  initialState: initialPreferencesState,
+  reducers: {
+    updateLocale(state, action: PayloadAction<Locale>) {
+      state.locale = action.payload;
+    },
+    updateTheme(state, action: PayloadAction<Theme>) {
+      state.theme = action.payload;
+    },
+    updateIsNotificationOn(state, action: PayloadAction<boolean>) {
+      state.isNotificationOn = action.payload;
+    },
+    updateNotificationTime(state, action: PayloadAction<string>) {
+      state.notificationTime = action.payload;
+    },
+    updateIsBiometricOn(state, action: PayloadAction<boolean>) {
+      state.isBiometricOn = action.payload;
+    },
+  },
+});
+
+export const {
+  updateLocale,
+  updateTheme,
+  updateIsNotificationOn,
+  updateNotificationTime,
+  updateIsBiometricOn,
+} = preferencesSlice.actions;
+export const preferencesReducer = preferencesSlice.reducer;
+
+type WithPreferences = { preferences: PreferencesState };
+export const selectLocale = (state: WithPreferences) => state.preferences.locale;
+export const selectTheme = (state: WithPreferences): Theme => state.preferences.theme ?? 'system';
+export const selectIsNotificationOn = (state: WithPreferences) =>
+  state.preferences.isNotificationOn;
+export const selectNotificationTime = (state: WithPreferences) =>
+  state.preferences.notificationTime;
+export const selectIsBiometricOn = (state: WithPreferences) => state.preferences.isBiometricOn;

@@ -1,0 +1,47 @@
+import type { Item } from '@/state/items';
+import type { Tab } from '@/state/tabs';
+
+let counter = 0;
+
+export function makeTab(overrides: Partial<Tab> = {}): Tab {
+  counter += 1;
+  return { id: `tab-${counter}`, title: `Tab ${counter}`, index: 0, themeColor: 'default', ...overrides };
+}
+
+export function makeItem(overrides: Partial<Item> = {}): Item {
+  counter += 1;
+  return {
+    id: `item-${counter}`,
+    title: '',
+    notes: '',
+    thumbnailFilename: `thumb-${counter}.jpg`,
+    videoFilename: `video-${counter}.mp4`,
+    emoji: '',
+    tabId: 'tab-0',
+    index: 0,
+    createdAt: 1_700_000_000_000 + counter,
+    ...overrides,
+  };
+}
+
+/** A library of `count` items spread over `tabs` tabs, for benchmarks and size tests. */
+export function makeLibrary(count: number, tabs: number) {
+  const tabList: Tab[] = Array.from({ length: tabs }, (_, index) => ({
+    id: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
+    title: `List ${index}`,
+    index,
+    themeColor: 'default',
+  }));
+  const items: Item[] = Array.from({ length: count }, (_, n) => ({
+    id: `${n.toString(36).padStart(8, '0')}${'x'.repeat(20)}`,
+    title: `Video number ${n} of the library`,
+    notes: `Notes for video ${n}: a short line of text that a user typed.`,
+    thumbnailFilename: `thumb-${n}.jpg`,
+    videoFilename: `video-${n}.mp4`,
+    emoji: '🎬',
+    tabId: tabList[n % tabs].id,
+    index: Math.floor(n / tabs),
+    createdAt: 1_700_000_000_000 + n * 60_000,
+  }));
+  return { tabs: tabList, items };
+}
