@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Camera, CameraFacing, CameraPreviewProps, PermissionState } from './camera.types';
+import type { Camera, CameraPreviewProps, PermissionState } from './camera.types';
 import { uniqueName, writeFile } from './opfs.web';
 import { opfsUri } from './opfsUri';
 import { chooseRecordingMimeType, extensionForMimeType } from './recordingMimeType';
@@ -195,4 +195,3 @@ export const {
   requestMicrophonePermission,
 } = impl;
 export { CameraPreview };
-export type { CameraFacing };
