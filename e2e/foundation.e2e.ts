@@ -53,7 +53,9 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect
-      .poll(async () => Object.keys(await readStore(page)).filter((k) => k.startsWith('root.unreadable.')))
+      .poll(async () =>
+        Object.keys(await readStore(page)).filter((k) => k.startsWith('root.unreadable.')),
+      )
       .toHaveLength(1);
     const entries = await readStore(page);
     const aside = Object.keys(entries).find((key) => key.startsWith('root.unreadable.'))!;

@@ -102,7 +102,10 @@ export async function readStoredTree(page: Page) {
   if (!head.$parts) return head;
   const join = (keys: string[]) => keys.map((key) => entries[key]).join('');
   const ids = JSON.parse(join(head.$parts.ids));
-  const entities = Object.assign({}, ...head.$parts.entities.map((keys: string[]) => JSON.parse(join(keys))));
+  const entities = Object.assign(
+    {},
+    ...head.$parts.entities.map((keys: string[]) => JSON.parse(join(keys))),
+  );
   const { $parts: _parts, ...rest } = head;
   return { ...rest, items: { ...head.items, ids, entities } };
 }

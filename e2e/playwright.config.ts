@@ -16,7 +16,8 @@ export default defineConfig({
     locale: 'en-US',
     launchOptions: {
       executablePath: process.env.CHROMIUM_PATH,
-      args: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      // No fake-UI flag: it would grant the camera even where a test refuses it.
+      args: ['--use-fake-device-for-media-stream'],
     },
     trace: 'off',
     screenshot: 'only-on-failure',

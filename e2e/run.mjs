@@ -14,7 +14,12 @@ if (!chromium) {
 }
 
 const out = resolve(process.env.E2E_DIST ?? 'dist');
-const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  CI: process.env.CI ?? '1',
+};
 
 if (!process.env.E2E_SKIP_BUILD) {
   const build = spawnSync(
@@ -26,7 +31,13 @@ if (!process.env.E2E_SKIP_BUILD) {
 }
 
 const { server, port } = await serve(out);
-const args = ['playwright', 'test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)];
+const args = [
+  'playwright',
+  'test',
+  '--config',
+  'e2e/playwright.config.ts',
+  ...process.argv.slice(2),
+];
 if (process.env.E2E_GREP) args.push('--grep', process.env.E2E_GREP);
 // Not spawnSync: this process must keep answering the browser while the tests run.
 const run = spawn('npx', args, {

@@ -184,7 +184,10 @@ export const selectCurrentItems = (state: WithItems): Item[] =>
   selectItemsGroupedByTab(state).get(state.tabs.currentTabId) ?? EMPTY;
 
 // One cached result per tab, so the two or three mounted pages do not evict each other.
-const byTabCache = new Map<string, { source: Item[]; order: ItemOrder | undefined; result: Item[] }>();
+const byTabCache = new Map<
+  string,
+  { source: Item[]; order: ItemOrder | undefined; result: Item[] }
+>();
 
 export const selectItemsByTabId = (state: WithItems, tabId: string): Item[] => {
   const source = selectItemsGroupedByTab(state).get(tabId) ?? EMPTY;

@@ -150,8 +150,7 @@ export function createPersister(
   let unsubscribe: (() => void) | undefined;
 
   const nextGen = () => `${now().toString(36)}${(genCounter++).toString(36)}`;
-  const persistedOf = (state: unknown) =>
-    PERSISTED_SLICES.map((name) => (state as Json)[name]);
+  const persistedOf = (state: unknown) => PERSISTED_SLICES.map((name) => (state as Json)[name]);
   const sameAsWritten = (slices: unknown[]) =>
     lastWritten !== undefined && slices.every((slice, at) => slice === lastWritten![at]);
 
@@ -262,9 +261,7 @@ export function createPersister(
         reuse !== undefined &&
         before !== undefined &&
         before.length === ids.length &&
-        ids.every(
-          (id, at) => before[at] === id && items.entities[id] === reuse.entitiesSource[id],
-        );
+        ids.every((id, at) => before[at] === id && items.entities[id] === reuse.entitiesSource[id]);
       if (unchanged) {
         partKeys.push(reuse.partKeys[part]);
         return;

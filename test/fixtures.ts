@@ -1,3 +1,4 @@
+import { createAppStore, type RootState } from '@/state/store';
 import type { Item } from '@/state/items';
 import type { Tab } from '@/state/tabs';
 
@@ -5,7 +6,13 @@ let counter = 0;
 
 export function makeTab(overrides: Partial<Tab> = {}): Tab {
   counter += 1;
-  return { id: `tab-${counter}`, title: `Tab ${counter}`, index: 0, themeColor: 'default', ...overrides };
+  return {
+    id: `tab-${counter}`,
+    title: `Tab ${counter}`,
+    index: 0,
+    themeColor: 'default',
+    ...overrides,
+  };
 }
 
 export function makeItem(overrides: Partial<Item> = {}): Item {
@@ -44,4 +51,25 @@ export function makeLibrary(count: number, tabs: number) {
     createdAt: 1_700_000_000_000 + n * 60_000,
   }));
   return { tabs: tabList, items };
+}
+
+/** A whole tree holding a library, built without thousands of dispatches. */
+export function libraryState(count: number, tabCount: number): RootState {
+  const { tabs, items } = makeLibrary(count, tabCount);
+  const base = createAppStore().getState();
+  const sortedItems = items.slice().sort((a, b) => a.index - b.index);
+  return {
+    ...base,
+    tabs: {
+      ...base.tabs,
+      ids: tabs.map((tab) => tab.id),
+      entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
+      currentTabId: tabs[0].id,
+    },
+    items: {
+      ...base.items,
+      ids: sortedItems.map((item) => item.id),
+      entities: Object.fromEntries(items.map((item) => [item.id, item])),
+    },
+  };
 }

@@ -36,7 +36,9 @@ export function HorizontalFlatListProvider({ children }: { children: ReactNode }
     [],
   );
   return (
-    <HorizontalFlatListContext.Provider value={value}>{children}</HorizontalFlatListContext.Provider>
+    <HorizontalFlatListContext.Provider value={value}>
+      {children}
+    </HorizontalFlatListContext.Provider>
   );
 }
 

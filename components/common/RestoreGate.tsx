@@ -3,7 +3,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { Persistor } from '@/state/persistence';
 
 /** Draws nothing until the saved tree is in the store, however long the read takes. */
-export function RestoreGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
+export function RestoreGate({
+  persistor,
+  children,
+}: {
+  persistor: Persistor;
+  children: ReactNode;
+}) {
   const [open, setOpen] = useState(persistor.isRestored());
   useEffect(() => {
     let alive = true;
