@@ -1,0 +1,42 @@
+import { memo } from 'react';
+import type { GestureResponderEvent, StyleProp, TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/common/useAppTheme';
+
+import { openLink, splitLinks } from './links';
+
+type Props = {
+  text: string;
+  style?: StyleProp<TextStyle>;
+  numberOfLines?: number;
+  testID?: string;
+};
+
+/** Text whose web, mail and phone links are drawn in the primary colour and open when pressed. */
+export const LinkedText = memo(function LinkedText({ text, style, numberOfLines, testID }: Props) {
+  const { colors } = useAppTheme();
+  const segments = splitLinks(text);
+  return (
+    <Text style={style} numberOfLines={numberOfLines} testID={testID}>
+      {segments.map((segment, at) =>
+        segment.url ? (
+          <Text
+            key={at}
+            accessibilityRole="link"
+            style={{ color: colors.primary }}
+            onPress={(event?: GestureResponderEvent) => {
+              // The row around the text must not open as well.
+              event?.stopPropagation?.();
+              openLink(segment.url!);
+            }}
+          >
+            {segment.text}
+          </Text>
+        ) : (
+          segment.text
+        ),
+      )}
+    </Text>
+  );
+});

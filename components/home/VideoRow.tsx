@@ -1,0 +1,126 @@
+import { router } from 'expo-router';
+import { memo, useCallback } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { formatDate } from '@/localization/formatDate';
+// Only .native and .web sides exist, which the lint resolver does not look for.
+// eslint-disable-next-line import/no-unresolved
+import { useDisplayUri } from '@/platform/mediaFiles';
+import { selectItemOrder, type Item } from '@/state/items';
+
+import { LinkedText } from './LinkedText';
+import { thumbnailUri } from './thumbnail';
+
+export type VideoRowProps = {
+  item: Item;
+  /** Starts dragging this row; only tab pages give it. */
+  drag?: () => void;
+  /** This row is being dragged. */
+  isActive?: boolean;
+  /** The item's tab, shown as a label in search and history. */
+  tabTitle?: string;
+};
+
+export function pressedTint(isDark: boolean): string {
+  return isDark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)';
+}
+
+function Thumbnail({ filename }: { filename: string }) {
+  const uri = useDisplayUri(thumbnailUri(filename));
+  return (
+    <View style={styles.thumbnail} testID="video-row-thumbnail">
+      {uri ? <Image source={{ uri }} style={styles.thumbnail} resizeMode="cover" /> : null}
+    </View>
+  );
+}
+
+function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps) {
+  const itemOrder = useAppSelector(selectItemOrder);
+  const { t } = useTranslation();
+  const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
+  const tint = pressedTint(isDark);
+  const canDrag = itemOrder === 'my-order' && drag !== undefined;
+
+  const onPressItem = useCallback(() => {
+    router.push({ pathname: '/detail', params: { itemId: item.id } });
+  }, [item.id]);
+
+  const title = item.title?.trim() ?? '';
+  const notes = item.notes?.trim() ?? '';
+
+  return (
+    <Pressable
+      testID={`video-row-${item.id}`}
+      accessibilityRole="button"
+      disabled={isActive}
+      onPress={onPressItem}
+      onLongPress={canDrag ? drag : undefined}
+      delayLongPress={200}
+      style={({ pressed }) => [
+        styles.row,
+        (pressed || isActive) && { backgroundColor: tint },
+        isActive && styles.dragging,
+      ]}
+    >
+      {item.emoji ? <Text style={styles.emoji}>{item.emoji}</Text> : null}
+      <Thumbnail filename={item.thumbnailFilename} />
+      <View style={styles.texts}>
+        {title ? <LinkedText text={title} style={styles.title} /> : null}
+        {notes ? <LinkedText text={notes} numberOfLines={2} style={styles.notes} /> : null}
+        {item.createdAt ? (
+          <Text style={styles.date}>{formatDate(item.createdAt, t('jvwOXzKXEZ'))}</Text>
+        ) : null}
+        {tabTitle ? (
+          <View style={[styles.tabLabel, { borderColor: colors.text }]}>
+            <Text style={styles.tabLabelText} numberOfLines={1}>
+              {tabTitle}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/** One video in a list; redraws only when its inputs, the item order, the theme or the language change. */
+export const VideoRow = memo(VideoRowBase);
+export default VideoRow;
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 8,
+    borderRadius: 6,
+  },
+  dragging: {
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 5,
+  },
+  emoji: { fontSize: 32, lineHeight: 40 },
+  thumbnail: { width: 64, height: 64, borderRadius: 4, overflow: 'hidden' },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 16 },
+  notes: { fontSize: 14, opacity: 0.8 },
+  date: { fontSize: 13, opacity: 0.7 },
+  tabLabel: {
+    alignSelf: 'flex-start',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 6,
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    marginTop: 2,
+  },
+  tabLabelText: { fontSize: 12 },
+});
