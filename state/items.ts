@@ -2,13 +2,11 @@ import { createAction, createSelector, type UnknownAction } from '@reduxjs/toolk
 
 import { clearState, purgeStoredState } from './actions';
 import {
-  addOne,
   changedSince,
-  clearAll,
-  emptyCollection,
-  removeMany,
-  updateMany,
+  collectionOps,
+  shardedRecords,
   type Collection,
+  type ShardedMap,
   type Update,
 } from './collection';
 import { sortByNewest, sortByTitle } from './ordering';
@@ -36,13 +34,27 @@ export interface EmojiRecord {
 
 export type ItemOrder = 'my-order' | 'created-at' | 'alphabetical';
 
-export interface ItemsState extends Collection<Item> {
+export type ItemRecords = ShardedMap<Item>;
+
+export interface ItemsState extends Collection<ItemRecords> {
   itemOrder: ItemOrder;
   recentEmojis: EmojiRecord[];
 }
 
+const {
+  addOne,
+  removeMany,
+  updateMany,
+  clearAll,
+  get: getRecord,
+} = collectionOps(shardedRecords<Item>());
+
+/** One record of the item collection, by id. */
+export const getItemRecord = (entities: ItemRecords, id: string) => getRecord(entities, id);
+
 export const initialItemsState: ItemsState = {
-  ...emptyCollection<Item>(),
+  ids: [],
+  entities: {},
   itemOrder: 'my-order',
   recentEmojis: [],
 };
@@ -86,23 +98,27 @@ const selectItemEntities = (state: WithItems) => state.items.entities;
  * keystroke replaces one entry).
  */
 function patchableList(
-  build: (ids: string[], entities: Record<string, Item>) => Item[],
+  build: (ids: string[], entities: ItemRecords) => Item[],
   keepsOrder: (before: Item, after: Item) => boolean = () => true,
-): (ids: string[], entities: Record<string, Item>) => Item[] {
+): (ids: string[], entities: ItemRecords) => Item[] {
   let lastIds: string[] | undefined;
-  let lastEntities: Record<string, Item> | undefined;
+  let lastEntities: ItemRecords | undefined;
   let result: Item[] = [];
   let positions: Map<string, number> | undefined;
   return (ids, entities) => {
     if (ids === lastIds && entities === lastEntities) return result;
     const before = lastEntities;
     const changed = ids === lastIds ? changedSince(entities, before) : undefined;
-    if (changed && before && changed.every((id) => keepsOrder(before[id], entities[id]))) {
+    if (
+      changed &&
+      before &&
+      changed.every((id) => keepsOrder(getRecord(before, id)!, getRecord(entities, id)!))
+    ) {
       positions ??= new Map(result.map((item, at) => [item.id, at]));
       const next = result.slice();
       for (const id of changed) {
         const at = positions.get(id);
-        if (at !== undefined) next[at] = entities[id];
+        if (at !== undefined) next[at] = getRecord(entities, id)!;
       }
       result = next;
     } else {
@@ -115,13 +131,13 @@ function patchableList(
   };
 }
 
-const allInOrder = patchableList((ids, entities) => ids.map((id) => entities[id]));
+const allInOrder = patchableList((ids, entities) => ids.map((id) => getRecord(entities, id)!));
 
 export const selectItems = (state: WithItems): Item[] =>
   allInOrder(selectItemIds(state), selectItemEntities(state));
 
 export const selectItemById = (state: WithItems, itemId: string | undefined): Item | undefined =>
-  itemId === undefined ? undefined : state.items.entities[itemId];
+  itemId === undefined ? undefined : getRecord(state.items.entities, itemId);
 
 export const selectItemOrder = (state: WithItems) => state.items.itemOrder;
 export const selectRecentEmojis = (state: WithItems) => state.items.recentEmojis;
@@ -132,20 +148,24 @@ export const selectRecentEmojis = (state: WithItems) => state.items.recentEmojis
  */
 function createTabGroups() {
   let lastIds: string[] | undefined;
-  let lastEntities: Record<string, Item> | undefined;
+  let lastEntities: ItemRecords | undefined;
   let groups = new Map<string, Item[]>();
-  return (ids: string[], entities: Record<string, Item>): Map<string, Item[]> => {
+  return (ids: string[], entities: ItemRecords): Map<string, Item[]> => {
     if (ids === lastIds && entities === lastEntities) return groups;
     const changed = ids === lastIds ? changedSince(entities, lastEntities) : undefined;
     const before = lastEntities;
-    if (changed && before && changed.every((id) => before[id]?.tabId === entities[id]?.tabId)) {
+    if (
+      changed &&
+      before &&
+      changed.every((id) => getRecord(before, id)?.tabId === getRecord(entities, id)?.tabId)
+    ) {
       const next = new Map(groups);
       for (const id of changed) {
-        const item = entities[id];
+        const item = getRecord(entities, id)!;
         const list = next.get(item.tabId);
         if (!list) continue;
         const copy = list === groups.get(item.tabId) ? list.slice() : list;
-        const at = copy.indexOf(before[id]);
+        const at = copy.indexOf(getRecord(before, id)!);
         if (at >= 0) copy[at] = item;
         next.set(item.tabId, copy);
       }
@@ -154,7 +174,7 @@ function createTabGroups() {
       const previous = groups;
       const built = new Map<string, Item[]>();
       for (const id of ids) {
-        const item = entities[id];
+        const item = getRecord(entities, id)!;
         let list = built.get(item.tabId);
         if (!list) built.set(item.tabId, (list = []));
         list.push(item);
@@ -210,7 +230,7 @@ export const selectAllItems = createSelector(
 
 // The order depends only on ids and times, so a title edit patches the list.
 const newestFirst = patchableList(
-  (ids, entities) => sortByNewest(ids.map((id) => entities[id])),
+  (ids, entities) => sortByNewest(ids.map((id) => getRecord(entities, id)!)),
   (before, after) => before.createdAt === after.createdAt,
 );
 

@@ -1,6 +1,6 @@
 import { clearState } from './actions';
 import { initialLocale } from './constants';
-import { addItem, selectItems, updateItem } from './items';
+import { addItem, getItemRecord, selectItems, updateItem } from './items';
 import { createPersister, ROOT_KEY } from './persistence';
 import { selectTheme, updateLocale } from './preferences';
 import { updateSearchText } from './search';
@@ -226,8 +226,8 @@ describe('a save interrupted at any step', () => {
       const matches = [oldTree, newTree].some(
         (tree) =>
           restored.ids.length === tree.ids.length &&
-          JSON.stringify(restored.ids.map((id) => restored.entities[id].title)) ===
-            JSON.stringify(tree.ids.map((id) => tree.entities[id].title)),
+          JSON.stringify(restored.ids.map((id) => getItemRecord(restored.entities, id)!.title)) ===
+            JSON.stringify(tree.ids.map((id) => getItemRecord(tree.entities, id)!.title)),
       );
       expect({ step, matches }).toEqual({ step, matches: true });
     }

@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 
 import { purgeStoredState, rehydrate } from './actions';
+import { shardFlat, shardOf } from './collection';
 
 /**
  * Saves the persisted slices under "root" and restores them at start.
@@ -15,8 +16,6 @@ import { purgeStoredState, rehydrate } from './actions';
 export const ROOT_KEY = 'root';
 export const STORED_VERSION = 1;
 const PERSISTED_SLICES = ['preferences', 'items', 'tabs', 'search', 'camera'] as const;
-/** Records per part, roughly; a title edit rewrites one part of this size. */
-const RECORDS_PER_PART = 256;
 
 type Json = Record<string, unknown>;
 
@@ -24,9 +23,12 @@ interface Record_ {
   id: string;
 }
 
+type Shards = Record<string, Record<string, Record_>>;
+
 interface PersistedShape {
   preferences: Json;
-  items: Json & { ids: string[]; entities: Record<string, Record_> };
+  /** In memory the item records are spread over shards; a stored plain tree holds them flat. */
+  items: Json & { ids: string[]; entities: Shards };
   tabs: Json & { ids: string[]; entities: Record<string, Record_> };
   search: Json;
   camera: Json;
@@ -40,7 +42,8 @@ interface StoreLike {
 
 interface Head {
   version: number;
-  $parts?: { gen: string; ids: string[]; entities: string[][] };
+  /** The keys of the ids list, and of each shard of item records. */
+  $parts?: { gen: string; ids: string[]; entities: [string, string[]][] };
   [slice: string]: unknown;
 }
 
@@ -65,41 +68,42 @@ export interface PersistorOptions {
 const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function isCollection(value: unknown): boolean {
+function isCollection(value: unknown, sharded: boolean): boolean {
   if (!isObject(value)) return false;
   const { ids, entities } = value;
   if (!Array.isArray(ids) || !isObject(entities)) return false;
-  return ids.every((id) => typeof id === 'string' && isObject(entities[id]));
+  const lookup = sharded
+    ? (id: string) => (entities[shardOf(id)] as Json | undefined)?.[id]
+    : (id: string) => entities[id];
+  return ids.every((id) => typeof id === 'string' && isObject(lookup(id)));
 }
 
-/** The slices of a restored tree, or undefined when it is not of the stored shape. */
-export function readStoredTree(tree: unknown): Partial<PersistedShape> | undefined {
+/**
+ * The slices of a restored tree, or undefined when it is not of the stored shape.
+ * `shardedItems` says the item records already stand in their shards, as the parts hold
+ * them; a plain tree holds them in one map and they are spread over shards here.
+ */
+export function readStoredTree(
+  tree: unknown,
+  shardedItems = false,
+): Partial<PersistedShape> | undefined {
   if (!isObject(tree)) return undefined;
   const slices: Json = {};
   for (const name of PERSISTED_SLICES) {
     if (!(name in tree)) continue;
     const slice = tree[name];
     if (!isObject(slice)) return undefined;
-    if ((name === 'items' || name === 'tabs') && !isCollection(slice)) return undefined;
+    if (name === 'tabs' && !isCollection(slice, false)) return undefined;
+    if (name === 'items') {
+      if (!isCollection(slice, shardedItems)) return undefined;
+      slices.items = shardedItems
+        ? slice
+        : { ...slice, entities: shardFlat(slice.entities as Record<string, never>) };
+      continue;
+    }
     slices[name] = slice;
   }
   return slices as Partial<PersistedShape>;
-}
-
-// FNV-1a; spreads UUIDs evenly over the parts.
-function hashId(id: string): number {
-  let hash = 0x811c9dc5;
-  for (let i = 0; i < id.length; i++) {
-    hash ^= id.charCodeAt(i);
-    hash = Math.imul(hash, 0x01000193);
-  }
-  return hash >>> 0;
-}
-
-function partCountFor(records: number): number {
-  let count = 1;
-  while (records / count > RECORDS_PER_PART) count *= 2;
-  return count;
 }
 
 function chunk(text: string, size: number): string[] {
@@ -124,11 +128,13 @@ interface Saved {
   gen: string;
   idsSource: string[];
   idsKeys: string[];
-  entitiesSource: Record<string, Record_>;
-  partCount: number;
-  partIds: string[][];
-  partKeys: string[][];
+  shards: Map<string, { source: object; keys: string[] }>;
 }
+
+const partKeysOf = (saved: Saved) => [
+  ...saved.idsKeys,
+  ...[...saved.shards.values()].flatMap((shard) => shard.keys),
+];
 
 export function createPersister(
   store: StoreLike,
@@ -191,33 +197,27 @@ export function createPersister(
       const parts = head.$parts;
       if (parts) {
         const ids = JSON.parse(await readParts(parts.ids)) as string[];
-        const entities: Record<string, Record_> = {};
-        const partIds: string[][] = [];
-        for (const keys of parts.entities) {
-          const part = JSON.parse(await readParts(keys)) as Record<string, Record_>;
-          Object.assign(entities, part);
-          partIds.push(Object.keys(part));
-        }
-        tree = { ...head, items: { ...(head.items as Json), ids, entities } };
-        restoredSaved = {
-          gen: parts.gen,
-          idsSource: ids,
-          idsKeys: parts.ids,
-          entitiesSource: entities,
-          partCount: parts.entities.length,
-          partIds,
-          partKeys: parts.entities,
-        };
+        const shards: Shards = {};
+        const texts = await Promise.all(parts.entities.map(([, keys]) => readParts(keys)));
+        parts.entities.forEach(([shard], at) => {
+          shards[shard] = JSON.parse(texts[at]) as Record<string, Record_>;
+        });
+        tree = { ...head, items: { ...(head.items as Json), ids, entities: shards } };
+        restoredSaved = { gen: parts.gen, idsSource: ids, idsKeys: parts.ids, shards: new Map() };
       }
-      const slices = readStoredTree(tree);
+      const slices = readStoredTree(tree, parts !== undefined);
       if (!slices) throw new Error('not of the stored shape');
       store.dispatch(rehydrate(slices));
       const state = store.getState() as Json;
-      if (restoredSaved) {
+      if (restoredSaved && parts) {
         // The parts stand for exactly what was just restored.
         const items = state.items as PersistedShape['items'];
         restoredSaved.idsSource = items.ids;
-        restoredSaved.entitiesSource = items.entities;
+        const keysOf = new Map(parts.entities);
+        for (const [shard, records] of Object.entries(items.entities)) {
+          const keys = keysOf.get(shard);
+          if (keys) restoredSaved.shards.set(shard, { source: records, keys });
+        }
         saved = restoredSaved;
       }
       lastWritten = persistedOf(state);
@@ -233,49 +233,31 @@ export function createPersister(
 
   function buildParts(items: PersistedShape['items'], gen: string) {
     const writes: [string, string][] = [];
-    const count = partCountFor(items.ids.length);
-    const reuse = saved && saved.partCount === count ? saved : undefined;
-
-    let idsKeys: string[];
-    if (reuse && reuse.idsSource === items.ids) idsKeys = reuse.idsKeys;
-    else {
-      idsKeys = [];
-      chunk(JSON.stringify(items.ids), maxEntry).forEach((piece, at) => {
-        const key = `${ROOT_KEY}.ids.${gen}.${at}`;
-        idsKeys.push(key);
+    const put = (name: string, text: string) =>
+      chunk(text, maxEntry).map((piece, at) => {
+        const key = `${ROOT_KEY}.${name}.${gen}.${at}`;
         writes.push([key, piece]);
+        return key;
       });
-    }
 
-    let partIds: string[][];
-    if (reuse && reuse.idsSource === items.ids) partIds = reuse.partIds;
-    else {
-      partIds = Array.from({ length: count }, () => []);
-      for (const id of items.ids) partIds[hashId(id) % count].push(id);
-    }
+    const idsKeys =
+      saved && saved.idsSource === items.ids
+        ? saved.idsKeys
+        : put('ids', JSON.stringify(items.ids));
 
-    const partKeys: string[][] = [];
-    partIds.forEach((ids, part) => {
-      const before = reuse?.partIds[part];
-      const unchanged =
-        reuse !== undefined &&
-        before !== undefined &&
-        before.length === ids.length &&
-        ids.every((id, at) => before[at] === id && items.entities[id] === reuse.entitiesSource[id]);
-      if (unchanged) {
-        partKeys.push(reuse.partKeys[part]);
-        return;
+    const shards = new Map<string, { source: object; keys: string[] }>();
+    for (const [shard, records] of Object.entries(items.entities)) {
+      const before = saved?.shards.get(shard);
+      if (before && before.source === records) {
+        shards.set(shard, before);
+        continue;
       }
-      const body = ids.map((id) => `${JSON.stringify(id)}:${jsonOf(items.entities[id])}`);
-      const keys: string[] = [];
-      chunk(`{${body.join(',')}}`, maxEntry).forEach((piece, at) => {
-        const key = `${ROOT_KEY}.e.${part}.${gen}.${at}`;
-        keys.push(key);
-        writes.push([key, piece]);
-      });
-      partKeys.push(keys);
-    });
-    return { writes, idsKeys, partIds, partKeys, count };
+      const ids = Object.keys(records);
+      if (ids.length === 0) continue;
+      const body = ids.map((id) => `${JSON.stringify(id)}:${jsonOf(records[id])}`).join(',');
+      shards.set(shard, { source: records, keys: put(`e.${shard}`, `{${body}}`) });
+    }
+    return { writes, idsKeys, shards };
   }
 
   async function write(): Promise<void> {
@@ -293,7 +275,11 @@ export function createPersister(
       tabs: state.tabs,
       search: state.search,
       camera: state.camera,
-      $parts: { gen, ids: built.idsKeys, entities: built.partKeys },
+      $parts: {
+        gen,
+        ids: built.idsKeys,
+        entities: [...built.shards].map(([shard, { keys }]) => [shard, keys]),
+      },
     };
     try {
       if (built.writes.length > 0) await storage.multiSet(built.writes);
@@ -303,19 +289,10 @@ export function createPersister(
       storage.multiRemove(built.writes.map(([key]) => key)).catch(() => {});
       return;
     }
-    const live = new Set([...built.idsKeys, ...built.partKeys.flat()]);
-    const stale = saved
-      ? [...saved.idsKeys, ...saved.partKeys.flat()].filter((key) => !live.has(key))
-      : [];
-    saved = {
-      gen,
-      idsSource: items.ids,
-      idsKeys: built.idsKeys,
-      entitiesSource: items.entities,
-      partCount: built.count,
-      partIds: built.partIds,
-      partKeys: built.partKeys,
-    };
+    const next: Saved = { gen, idsSource: items.ids, idsKeys: built.idsKeys, shards: built.shards };
+    const live = new Set(partKeysOf(next));
+    const stale = saved ? partKeysOf(saved).filter((key) => !live.has(key)) : [];
+    saved = next;
     lastWritten = slices;
     if (stale.length > 0) await storage.multiRemove(stale).catch(() => {});
   }
@@ -374,7 +351,7 @@ export function createPersister(
         timer = undefined;
       }
       if (inFlight) await inFlight;
-      const keys = saved ? [ROOT_KEY, ...saved.idsKeys, ...saved.partKeys.flat()] : [ROOT_KEY];
+      const keys = saved ? [ROOT_KEY, ...partKeysOf(saved)] : [ROOT_KEY];
       await storage.multiRemove(keys);
       canWrite = true;
       saved = undefined;

@@ -1,6 +1,7 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-import { selectItems, type Item } from './items';
+import { changedSince } from './collection';
+import { getItemRecord, selectItems, type Item, type ItemRecords } from './items';
 
 export interface SearchState {
   searchText: string;
@@ -47,28 +48,53 @@ export function matchesSearch(item: Item, loweredQuery: string): boolean {
   return texts.title.includes(loweredQuery) || texts.notes.includes(loweredQuery);
 }
 
-let lastItems: Item[] | undefined;
-let lastText: string | undefined;
-let lastResult: Item[] = [];
+interface SearchCache {
+  ids: string[];
+  entities: ItemRecords;
+  text: string;
+  result: Item[];
+  positions?: Map<string, number>;
+}
+let cache: SearchCache | undefined;
 
 /** Items whose title or notes contain the search text, in collection order; no trimming. */
 export const selectSearchResultItems = (state: WithSearch): Item[] => {
-  const items = selectItems(state);
+  const { ids, entities } = state.items;
   const text = selectSearchText(state);
-  if (items === lastItems && text === lastText) return lastResult;
-  if (text === '') {
-    lastResult = items;
-  } else {
-    const query = text.toLowerCase();
-    const result = items.filter((item) => matchesSearch(item, query));
-    // An edit that changes no match keeps the same records, so keep the list object too.
-    const same =
-      text === lastText &&
-      result.length === lastResult.length &&
-      result.every((item, at) => item === lastResult[at]);
-    if (!same) lastResult = result;
+  if (cache && cache.ids === ids && cache.entities === entities && cache.text === text) {
+    return cache.result;
   }
-  lastItems = items;
-  lastText = text;
-  return lastResult;
+  const query = text.toLowerCase();
+  const before = cache;
+  const changed =
+    before && before.ids === ids && before.text === text
+      ? changedSince(entities, before.entities)
+      : undefined;
+  const keepsMatches =
+    changed !== undefined &&
+    before !== undefined &&
+    changed.every(
+      (id) =>
+        matchesSearch(getItemRecord(before.entities, id)!, query) ===
+        matchesSearch(getItemRecord(entities, id)!, query),
+    );
+  if (text !== '' && before && changed && keepsMatches) {
+    // An edit that changes no match only swaps the edited records in place.
+    const positions = (before.positions ??= new Map(
+      before.result.map((item, at) => [item.id, at]),
+    ));
+    let result = before.result;
+    for (const id of changed) {
+      const at = positions.get(id);
+      if (at === undefined) continue;
+      if (result === before.result) result = result.slice();
+      result[at] = getItemRecord(entities, id)!;
+    }
+    cache = { ids, entities, text, result, positions };
+    return result;
+  }
+  const items = selectItems(state);
+  const result = text === '' ? items : items.filter((item) => matchesSearch(item, query));
+  cache = { ids, entities, text, result };
+  return result;
 };

@@ -3,6 +3,7 @@ import { pickInitialLocale } from './constants';
 import {
   addItem,
   deleteItems,
+  selectItemById,
   selectItems,
   selectItemsByTabId,
   selectRecentlyItems,
@@ -184,7 +185,7 @@ describe('items', () => {
     expect(selectItemsByTabId(state, tabs[0].id).map((item) => [item.id, item.index])).toEqual(
       dropped.map((item, index) => [item.id, index]),
     );
-    expect(state.items.entities[items[1].id].index).toBe(1);
+    expect(selectItemById(state, items[1].id)!.index).toBe(1);
   });
 
   it('keeps cached lists while their inputs are unchanged', () => {

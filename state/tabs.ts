@@ -5,11 +5,10 @@ import { uuidV4 } from '@/platform/uuid';
 
 import { clearState, purgeStoredState } from './actions';
 import {
-  addOne,
-  clearAll,
-  removeMany,
-  updateMany,
+  collectionOps,
+  plainRecords,
   type Collection,
+  type PlainMap,
   type Update,
 } from './collection';
 import { sortByTitle } from './ordering';
@@ -38,7 +37,7 @@ export interface Tab {
 
 export type TabOrder = 'custom' | 'alphabet';
 
-export interface TabsState extends Collection<Tab> {
+export interface TabsState extends Collection<PlainMap<Tab>> {
   currentTabId: string;
   isOpenTabTitleModal: boolean;
   shouldTabsScroll: boolean;
@@ -86,6 +85,8 @@ export const updateTabOrder = createAction<TabOrder>('tabs/updateTabOrder');
 export const updateShouldSyncTabsAndHorizontalFlatList = createAction<boolean>(
   'tabs/updateShouldSyncTabsAndHorizontalFlatList',
 );
+
+const { addOne, removeMany, updateMany, clearAll } = collectionOps(plainRecords<Tab>());
 
 function setField<K extends keyof TabsState>(state: TabsState, key: K, value: TabsState[K]) {
   return state[key] === value ? state : { ...state, [key]: value };

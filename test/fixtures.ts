@@ -1,3 +1,4 @@
+import { shardFlat } from '@/state/collection';
 import { createAppStore, type RootState } from '@/state/store';
 import type { Item } from '@/state/items';
 import type { Tab } from '@/state/tabs';
@@ -69,7 +70,33 @@ export function libraryState(count: number, tabCount: number): RootState {
     items: {
       ...base.items,
       ids: sortedItems.map((item) => item.id),
-      entities: Object.fromEntries(items.map((item) => [item.id, item])),
+      entities: shardFlat(Object.fromEntries(items.map((item) => [item.id, item]))),
     },
+  };
+}
+
+/** A whole tree holding exactly these tabs and items (the first tab current). */
+export function stateWith(
+  tabs: Tab[],
+  items: Item[],
+  overrides: Partial<RootState> = {},
+): RootState {
+  const base = createAppStore().getState();
+  const byIndex = <T extends { index: number }>(list: T[]) =>
+    list.slice().sort((a, b) => a.index - b.index);
+  return {
+    ...base,
+    tabs: {
+      ...base.tabs,
+      ids: byIndex(tabs).map((tab) => tab.id),
+      entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
+      currentTabId: tabs[0]?.id ?? base.tabs.currentTabId,
+    },
+    items: {
+      ...base.items,
+      ids: byIndex(items).map((item) => item.id),
+      entities: shardFlat(Object.fromEntries(items.map((item) => [item.id, item]))),
+    },
+    ...overrides,
   };
 }
