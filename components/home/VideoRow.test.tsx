@@ -11,6 +11,7 @@ import { updateLocale } from '@/state/preferences';
 import { homeState } from './homeFixtures';
 import { VideoRow } from './VideoRow';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

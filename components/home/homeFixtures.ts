@@ -1,7 +1,15 @@
-// Trees for the home screen's component tests.
-import type { Item, ItemOrder } from '@/state/items';
+// Trees for the home screen's component tests, built through the slices' own actions.
+import { addItem, updateItemOrder, type Item, type ItemOrder } from '@/state/items';
+import { updateLocale, updateTheme } from '@/state/preferences';
 import { createAppStore, type RootState } from '@/state/store';
-import type { Tab, TabOrder } from '@/state/tabs';
+import {
+  addTab,
+  deleteTab,
+  updateCurrentTabId,
+  updateTabOrder,
+  type Tab,
+  type TabOrder,
+} from '@/state/tabs';
 
 export function homeState(options: {
   tabs: Tab[];
@@ -12,29 +20,16 @@ export function homeState(options: {
   locale?: 'en' | 'ja';
   theme?: 'system' | 'dark' | 'light';
 }): RootState {
-  const base = createAppStore().getState();
+  const store = createAppStore();
+  const first = store.getState().tabs.currentTabId;
   const tabs = [...options.tabs].sort((a, b) => a.index - b.index);
-  const items = [...(options.items ?? [])].sort((a, b) => a.index - b.index);
-  return {
-    ...base,
-    preferences: {
-      ...base.preferences,
-      locale: options.locale ?? 'en',
-      theme: options.theme ?? 'light',
-    },
-    tabs: {
-      ...base.tabs,
-      ids: tabs.map((tab) => tab.id),
-      entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
-      currentTabId: options.currentTabId ?? tabs[0]?.id ?? '',
-      tabOrder: options.tabOrder ?? 'custom',
-      tabWidthObject: {},
-    },
-    items: {
-      ...base.items,
-      ids: items.map((item) => item.id),
-      entities: Object.fromEntries(items.map((item) => [item.id, item])),
-      itemOrder: options.itemOrder ?? 'my-order',
-    },
-  };
+  tabs.forEach((tab) => store.dispatch(addTab(tab)));
+  if (!tabs.some((tab) => tab.id === first)) store.dispatch(deleteTab(first));
+  (options.items ?? []).forEach((item) => store.dispatch(addItem(item)));
+  store.dispatch(updateCurrentTabId(options.currentTabId ?? tabs[0]?.id ?? ''));
+  store.dispatch(updateTabOrder(options.tabOrder ?? 'custom'));
+  store.dispatch(updateItemOrder(options.itemOrder ?? 'my-order'));
+  store.dispatch(updateLocale(options.locale ?? 'en'));
+  store.dispatch(updateTheme(options.theme ?? 'light'));
+  return store.getState();
 }
