@@ -7,11 +7,13 @@ import { Provider } from 'react-redux';
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
+import { startNotifications } from '@/components/preferences/reminder';
 import { persistor, store } from '@/state/store';
 
 export { ErrorBoundary } from 'expo-router';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
+startNotifications();
 
 const FONTS = {};
 

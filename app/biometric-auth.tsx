@@ -1,9 +1,5 @@
-import { View } from 'react-native';
-
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { BiometricAuth } from '@/components/preferences/BiometricAuth';
 
 export default function BiometricAuthScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.pageBackground }} />;
+  return <BiometricAuth />;
 }

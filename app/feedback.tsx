@@ -1,9 +1,5 @@
-import { View } from 'react-native';
-
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { Feedback } from '@/components/preferences/Feedback';
 
 export default function FeedbackScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.pageBackground }} />;
+  return <Feedback />;
 }

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
 
@@ -26,6 +27,7 @@ export function Main() {
             <Stack.Screen name="(tabs)" />
             <Stack.Screen name="detail" />
           </Stack>
+          <BiometricGate />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </BottomSheetModalProvider>
       </ThemeProvider>

@@ -1,9 +1,5 @@
-import { View } from 'react-native';
-
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { BiometricSettings } from '@/components/preferences/BiometricSettings';
 
 export default function BiometricsScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.groupedBackground }} />;
+  return <BiometricSettings />;
 }

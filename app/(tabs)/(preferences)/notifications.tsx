@@ -1,9 +1,5 @@
-import { View } from 'react-native';
-
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { NotificationSettings } from '@/components/preferences/NotificationSettings';
 
 export default function NotificationsScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.groupedBackground }} />;
+  return <NotificationSettings />;
 }

@@ -1,9 +1,5 @@
-import { View } from 'react-native';
-
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { PreferencesList } from '@/components/preferences/PreferencesList';
 
 export default function PreferencesScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.groupedBackground }} />;
+  return <PreferencesList />;
 }

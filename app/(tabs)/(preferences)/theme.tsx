@@ -1,9 +1,5 @@
-import { View } from 'react-native';
-
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { ThemeList } from '@/components/preferences/ThemeList';
 
 export default function ThemeScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.groupedBackground }} />;
+  return <ThemeList />;
 }

@@ -1,0 +1,158 @@
+import { Stack, useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+} from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { surfaceColors } from '@/localization/colors';
+import { appVersion } from '@/platform/appInfo';
+import * as device from '@/platform/deviceInfo';
+import { preferredLanguageCodes } from '@/platform/locales';
+import { WEBHOOK_URL } from '@/state/constants';
+import { selectLocale } from '@/state/preferences';
+
+import { deviceInfoMessage, postToWebhook, readStartTime } from './feedback';
+
+const SNACKBAR_MS = 3000;
+
+export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const surfaces = surfaceColors(isDark);
+  const locale = useAppSelector(selectLocale);
+  const [text, setText] = useState('');
+  const [isSnackbarShown, setIsSnackbarShown] = useState(false);
+  const [isSendDisabled, setIsSendDisabled] = useState(false);
+
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const close = useCallback(() => {
+    if (!open.current) return;
+    open.current = false;
+    if (router.canGoBack()) router.back();
+    else router.replace('/(tabs)/(preferences)/preferences');
+  }, [router]);
+
+  /** Resolves whether the message arrived; a refused post closes the screen. */
+  const sendMessage = useCallback(
+    async (message: string): Promise<boolean> => {
+      try {
+        const outcome = await postToWebhook(webhookUrl, message);
+        if (outcome === 'sent' && open.current) setIsSnackbarShown(true);
+        return outcome === 'sent';
+      } catch {
+        // The error text goes to no dialog; the screen simply closes.
+        close();
+        return false;
+      }
+    },
+    [webhookUrl, close],
+  );
+
+  const sendingRef = useRef(false);
+  const onPressDone = async () => {
+    Keyboard.dismiss();
+    if (text === '' || sendingRef.current) return;
+    sendingRef.current = true;
+    setIsSendDisabled(true);
+    const startTime = await readStartTime();
+    const block = deviceInfoMessage({
+      osName: device.osName,
+      modelName: device.modelName,
+      osVersion: device.osVersion,
+      appVersion,
+      deviceLocale: preferredLanguageCodes()[0],
+      locale,
+      startTime,
+    });
+    if (!(await sendMessage(block))) return;
+    sendMessage(text);
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={{ flex: 1, backgroundColor: surfaces.pageBackground }}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Stack.Screen
+        options={{
+          headerShown: true,
+          title: '',
+          headerBackTitle: t('LEMUazsUjy'),
+          headerRight: () => (
+            <Pressable
+              testID="feedback-send"
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isSendDisabled }}
+              disabled={isSendDisabled}
+              onPress={onPressDone}
+              style={[styles.send, { opacity: isSendDisabled ? 0.5 : 1 }]}
+            >
+              <Text style={{ color: colors.primary, fontSize: 16 }}>{t('Jas5gwZRJN')}</Text>
+            </Pressable>
+          ),
+        }}
+      />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <TextInput
+          testID="feedback-input"
+          accessibilityLabel={t('nBtZk0SdYb')}
+          autoFocus
+          multiline
+          value={text}
+          onChangeText={setText}
+          placeholder={t('xFTtSotdmw')}
+          placeholderTextColor={colors.outline}
+          style={[styles.input, { color: colors.text }]}
+        />
+      </ScrollView>
+      <Snackbar
+        testID="feedback-snackbar"
+        visible={isSnackbarShown}
+        duration={SNACKBAR_MS}
+        onDismiss={() => {
+          setIsSnackbarShown(false);
+          close();
+        }}
+        action={{ label: t('bHIvjGUIBu'), textColor: colors.primary }}
+        wrapperStyle={styles.snackbarWrapper}
+        style={{ backgroundColor: isDark ? '#333333' : '#ffffff' }}
+      >
+        <Text style={{ color: colors.text, lineHeight: 22 }}>{t('BnOFHDzAwp')}</Text>
+      </Snackbar>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
+  input: {
+    flex: 1,
+    minHeight: 200,
+    fontSize: 16,
+    lineHeight: 28,
+    textAlignVertical: 'top',
+  },
+  send: { paddingHorizontal: 12, paddingVertical: 6 },
+  snackbarWrapper: { top: 0, bottom: undefined },
+});

@@ -1,0 +1,165 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { TimePickerModal, en, ja, registerTranslation } from 'react-native-paper-dates';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { surfaceColors } from '@/localization/colors';
+import { onAppStateChange } from '@/platform/appState';
+import { cancelAll, openAppSettings } from '@/platform/notifications';
+import {
+  selectIsNotificationOn,
+  selectNotificationTime,
+  updateIsNotificationOn,
+  updateNotificationTime,
+} from '@/state/preferences';
+import type { RootState } from '@/state/store';
+
+import { GroupedCard, NoticeCard, SettingsRow } from './GroupedCard';
+import { formatReminderTime, parseReminderTime, runPermissionStep, scheduleReminder } from './reminder';
+
+registerTranslation('en', en);
+registerTranslation('ja', ja);
+
+export function NotificationSettings() {
+  const { t, locale } = useTranslation();
+  const dispatch = useAppDispatch();
+  const { colors } = useAppTheme();
+  const surfaces = surfaceColors(useIsDarkTheme());
+  const isOn = useAppSelector(selectIsNotificationOn);
+  const storedTime = useAppSelector(selectNotificationTime) || '09:00';
+  const [isPickerOpen, setIsPickerOpen] = useState(false);
+  const [isRefused, setIsRefused] = useState(false);
+
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  // One permission step at a time: a refresh and the switch share the same question.
+  const pending = useRef<Promise<boolean> | null>(null);
+  const permissionStep = useCallback(() => {
+    if (!pending.current) {
+      pending.current = runPermissionStep()
+        .catch(() => false)
+        .then((granted) => {
+          if (alive.current) setIsRefused(!granted);
+          return granted;
+        })
+        .finally(() => {
+          pending.current = null;
+        });
+    }
+    return pending.current;
+  }, []);
+
+  // Refresh runs: on creation, on switching on, and on each return to the foreground.
+  useEffect(() => {
+    if (!isOn) return;
+    permissionStep();
+    return onAppStateChange((state) => {
+      if (state === 'active') permissionStep();
+    });
+  }, [isOn, permissionStep]);
+
+  const store = useStore<RootState>();
+
+  const onToggle = (next: boolean) => {
+    if (!next) {
+      cancelAll().catch(() => {});
+      dispatch(updateIsNotificationOn(false));
+      return;
+    }
+    dispatch(updateIsNotificationOn(true));
+    permissionStep().then((granted) => {
+      if (!granted) return;
+      const { hour, minute } = parseReminderTime(selectNotificationTime(store.getState()));
+      scheduleReminder(hour, minute, t);
+    });
+  };
+
+  const initial = parseReminderTime(storedTime);
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
+      contentContainerStyle={styles.content}
+    >
+      <GroupedCard>
+        <SettingsRow
+          title={t('kMTTdzBpl8')}
+          description={t('aNWS09qdNj')}
+          titleLines={3}
+          right={
+            <Switch
+              testID="notification-switch"
+              accessibilityLabel={t('kMTTdzBpl8')}
+              value={isOn}
+              onValueChange={onToggle}
+            />
+          }
+        />
+        {isOn && !isRefused && (
+          <Pressable
+            testID="notification-time"
+            accessibilityRole="button"
+            onPress={() => setIsPickerOpen(true)}
+            style={styles.timeRow}
+          >
+            <Text style={[styles.timeTitle, { color: colors.text }]}>{t('hX7m1SBwDY')}</Text>
+            <Text testID="notification-time-value" style={[styles.time, { color: colors.primary }]}>
+              {storedTime}
+            </Text>
+          </Pressable>
+        )}
+      </GroupedCard>
+      {isOn && isRefused && (
+        <NoticeCard
+          testID="notification-refused"
+          text={t('bHpidaXxM2')}
+          buttonText={t('MB6vYCiFWu')}
+          onPress={() => {
+            openAppSettings().catch(() => false);
+          }}
+        />
+      )}
+      {isPickerOpen && (
+        <TimePickerModal
+          visible
+          locale={locale}
+          use24HourClock
+          label={t('hX7m1SBwDY')}
+          hours={initial.hour}
+          minutes={initial.minute}
+          confirmLabel={t('OHfeUpdNXS')}
+          cancelLabel={t('wTxYtHZkUf')}
+          onDismiss={() => setIsPickerOpen(false)}
+          onConfirm={({ hours, minutes }) => {
+            dispatch(updateNotificationTime(formatReminderTime(hours, minutes)));
+            setIsPickerOpen(false);
+            scheduleReminder(hours, minutes, t);
+          }}
+        />
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  timeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    minHeight: 48,
+  },
+  timeTitle: { flex: 1, fontSize: 16 },
+  time: { fontSize: 18 },
+});

@@ -1,0 +1,50 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { surfaceColors } from '@/localization/colors';
+
+import { GroupedCard, SettingsRow } from './GroupedCard';
+
+/** One card of choices; the current one carries a check mark. */
+export function PickList<T extends string>(props: {
+  entries: readonly { value: T; label: string }[];
+  selected: string | undefined;
+  onPick: (value: T) => void;
+  testIDPrefix: string;
+}) {
+  const { colors } = useAppTheme();
+  const surfaces = surfaceColors(useIsDarkTheme());
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
+      contentContainerStyle={styles.content}
+    >
+      <GroupedCard>
+        {props.entries.map((entry) => (
+          <SettingsRow
+            key={entry.value}
+            testID={`${props.testIDPrefix}-${entry.value}`}
+            title={entry.label}
+            onPress={() => props.onPick(entry.value)}
+            right={
+              entry.value === props.selected ? (
+                <MaterialCommunityIcons
+                  testID={`${props.testIDPrefix}-check`}
+                  name="check"
+                  size={22}
+                  color={colors.primary}
+                />
+              ) : null
+            }
+          />
+        ))}
+      </GroupedCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+});

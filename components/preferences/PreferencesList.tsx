@@ -1,0 +1,133 @@
+import { useRouter } from 'expo-router';
+import { ScrollView, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { surfaceColors } from '@/localization/colors';
+import type { Locale } from '@/localization/i18n';
+import { confirm } from '@/platform/alert';
+import { appVersion } from '@/platform/appInfo';
+import { cancelAll } from '@/platform/notifications';
+import { LANGUAGES, THEMES } from '@/state/constants';
+import {
+  selectIsBiometricOn,
+  selectIsNotificationOn,
+  selectLocale,
+  selectNotificationTime,
+  selectTheme,
+} from '@/state/preferences';
+import { persistor } from '@/state/store';
+
+import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
+import { resetAllData } from './resetData';
+
+export function PreferencesList() {
+  const { t } = useTranslation();
+  const router = useRouter();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const { colors } = useAppTheme();
+  const surfaces = surfaceColors(useIsDarkTheme());
+  const locale = useAppSelector(selectLocale);
+  const theme = useAppSelector(selectTheme);
+  const isNotificationOn = useAppSelector(selectIsNotificationOn);
+  const notificationTime = useAppSelector(selectNotificationTime);
+  const isBiometricOn = useAppSelector(selectIsBiometricOn);
+
+  const languageLabel = LANGUAGES.find((language) => language.value === locale)?.label;
+  const themeEntry = THEMES.find((entry) => entry.value === theme);
+  const themeLabel = t(themeEntry ? themeEntry.label : 'VeeosXR4eH');
+
+  const onPressReset = () => {
+    const shownLocale = locale as Locale;
+    confirm({
+      title: t('PPukPntQzJ'),
+      message: t('sYKnSIHTJx'),
+      cancelText: t('UVurUSGhWE'),
+      okText: 'OK',
+      onOk: () => {
+        resetAllData(
+          { dispatch, purge: () => persistor.purge(), cancelNotifications: cancelAll },
+          shownLocale,
+        ).catch(() => {});
+      },
+    });
+  };
+
+  return (
+    <ScrollView
+      style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
+      contentContainerStyle={[styles.content, { paddingBottom: 36 + insets.bottom }]}
+    >
+      <GroupedCard inset={ICON_ROW_INSET}>
+        <SettingsRow
+          testID="preferences-language"
+          icon="earth"
+          title={t('RLoYkTjGqO')}
+          value={languageLabel}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/languages')}
+        />
+        <SettingsRow
+          testID="preferences-theme"
+          icon="invert-colors"
+          title={t('FjRJOuzCDw')}
+          value={themeLabel}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/theme')}
+        />
+        <SettingsRow
+          testID="preferences-notification"
+          icon="bell"
+          title={t('utVNrp2BR1')}
+          titleLines={3}
+          value={isNotificationOn ? notificationTime : t('mdPtboRSBq')}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/notifications')}
+        />
+        <SettingsRow
+          testID="preferences-biometrics"
+          icon="lock"
+          title={t('kPZyjTcQJH')}
+          titleLines={3}
+          value={isBiometricOn ? t('AdrDVHUCdK') : t('mdPtboRSBq')}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
+        />
+      </GroupedCard>
+      <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
+        <SettingsRow
+          testID="preferences-version"
+          icon="information-outline"
+          title={t('YHrLNunCDZ')}
+          value={appVersion}
+        />
+        <SettingsRow
+          testID="preferences-feedback"
+          icon="comment-alert-outline"
+          title={t('nBtZk0SdYb')}
+          titleLines={3}
+          chevron
+          onPress={() => router.push('/feedback')}
+        />
+      </GroupedCard>
+      <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
+        <SettingsRow
+          testID="preferences-reset"
+          icon="delete"
+          title={t('bafaFlWTEk')}
+          tint={colors.error}
+          onPress={onPressReset}
+        />
+      </GroupedCard>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  next: { marginTop: 16 },
+});

@@ -1,0 +1,61 @@
+import type { TranslateFn } from '@/localization/i18n';
+import { notice } from '@/platform/alert';
+import * as notifications from '@/platform/notifications';
+
+const DEFAULT_HOUR = 9;
+const DEFAULT_MINUTE = 0;
+
+/** Hour and minute of a stored "HH:mm"; a part that cannot be read takes the default. */
+export function parseReminderTime(text: string | undefined): { hour: number; minute: number } {
+  const match = /^(\d{1,2}):(\d{1,2})$/.exec(text ?? '');
+  const hour = match ? Number(match[1]) : NaN;
+  const minute = match ? Number(match[2]) : NaN;
+  return {
+    hour: Number.isInteger(hour) && hour >= 0 && hour <= 23 ? hour : DEFAULT_HOUR,
+    minute: Number.isInteger(minute) && minute >= 0 && minute <= 59 ? minute : DEFAULT_MINUTE,
+  };
+}
+
+export function formatReminderTime(hour: number, minute: number): string {
+  return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
+}
+
+/**
+ * Makes sure the reminder may be shown: the channel, a real device, the permission
+ * (asking where it may still be asked). Resolves whether it is granted.
+ */
+export async function runPermissionStep(): Promise<boolean> {
+  await notifications.ensureAndroidChannel().catch(() => {});
+  if (!notifications.isPhysicalDevice()) {
+    notice({ title: 'Must use physical device for Push Notifications' });
+    return false;
+  }
+  let status = await notifications.getPermission().catch(() => 'undetermined' as const);
+  if (status !== 'granted') {
+    status = await notifications.requestPermission().catch(() => 'denied' as const);
+  }
+  return status === 'granted';
+}
+
+/** Replaces whatever is scheduled with one daily reminder in the current language. */
+export async function scheduleReminder(hour: number, minute: number, t: TranslateFn): Promise<void> {
+  try {
+    await notifications.cancelAll();
+  } catch {
+    // Never risk a second reminder next to one that could not be cancelled.
+    return;
+  }
+  try {
+    await notifications.scheduleDaily({ hour, minute, title: t('ariJGkp61w'), body: t('a6AbURP0dS') });
+  } catch {
+    // Not reported: the switch and the time stay as the user set them.
+  }
+}
+
+/** Once at start: how reminders show while the app is open, and the browser's timer. */
+export function startNotifications(): void {
+  try {
+    notifications.setForegroundPresentation();
+  } catch {}
+  notifications.rearmAtStart().catch(() => {});
+}
