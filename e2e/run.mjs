@@ -19,6 +19,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
   CI: process.env.CI ?? '1',
+  // The feedback tests' capturing server listens here; the build bakes the URL in.
+  EXPO_PUBLIC_WEBHOOK_URL: process.env.EXPO_PUBLIC_WEBHOOK_URL ?? 'http://localhost:47913/webhook',
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
