@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { backgroundOf, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+
+async function openPreferences(page: Page, tab = 'Preferences') {
+  await page.getByRole('tab', { name: tab }).click();
+  await expect(page.getByTestId('preferences-language')).toBeVisible();
+}
+
+const tabs = [
+  { id: 'tab-a', title: 'Errands', index: 0, themeColor: 'default' },
+  { id: 'tab-b', title: 'Trips', index: 1, themeColor: 'blue' },
+];
+const items = [
+  { id: 'i1', title: 'Cat', notes: '', thumbnailFilename: 't1.jpg', videoFilename: 'v1.mp4', emoji: '', tabId: 'tab-a', index: 0, createdAt: 1_700_000_000_000 },
+];
+
+test.describe('preferences', () => {
+  test('lists every setting with its value, light and dark', async ({ page }) => {
+    await seedTree(page, storedTree({ tabs, items }));
+    await page.goto('/');
+    await openPreferences(page);
+    await expect(page.getByTestId('preferences-language')).toContainText('English');
+    await expect(page.getByTestId('preferences-theme')).toContainText('System');
+    await expect(page.getByTestId('preferences-notification')).toContainText('Off');
+    await expect(page.getByTestId('preferences-biometrics')).toContainText('Off');
+    await expect(page.getByTestId('preferences-version')).toContainText('1.0.0');
+    await expect(page.getByTestId('preferences-feedback')).toContainText('Send feedback');
+    await expect(page.getByTestId('preferences-reset')).toContainText('Initialize data');
+    await screenshot(page, 'prefs-list-light');
+
+    await page.getByTestId('preferences-theme').click();
+    await page.getByTestId('theme-dark').click();
+    await screenshot(page, 'prefs-theme-dark');
+    await page.goBack();
+    await expect(page.getByTestId('preferences-theme')).toContainText('Dark');
+    await screenshot(page, 'prefs-list-dark');
+  });
+
+  test('"Dark" turns the app dark at once, without leaving the screen', async ({ page }) => {
+    await page.goto('/');
+    await openPreferences(page);
+    await page.getByTestId('preferences-theme').click();
+    const dark = page.getByTestId('theme-dark');
+    await expect(page.getByTestId('theme-system').getByTestId('theme-check')).toBeVisible();
+    const before = await backgroundOf(dark);
+    await dark.click();
+    await expect(dark.getByTestId('theme-check')).toBeVisible();
+    await expect(page.getByTestId('theme-system').getByTestId('theme-check')).toHaveCount(0);
+    await expect.poll(() => backgroundOf(dark)).not.toBe(before);
+    expect(await backgroundOf(page.getByRole('tab', { name: 'Home' }))).toBe('rgb(24, 24, 24)');
+    expect((await readStoredTreeSoon(page)).preferences.theme).toBe('dark');
+  });
+
+  test('"System" follows a change of the device scheme while running', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'light' });
+    await page.goto('/');
+    const home = page.getByRole('tab', { name: 'Home' });
+    await expect(home).toBeVisible();
+    expect(await backgroundOf(home)).toBe('rgb(255, 255, 255)');
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await expect.poll(() => backgroundOf(home)).toBe('rgb(24, 24, 24)');
+    await page.emulateMedia({ colorScheme: 'light' });
+    await expect.poll(() => backgroundOf(home)).toBe('rgb(255, 255, 255)');
+  });
+
+  test('Japanese goes back first and retitles the tabs and headers at once', async ({ page }) => {
+    await page.goto('/');
+    await openPreferences(page);
+    await page.getByTestId('preferences-language').click();
+    await expect(page.getByTestId('language-en').getByTestId('language-check')).toBeVisible();
+    await page.getByTestId('language-ja').click();
+    await expect(page.getByTestId('preferences-language')).toContainText('日本語');
+    for (const title of ['ホーム', 'すべて', '履歴', '設定']) {
+      await expect(page.getByRole('tab', { name: title })).toBeVisible();
+    }
+    await expect(page.getByTestId('preferences-theme')).toContainText('テーマ');
+    await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
+    await screenshot(page, 'prefs-list-ja');
+    await page.getByTestId('preferences-notification').click();
+    await expect(page.getByRole('heading', { name: '通知' })).toBeVisible();
+  });
+
+  test.describe('data reset', () => {
+    const seeded = () =>
+      storedTree({
+        tabs,
+        items,
+        locale: 'ja',
+        theme: 'dark',
+        extra: {
+          search: { searchText: 'cat', shouldSearchFieldFocus: false },
+        },
+      });
+
+    test('Cancel changes nothing', async ({ page }) => {
+      await seedTree(page, seeded());
+      await page.goto('/');
+      await openPreferences(page, '設定');
+      const before = await readStoredTree(page);
+      let message = '';
+      page.once('dialog', (dialog) => {
+        message = dialog.message();
+        dialog.dismiss();
+      });
+      await page.getByTestId('preferences-reset').click();
+      await expect.poll(() => message).toContain('データを初期化しますか');
+      await page.waitForTimeout(300);
+      expect(await readStoredTree(page)).toEqual(before);
+      await expect(page.getByTestId('preferences-theme')).toContainText('ダーク');
+    });
+
+    test('OK leaves one "New list" tab and the defaults, also after a reload', async ({ page }) => {
+      await seedTree(page, seeded());
+      await page.goto('/');
+      await openPreferences(page, '設定');
+      page.once('dialog', (dialog) => dialog.accept());
+      await page.getByTestId('preferences-reset').click();
+      // The start language of this English browser; the new tab in the language shown.
+      await expect(page.getByTestId('preferences-theme')).toContainText('System');
+      await expect(page.getByTestId('preferences-language')).toContainText('English');
+      await expect(page.getByTestId('preferences-notification')).toContainText('Off');
+      await expect(page.getByTestId('preferences-biometrics')).toContainText('Off');
+
+      const check = (tree: Awaited<ReturnType<typeof readStoredTree>>) => {
+        expect(tree.tabs.ids).toHaveLength(1);
+        const [id] = tree.tabs.ids;
+        expect(tree.tabs.currentTabId).toBe(id);
+        expect(tree.tabs.entities[id].title).toBe('新しいリスト');
+        expect(tree.items.ids).toEqual([]);
+        expect(tree.items.recentEmojis).toEqual([]);
+        expect(tree.search.searchText).toBe('');
+        expect(tree.preferences).toEqual({
+          locale: 'en',
+          theme: 'system',
+          isNotificationOn: false,
+          notificationTime: '09:00',
+          isBiometricOn: false,
+        });
+        return id as string;
+      };
+      await expect.poll(async () => (await readStoredTree(page))?.tabs?.ids?.length).toBe(1);
+      const id = check(await readStoredTreeSoon(page));
+      await page.reload();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await page.waitForTimeout(300);
+      expect(check(await readStoredTree(page))).toBe(id);
+    });
+  });
+});
+
+/** The stored tree once the last change has been written. */
+async function readStoredTreeSoon(page: Page) {
+  await page.waitForTimeout(400);
+  return readStoredTree(page);
+}

@@ -1,0 +1,93 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+
+import type { CDPSession, Page } from '@playwright/test';
+
+/** Pretends the app went to the background or came back to the front. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** A platform authenticator that verifies the user, as a fingerprint reader would. */
+export async function addVirtualAuthenticator(page: Page, isUserVerified = true) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('WebAuthn.enable');
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified,
+      automaticPresenceSimulation: true,
+    },
+  });
+  return {
+    cdp,
+    authenticatorId,
+    setUserVerified: (verified: boolean) =>
+      cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified }),
+    remove: () => cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId }),
+  } satisfies { cdp: CDPSession } & Record<string, unknown>;
+}
+
+export type CapturedPost = { method: string; path: string; contentType: string; body: string };
+
+/**
+ * The webhook the web build was made with (see e2e/run.mjs), served on localhost:
+ * it records every request and answers with `status()` (200 unless changed).
+ */
+export function webhookUrl(): URL {
+  return new URL(process.env.EXPO_PUBLIC_WEBHOOK_URL ?? 'http://localhost:47913/webhook');
+}
+
+export async function startWebhookServer() {
+  const url = webhookUrl();
+  const posts: CapturedPost[] = [];
+  let answer = { status: 200, statusText: 'OK' };
+  const readBody = (req: IncomingMessage) =>
+    new Promise<string>((resolve) => {
+      let body = '';
+      req.setEncoding('utf8');
+      req.on('data', (chunk) => (body += chunk));
+      req.on('end', () => resolve(body));
+    });
+  const server: Server = createServer(async (req, res) => {
+    // The page is on another port, so the browser asks first.
+    res.setHeader('Access-Control-Allow-Origin', '*');
+    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+    res.setHeader('Access-Control-Allow-Methods', 'POST');
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204);
+      res.end();
+      return;
+    }
+    const body = await readBody(req);
+    posts.push({
+      method: req.method ?? '',
+      path: req.url ?? '',
+      contentType: String(req.headers['content-type'] ?? ''),
+      body,
+    });
+    res.writeHead(answer.status, answer.statusText);
+    res.end(answer.status < 300 ? 'ok' : 'failed');
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(Number(url.port), 'localhost', () => resolve());
+  });
+  return {
+    posts,
+    answerWith(status: number, statusText: string) {
+      answer = { status, statusText };
+    },
+    clear() {
+      posts.length = 0;
+      answer = { status: 200, statusText: 'OK' };
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
