@@ -70,6 +70,23 @@ test.describe('start-up', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('re-pressing Home opens the tab list; History then Home only switches', async ({ page }) => {
+    await page.goto('/');
+    const sheet = page.getByTestId('tab-selection-sheet').getByRole('button', { name: 'Close' });
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect(page).toHaveURL(/\/history$/);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(sheet).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(sheet).toBeVisible();
+    const box = await page.getByTestId('tab-selection-sheet').boundingBox();
+    // One tab: the sheet rests at 30 % of the screen.
+    expect(Math.round(((box?.height ?? 0) / 844) * 100)).toBeLessThanOrEqual(30);
+    await sheet.click();
+    await expect(sheet).toBeHidden();
+  });
+
   test.describe('with a dark device scheme', () => {
     test.use({ colorScheme: 'dark' });
     test('uses the dark palette', async ({ page }) => {
