@@ -14,8 +14,9 @@ describe('the app store', () => {
   afterEach(() => jest.useRealTimers());
 
   it('writes a waiting change as soon as the app is hidden', async () => {
-    const { store, persistor } = require('./store') as typeof import('./store');
-    const { updateSearchText } = require('./search') as typeof import('./search');
+    // Loaded here so the store starts under fake timers, with the app-state hook above.
+    const { store, persistor } = jest.requireActual<typeof import('./store')>('./store');
+    const { updateSearchText } = jest.requireActual<typeof import('./search')>('./search');
     await persistor.restored;
     await persistor.flush();
     store.dispatch(updateSearchText('typed just before hiding'));

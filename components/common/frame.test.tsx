@@ -1,6 +1,11 @@
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
+import AddLayout from '@/app/(tabs)/(add)/_layout';
+import AddScreen from '@/app/(tabs)/(add)/add';
+import AllLayout from '@/app/(tabs)/(all)/_layout';
+import HistoryLayout from '@/app/(tabs)/(history)/_layout';
+import PreferencesLayout from '@/app/(tabs)/(preferences)/_layout';
 import RootLayout from '@/app/_layout';
 import NotFoundScreen from '@/app/[...missing]';
 import TabsLayout from '@/app/(tabs)/_layout';
@@ -18,14 +23,14 @@ function renderApp(initialUrl = '/') {
       _layout: RootLayout,
       '(tabs)/_layout': TabsLayout,
       '(tabs)/index': page('home'),
-      '(tabs)/(all)/_layout': require('@/app/(tabs)/(all)/_layout').default,
+      '(tabs)/(all)/_layout': AllLayout,
       '(tabs)/(all)/all': page('all'),
-      '(tabs)/(history)/_layout': require('@/app/(tabs)/(history)/_layout').default,
+      '(tabs)/(history)/_layout': HistoryLayout,
       '(tabs)/(history)/history': page('history'),
-      '(tabs)/(preferences)/_layout': require('@/app/(tabs)/(preferences)/_layout').default,
+      '(tabs)/(preferences)/_layout': PreferencesLayout,
       '(tabs)/(preferences)/preferences': page('preferences'),
-      '(tabs)/(add)/_layout': require('@/app/(tabs)/(add)/_layout').default,
-      '(tabs)/(add)/add': require('@/app/(tabs)/(add)/add').default,
+      '(tabs)/(add)/_layout': AddLayout,
+      '(tabs)/(add)/add': AddScreen,
       camera: page('camera'),
       detail: page('detail'),
       '[...missing]': NotFoundScreen,
