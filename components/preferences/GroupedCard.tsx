@@ -139,6 +139,8 @@ export function FilledButton(props: {
   testID?: string;
 }) {
   const { colors } = useAppTheme();
+  // The dark palette's primary is light, so its label needs dark ink.
+  const ink = useIsDarkTheme() ? '#0b1f33' : '#ffffff';
   return (
     <Pressable
       testID={props.testID}
@@ -149,7 +151,7 @@ export function FilledButton(props: {
         { backgroundColor: colors.primary, borderRadius: props.radius ?? 20, opacity: pressed ? 0.8 : 1 },
       ]}
     >
-      <Text style={styles.buttonText}>{props.title}</Text>
+      <Text style={[styles.buttonText, { color: ink }]}>{props.title}</Text>
     </Pressable>
   );
 }
@@ -171,5 +173,5 @@ const styles = StyleSheet.create({
   notice: { alignItems: 'center', padding: 16, marginTop: 16 },
   noticeText: { marginTop: 12, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10 },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  buttonText: { fontSize: 15, fontWeight: '600' },
 });
