@@ -152,6 +152,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 28,
     textAlignVertical: 'top',
+    outlineWidth: 0,
   },
   send: { paddingHorizontal: 12, paddingVertical: 6 },
   snackbarWrapper: { top: 0, bottom: undefined },

@@ -1,0 +1,74 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useRef } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import {
+  selectSearchText,
+  selectShouldSearchFieldFocus,
+  updateSearchText,
+  updateShouldSearchFieldFocus,
+} from '@/state/search';
+
+export function SearchTextField() {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
+  const searchText = useAppSelector(selectSearchText);
+  const shouldFocus = useAppSelector(selectShouldSearchFieldFocus);
+  const input = useRef<TextInput>(null);
+
+  // A second press on the All tab asks for the cursor here; the request is used once.
+  useEffect(() => {
+    if (!shouldFocus) return;
+    input.current?.focus();
+    dispatch(updateShouldSearchFieldFocus(false));
+  }, [shouldFocus, dispatch]);
+
+  return (
+    <View style={[styles.field, { backgroundColor: isDark ? '#333' : '#efefef' }]}>
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} />
+      <TextInput
+        ref={input}
+        testID="search-field"
+        accessibilityLabel={t('PJlpISGAgP')}
+        value={searchText}
+        onChangeText={(text) => dispatch(updateSearchText(text))}
+        placeholder={t('PJlpISGAgP')}
+        placeholderTextColor={colors.outline}
+        autoCorrect={false}
+        autoCapitalize="none"
+        returnKeyType="search"
+        style={[styles.input, { color: colors.text }]}
+      />
+      {searchText !== '' && (
+        <Pressable
+          testID="search-clear"
+          accessibilityRole="button"
+          accessibilityLabel={t('bHIvjGUIBu')}
+          hitSlop={8}
+          onPress={() => dispatch(updateSearchText(''))}
+        >
+          <MaterialCommunityIcons name="close" size={20} color={colors.outline} />
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    marginVertical: 8,
+    minHeight: 40,
+  },
+  // The rounded fill already shows the field; no browser focus ring on top of it.
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8, outlineWidth: 0 },
+});

@@ -1,0 +1,163 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { screenshot, seedTree, storedTree } from './helpers';
+import { storedItem } from './searchHelpers';
+
+const tabs = [
+  { id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' },
+  { id: 'tab-b', title: 'Music', index: 1, themeColor: 'blue' },
+];
+const T0 = Date.UTC(2026, 0, 10, 9, 0);
+const items = [
+  storedItem({ id: 'cat-title', tabId: 'tab-a', index: 0, createdAt: T0, title: 'My cat' }),
+  storedItem({ id: 'concat', tabId: 'tab-b', index: 0, createdAt: T0 + 1000, title: 'CONCAT live' }),
+  storedItem({ id: 'cat-notes', tabId: 'tab-a', index: 1, createdAt: T0 + 2000, title: 'Garden', notes: 'the Cat again' }),
+  storedItem({ id: 'dog', tabId: 'tab-b', index: 1, createdAt: T0 + 3000, title: 'Dog walk', notes: 'park' }),
+];
+
+const rowIds = (page: Page) =>
+  page
+    .locator('[data-testid^="video-row-"]')
+    .evaluateAll((rows) =>
+      rows
+        .map((row) => row.getAttribute('data-testid')!)
+        .filter((id) => !id.startsWith('video-row-thumbnail')),
+    );
+
+async function openAll(page: Page) {
+  await page.getByRole('tab', { name: 'All' }).click();
+  await expect(page.getByTestId('search-field')).toBeVisible();
+}
+
+test.describe('search', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('capitals match titles and, separately, notes, in collection order', async ({ page }) => {
+    await seedTree(page, storedTree({ tabs, items }));
+    await page.goto('/');
+    await openAll(page);
+    // Every item with an empty field, interleaved by index across tabs.
+    await expect.poll(() => rowIds(page)).toEqual([
+      'video-row-cat-title',
+      'video-row-concat',
+      'video-row-cat-notes',
+      'video-row-dog',
+    ]);
+    await page.getByTestId('search-field').fill('CAT');
+    await expect.poll(() => rowIds(page)).toEqual([
+      'video-row-cat-title',
+      'video-row-concat',
+      'video-row-cat-notes',
+    ]);
+    await expect(page.getByTestId('video-row-cat-notes')).toContainText('Pets');
+    await expect(page.getByTestId('video-row-concat')).toContainText('Music');
+    await screenshot(page, 'search-results-light');
+
+    await page.getByTestId('search-field').fill('PARK');
+    await expect.poll(() => rowIds(page)).toEqual(['video-row-dog']);
+  });
+
+  test('a trailing blank finds nothing; the close glyph lists all again', async ({ page }) => {
+    await seedTree(page, storedTree({ tabs, items }));
+    await page.goto('/');
+    await openAll(page);
+    await expect(page.getByTestId('search-clear')).toHaveCount(0);
+    await page.getByTestId('search-field').fill('my cat ');
+    await expect(page.getByText('No videos found')).toBeVisible();
+    await expect.poll(() => rowIds(page)).toEqual([]);
+    await screenshot(page, 'search-empty-light');
+    await page.getByTestId('search-clear').click();
+    await expect(page.getByTestId('search-field')).toHaveValue('');
+    await expect(page.getByTestId('search-clear')).toHaveCount(0);
+    await expect.poll(async () => (await rowIds(page)).length).toBe(4);
+  });
+
+  test('the search text is kept across a restart', async ({ page }) => {
+    await seedTree(page, storedTree({ tabs, items }));
+    await page.goto('/');
+    await openAll(page);
+    await page.getByTestId('search-field').fill('walk');
+    await expect.poll(() => rowIds(page)).toEqual(['video-row-dog']);
+    await page.waitForTimeout(400);
+    await page.reload();
+    await openAll(page);
+    await expect(page.getByTestId('search-field')).toHaveValue('walk');
+    await expect.poll(() => rowIds(page)).toEqual(['video-row-dog']);
+  });
+
+  test('pressing All a second time focuses the field, once', async ({ page }) => {
+    await page.goto('/');
+    await openAll(page);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    await page.locator('body').click({ position: { x: 200, y: 500 } });
+    expect(await focused()).not.toBe('search-field');
+    await page.getByRole('tab', { name: 'All' }).click();
+    await expect.poll(focused).toBe('search-field');
+    // The request was used up: a later visit does not focus by itself.
+    await page.getByRole('tab', { name: 'History' }).click();
+    await openAll(page);
+    await page.waitForTimeout(300);
+    expect(await focused()).not.toBe('search-field');
+  });
+
+  test.describe('in the dark', () => {
+    test.use({ colorScheme: 'dark' });
+    test('results and the empty state', async ({ page }) => {
+      await seedTree(page, storedTree({ tabs, items }));
+      await page.goto('/');
+      await openAll(page);
+      await page.getByTestId('search-field').fill('cat');
+      await expect.poll(async () => (await rowIds(page)).length).toBe(3);
+      await screenshot(page, 'search-results-dark');
+    });
+  });
+});
+
+test.describe('history', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('lists the newest first, whatever its tab, with the tab labels', async ({ page }) => {
+    await seedTree(page, storedTree({ tabs, items }));
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'History' }).click();
+    await expect.poll(() => rowIds(page)).toEqual([
+      'video-row-dog',
+      'video-row-cat-notes',
+      'video-row-concat',
+      'video-row-cat-title',
+    ]);
+    await expect(page.getByTestId('video-row-dog')).toContainText('Music');
+    await screenshot(page, 'history-light');
+  });
+
+  test('an item in another tab keeps its place and shows the new label', async ({ page }) => {
+    const moved = items.map((item) => (item.id === 'concat' ? { ...item, tabId: 'tab-a', index: 2 } : item));
+    await seedTree(page, storedTree({ tabs, items: moved }));
+    await page.goto('/history');
+    await expect.poll(() => rowIds(page)).toEqual([
+      'video-row-dog',
+      'video-row-cat-notes',
+      'video-row-concat',
+      'video-row-cat-title',
+    ]);
+    await expect(page.getByTestId('video-row-concat')).toContainText('Pets');
+  });
+
+  test('with no items, the illustration and "No videos found"', async ({ page }) => {
+    await page.goto('/history');
+    await expect(page.getByText('No videos found')).toBeVisible();
+    await screenshot(page, 'history-empty-light');
+  });
+
+  test.describe('in Japanese and dark', () => {
+    test.use({ colorScheme: 'dark' });
+    test('the history', async ({ page }) => {
+      await seedTree(page, storedTree({ tabs, items, locale: 'ja' }));
+      await page.goto('/history');
+      await expect(page.getByText('最近の動画').first()).toBeVisible();
+      await expect.poll(async () => (await rowIds(page)).length).toBe(4);
+      await screenshot(page, 'history-ja-dark');
+    });
+  });
+});
