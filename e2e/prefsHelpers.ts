@@ -91,3 +91,21 @@ export async function startWebhookServer() {
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+/** A stored item with the fields the app keeps. */
+export function storedItem(fields: {
+  id: string;
+  tabId: string;
+  index: number;
+  createdAt: number;
+  title?: string;
+  notes?: string;
+}) {
+  return {
+    title: '',
+    notes: '',
+    thumbnailFilename: `${fields.id}.jpg`,
+    videoFilename: `${fields.id}.mp4`,
+    emoji: '',
+    ...fields,
+  };
+}

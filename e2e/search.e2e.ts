@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { screenshot, seedTree, storedTree } from './helpers';
-import { storedItem } from './searchHelpers';
+import { storedItem } from './prefsHelpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' },
