@@ -19,7 +19,13 @@ import {
 import type { RootState } from '@/state/store';
 
 import { GroupedCard, NoticeCard, SettingsRow } from './GroupedCard';
-import { formatReminderTime, parseReminderTime, runPermissionStep, scheduleReminder } from './reminder';
+import {
+  formatReminderTime,
+  normalizePickedTime,
+  parseReminderTime,
+  runPermissionStep,
+  scheduleReminder,
+} from './reminder';
 
 registerTranslation('en', en);
 registerTranslation('ja', ja);
@@ -141,9 +147,10 @@ export function NotificationSettings() {
           cancelLabel={t('wTxYtHZkUf')}
           onDismiss={() => setIsPickerOpen(false)}
           onConfirm={({ hours, minutes }) => {
-            dispatch(updateNotificationTime(formatReminderTime(hours, minutes)));
+            const { hour, minute } = normalizePickedTime(hours, minutes);
+            dispatch(updateNotificationTime(formatReminderTime(hour, minute)));
             setIsPickerOpen(false);
-            scheduleReminder(hours, minutes, t);
+            scheduleReminder(hour, minute, t);
           }}
         />
       )}

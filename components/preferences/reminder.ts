@@ -16,6 +16,17 @@ export function parseReminderTime(text: string | undefined): { hour: number; min
   };
 }
 
+/**
+ * The picker can hand back 24 for midnight, or a typed number past the end of its
+ * range; keep the stored text a real "HH:mm".
+ */
+export function normalizePickedTime(hours: number, minutes: number): { hour: number; minute: number } {
+  const whole = (value: number) => (Number.isFinite(value) ? Math.trunc(value) : 0);
+  const hour = whole(hours) === 24 ? 0 : Math.min(23, Math.max(0, whole(hours)));
+  const minute = Math.min(59, Math.max(0, whole(minutes)));
+  return { hour, minute };
+}
+
 export function formatReminderTime(hour: number, minute: number): string {
   return `${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}`;
 }

@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { screenshot, seedStore, storedTree } from './helpers';
+import { startWebhookServer, webhookUrl } from './prefsHelpers';
+
+// One capturing server on the port the build was made with, so these run one by one.
+test.describe.configure({ mode: 'serial' });
+
+let webhook: Awaited<ReturnType<typeof startWebhookServer>>;
+test.beforeAll(async () => {
+  webhook = await startWebhookServer();
+});
+test.afterAll(async () => {
+  await webhook.close();
+});
+test.beforeEach(() => webhook.clear());
+
+const START = Date.UTC(2026, 1, 3, 4, 5, 6); // 13:05:06 in Tokyo
+
+async function openFeedback(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Preferences' }).click();
+  await page.getByTestId('preferences-feedback').click();
+  await expect(page.getByTestId('feedback-input')).toBeVisible();
+}
+
+test.describe('feedback', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('Send posts the device block, then the text; the snackbar shows and the screen closes', async ({
+    page,
+  }) => {
+    await seedStore(page, { root: JSON.stringify(storedTree({})), appStartDateTime: String(START) });
+    await openFeedback(page);
+    await expect(page.getByTestId('feedback-input')).toBeFocused();
+    await screenshot(page, 'prefs-feedback-light');
+
+    // An empty field sends nothing and leaves Send usable.
+    await page.getByTestId('feedback-send').click();
+    await page.waitForTimeout(300);
+    expect(webhook.posts).toHaveLength(0);
+
+    const text = 'Please add folders.\n"Quotes" & emoji 🎬';
+    await page.getByTestId('feedback-input').fill(text);
+    await page.getByTestId('feedback-send').click();
+    await expect(page.getByText('Feedback sent.')).toBeVisible();
+    await screenshot(page, 'prefs-feedback-sent-light');
+    await expect.poll(() => webhook.posts.length).toBe(2);
+
+    const [first, second] = webhook.posts;
+    for (const post of webhook.posts) {
+      expect(post.method).toBe('POST');
+      expect(post.path).toBe(webhookUrl().pathname);
+      expect(post.contentType).toBe('application/json');
+      expect(Object.keys(JSON.parse(post.body))).toEqual(['text']);
+    }
+    const lines = JSON.parse(first.body).text.split('\n');
+    expect(lines).toHaveLength(7);
+    expect(lines.map((line: string) => line.split('：')[0])).toEqual([
+      'OS',
+      'デバイス名',
+      'OSバージョン',
+      'アプリバージョン',
+      '端末のロケール',
+      '設定のロケール',
+      'アプリ開始日時',
+    ]);
+    expect(lines[3]).toBe('アプリバージョン：1.0.0');
+    expect(lines[4]).toBe('端末のロケール：en');
+    expect(lines[5]).toBe('設定のロケール：en');
+    expect(lines[6]).toBe('アプリ開始日時：2026-02-03 13:05:06');
+    expect(second.body).toBe(JSON.stringify({ text }));
+
+    // The snackbar hides after 3 s and takes the screen with it.
+    await expect(page.getByTestId('preferences-feedback')).toBeVisible({ timeout: 6000 });
+    await expect(page.getByTestId('feedback-input')).toHaveCount(0);
+  });
+
+  test('"Close" closes at once; no start time reads "null"', async ({ page }) => {
+    await openFeedback(page);
+    await page.getByTestId('feedback-input').fill('   ');
+    await page.getByTestId('feedback-send').click();
+    await expect(page.getByText('Feedback sent.')).toBeVisible();
+    await expect.poll(() => webhook.posts.length).toBe(2);
+    expect(JSON.parse(webhook.posts[0].body).text.split('\n')[6]).toBe('アプリ開始日時：null');
+    expect(JSON.parse(webhook.posts[1].body).text).toBe('   ');
+    await page.getByText('Close', { exact: true }).click();
+    await expect(page.getByTestId('preferences-feedback')).toBeVisible({ timeout: 1500 });
+  });
+
+  test('a 500 closes the screen and sends no second post', async ({ page }) => {
+    webhook.answerWith(500, 'Internal Server Error');
+    await openFeedback(page);
+    await page.getByTestId('feedback-input').fill('It broke');
+    await page.getByTestId('feedback-send').click();
+    await expect(page.getByTestId('preferences-feedback')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(webhook.posts).toHaveLength(1);
+    await expect(page.getByText('Feedback sent.')).toHaveCount(0);
+  });
+
+  test('a request that cannot be made keeps the screen, with Send disabled', async ({ page }) => {
+    await page.route(`${webhookUrl().origin}/**`, (route) => route.abort('internetdisconnected'));
+    await openFeedback(page);
+    await page.getByTestId('feedback-input').fill('Offline');
+    await page.getByTestId('feedback-send').click();
+    await page.waitForTimeout(800);
+    await expect(page.getByTestId('feedback-input')).toBeVisible();
+    await expect(page.getByTestId('feedback-send')).toBeDisabled();
+    await expect(page.getByText('Feedback sent.')).toHaveCount(0);
+    expect(webhook.posts).toHaveLength(0);
+  });
+
+  test.describe('in the dark, in Japanese', () => {
+    test.use({ colorScheme: 'dark' });
+    test('the form and its confirmation', async ({ page }) => {
+      await seedStore(page, { root: JSON.stringify(storedTree({ locale: 'ja' })) });
+      await page.goto('/');
+      await page.getByRole('tab', { name: '設定' }).click();
+      await page.getByTestId('preferences-feedback').click();
+      await expect(page.getByTestId('feedback-input')).toBeVisible();
+      await screenshot(page, 'prefs-feedback-ja-dark');
+      await page.getByTestId('feedback-input').fill('テスト');
+      await page.getByTestId('feedback-send').click();
+      await expect.poll(() => webhook.posts.length).toBe(2);
+      expect(JSON.parse(webhook.posts[0].body).text.split('\n')[5]).toBe('設定のロケール：ja');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'prefs-feedback-sent-ja-dark');
+    });
+  });
+});

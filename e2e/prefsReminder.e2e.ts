@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { readStoredTree, screenshot } from './helpers';
+
+async function openNotifications(page: Page) {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Preferences' }).click();
+  await page.getByTestId('preferences-notification').click();
+  await expect(page.getByTestId('notification-switch')).toBeVisible();
+}
+
+test.describe('daily reminder', () => {
+  test.use({ timezoneId: 'Europe/Berlin' });
+
+  test('with the permission granted: switch on, pick 06:05, and the row reads it', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await openNotifications(page);
+    await expect(page.getByTestId('notification-time')).toHaveCount(0);
+    await page.getByTestId('notification-switch').click();
+    await expect(page.getByTestId('notification-time-value')).toHaveText('09:00');
+    // Switching on scheduled the stored time at once.
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tessaly.dailyReminder')))
+      .toContain('"hour":9');
+    await screenshot(page, 'prefs-notifications-light');
+
+    await page.getByTestId('notification-time').click();
+    await expect(page.getByText('OK', { exact: true })).toBeVisible();
+    await screenshot(page, 'prefs-time-picker-light');
+    // Typed in the picker's keyboard form: hours, then minutes.
+    await page.getByLabel('toggle keyboard').click();
+    const fields = page.getByRole('textbox', { name: '00' });
+    for (const [at, value] of [[0, '06'], [1, '05']] as const) {
+      await fields.nth(at).click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(value);
+    }
+    await screenshot(page, 'prefs-time-typed-light');
+    await page.getByText('OK', { exact: true }).click();
+    await expect(page.getByTestId('notification-time-value')).toHaveText('06:05');
+    const reminder = JSON.parse(
+      (await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))) ?? '{}',
+    );
+    expect(reminder).toEqual({
+      hour: 6,
+      minute: 5,
+      title: 'Tessaly',
+      body: "Don't forget to check today as well.",
+    });
+    await page.goBack();
+    await expect(page.getByTestId('preferences-notification')).toContainText('06:05');
+    await page.waitForTimeout(400);
+    expect((await readStoredTree(page)).preferences).toMatchObject({
+      isNotificationOn: true,
+      notificationTime: '06:05',
+    });
+  });
+
+  test('Cancel in the picker changes nothing', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await openNotifications(page);
+    await page.getByTestId('notification-switch').click();
+    await page.getByTestId('notification-time').click();
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(page.getByText('OK', { exact: true })).toHaveCount(0);
+    await expect(page.getByTestId('notification-time-value')).toHaveText('09:00');
+  });
+
+  test('with the permission refused: the notice shows and nothing is scheduled', async ({ page }) => {
+    await openNotifications(page);
+    await page.getByTestId('notification-switch').click();
+    await expect(page.getByTestId('notification-refused')).toBeVisible();
+    await expect(page.getByTestId('notification-time')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))).toBeNull();
+    await page.goBack();
+    await expect(page.getByTestId('preferences-notification')).toContainText('09:00');
+    await screenshot(page, 'prefs-notification-row-light');
+    await page.getByTestId('preferences-notification').click();
+    await screenshot(page, 'prefs-notifications-refused-light');
+  });
+
+  test('switching off cancels the reminder', async ({ page, context }) => {
+    await context.grantPermissions(['notifications']);
+    await openNotifications(page);
+    await page.getByTestId('notification-switch').click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tessaly.dailyReminder')))
+      .not.toBeNull();
+    await page.getByTestId('notification-switch').click();
+    await expect(page.getByTestId('notification-time')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('tessaly.dailyReminder')))
+      .toBeNull();
+  });
+
+  test.describe('in Japanese and dark', () => {
+    test.use({ colorScheme: 'dark', locale: 'ja-JP' });
+    test('the screen and the picker', async ({ page, context }) => {
+      await context.grantPermissions(['notifications']);
+      await page.goto('/');
+      await page.getByRole('tab', { name: '設定' }).click();
+      await page.getByTestId('preferences-notification').click();
+      await page.getByTestId('notification-switch').click();
+      await expect(page.getByTestId('notification-time')).toBeVisible();
+      await screenshot(page, 'prefs-notifications-ja-dark');
+      await page.getByTestId('notification-time').click();
+      await page.waitForTimeout(300);
+      await screenshot(page, 'prefs-time-picker-ja-dark');
+    });
+  });
+});
