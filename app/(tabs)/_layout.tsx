@@ -12,6 +12,7 @@ import {
   TabSelectionSheet,
   type TabSelectionSheetHandle,
 } from '@/components/common/TabSelectionSheet';
+import { TabSelectionModal } from '@/components/home/TabSelectionModal';
 import { updateShouldSearchFieldFocus } from '@/state/search';
 
 export default function TabsLayout() {
@@ -88,7 +89,7 @@ export default function TabsLayout() {
           }}
         />
       </Tabs>
-      <TabSelectionSheet ref={sheet}>{() => null}</TabSelectionSheet>
+      <TabSelectionSheet ref={sheet}>{(close) => <TabSelectionModal closeTabSelectionModal={close} />}</TabSelectionSheet>
     </>
   );
 }

@@ -1,0 +1,156 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useHorizontalFlatList } from '@/components/common/HorizontalFlatListContext';
+import {
+  selectCurrentTabId,
+  selectCurrentTabIndex,
+  selectShouldSyncTabsAndHorizontalFlatList,
+  selectTabs,
+  updateCurrentTabId,
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateShouldTabsScroll,
+  type Tab,
+} from '@/state/tabs';
+
+import type { RootState } from '@/state/store';
+
+import { pageWidth } from './pageWidth';
+import { reachedPage } from './pagerMath';
+import { TabPage } from './TabPage';
+
+/** With no momentum events (the browser), a pause this long in the reports means at rest. */
+const REST_AFTER_MS = 150;
+
+const keyOf = (tab: Tab) => tab.id;
+
+/** The horizontal pager: one page per tab in display order. */
+export function ItemsContainer() {
+  const dispatch = useAppDispatch();
+  const pager = useHorizontalFlatList();
+  const { horizontalFlatListRef, setIsProgrammaticScroll } = pager;
+  const tabs = useAppSelector(selectTabs);
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const currentIndex = useAppSelector(selectCurrentTabIndex);
+  const shouldSync = useAppSelector(selectShouldSyncTabsAndHorizontalFlatList);
+  const store = useStore<RootState>();
+  const [width] = useState(pageWidth);
+
+  // The page the pager last made current.
+  const rememberedPage = useRef(currentIndex);
+  const [initialIndex] = useState(() => Math.max(0, currentIndex));
+  const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastOffset = useRef(initialIndex * width);
+
+  const scrollTo = useCallback(
+    (index: number) => {
+      horizontalFlatListRef.current?.scrollToOffset({ offset: index * width, animated: false });
+    },
+    [horizontalFlatListRef, width],
+  );
+
+  const atRest = useCallback(() => {
+    clearTimeout(restTimer.current);
+    setIsProgrammaticScroll(false);
+  }, [setIsProgrammaticScroll]);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      clearTimeout(restTimer.current);
+      restTimer.current = setTimeout(atRest, REST_AFTER_MS);
+      lastOffset.current = event.nativeEvent.contentOffset.x;
+      if (pager.isProgrammaticScroll) return;
+      const list = selectTabs(store.getState());
+      const page = reachedPage(
+        event.nativeEvent.contentOffset.x,
+        event.nativeEvent.layoutMeasurement?.width || width,
+        rememberedPage.current,
+        list.length,
+      );
+      if (page === null) return;
+      rememberedPage.current = page;
+      dispatch(updateCurrentTabId(list[page].id));
+      dispatch(updateShouldTabsScroll(true));
+    },
+    [atRest, dispatch, width, pager, store],
+  );
+
+  useEffect(() => () => clearTimeout(restTimer.current), []);
+
+  // Jump on request (a change of the tab order).
+  useEffect(() => {
+    if (!shouldSync) return;
+    if (currentIndex >= 0) scrollTo(currentIndex);
+    dispatch(updateShouldSyncTabsAndHorizontalFlatList(false));
+  }, [shouldSync, currentIndex, scrollTo, dispatch, horizontalFlatListRef]);
+
+  // When the current tab moves in the display order without a change of tab (an alphabetical
+  // re-sort after a rename or an added tab, a drop), the pager follows it.
+  const last = useRef({ id: currentTabId, index: currentIndex });
+  useEffect(() => {
+    const before = last.current;
+    last.current = { id: currentTabId, index: currentIndex };
+    if (currentIndex < 0) return;
+    if (
+      currentTabId === before.id &&
+      currentIndex !== before.index &&
+      currentIndex !== rememberedPage.current
+    ) {
+      scrollTo(currentIndex);
+      dispatch(updateShouldTabsScroll(true));
+    }
+    rememberedPage.current = currentIndex;
+  }, [currentTabId, currentIndex, scrollTo, dispatch]);
+
+  // A current tab that is not listed (a stale id) gives way to the tab on the page shown.
+  useEffect(() => {
+    if (currentIndex < 0 && tabs.length > 0) {
+      const shown = Math.round(lastOffset.current / width);
+      dispatch(updateCurrentTabId(tabs[Math.min(Math.max(shown, 0), tabs.length - 1)].id));
+    }
+  }, [currentIndex, tabs, dispatch, width]);
+
+  const renderPage: ListRenderItem<Tab> = useCallback(
+    ({ item }) => <TabPage tabItem={item} width={width} />,
+    [width],
+  );
+  const getItemLayout = useCallback(
+    (_: ArrayLike<Tab> | null | undefined, index: number) => ({
+      length: width,
+      offset: width * index,
+      index,
+    }),
+    [width],
+  );
+
+  return (
+    <FlatList
+      ref={horizontalFlatListRef as React.RefObject<FlatList<Tab> | null>}
+      testID="tab-pager"
+      data={tabs}
+      keyExtractor={keyOf}
+      renderItem={renderPage}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      initialScrollIndex={initialIndex < tabs.length ? initialIndex : 0}
+      getItemLayout={getItemLayout}
+      initialNumToRender={1}
+      maxToRenderPerBatch={1}
+      // Measured in viewport lengths: the shown page and half a page to either side.
+      windowSize={2}
+      removeClippedSubviews
+      scrollEventThrottle={16}
+      onScroll={onScroll}
+      onMomentumScrollEnd={atRest}
+      onScrollBeginDrag={atRest}
+    />
+  );
+}

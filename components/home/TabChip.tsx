@@ -1,0 +1,103 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { surfaceColors, tabColor } from '@/localization/colors';
+import { selectTabOrder, updateTabWidthObject, type Tab } from '@/state/tabs';
+
+type Props = {
+  tab: Tab;
+  drag: () => void;
+  isActive: boolean;
+  onPressTab: (tabId: string) => void;
+};
+
+export function dragColor(isDark: boolean) {
+  return isDark ? '#000000' : '#ccc';
+}
+
+/** The concave piece beside the current chip that joins it to its page like a folder tab. */
+function Corner({ side, color, strip }: { side: 'left' | 'right'; color: string; strip: string }) {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        styles.corner,
+        side === 'left' ? styles.cornerLeft : styles.cornerRight,
+        { backgroundColor: color },
+      ]}
+    >
+      <View
+        style={[
+          styles.corner,
+          { backgroundColor: strip },
+          side === 'left' ? { borderBottomRightRadius: 16 } : { borderBottomLeftRadius: 16 },
+        ]}
+      />
+    </View>
+  );
+}
+
+function TabChipBase({ tab, drag, isActive, onPressTab }: Props) {
+  const dispatch = useAppDispatch();
+  const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tab.id);
+  const canDrag = useAppSelector(selectTabOrder) === 'custom';
+  const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
+  const strip = surfaceColors(isDark).stripBackground;
+  const fill = isActive
+    ? dragColor(isDark)
+    : isCurrent
+      ? tabColor(colors, tab.themeColor)
+      : undefined;
+
+  const onLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      dispatch(updateTabWidthObject({ tabId: tab.id, width: event.nativeEvent.layout.width }));
+    },
+    [dispatch, tab.id],
+  );
+
+  return (
+    <View onLayout={onLayout}>
+      <Pressable
+        testID={`tab-chip-${tab.id}`}
+        accessibilityRole="tab"
+        aria-selected={isCurrent}
+        onPress={() => onPressTab(tab.id)}
+        onLongPress={canDrag ? drag : undefined}
+        delayLongPress={200}
+        disabled={isActive}
+        style={[styles.chip, fill ? { backgroundColor: fill } : null]}
+      >
+        <Text numberOfLines={1} style={styles.title}>
+          {tab.title}
+        </Text>
+      </Pressable>
+      {isCurrent && fill ? (
+        <>
+          <Corner side="left" color={fill} strip={strip} />
+          <Corner side="right" color={fill} strip={strip} />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export const TabChip = memo(TabChipBase);
+
+const styles = StyleSheet.create({
+  chip: {
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    borderTopLeftRadius: 8,
+    borderTopRightRadius: 8,
+  },
+  title: { lineHeight: 25, fontSize: 15 },
+  corner: { position: 'absolute', bottom: 0, width: 16, height: 16 },
+  cornerLeft: { left: -16 },
+  cornerRight: { right: -16 },
+});

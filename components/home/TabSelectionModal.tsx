@@ -1,0 +1,123 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
+import { Text } from 'react-native-paper';
+
+import { useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
+
+import { AddTabButton } from './AddTabButton';
+import { useDropTabs, usePickTab } from './tabActions';
+import { TabSortButton } from './TabSortButton';
+
+const keyOf = (tab: Tab) => tab.id;
+
+type EntryProps = {
+  tab: Tab;
+  drag: () => void;
+  isActive: boolean;
+  onPick: (tabId: string) => void;
+};
+
+const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryProps) {
+  const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tab.id);
+  const canDrag = useAppSelector(selectTabOrder) === 'custom';
+  const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
+  return (
+    <Pressable
+      testID={`tab-sheet-entry-${tab.id}`}
+      accessibilityRole="button"
+      aria-selected={isCurrent}
+      onPress={() => onPick(tab.id)}
+      onLongPress={canDrag ? drag : undefined}
+      delayLongPress={200}
+      disabled={isActive}
+      style={[
+        styles.entry,
+        isActive && [styles.dragging, { backgroundColor: isDark ? '#333' : '#fff' }],
+      ]}
+    >
+      {canDrag ? (
+        <Pressable
+          testID={`tab-sheet-handle-${tab.id}`}
+          onPressIn={drag}
+          hitSlop={8}
+          style={styles.handle}
+        >
+          <MaterialCommunityIcons name="drag-vertical" size={24} color={colors.text} />
+        </Pressable>
+      ) : null}
+      <Text style={styles.title} numberOfLines={1}>
+        {tab.title}
+      </Text>
+      {isCurrent ? (
+        <MaterialCommunityIcons
+          testID={`tab-sheet-check-${tab.id}`}
+          name="check"
+          size={24}
+          color={colors.primary}
+          style={styles.check}
+        />
+      ) : null}
+    </Pressable>
+  );
+});
+
+/** The tab sheet's content: every tab, its order, and a way to add one. */
+export function TabSelectionModal({
+  closeTabSelectionModal,
+}: {
+  closeTabSelectionModal: () => void;
+}) {
+  const tabs = useAppSelector(selectTabs);
+  const onPick = usePickTab(closeTabSelectionModal);
+  const dropTabs = useDropTabs();
+  const renderEntry = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<Tab>) => (
+      <TabEntry tab={item} drag={drag} isActive={isActive} onPick={onPick} />
+    ),
+    [onPick],
+  );
+  const onDragEnd = useCallback(({ data }: { data: Tab[] }) => dropTabs(data), [dropTabs]);
+
+  return (
+    <View style={styles.container} testID="tab-selection-modal">
+      <DraggableFlatList
+        data={tabs}
+        keyExtractor={keyOf}
+        renderItem={renderEntry}
+        onDragEnd={onDragEnd}
+        ListHeaderComponent={<TabSortButton />}
+        ListFooterComponent={<AddTabButton />}
+        containerStyle={styles.container}
+      />
+    </View>
+  );
+}
+
+export default TabSelectionModal;
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 48,
+    paddingLeft: 8,
+    paddingRight: 16,
+  },
+  dragging: {
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 5,
+  },
+  handle: { paddingLeft: 8, paddingRight: 8, paddingVertical: 12 },
+  title: { flex: 1, fontSize: 16, paddingHorizontal: 8 },
+  check: { marginLeft: 8 },
+});

@@ -1,0 +1,89 @@
+import { StyleSheet, View } from 'react-native';
+import { Divider, List, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useTranslation } from '@/common/useTranslation';
+import { confirm } from '@/platform/alert';
+import { selectCurrentItems } from '@/state/items';
+import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabs';
+
+import { useDeleteAllVideos, useDeleteCurrentTab } from './tabActions';
+import { ThemeColorButton } from './ThemeColorButton';
+
+/** What can be done to the current tab, whichever page the sheet was opened from. */
+export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsModal: () => void }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const insets = useSafeAreaInsets();
+  const currentTab = useAppSelector(selectCurrentTab);
+  const hasItems = useAppSelector(selectCurrentItems).length > 0;
+  const deleteAllVideos = useDeleteAllVideos();
+  const deleteCurrentTab = useDeleteCurrentTab();
+
+  const onPressDeleteAllCopies = () => {
+    confirm({
+      title: t('BemLiCdNcE'),
+      message: t('sYKnSIHTJx'),
+      cancelText: t('UVurUSGhWE'),
+      okText: 'OK',
+      onOk: () => {
+        closeTabSettingsModal();
+        deleteAllVideos();
+      },
+    });
+  };
+
+  const onPressDeleteTab = () => {
+    confirm({
+      title: t('SozqreEGrU'),
+      message: t('sYKnSIHTJx'),
+      cancelText: t('UVurUSGhWE'),
+      okText: 'OK',
+      onOk: () => {
+        closeTabSettingsModal();
+        deleteCurrentTab();
+      },
+    });
+  };
+
+  const onPressChangeTabName = () => {
+    dispatch(updateIsOpenTabTitleModal(true));
+  };
+
+  return (
+    <View style={{ paddingBottom: insets.bottom }} testID="tab-settings-modal">
+      <Text style={styles.heading} numberOfLines={1} testID="tab-settings-title">
+        {currentTab?.title ?? ''}
+      </Text>
+      <List.Item
+        testID="tab-settings-delete-videos"
+        title={t('uJgvsrInQy')}
+        left={(props) => <List.Icon {...props} icon="delete" />}
+        disabled={!hasItems}
+        style={!hasItems && styles.disabled}
+        onPress={onPressDeleteAllCopies}
+      />
+      <ThemeColorButton closeTabSettingsModal={closeTabSettingsModal} />
+      <Divider style={styles.divider} />
+      <List.Item
+        testID="tab-settings-rename"
+        title={t('KTxvdqpYkv')}
+        left={(props) => <List.Icon {...props} icon="pencil" />}
+        onPress={onPressChangeTabName}
+      />
+      <List.Item
+        testID="tab-settings-delete-tab"
+        title={t('KSbuiBGaXe')}
+        left={(props) => <List.Icon {...props} icon="delete" />}
+        onPress={onPressDeleteTab}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: 16, marginLeft: 16, marginRight: 16, fontSize: 18, fontWeight: 'bold' },
+  disabled: { opacity: 0.5 },
+  divider: { marginVertical: 8 },
+});

@@ -1,0 +1,70 @@
+import { StyleSheet } from 'react-native';
+import { List, Modal, Portal, Text } from 'react-native-paper';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { surfaceColors } from '@/localization/colors';
+import {
+  selectTabOrder,
+  updateShouldSyncTabsAndHorizontalFlatList,
+  updateTabOrder,
+  type TabOrder,
+} from '@/state/tabs';
+
+import { TAB_ORDERS } from './orders';
+
+/** Chooses the tab order; it exists only while shown. */
+export function TabSortModal({
+  setIsVisibleModal,
+}: {
+  setIsVisibleModal: (visible: boolean) => void;
+}) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const dispatch = useAppDispatch();
+  const tabOrder = useAppSelector(selectTabOrder);
+
+  const choose = (order: TabOrder) => {
+    dispatch(updateTabOrder(order));
+    setIsVisibleModal(false);
+    dispatch(updateShouldSyncTabsAndHorizontalFlatList(true));
+  };
+
+  return (
+    <Portal>
+      <Modal
+        visible
+        onDismiss={() => setIsVisibleModal(false)}
+        testID="tab-sort-modal"
+        overlayAccessibilityLabel={t('bHIvjGUIBu')}
+        contentContainerStyle={[
+          styles.card,
+          { backgroundColor: surfaceColors(isDark).sheetBackground },
+        ]}
+      >
+        <Text style={styles.heading}>{t('oJhFvuOkqE')}</Text>
+        {TAB_ORDERS.map((order) => (
+          <List.Item
+            key={order.value}
+            testID={`tab-order-${order.value}`}
+            title={t(order.label)}
+            onPress={() => choose(order.value)}
+            right={(props) =>
+              order.value === tabOrder ? (
+                <List.Icon {...props} icon="check" color={colors.primary} />
+              ) : null
+            }
+          />
+        ))}
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginHorizontal: 32, borderRadius: 8, paddingVertical: 12 },
+  heading: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 8 },
+});

@@ -1,0 +1,115 @@
+import { useEffect, useRef } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { IconButton, Modal, Portal } from 'react-native-paper';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { surfaceColors } from '@/localization/colors';
+import {
+  selectCurrentTab,
+  selectIsOpenTabTitleModal,
+  updateIsOpenTabTitleModal,
+  updateTab,
+} from '@/state/tabs';
+
+import { INSTANT_FADE } from './instantFade';
+
+const REFOCUS_AFTER_MS = 100;
+
+/** Renames the current tab in place: every keystroke is written at once. */
+export function TabTitleModal() {
+  const isOpen = useAppSelector(selectIsOpenTabTitleModal);
+  const dispatch = useAppDispatch();
+  const close = () => dispatch(updateIsOpenTabTitleModal(false));
+  return (
+    <Portal>
+      <Modal
+        visible={isOpen}
+        onDismiss={close}
+        theme={INSTANT_FADE}
+        testID="tab-title-modal"
+        style={styles.wrapper}
+      >
+        {isOpen ? <TitleField onClose={close} /> : null}
+      </Modal>
+    </Portal>
+  );
+}
+
+function TitleField({ onClose }: { onClose: () => void }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const dispatch = useAppDispatch();
+  const currentTab = useAppSelector(selectCurrentTab);
+  const input = useRef<TextInput>(null);
+  const refocusing = useRef(false);
+  // Pressing the clear button takes the focus from the field in a browser; that is no close.
+  const clearing = useRef(false);
+
+  // Losing and regaining the focus once the box is up is what opens the keyboard reliably.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      refocusing.current = true;
+      input.current?.blur();
+      input.current?.focus();
+      refocusing.current = false;
+    }, REFOCUS_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const write = (title: string) => {
+    if (currentTab) dispatch(updateTab({ id: currentTab.id, changes: { title } }));
+  };
+
+  return (
+    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <View style={[styles.row, { backgroundColor: surfaceColors(isDark).sheetBackground }]}>
+        <TextInput
+          ref={input}
+          testID="tab-title-input"
+          accessibilityLabel={t('KTxvdqpYkv')}
+          value={currentTab?.title ?? ''}
+          onChangeText={write}
+          onBlur={() => {
+            if (!refocusing.current && !clearing.current) onClose();
+          }}
+          style={[styles.input, { color: colors.text }]}
+          numberOfLines={1}
+          returnKeyType="done"
+          onSubmitEditing={onClose}
+        />
+        <IconButton
+          icon="close"
+          size={22}
+          style={styles.clear}
+          testID="tab-title-clear"
+          accessibilityLabel={t('bHIvjGUIBu')}
+          onPressIn={() => {
+            clearing.current = true;
+          }}
+          onPress={() => {
+            write('');
+            clearing.current = false;
+            input.current?.focus();
+          }}
+        />
+      </View>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrapper: { justifyContent: 'flex-start', paddingTop: 120 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    borderRadius: 8,
+    paddingLeft: 16,
+  },
+  input: { flex: 1, fontSize: 18, paddingVertical: 12 },
+  clear: { marginLeft: 10 },
+});

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
+import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
+import { IconButton } from 'react-native-paper';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import {
+  TabSelectionSheet,
+  type TabSelectionSheetHandle,
+} from '@/components/common/TabSelectionSheet';
+import { surfaceColors } from '@/localization/colors';
+import {
+  selectCurrentTabIndex,
+  selectShouldTabsScroll,
+  selectTabWidthObject,
+  selectTabs,
+  updateShouldTabsScroll,
+  type Tab,
+} from '@/state/tabs';
+
+import { centringOffset } from './pagerMath';
+import { TabChip } from './TabChip';
+import { useAddTab, useDropTabs, usePressTab } from './tabActions';
+import { TabSelectionModal } from './TabSelectionModal';
+
+const keyOf = (tab: Tab) => tab.id;
+
+export function TabSelectionIconButton() {
+  const sheet = useRef<TabSelectionSheetHandle>(null);
+  const { t } = useTranslation();
+  return (
+    <>
+      <IconButton
+        icon="format-list-bulleted"
+        size={25}
+        style={styles.listButton}
+        testID="tab-list-button"
+        accessibilityLabel={t('NBuWOEdFUP')}
+        onPress={() => sheet.current?.open()}
+      />
+      <TabSelectionSheet ref={sheet}>
+        {(close) => <TabSelectionModal closeTabSelectionModal={close} />}
+      </TabSelectionSheet>
+    </>
+  );
+}
+
+/** Keeps the current chip centred whenever the strip is asked to. */
+function useCentring(strip: React.RefObject<FlatList<Tab> | null>, tabs: Tab[]) {
+  const dispatch = useAppDispatch();
+  const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
+  const widths = useAppSelector(selectTabWidthObject);
+  const currentIndex = useAppSelector(selectCurrentTabIndex);
+  useEffect(() => {
+    if (!shouldTabsScroll || !widths) return;
+    const timer = setTimeout(() => {
+      if (currentIndex >= 0) {
+        const offset = centringOffset(
+          tabs.map((tab) => widths[tab.id]),
+          currentIndex,
+          Dimensions.get('window').width,
+        );
+        strip.current?.scrollToOffset({ offset, animated: true });
+      }
+      dispatch(updateShouldTabsScroll(false));
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [shouldTabsScroll, widths, currentIndex, tabs, strip, dispatch]);
+}
+
+/** The tab strip: chips in display order, the add button, and the list button. */
+export function Tabs() {
+  const tabs = useAppSelector(selectTabs);
+  const isDark = useIsDarkTheme();
+  const { t } = useTranslation();
+  const strip = useRef<FlatList<Tab>>(null);
+  const onPressTab = usePressTab();
+  const handleTabAddition = useAddTab();
+  const dropTabs = useDropTabs();
+  useCentring(strip, tabs);
+
+  const renderChip = useCallback(
+    ({ item, drag, isActive }: RenderItemParams<Tab>) => (
+      <TabChip tab={item} drag={drag} isActive={isActive} onPressTab={onPressTab} />
+    ),
+    [onPressTab],
+  );
+  const onDragEnd = useCallback(({ data }: { data: Tab[] }) => dropTabs(data), [dropTabs]);
+
+  return (
+    <View
+      testID="tab-strip"
+      style={[styles.row, { backgroundColor: surfaceColors(isDark).stripBackground }]}
+    >
+      <View style={styles.listArea}>
+        <DraggableFlatList
+          // The list hands over gesture handler's FlatList, which scrolls like React Native's.
+          ref={strip as never}
+          horizontal
+          data={tabs}
+          keyExtractor={keyOf}
+          renderItem={renderChip}
+          onDragEnd={onDragEnd}
+          showsHorizontalScrollIndicator={false}
+          containerStyle={styles.list}
+          contentContainerStyle={styles.listContent}
+          ListFooterComponent={
+            <IconButton
+              icon="plus"
+              size={25}
+              testID="tab-add-button"
+              accessibilityLabel={t('AUiEjaLUHB')}
+              onPress={handleTabAddition}
+            />
+          }
+        />
+      </View>
+      <TabSelectionIconButton />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-end' },
+  listArea: { flex: 1 },
+  list: { marginHorizontal: 4 },
+  listContent: { alignItems: 'flex-end' },
+  listButton: { marginHorizontal: 8, alignSelf: 'center' },
+});
