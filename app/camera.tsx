@@ -1,9 +1,3 @@
-import { View } from 'react-native';
+import { CameraScreen } from '@/components/capture/CameraScreen';
 
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
-
-export default function CameraScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.pageBackground }} />;
-}
+export default CameraScreen;

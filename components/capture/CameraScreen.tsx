@@ -1,0 +1,146 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useIsFocused } from 'expo-router';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { surfaceColors } from '@/localization/colors';
+import { CameraPreview } from '@/platform/camera';
+
+import { formatElapsedTime } from './elapsedTime';
+import { PermissionPrompt } from './PermissionPrompt';
+import { useCameraPermissions } from './usePermissions';
+import { useRecorder } from './useRecorder';
+
+function CameraPage() {
+  const insets = useSafeAreaInsets();
+  const isFocused = useIsFocused();
+  const { preview, facing, isRecording, elapsedSeconds, onPressRecord, toggleCameraFacing, leave } =
+    useRecorder();
+
+  // Another screen on top (or leaving) ends a running recording without using it;
+  // the preview is only live while this screen shows.
+  useEffect(() => {
+    if (!isFocused) leave();
+  }, [isFocused, leave]);
+
+  return (
+    <View style={styles.page} testID="camera-page">
+      <View style={[styles.view, { marginTop: insets.top, marginBottom: insets.bottom + 36 }]}>
+        {isFocused ? (
+          <CameraPreview
+            ref={preview}
+            facing={facing === 'front' ? 'front' : 'back'}
+            style={StyleSheet.absoluteFill}
+            onMountError={(message) => console.debug('Camera failed', message)}
+            testID="camera-preview"
+          />
+        ) : null}
+        <View style={styles.top} pointerEvents="none">
+          <Text style={styles.elapsed} testID="elapsed-time">
+            {formatElapsedTime(elapsedSeconds)}
+          </Text>
+        </View>
+        <View style={styles.bottom} pointerEvents="box-none">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityState={{ checked: isRecording }}
+            testID="record-button"
+            onPress={onPressRecord}
+            style={styles.ring}
+          >
+            <View
+              style={isRecording ? styles.stop : styles.disc}
+              testID={isRecording ? 'record-stop' : 'record-start'}
+            />
+          </Pressable>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          testID="facing-button"
+          onPress={toggleCameraFacing}
+          style={styles.facing}
+        >
+          <MaterialCommunityIcons name="sync" size={30} color="#fff" style={styles.turned} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** Asks for the camera, then the microphone, then records. */
+export function CameraScreen() {
+  const { t } = useTranslation();
+  const surfaces = surfaceColors(useIsDarkTheme());
+  const { cameraGranted, microphoneGranted, requestCamera, requestMicrophone } =
+    useCameraPermissions();
+
+  const background = { flex: 1, backgroundColor: surfaces.pageBackground };
+  if (cameraGranted === undefined) return <View style={background} testID="camera-waiting" />;
+  if (!cameraGranted) {
+    return (
+      <View style={background}>
+        <PermissionPrompt
+          testID="camera-permission-prompt"
+          message={t('fgTilVQiGy')}
+          label={t('f4T9Ssy9fX')}
+          onPress={requestCamera}
+        />
+      </View>
+    );
+  }
+  if (!microphoneGranted) {
+    return (
+      <View style={background}>
+        <PermissionPrompt
+          testID="microphone-permission-prompt"
+          message={t('sxgMKYycBr')}
+          label={t('BQqLEt4mWw')}
+          onPress={requestMicrophone}
+        />
+      </View>
+    );
+  }
+  return <CameraPage />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#000' },
+  view: { flex: 1, overflow: 'hidden' },
+  top: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
+  elapsed: {
+    color: '#fff',
+    fontSize: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 4,
+    fontVariant: ['tabular-nums'],
+  },
+  bottom: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
+  ring: {
+    width: 74,
+    height: 74,
+    borderRadius: 37,
+    borderWidth: 4,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disc: { width: 62, height: 62, borderRadius: 31, backgroundColor: 'red' },
+  stop: { width: 26, height: 26, borderRadius: 4, backgroundColor: 'red' },
+  facing: {
+    position: 'absolute',
+    bottom: 22,
+    right: 16,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  turned: { transform: [{ rotate: '120deg' }] },
+});

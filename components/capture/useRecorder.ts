@@ -1,0 +1,137 @@
+import { router } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import type { CameraPreviewHandle } from '@/platform/camera.types';
+import * as keepAwake from '@/platform/keepAwake';
+import { selectFacing, updateFacing } from '@/state/camera';
+
+import { rememberRecording } from './recordings';
+
+export const KEEP_AWAKE_TAG = 'camera-recording';
+const RESET_DELAY_MS = 500;
+
+// Only one camera screen exists at a time, so its counter has one slot for the
+// whole program: the counter's clean-up and the reset after a recording both
+// clear whatever timer it holds.
+let counterTimer: ReturnType<typeof setInterval> | undefined;
+
+function clearCounterTimer() {
+  if (counterTimer !== undefined) clearInterval(counterTimer);
+  counterTimer = undefined;
+}
+
+export function nextFacing(facing: string): 'back' | 'front' {
+  return facing === 'back' ? 'front' : 'back';
+}
+
+/**
+ * Recording on the camera screen. `leave()` is for the screen going away while it
+ * records: the recording stops, its file is not taken to the add-video screen,
+ * and the display may sleep again.
+ */
+export function useRecorder() {
+  const dispatch = useAppDispatch();
+  const facing = useAppSelector(selectFacing);
+  const preview = useRef<CameraPreviewHandle>(null);
+  const [isRecording, setIsRecording] = useState(false);
+  const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  const recordingRef = useRef(false);
+  // Each run carries a number; a run whose number is no longer current is discarded.
+  const run = useRef(0);
+  const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // The camera of the running recording, still reachable while the screen unmounts.
+  const recordingCamera = useRef<CameraPreviewHandle | null>(null);
+
+  const setRecording = useCallback((value: boolean) => {
+    recordingRef.current = value;
+    setIsRecording(value);
+  }, []);
+
+  useEffect(() => {
+    if (!isRecording) return;
+    clearCounterTimer();
+    counterTimer = setInterval(() => setElapsedSeconds((n) => n + 1), 1000);
+    return clearCounterTimer;
+  }, [isRecording]);
+
+  const startRecording = useCallback(async () => {
+    const camera = preview.current;
+    if (!camera) return;
+    const current = ++run.current;
+    recordingCamera.current = camera;
+    // A reset still pending from the last recording must not stop this one's counter.
+    clearTimeout(resetTimer.current);
+    setElapsedSeconds(0);
+    void keepAwake.activate(KEEP_AWAKE_TAG);
+    setRecording(true);
+    try {
+      const result = await camera.record();
+      if (current !== run.current) return;
+      // Ended without the stop button (a facing change on some cameras): finish as
+      // the button would, so the display is not held awake.
+      if (recordingRef.current) {
+        void keepAwake.deactivate(KEEP_AWAKE_TAG);
+        setRecording(false);
+      }
+      if (result?.uri) {
+        rememberRecording(result.uri);
+        router.push({ pathname: '/add-video', params: { videoUri: result.uri } });
+      }
+      clearTimeout(resetTimer.current);
+      resetTimer.current = setTimeout(() => {
+        clearCounterTimer();
+        setElapsedSeconds(0);
+      }, RESET_DELAY_MS);
+    } catch (error) {
+      console.debug('Recording failed', error);
+    }
+  }, [setRecording]);
+
+  const stopRecording = useCallback(() => {
+    const camera = preview.current;
+    if (!camera) return;
+    void keepAwake.deactivate(KEEP_AWAKE_TAG);
+    camera.stop();
+    setRecording(false);
+  }, [setRecording]);
+
+  const onPressRecord = useCallback(() => {
+    if (recordingRef.current) stopRecording();
+    else void startRecording();
+  }, [startRecording, stopRecording]);
+
+  const toggleCameraFacing = useCallback(() => {
+    dispatch(updateFacing(nextFacing(facing)));
+  }, [dispatch, facing]);
+
+  const leave = useCallback(() => {
+    // Also a recording that was stopped but has not delivered its file yet.
+    run.current += 1;
+    if (!recordingRef.current) return;
+    void keepAwake.deactivate(KEEP_AWAKE_TAG);
+    (preview.current ?? recordingCamera.current)?.stop();
+    setRecording(false);
+    setElapsedSeconds(0);
+  }, [setRecording]);
+
+  useEffect(
+    () => () => {
+      clearTimeout(resetTimer.current);
+      leave();
+    },
+    [leave],
+  );
+
+  return {
+    preview,
+    facing,
+    isRecording,
+    elapsedSeconds,
+    onPressRecord,
+    startRecording,
+    stopRecording,
+    toggleCameraFacing,
+    leave,
+  };
+}
