@@ -51,8 +51,17 @@ describe('deviceInfoMessage', () => {
   });
 
   it('writes "null" for device facts that are unknown', () => {
-    const lines = deviceInfoMessage({ ...facts, osName: null, modelName: null, deviceLocale: undefined }).split('\n');
-    expect([lines[0], lines[1], lines[4]]).toEqual(['OS：null', 'デバイス名：null', '端末のロケール：null']);
+    const lines = deviceInfoMessage({
+      ...facts,
+      osName: null,
+      modelName: null,
+      deviceLocale: undefined,
+    }).split('\n');
+    expect([lines[0], lines[1], lines[4]]).toEqual([
+      'OS：null',
+      'デバイス名：null',
+      '端末のロケール：null',
+    ]);
   });
 });
 

@@ -90,14 +90,17 @@ describe('the lock gate', () => {
     ['no unlock was ever stored', undefined, '/biometric-auth'],
     ['the last unlock is 60001 ms old', String(NOW - 60_001), '/biometric-auth'],
     ['the last unlock is exactly 60000 ms old', String(NOW - 60_000), '/history'],
-  ])('at start on /history, when %s, leads to the screen it should', async (_case, stored, path) => {
-    if (stored) mockKv.set('LAST_AUTH_TIME', stored);
-    store.dispatch(updateIsBiometricOn(true));
-    biometrics.authenticate.mockResolvedValue({ success: false, error: 'user_cancel' });
-    const app = renderApp('/history');
-    await waitFor(() => expect(app.getPathname()).toBe(path));
-    if (path === '/history') expect(screen.getByText('history page')).toBeTruthy();
-  });
+  ])(
+    'at start on /history, when %s, leads to the screen it should',
+    async (_case, stored, path) => {
+      if (stored) mockKv.set('LAST_AUTH_TIME', stored);
+      store.dispatch(updateIsBiometricOn(true));
+      biometrics.authenticate.mockResolvedValue({ success: false, error: 'user_cancel' });
+      const app = renderApp('/history');
+      await waitFor(() => expect(app.getPathname()).toBe(path));
+      if (path === '/history') expect(screen.getByText('history page')).toBeTruthy();
+    },
+  );
 
   it('does nothing while the lock is off', async () => {
     const app = renderApp('/history');
@@ -158,7 +161,9 @@ describe('the lock screen', () => {
     expect(biometrics.authenticate).toHaveBeenCalledWith({
       promptMessage: 'Unlock with biometric authentication',
     });
-    await waitFor(() => expect(mockKvWrite).toHaveBeenCalledWith('LAST_AUTH_TIME', expect.any(String)));
+    await waitFor(() =>
+      expect(mockKvWrite).toHaveBeenCalledWith('LAST_AUTH_TIME', expect.any(String)),
+    );
     const written = Number(mockKvWrite.mock.calls[0][1]);
     expect(written).toBeGreaterThanOrEqual(NOW);
     expect(written).toBeLessThan(NOW + 1000);
@@ -191,7 +196,11 @@ describe('the lock screen', () => {
       'Too many attempts',
       { title: 'Authentication error', message: 'error: lockout\nwarning: Too many attempts' },
     ],
-    ['not_available', undefined, { title: 'Authentication error', message: 'error: not_available\nwarning: none' }],
+    [
+      'not_available',
+      undefined,
+      { title: 'Authentication error', message: 'error: not_available\nwarning: none' },
+    ],
   ] as const)('after "%s" stays locked, with its alert if any', async (error, warning, shown) => {
     biometrics.authenticate.mockResolvedValue(
       warning ? { success: false, error, warning } : { success: false, error },

@@ -19,7 +19,14 @@ function usedStore() {
   store.dispatch(updateSearchText('cat'));
   store.dispatch(
     updateRecentEmojis([
-      { emoji: '🎬', name: 'clapper', category: 'objects', keywords: [], order: 1, unified: '1F3AC' },
+      {
+        emoji: '🎬',
+        name: 'clapper',
+        category: 'objects',
+        keywords: [],
+        order: 1,
+        unified: '1F3AC',
+      },
     ]),
   );
   return store;
@@ -59,7 +66,11 @@ describe('resetAllData', () => {
     expect(state.tabs.currentTabId).toBe(id);
     // The language that was showing names the tab; the preferences are back to the start.
     expect(state.tabs.entities[id].title).toBe('新しいリスト');
-    expect(state.preferences).toMatchObject({ theme: 'system', isBiometricOn: false, isNotificationOn: false });
+    expect(state.preferences).toMatchObject({
+      theme: 'system',
+      isBiometricOn: false,
+      isNotificationOn: false,
+    });
     expect(state.items.ids).toEqual([]);
     expect(state.items.recentEmojis).toEqual([]);
     expect(state.search.searchText).toBe('');
@@ -77,7 +88,8 @@ describe('resetAllData', () => {
           if (purgeFails) throw new Error('disk full');
           store.dispatch(purgeStoredState());
         },
-        cancelNotifications: () => (cancelFails ? Promise.reject(new Error('no')) : Promise.resolve()),
+        cancelNotifications: () =>
+          cancelFails ? Promise.reject(new Error('no')) : Promise.resolve(),
       },
       'en',
     );

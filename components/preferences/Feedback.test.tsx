@@ -1,0 +1,145 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { router, Stack } from 'expo-router';
+import { Text } from 'react-native';
+
+import { createAppStore } from '@/state/store';
+import { Providers } from '@/test/renderWithStore';
+
+import { Feedback } from './Feedback';
+
+jest.mock('@/platform/secureStore', () => require('@/test/fakes/secureStore').fake);
+jest.mock('@/platform/deviceInfo', () => require('@/test/fakes/deviceInfo').fake);
+jest.mock('@/platform/appInfo', () => require('@/test/fakes/appInfo').fake);
+jest.mock('@/platform/locales', () => ({
+  preferredLanguageCodes: () => ['de'],
+  deviceLocaleTag: () => 'de-DE',
+}));
+
+const WEBHOOK = 'https://hooks.example.test/services/abc';
+const fetchMock = jest.fn();
+
+function FeedbackRoute() {
+  return <Feedback webhookUrl={WEBHOOK} />;
+}
+
+async function openFeedback() {
+  const store = createAppStore();
+  function Root() {
+    return (
+      <Providers store={store}>
+        <Stack />
+      </Providers>
+    );
+  }
+  const app = renderRouter(
+    {
+      _layout: Root,
+      index: () => <Text>preferences page</Text>,
+      feedback: FeedbackRoute,
+    },
+    { initialUrl: '/' },
+  );
+  await screen.findByText('preferences page');
+  act(() => router.push('/feedback'));
+  await screen.findByTestId('feedback-input');
+  return app;
+}
+
+const ok = () => Promise.resolve({ status: 200, statusText: 'OK' });
+const bodies = () => fetchMock.mock.calls.map(([, init]) => JSON.parse(init.body).text);
+
+beforeEach(() => {
+  jest.useRealTimers();
+  fetchMock.mockReset();
+  global.fetch = fetchMock as never;
+});
+
+describe('FeedbackScreen', () => {
+  it('with an empty field, Send only closes the keyboard and stays usable', async () => {
+    await openFeedback();
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await act(async () => {});
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(screen.getByTestId('feedback-send')).not.toBeDisabled();
+  });
+
+  it('posts the device block, then the text after it has arrived; Send stays disabled', async () => {
+    let arriveFirst!: (value: unknown) => void;
+    fetchMock.mockImplementationOnce(() => new Promise((resolve) => (arriveFirst = resolve)));
+    fetchMock.mockImplementationOnce(ok);
+    await openFeedback();
+    fireEvent.changeText(screen.getByTestId('feedback-input'), 'More colours, please');
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('feedback-send')).toBeDisabled();
+    expect(bodies()[0].split('\n')).toEqual([
+      'OS：iOS',
+      'デバイス名：iPhone 16',
+      'OSバージョン：18.0',
+      'アプリバージョン：1.0.0',
+      '端末のロケール：de',
+      '設定のロケール：en',
+      'アプリ開始日時：null',
+    ]);
+    await act(async () => arriveFirst({ status: 200, statusText: 'OK' }));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2));
+    expect(bodies()[1]).toBe('More colours, please');
+    expect(fetchMock.mock.calls[1][0]).toBe(WEBHOOK);
+    expect(
+      await screen.findByText('Feedback sent.\nThank you for your valuable feedback.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('closes when the confirmation hides after 3000 ms', async () => {
+    fetchMock.mockImplementation(ok);
+    const app = await openFeedback();
+    jest.useFakeTimers();
+    fireEvent.changeText(screen.getByTestId('feedback-input'), 'hi');
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(screen.getByText('Close')).toBeTruthy();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2700);
+    });
+    expect(app.getPathname()).toBe('/feedback');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(app.getPathname()).toBe('/');
+  });
+
+  it.each([
+    ['a refused first post closes at once and sends no text', [500], '/', 1],
+    ['a refused second post closes too', [200, 500], '/', 2],
+  ])('%s', async (_case, statuses, path, posts) => {
+    statuses.forEach((status) =>
+      fetchMock.mockImplementationOnce(() =>
+        Promise.resolve({ status, statusText: String(status) }),
+      ),
+    );
+    const app = await openFeedback();
+    fireEvent.changeText(screen.getByTestId('feedback-input'), 'x');
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await waitFor(() => expect(app.getPathname()).toBe(path));
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenCalledTimes(posts);
+  });
+
+  it('a request that cannot be made leaves the screen open with Send disabled', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
+    const app = await openFeedback();
+    fireEvent.changeText(screen.getByTestId('feedback-input'), 'x');
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(app.getPathname()).toBe('/feedback');
+    expect(screen.getByTestId('feedback-send')).toBeDisabled();
+    expect(screen.queryByText('Close')).toBeNull();
+  });
+});

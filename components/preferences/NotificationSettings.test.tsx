@@ -1,0 +1,162 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { TimePickerModal } from 'react-native-paper-dates';
+
+import { updateIsNotificationOn, updateNotificationTime } from '@/state/preferences';
+import { createAppStore } from '@/state/store';
+import { fake as alert, reset as resetAlert } from '@/test/fakes/alert';
+import { fake as notifications, reset as resetNotifications } from '@/test/fakes/notifications';
+import { renderWithStore } from '@/test/renderWithStore';
+
+import { NotificationSettings } from './NotificationSettings';
+
+// The picker's colour helper ships as an ES module jest does not load; the screen's
+// side of the picker is what is under test here.
+jest.mock('react-native-paper-dates', () => ({
+  TimePickerModal: function TimePickerModal() {
+    return null;
+  },
+  en: {},
+  ja: {},
+  registerTranslation: () => {},
+}));
+jest.mock('@/platform/notifications', () => require('@/test/fakes/notifications').fake);
+jest.mock('@/platform/alert', () => require('@/test/fakes/alert').fake);
+jest.mock('@/platform/appState', () => {
+  const listeners = new Set<Function>();
+  return {
+    onAppStateChange: (listener: Function) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    currentAppState: () => 'active',
+    emit: (next: string) => listeners.forEach((listener) => listener(next)),
+  };
+});
+
+function setup(options: { on?: boolean; time?: string } = {}) {
+  const store = createAppStore();
+  if (options.on) store.dispatch(updateIsNotificationOn(true));
+  if (options.time) store.dispatch(updateNotificationTime(options.time));
+  return renderWithStore(<NotificationSettings />, { store });
+}
+
+const refuse = () => {
+  notifications.getPermission.mockResolvedValue('denied');
+  notifications.requestPermission.mockResolvedValue('denied');
+};
+
+beforeEach(() => {
+  resetNotifications();
+  resetAlert();
+});
+
+describe('NotificationsScreen', () => {
+  it('switching on asks once and schedules the stored time in the current language', async () => {
+    const { store } = setup({ time: '07:30' });
+    expect(screen.queryByTestId('notification-time')).toBeNull();
+    fireEvent(screen.getByTestId('notification-switch'), 'valueChange', true);
+    expect(store.getState().preferences.isNotificationOn).toBe(true);
+    await waitFor(() =>
+      expect(notifications.scheduleDaily).toHaveBeenCalledWith({
+        hour: 7,
+        minute: 30,
+        title: 'Tessaly',
+        body: "Don't forget to check today as well.",
+      }),
+    );
+    // The switch's run and the refresh share one question.
+    expect(notifications.getPermission).toHaveBeenCalledTimes(1);
+    expect(notifications.cancelAll.mock.invocationCallOrder[0]).toBeLessThan(
+      notifications.scheduleDaily.mock.invocationCallOrder[0],
+    );
+    expect(screen.getByTestId('notification-time-value')).toHaveTextContent('07:30');
+  });
+
+  it('refused: the switch stays on, nothing is scheduled, the notice replaces the time row', async () => {
+    refuse();
+    const { store } = setup();
+    fireEvent(screen.getByTestId('notification-switch'), 'valueChange', true);
+    expect(await screen.findByTestId('notification-refused')).toBeTruthy();
+    expect(screen.queryByTestId('notification-time')).toBeNull();
+    expect(store.getState().preferences.isNotificationOn).toBe(true);
+    expect(notifications.scheduleDaily).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Open app settings'));
+    expect(notifications.openAppSettings).toHaveBeenCalled();
+  });
+
+  it('on an emulator: the alert, the switch on, nothing scheduled', async () => {
+    notifications.isPhysicalDevice.mockReturnValue(false);
+    const { store } = setup();
+    fireEvent(screen.getByTestId('notification-switch'), 'valueChange', true);
+    await waitFor(() =>
+      expect(alert.notice).toHaveBeenCalledWith({
+        title: 'Must use physical device for Push Notifications',
+      }),
+    );
+    expect(store.getState().preferences.isNotificationOn).toBe(true);
+    expect(notifications.scheduleDaily).not.toHaveBeenCalled();
+  });
+
+  it('switching off cancels without asking', async () => {
+    const { store } = setup({ on: true });
+    await act(async () => {});
+    notifications.getPermission.mockClear();
+    fireEvent(screen.getByTestId('notification-switch'), 'valueChange', false);
+    expect(notifications.cancelAll).toHaveBeenCalledTimes(1);
+    expect(store.getState().preferences.isNotificationOn).toBe(false);
+    expect(notifications.getPermission).not.toHaveBeenCalled();
+  });
+
+  it('opening with the permission refused shows the time row first, then the notice', async () => {
+    refuse();
+    setup({ on: true });
+    expect(screen.getByTestId('notification-time')).toBeTruthy();
+    expect(await screen.findByTestId('notification-refused')).toBeTruthy();
+  });
+
+  it('a return after granting in the settings brings the time row back, scheduling nothing', async () => {
+    refuse();
+    setup({ on: true });
+    await screen.findByTestId('notification-refused');
+    notifications.getPermission.mockResolvedValue('granted');
+    await act(async () => require('@/platform/appState').emit('active'));
+    expect(await screen.findByTestId('notification-time')).toBeTruthy();
+    expect(notifications.scheduleDaily).not.toHaveBeenCalled();
+    expect(notifications.cancelAll).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ hours: 6, minutes: 5 }, '06:05', 6, 5],
+    [{ hours: 24, minutes: 0 }, '00:00', 0, 0],
+  ])('picking %j stores %s and schedules it anew', async (picked, text, hour, minute) => {
+    const { store } = setup({ on: true, time: '09:00' });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('notification-time'));
+    const picker = screen.UNSAFE_getByType(TimePickerModal);
+    expect(picker.props).toMatchObject({
+      use24HourClock: true,
+      locale: 'en',
+      hours: 9,
+      minutes: 0,
+      confirmLabel: 'OK',
+      cancelLabel: 'Cancel',
+    });
+    await act(async () => picker.props.onConfirm(picked));
+    expect(store.getState().preferences.notificationTime).toBe(text);
+    expect(notifications.scheduleDaily).toHaveBeenCalledWith(
+      expect.objectContaining({ hour, minute }),
+    );
+    expect(screen.UNSAFE_queryByType(TimePickerModal)).toBeNull();
+  });
+
+  it('cancelling the picker changes nothing', async () => {
+    const { store } = setup({ on: true, time: '09:00' });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('notification-time'));
+    act(() => screen.UNSAFE_getByType(TimePickerModal).props.onDismiss());
+    expect(screen.UNSAFE_queryByType(TimePickerModal)).toBeNull();
+    expect(store.getState().preferences.notificationTime).toBe('09:00');
+    expect(notifications.scheduleDaily).not.toHaveBeenCalled();
+  });
+});
