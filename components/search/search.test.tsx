@@ -1,0 +1,106 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { addItem, updateItem } from '@/state/items';
+import { updateSearchText, updateShouldSearchFieldFocus } from '@/state/search';
+import { createAppStore } from '@/state/store';
+import { addTab } from '@/state/tabs';
+import { makeItem, makeTab } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
+
+import { RecentlyItems } from './RecentlyItems';
+import { SearchTextField } from './SearchTextField';
+import { SearchedItems } from './SearchedItems';
+
+jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
+
+function library() {
+  const store = createAppStore();
+  const pets = makeTab({ id: 'pets', title: 'Pets', index: 1 });
+  const music = makeTab({ id: 'music', title: 'Music', index: 2 });
+  store.dispatch(addTab(pets));
+  store.dispatch(addTab(music));
+  const items = [
+    makeItem({ id: 'a', tabId: 'pets', index: 1, createdAt: 10, title: 'Cat nap' }),
+    makeItem({ id: 'b', tabId: 'music', index: 1, createdAt: 40, title: 'Drums' }),
+    makeItem({ id: 'c', tabId: 'pets', index: 2, createdAt: 30, notes: 'the CAT' }),
+    makeItem({ id: 'd', tabId: 'gone', index: 2, createdAt: 20, title: 'Orphan' }),
+  ];
+  items.forEach((item) => store.dispatch(addItem(item)));
+  return store;
+}
+
+const shownIds = () =>
+  screen
+    .queryAllByTestId(/^video-row-(?!thumbnail)/)
+    .map((row) => String(row.props.testID).replace('video-row-', ''));
+
+describe('SearchTextField', () => {
+  it('writes every keystroke, and the close glyph empties the field', () => {
+    const { store } = renderWithStore(<SearchTextField />);
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('search-field'), 'c');
+    fireEvent.changeText(screen.getByTestId('search-field'), 'ca ');
+    expect(store.getState().search.searchText).toBe('ca ');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(store.getState().search.searchText).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+
+  it('takes the focus request, also one made before it was shown, and clears it', () => {
+    const focus = jest.spyOn(TextInput.prototype, 'focus').mockImplementation(() => {});
+    const store = createAppStore();
+    store.dispatch(updateShouldSearchFieldFocus(true));
+    renderWithStore(<SearchTextField />, { store });
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(store.getState().search.shouldSearchFieldFocus).toBe(false);
+    act(() => {
+      store.dispatch(updateShouldSearchFieldFocus(true));
+    });
+    expect(focus).toHaveBeenCalledTimes(2);
+    expect(store.getState().search.shouldSearchFieldFocus).toBe(false);
+    focus.mockRestore();
+  });
+});
+
+describe('SearchedItems', () => {
+  it('lists matches in collection order with their tab labels; an unknown tab gets none', () => {
+    const store = library();
+    renderWithStore(<SearchedItems />, { store });
+    expect(shownIds()).toEqual(['a', 'b', 'c', 'd']);
+    expect(screen.getByTestId('video-row-a')).toHaveTextContent(/Pets/);
+    expect(screen.getByTestId('video-row-b')).toHaveTextContent(/Music/);
+    expect(screen.getByTestId('video-row-d')).not.toHaveTextContent(/Pets|Music/);
+    act(() => {
+      store.dispatch(updateSearchText('CAT'));
+    });
+    expect(shownIds()).toEqual(['a', 'c']);
+  });
+
+  it('shows the illustration and "No videos found" when nothing matches', () => {
+    const store = library();
+    store.dispatch(updateSearchText('cat nap '));
+    renderWithStore(<SearchedItems />, { store });
+    expect(shownIds()).toEqual([]);
+    expect(screen.getByText('No videos found')).toBeTruthy();
+  });
+});
+
+describe('RecentlyItems', () => {
+  it('lists the newest first; a moved item keeps its place and shows its new tab', () => {
+    const store = library();
+    renderWithStore(<RecentlyItems />, { store });
+    expect(shownIds()).toEqual(['b', 'c', 'd', 'a']);
+    act(() => {
+      store.dispatch(updateItem({ id: 'c', changes: { tabId: 'music', index: 3 } }));
+    });
+    expect(shownIds()).toEqual(['b', 'c', 'd', 'a']);
+    expect(screen.getByTestId('video-row-c')).toHaveTextContent(/Music/);
+  });
+
+  it('with no items shows "No videos found"', () => {
+    renderWithStore(<RecentlyItems />);
+    expect(screen.getByText('No videos found')).toBeTruthy();
+  });
+});
