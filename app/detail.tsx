@@ -1,9 +1,3 @@
-import { View } from 'react-native';
+import { DetailScreen } from '@/components/capture/DetailScreen';
 
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
-
-export default function DetailScreen() {
-  const surfaces = surfaceColors(useIsDarkTheme());
-  return <View style={{ flex: 1, backgroundColor: surfaces.pageBackground }} />;
-}
+export default DetailScreen;

@@ -17,7 +17,9 @@ import { formatElapsedTime } from './elapsedTime';
 import { isOwnRecording } from './recordings';
 import { KEEP_AWAKE_TAG, nextFacing } from './useRecorder';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/camera', () => require('@/test/fakes/camera').fake);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/keepAwake', () => require('@/test/fakes/keepAwake').fake);
 
 const granted = { granted: true, canAskAgain: true };

@@ -1,6 +1,6 @@
 import { Stack } from 'expo-router';
 import { renderRouter } from 'expo-router/testing-library';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { Providers } from '@/test/renderWithStore';
@@ -16,7 +16,7 @@ const page = (name: string) =>
  * are placeholders naming themselves ("home page", "add-video page", ...).
  */
 export function renderCaptureRoutes(
-  screens: Partial<Record<'camera' | 'add-video' | 'detail', ComponentType>>,
+  screens: Partial<Record<'camera' | 'add-video' | 'detail', () => ReactElement | null>>,
   options: { initialUrl: string; preloadedState?: RootState },
 ) {
   const store = createAppStore({ preloadedState: options.preloadedState });

@@ -1,0 +1,120 @@
+import { Stack, useLocalSearchParams } from 'expo-router';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppSelector } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { EmojiSelectionButton, EmojiSelectionTouchableOpacity } from '@/components/emoji';
+import { TabSelection } from '@/components/home/TabSelection';
+import { surfaceColors } from '@/localization/colors';
+import { selectCurrentTabId } from '@/state/tabs';
+
+import { isOwnRecording } from './recordings';
+import { useSaveRecording } from './useSaveRecording';
+import { VideoPreview } from './VideoPreview';
+
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** Turns a finished recording into an item: emoji, tab, title and notes, then save. */
+export function AddVideoScreen() {
+  const { t } = useTranslation();
+  const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const params = useLocalSearchParams<{ videoUri?: string | string[] }>();
+  const given = firstParam(params.videoUri);
+  // Anything but this camera's own recording counts as no recording.
+  const videoUri = isOwnRecording(given) ? given : undefined;
+
+  // The tab Home showed when this screen opened; later changes there do not move it.
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const [tabId, setTabId] = useState(currentTabId);
+  const [emoji, setEmoji] = useState('');
+  const [title, setTitle] = useState('');
+  const [notes, setNotes] = useState('');
+  const { save, isSaving } = useSaveRecording();
+
+  const fill = isDark ? '#111' : '#E4E4E4';
+  const fieldProps = {
+    mode: 'flat' as const,
+    autoComplete: 'off' as const,
+    autoCorrect: false,
+    placeholderTextColor: colors.outline,
+    style: [styles.field, { backgroundColor: fill }],
+  };
+
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          backgroundColor: surfaceColors(isDark).pageBackground,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <Stack.Screen
+        options={{ headerShown: true, title: t('mF35hOT1Xx'), headerBackTitle: t('LEMUazsUjy') }}
+      />
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
+        keyboardVerticalOffset={120}
+      >
+        <ScrollView keyboardShouldPersistTaps="handled" testID="add-video-scroll">
+          <VideoPreview uri={videoUri} testID="add-video-preview" />
+          <View style={styles.column}>
+            {emoji ? (
+              <EmojiSelectionTouchableOpacity emoji={emoji} setEmoji={setEmoji} />
+            ) : (
+              <EmojiSelectionButton setEmoji={setEmoji} />
+            )}
+            <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
+            <TextInput
+              {...fieldProps}
+              testID="add-video-title"
+              accessibilityLabel={t('WGYzqdPOgK')}
+              placeholder={t('WGYzqdPOgK')}
+              value={title}
+              onChangeText={setTitle}
+            />
+            <TextInput
+              {...fieldProps}
+              testID="add-video-notes"
+              accessibilityLabel={t('KucAthaEhx')}
+              placeholder={t('KucAthaEhx')}
+              multiline
+              value={notes}
+              onChangeText={setNotes}
+            />
+            <Button
+              mode="contained"
+              testID="add-video-save"
+              loading={isSaving}
+              onPress={() => save({ videoUri, title, notes, emoji, tabId })}
+              style={styles.button}
+              labelStyle={[styles.label, { color: isDark ? '#000' : '#fff' }]}
+            >
+              {t('mF35hOT1Xx')}
+            </Button>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  column: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
+  field: { fontSize: 14 },
+  button: { borderRadius: 8 },
+  label: { fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,61 @@
+import { useCallback } from 'react';
+import { StyleSheet, TextInput } from 'react-native';
+
+import { useAppDispatch } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { updateItem, type Item } from '@/state/items';
+
+type FieldProps = { item: Item };
+
+function useFieldWriter(id: string, field: 'title' | 'notes') {
+  const dispatch = useAppDispatch();
+  // Every keystroke is stored; there is no save step.
+  return useCallback(
+    (text: string) => dispatch(updateItem({ id, changes: { [field]: text } })),
+    [dispatch, id, field],
+  );
+}
+
+export function ItemTitleField({ item }: FieldProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const onChangeText = useFieldWriter(item.id, 'title');
+  return (
+    <TextInput
+      testID="item-title-field"
+      accessibilityLabel={t('WGYzqdPOgK')}
+      placeholder={t('WGYzqdPOgK')}
+      placeholderTextColor={colors.outline}
+      multiline
+      value={item.title}
+      onChangeText={onChangeText}
+      style={[styles.field, styles.title, { color: colors.text }]}
+    />
+  );
+}
+
+export function ItemNotesField({ item }: FieldProps) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const onChangeText = useFieldWriter(item.id, 'notes');
+  return (
+    <TextInput
+      testID="item-notes-field"
+      accessibilityLabel={t('KucAthaEhx')}
+      placeholder={t('KucAthaEhx')}
+      placeholderTextColor={colors.outline}
+      multiline
+      value={item.notes}
+      onChangeText={onChangeText}
+      style={[styles.field, styles.notes, { color: colors.text }]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  // No frame and no fill: the text sits on the page.
+  field: { borderWidth: 0, backgroundColor: 'transparent', paddingVertical: 4 },
+  title: { fontSize: 24 },
+  notes: { fontSize: 16, flex: 1 },
+});

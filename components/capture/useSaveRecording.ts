@@ -1,0 +1,57 @@
+import { router } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import { useAppDispatch } from '@/common/hooks';
+import * as analytics from '@/platform/analytics';
+import { keyValueStore } from '@/platform/keyValueStore';
+// Only .native and .web sides exist, which the lint resolver does not look for.
+// eslint-disable-next-line import/no-unresolved
+import * as mediaFiles from '@/platform/mediaFiles';
+import * as storeReview from '@/platform/storeReview';
+import * as thumbnails from '@/platform/thumbnails';
+import { selectAllItems } from '@/state/items';
+import type { RootState } from '@/state/store';
+
+import { handleReviewPrompt } from './reviewPrompt';
+import { saveRecording, type RecordingForm } from './saveRecording';
+
+/**
+ * The save of the add-video form. The button stays pressable while a save runs,
+ * but a press during a running save (or after one that succeeded) is ignored, so
+ * one recording never becomes two items. A failed save leaves the form as it was.
+ */
+export function useSaveRecording() {
+  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const busy = useRef(false);
+  const [isSaving, setIsSaving] = useState(false);
+
+  const save = useCallback(
+    async (form: RecordingForm) => {
+      if (!form.videoUri || busy.current) return;
+      busy.current = true;
+      setIsSaving(true);
+      try {
+        await saveRecording(form, {
+          thumbnails,
+          mediaFiles,
+          analytics,
+          getItems: () => selectAllItems(store.getState()),
+          dispatch,
+          // Back to the Home already in the history rather than a second Home over
+          // the camera; from a link with none, Home replaces this screen.
+          goHome: () => router.dismissTo('/'),
+          reviewPrompt: () => handleReviewPrompt({ store: keyValueStore, storeReview }),
+        });
+      } catch (error) {
+        console.debug('Saving the recording failed', error);
+        busy.current = false;
+        setIsSaving(false);
+      }
+    },
+    [dispatch, store],
+  );
+
+  return { save, isSaving };
+}
