@@ -27,10 +27,7 @@ export const threeTabs: SeedTab[] = [
 ];
 
 /** Seeds a library and opens Home on it. */
-export async function openHome(
-  page: Page,
-  options: Parameters<typeof storedTree>[0] = {},
-) {
+export async function openHome(page: Page, options: Parameters<typeof storedTree>[0] = {}) {
   await seedTree(page, storedTree({ tabs: threeTabs, ...options }));
   await page.goto('/');
   await expect(page.getByTestId('tab-strip')).toBeVisible();
@@ -54,7 +51,9 @@ export async function selectedChip(page: Page): Promise<string | undefined> {
 /** The page the pager shows, from its scroll position. */
 export async function shownPage(page: Page): Promise<number> {
   return page.getByTestId('tab-pager').evaluate((el) => {
-    const scroller = (el.scrollWidth > el.clientWidth ? el : el.querySelector('div')) as HTMLElement;
+    const scroller = (
+      el.scrollWidth > el.clientWidth ? el : el.querySelector('div')
+    ) as HTMLElement;
     return Math.round(scroller.scrollLeft / scroller.clientWidth);
   });
 }

@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 import {
   FlatList,
+  View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -117,9 +119,18 @@ export function ItemsContainer() {
     }
   }, [currentIndex, tabs, dispatch, width]);
 
+  // Cells do not stretch across the pager's height by themselves, so pages get it as measured.
+  const [height, setHeight] = useState<number | undefined>(undefined);
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    setHeight(event.nativeEvent.layout.height);
+  }, []);
   const renderPage: ListRenderItem<Tab> = useCallback(
-    ({ item }) => <TabPage tabItem={item} width={width} />,
-    [width],
+    ({ item }) => (
+      <View style={{ width, height }}>
+        <TabPage tabItem={item} width={width} />
+      </View>
+    ),
+    [width, height],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Tab> | null | undefined, index: number) => ({
@@ -151,6 +162,7 @@ export function ItemsContainer() {
       onScroll={onScroll}
       onMomentumScrollEnd={atRest}
       onScrollBeginDrag={atRest}
+      onLayout={onLayout}
     />
   );
 }

@@ -10,6 +10,7 @@ import { TabSettingsModal } from './TabSettingsModal';
 import { ThemeColorModal } from './ThemeColorModal';
 
 // The colour sheet lives beside the settings sheet, not inside it: it must outlive it.
+// Its opener reaches the settings content through this context.
 const ThemeColorSheetContext = createContext<() => void>(() => {});
 export const useOpenThemeColorSheet = () => useContext(ThemeColorSheetContext);
 
@@ -25,10 +26,19 @@ export function TabSettings() {
     [isDark],
   );
   const closeTabSettingsModal = useCallback(() => settings.current?.dismiss(), []);
-  const openColour = useCallback(() => colour.current?.present(), []);
+  // The colour sheet opens once the settings sheet has gone; presenting both at once loses it.
+  const colourPending = useRef(false);
+  const openColour = useCallback(() => {
+    colourPending.current = true;
+  }, []);
+  const onSettingsDismiss = useCallback(() => {
+    if (!colourPending.current) return;
+    colourPending.current = false;
+    colour.current?.present();
+  }, []);
 
   return (
-    <ThemeColorSheetContext.Provider value={openColour}>
+    <>
       <IconButton
         icon="dots-horizontal"
         size={26}
@@ -38,11 +48,15 @@ export function TabSettings() {
       <BottomSheetModal
         ref={settings}
         enableDynamicSizing
+        onDismiss={onSettingsDismiss}
         backdropComponent={renderSheetBackdrop}
         backgroundStyle={background}
       >
         <BottomSheetScrollView testID="tab-settings-sheet">
-          <TabSettingsModal closeTabSettingsModal={closeTabSettingsModal} />
+          {/* Sheets render in their own host, so the context is given inside. */}
+          <ThemeColorSheetContext.Provider value={openColour}>
+            <TabSettingsModal closeTabSettingsModal={closeTabSettingsModal} />
+          </ThemeColorSheetContext.Provider>
         </BottomSheetScrollView>
       </BottomSheetModal>
       <BottomSheetModal
@@ -56,6 +70,6 @@ export function TabSettings() {
           <ThemeColorModal />
         </BottomSheetScrollView>
       </BottomSheetModal>
-    </ThemeColorSheetContext.Provider>
+    </>
   );
 }

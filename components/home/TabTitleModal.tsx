@@ -18,6 +18,12 @@ import { INSTANT_FADE } from './instantFade';
 
 const REFOCUS_AFTER_MS = 100;
 
+/** In a browser: whether the focus goes to an element inside `container`. */
+function movesInto(container: unknown, next: unknown): boolean {
+  const host = container as { contains?: (node: unknown) => boolean } | null;
+  return !!next && typeof host?.contains === 'function' && host.contains(next);
+}
+
 /** Renames the current tab in place: every keystroke is written at once. */
 export function TabTitleModal() {
   const isOpen = useAppSelector(selectIsOpenTabTitleModal);
@@ -46,8 +52,8 @@ function TitleField({ onClose }: { onClose: () => void }) {
   const currentTab = useAppSelector(selectCurrentTab);
   const input = useRef<TextInput>(null);
   const refocusing = useRef(false);
-  // Pressing the clear button takes the focus from the field in a browser; that is no close.
-  const clearing = useRef(false);
+  // In a browser, pressing the clear button takes the focus from the field; that is no close.
+  const clearButton = useRef<View>(null);
 
   // Losing and regaining the focus once the box is up is what opens the keyboard reliably.
   useEffect(() => {
@@ -73,8 +79,11 @@ function TitleField({ onClose }: { onClose: () => void }) {
           accessibilityLabel={t('KTxvdqpYkv')}
           value={currentTab?.title ?? ''}
           onChangeText={write}
-          onBlur={() => {
-            if (!refocusing.current && !clearing.current) onClose();
+          onBlur={(event) => {
+            const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)
+              ?.relatedTarget;
+            if (refocusing.current || movesInto(clearButton.current, next)) return;
+            onClose();
           }}
           style={[styles.input, { color: colors.text }]}
           numberOfLines={1}
@@ -87,12 +96,9 @@ function TitleField({ onClose }: { onClose: () => void }) {
           style={styles.clear}
           testID="tab-title-clear"
           accessibilityLabel={t('bHIvjGUIBu')}
-          onPressIn={() => {
-            clearing.current = true;
-          }}
+          ref={clearButton}
           onPress={() => {
             write('');
-            clearing.current = false;
             input.current?.focus();
           }}
         />

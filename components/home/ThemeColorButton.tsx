@@ -29,8 +29,9 @@ export function ThemeColorButton({ closeTabSettingsModal }: { closeTabSettingsMo
         />
       )}
       onPress={() => {
-        closeTabSettingsModal();
+        // Asks for the colour sheet, which opens when the closing settings sheet has gone.
         openThemeColorSheet();
+        closeTabSettingsModal();
       }}
     />
   );
