@@ -12,7 +12,17 @@ const tabs = [
   { id: 'tab-b', title: 'Trips', index: 1, themeColor: 'blue' },
 ];
 const items = [
-  { id: 'i1', title: 'Cat', notes: '', thumbnailFilename: 't1.jpg', videoFilename: 'v1.mp4', emoji: '', tabId: 'tab-a', index: 0, createdAt: 1_700_000_000_000 },
+  {
+    id: 'i1',
+    title: 'Cat',
+    notes: '',
+    thumbnailFilename: 't1.jpg',
+    videoFilename: 'v1.mp4',
+    emoji: '',
+    tabId: 'tab-a',
+    index: 0,
+    createdAt: 1_700_000_000_000,
+  },
 ];
 
 test.describe('preferences', () => {

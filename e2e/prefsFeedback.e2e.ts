@@ -30,7 +30,10 @@ test.describe('feedback', () => {
   test('Send posts the device block, then the text; the snackbar shows and the screen closes', async ({
     page,
   }) => {
-    await seedStore(page, { root: JSON.stringify(storedTree({})), appStartDateTime: String(START) });
+    await seedStore(page, {
+      root: JSON.stringify(storedTree({})),
+      appStartDateTime: String(START),
+    });
     await openFeedback(page);
     await expect(page.getByTestId('feedback-input')).toBeFocused();
     await screenshot(page, 'prefs-feedback-light');

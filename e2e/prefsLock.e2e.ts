@@ -18,7 +18,9 @@ async function seedLocked(page: Page, entries: Record<string, string> = {}) {
 const lockScreen = (page: Page) => page.getByTestId('unlock-button');
 
 test.describe('biometric lock', () => {
-  test('turning the lock on brings up the lock screen; a verification leads Home', async ({ page }) => {
+  test('turning the lock on brings up the lock screen; a verification leads Home', async ({
+    page,
+  }) => {
     await addVirtualAuthenticator(page);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Preferences' }).click();
@@ -44,7 +46,9 @@ test.describe('biometric lock', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
   });
 
-  test('a failed verification shows "Authentication error" and keeps the lock', async ({ page }) => {
+  test('a failed verification shows "Authentication error" and keeps the lock', async ({
+    page,
+  }) => {
     // No platform authenticator at all: the prompt cannot verify anyone.
     await seedLocked(page);
     const dialogs: string[] = [];

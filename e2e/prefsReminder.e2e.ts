@@ -33,7 +33,10 @@ test.describe('daily reminder', () => {
     // Typed in the picker's keyboard form: hours, then minutes.
     await page.getByLabel('toggle keyboard').click();
     const fields = page.getByRole('textbox', { name: '00' });
-    for (const [at, value] of [[0, '06'], [1, '05']] as const) {
+    for (const [at, value] of [
+      [0, '06'],
+      [1, '05'],
+    ] as const) {
       await fields.nth(at).click();
       await page.keyboard.press('ControlOrMeta+A');
       await page.keyboard.type(value);
@@ -69,7 +72,9 @@ test.describe('daily reminder', () => {
     await expect(page.getByTestId('notification-time-value')).toHaveText('09:00');
   });
 
-  test('with the permission refused: the notice shows and nothing is scheduled', async ({ page }) => {
+  test('with the permission refused: the notice shows and nothing is scheduled', async ({
+    page,
+  }) => {
     await openNotifications(page);
     await page.getByTestId('notification-switch').click();
     await expect(page.getByTestId('notification-refused')).toBeVisible();

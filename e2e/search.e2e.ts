@@ -10,13 +10,35 @@ const tabs = [
 const T0 = Date.UTC(2026, 0, 10, 9, 0);
 const items = [
   storedItem({ id: 'cat-title', tabId: 'tab-a', index: 0, createdAt: T0, title: 'My cat' }),
-  storedItem({ id: 'concat', tabId: 'tab-b', index: 0, createdAt: T0 + 1000, title: 'CONCAT live' }),
-  storedItem({ id: 'cat-notes', tabId: 'tab-a', index: 1, createdAt: T0 + 2000, title: 'Garden', notes: 'the Cat again' }),
-  storedItem({ id: 'dog', tabId: 'tab-b', index: 1, createdAt: T0 + 3000, title: 'Dog walk', notes: 'park' }),
+  storedItem({
+    id: 'concat',
+    tabId: 'tab-b',
+    index: 0,
+    createdAt: T0 + 1000,
+    title: 'CONCAT live',
+  }),
+  storedItem({
+    id: 'cat-notes',
+    tabId: 'tab-a',
+    index: 1,
+    createdAt: T0 + 2000,
+    title: 'Garden',
+    notes: 'the Cat again',
+  }),
+  storedItem({
+    id: 'dog',
+    tabId: 'tab-b',
+    index: 1,
+    createdAt: T0 + 3000,
+    title: 'Dog walk',
+    notes: 'park',
+  }),
 ];
 
-const rowIds = (page: Page) =>
+// Home keeps its own rows mounted in its tab, so look only inside this page's list.
+const rowIds = (page: Page, list = 'search-results') =>
   page
+    .getByTestId(list)
     .locator('[data-testid^="video-row-"]')
     .evaluateAll((rows) =>
       rows
@@ -37,20 +59,19 @@ test.describe('search', () => {
     await page.goto('/');
     await openAll(page);
     // Every item with an empty field, interleaved by index across tabs.
-    await expect.poll(() => rowIds(page)).toEqual([
-      'video-row-cat-title',
-      'video-row-concat',
-      'video-row-cat-notes',
-      'video-row-dog',
-    ]);
+    await expect
+      .poll(() => rowIds(page))
+      .toEqual(['video-row-cat-title', 'video-row-concat', 'video-row-cat-notes', 'video-row-dog']);
     await page.getByTestId('search-field').fill('CAT');
-    await expect.poll(() => rowIds(page)).toEqual([
-      'video-row-cat-title',
-      'video-row-concat',
-      'video-row-cat-notes',
-    ]);
-    await expect(page.getByTestId('video-row-cat-notes')).toContainText('Pets');
-    await expect(page.getByTestId('video-row-concat')).toContainText('Music');
+    await expect
+      .poll(() => rowIds(page))
+      .toEqual(['video-row-cat-title', 'video-row-concat', 'video-row-cat-notes']);
+    await expect(
+      page.getByTestId('search-results').getByTestId('video-row-cat-notes'),
+    ).toContainText('Pets');
+    await expect(page.getByTestId('search-results').getByTestId('video-row-concat')).toContainText(
+      'Music',
+    );
     await screenshot(page, 'search-results-light');
 
     await page.getByTestId('search-field').fill('PARK');
@@ -121,27 +142,27 @@ test.describe('history', () => {
     await seedTree(page, storedTree({ tabs, items }));
     await page.goto('/');
     await page.getByRole('tab', { name: 'History' }).click();
-    await expect.poll(() => rowIds(page)).toEqual([
-      'video-row-dog',
-      'video-row-cat-notes',
-      'video-row-concat',
-      'video-row-cat-title',
-    ]);
-    await expect(page.getByTestId('video-row-dog')).toContainText('Music');
+    await expect
+      .poll(() => rowIds(page, 'history-list'))
+      .toEqual(['video-row-dog', 'video-row-cat-notes', 'video-row-concat', 'video-row-cat-title']);
+    await expect(page.getByTestId('history-list').getByTestId('video-row-dog')).toContainText(
+      'Music',
+    );
     await screenshot(page, 'history-light');
   });
 
   test('an item in another tab keeps its place and shows the new label', async ({ page }) => {
-    const moved = items.map((item) => (item.id === 'concat' ? { ...item, tabId: 'tab-a', index: 2 } : item));
+    const moved = items.map((item) =>
+      item.id === 'concat' ? { ...item, tabId: 'tab-a', index: 2 } : item,
+    );
     await seedTree(page, storedTree({ tabs, items: moved }));
     await page.goto('/history');
-    await expect.poll(() => rowIds(page)).toEqual([
-      'video-row-dog',
-      'video-row-cat-notes',
-      'video-row-concat',
-      'video-row-cat-title',
-    ]);
-    await expect(page.getByTestId('video-row-concat')).toContainText('Pets');
+    await expect
+      .poll(() => rowIds(page, 'history-list'))
+      .toEqual(['video-row-dog', 'video-row-cat-notes', 'video-row-concat', 'video-row-cat-title']);
+    await expect(page.getByTestId('history-list').getByTestId('video-row-concat')).toContainText(
+      'Pets',
+    );
   });
 
   test('with no items, the illustration and "No videos found"', async ({ page }) => {
@@ -156,7 +177,7 @@ test.describe('history', () => {
       await seedTree(page, storedTree({ tabs, items, locale: 'ja' }));
       await page.goto('/history');
       await expect(page.getByText('最近の動画').first()).toBeVisible();
-      await expect.poll(async () => (await rowIds(page)).length).toBe(4);
+      await expect.poll(async () => (await rowIds(page, 'history-list')).length).toBe(4);
       await screenshot(page, 'history-ja-dark');
     });
   });

@@ -53,18 +53,15 @@ export function BiometricAuth() {
 
   // One prompt at a time: a press while one is showing does not stack another.
   const busy = useRef(false);
-  const run = useCallback(
-    async (attempt: () => Promise<boolean>) => {
-      if (busy.current) return;
-      busy.current = true;
-      try {
-        await attempt();
-      } finally {
-        busy.current = false;
-      }
-    },
-    [],
-  );
+  const run = useCallback(async (attempt: () => Promise<boolean>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await attempt();
+    } finally {
+      busy.current = false;
+    }
+  }, []);
 
   const unlock = useCallback(
     () =>

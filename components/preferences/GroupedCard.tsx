@@ -31,9 +31,7 @@ export function GroupedCard({
       {rows.map((row, at) => (
         <Fragment key={row.key ?? at}>
           {at > 0 && (
-            <View
-              style={[styles.divider, { marginLeft: inset, backgroundColor: colors.border }]}
-            />
+            <View style={[styles.divider, { marginLeft: inset, backgroundColor: colors.border }]} />
           )}
           {row}
         </Fragment>
@@ -148,7 +146,11 @@ export function FilledButton(props: {
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: colors.primary, borderRadius: props.radius ?? 20, opacity: pressed ? 0.8 : 1 },
+        {
+          backgroundColor: colors.primary,
+          borderRadius: props.radius ?? 20,
+          opacity: pressed ? 0.8 : 1,
+        },
       ]}
     >
       <Text style={[styles.buttonText, { color: ink }]}>{props.title}</Text>

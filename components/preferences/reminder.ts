@@ -20,7 +20,10 @@ export function parseReminderTime(text: string | undefined): { hour: number; min
  * The picker can hand back 24 for midnight, or a typed number past the end of its
  * range; keep the stored text a real "HH:mm".
  */
-export function normalizePickedTime(hours: number, minutes: number): { hour: number; minute: number } {
+export function normalizePickedTime(
+  hours: number,
+  minutes: number,
+): { hour: number; minute: number } {
   const whole = (value: number) => (Number.isFinite(value) ? Math.trunc(value) : 0);
   const hour = whole(hours) === 24 ? 0 : Math.min(23, Math.max(0, whole(hours)));
   const minute = Math.min(59, Math.max(0, whole(minutes)));
@@ -49,7 +52,11 @@ export async function runPermissionStep(): Promise<boolean> {
 }
 
 /** Replaces whatever is scheduled with one daily reminder in the current language. */
-export async function scheduleReminder(hour: number, minute: number, t: TranslateFn): Promise<void> {
+export async function scheduleReminder(
+  hour: number,
+  minute: number,
+  t: TranslateFn,
+): Promise<void> {
   try {
     await notifications.cancelAll();
   } catch {
@@ -57,7 +64,12 @@ export async function scheduleReminder(hour: number, minute: number, t: Translat
     return;
   }
   try {
-    await notifications.scheduleDaily({ hour, minute, title: t('ariJGkp61w'), body: t('a6AbURP0dS') });
+    await notifications.scheduleDaily({
+      hour,
+      minute,
+      title: t('ariJGkp61w'),
+      body: t('a6AbURP0dS'),
+    });
   } catch {
     // Not reported: the switch and the time stay as the user set them.
   }
