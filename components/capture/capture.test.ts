@@ -14,9 +14,13 @@ describe('generateUUID', () => {
   });
 
   it('gives lower-case letters and digits only, with an 8-character time part today', () => {
+    const before = Date.now();
     const id = generateUUID();
+    const after = Date.now();
     expect(id).toMatch(/^[0-9a-z]+$/);
-    expect(id.slice(0, 8)).toBe(Date.now().toString(36).slice(0, 8));
+    const time = parseInt(id.slice(0, 8), 36);
+    expect(time).toBeGreaterThanOrEqual(before);
+    expect(time).toBeLessThanOrEqual(after);
     expect(generateUUID()).not.toBe(generateUUID());
   });
 });
@@ -95,7 +99,7 @@ describe('saveRecording', () => {
   function deps(overrides: Partial<SaveRecordingDeps> = {}) {
     const steps: string[] = [];
     let clock = 1000;
-    const d = {
+    const base = {
       thumbnails: {
         createThumbnail: jest.fn(async (uri: string) => {
           steps.push(`thumbnail ${uri}`);
@@ -119,8 +123,9 @@ describe('saveRecording', () => {
       reviewPrompt: jest.fn(async () => void steps.push('review')),
       now: () => clock,
       newId: () => 'id1',
-      ...overrides,
     };
+    // Overrides replace whole parts; the defaults keep their mock types.
+    const d = { ...base, ...overrides } as typeof base;
     return { d, steps };
   }
 
