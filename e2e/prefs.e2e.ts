@@ -92,8 +92,8 @@ test.describe('preferences', () => {
   });
 
   test.describe('data reset', () => {
-    const seeded = () =>
-      storedTree({
+    const seeded = () => {
+      const tree = storedTree({
         tabs,
         items,
         locale: 'ja',
@@ -102,6 +102,18 @@ test.describe('preferences', () => {
           search: { searchText: 'cat', shouldSearchFieldFocus: false },
         },
       });
+      tree.preferences.isNotificationOn = true;
+      tree.preferences.notificationTime = '07:30';
+      (tree.items.recentEmojis as unknown[]).push({
+        emoji: '🎬',
+        name: 'clapper board',
+        category: 'objects',
+        keywords: ['film'],
+        order: 1,
+        unified: '1F3AC',
+      });
+      return tree;
+    };
 
     test('Cancel changes nothing', async ({ page }) => {
       await seedTree(page, seeded());
@@ -118,6 +130,7 @@ test.describe('preferences', () => {
       await page.waitForTimeout(300);
       expect(await readStoredTree(page)).toEqual(before);
       await expect(page.getByTestId('preferences-theme')).toContainText('ダーク');
+      await expect(page.getByTestId('preferences-notification')).toContainText('07:30');
     });
 
     test('OK leaves one "New list" tab and the defaults, also after a reload', async ({ page }) => {
@@ -164,3 +177,26 @@ async function readStoredTreeSoon(page: Page) {
   await page.waitForTimeout(400);
   return readStoredTree(page);
 }
+
+test.describe('the preference screens in Japanese', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test.describe(colorScheme, () => {
+      test.use({ colorScheme });
+      test('theme, language and lock settings', async ({ page }) => {
+        await seedTree(page, storedTree({ locale: 'ja' }));
+        await page.goto('/theme');
+        await expect(page.getByTestId('theme-system')).toContainText('システム');
+        await screenshot(page, `prefs-theme-ja-${colorScheme}`);
+        await page.goto('/languages');
+        await expect(page.getByTestId('language-ja').getByTestId('language-check')).toBeVisible();
+        await screenshot(page, `prefs-languages-ja-${colorScheme}`);
+        await page.goto('/biometrics');
+        await expect(page.getByTestId('biometric-switch')).toBeVisible();
+        await screenshot(page, `prefs-biometrics-ja-${colorScheme}`);
+        await page.goto('/biometric-auth');
+        await expect(page.getByTestId('unlock-button')).toContainText('生体認証');
+        await screenshot(page, `prefs-lock-ja-${colorScheme}`);
+      });
+    });
+  }
+});
