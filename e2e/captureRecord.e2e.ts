@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { chooseTab, opfsFiles, pickEmoji, recordClip } from './captureHelpers';
+import { chooseTab, opfsFiles, pickEmoji, recordClip, videoTime } from './captureHelpers';
 import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 
 const tabs = [
@@ -70,5 +70,77 @@ test.describe('recording and saving', () => {
     const documents = await opfsFiles(page, 'documents');
     expect(documents).toEqual(expect.arrayContaining([item.videoFilename, item.thumbnailFilename]));
     expect(await opfsFiles(page, 'cache')).not.toContain(item.videoFilename);
+  });
+
+  test('the detail plays the video, stores every edit, moves it, keeps it over a reload and deletes it', async ({
+    page,
+  }) => {
+    await seedTree(page, storedTree({ tabs }));
+    await page.goto('/');
+    await recordClip(page, 2);
+    await page.getByTestId('add-video-title').fill('First');
+    await page.getByRole('button', { name: 'Add Video' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    const row = page.locator(
+      '[data-testid^="video-row-"]:not([data-testid^="video-row-thumbnail"])',
+    );
+    await expect(row).toContainText('First');
+    const rowId = (await row.getAttribute('data-testid'))!;
+    const itemId = rowId.replace('video-row-', '');
+    const files = await opfsFiles(page, 'documents');
+    expect(files).toHaveLength(2);
+
+    await row.click();
+    await page.waitForURL(/\/detail\?itemId=/);
+    await expect(page.getByTestId('detail-date')).toHaveText(/^\d\d\/\d\d\/\d{4} \d\d:\d\d$/);
+    const video = page.getByTestId('detail-video').locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState))
+      .toBeGreaterThanOrEqual(1);
+    await video.evaluate((v: HTMLVideoElement) => {
+      v.muted = true;
+      return v.play();
+    });
+    await expect.poll(() => videoTime(page, 'detail-video')).toBeGreaterThan(0.2);
+    await screenshot(page, 'capture-detail-light');
+
+    const title = page.getByTestId('item-title-field');
+    await title.fill('');
+    await title.pressSequentially('Walk', { delay: 30 });
+    await page.getByTestId('item-notes-field').pressSequentially('by the sea', { delay: 30 });
+    await expect(title).toHaveValue('Walk');
+
+    await chooseTab(page, 'Trips');
+    await page.reload();
+    await expect(page.getByTestId('item-title-field')).toHaveValue('Walk');
+    await expect(page.getByTestId('item-notes-field')).toHaveValue('by the sea');
+    await expect(page.getByTestId('tab-selection-title')).toHaveText('Trips');
+    const stored = await readStoredTree(page);
+    expect(stored.items.entities[itemId]).toMatchObject({
+      title: 'Walk',
+      notes: 'by the sea',
+      tabId: 'tab-b',
+    });
+
+    // Opened from a reload there is no history: the back button still leads Home.
+    await page.getByTestId('detail-back').click();
+    await page.waitForURL((url) => url.pathname === '/');
+    await page.getByRole('tab', { name: 'Trips' }).click();
+    await expect(page.getByTestId('tab-page-list-tab-b').getByTestId(rowId)).toContainText('Walk');
+    await page.getByRole('tab', { name: 'History' }).click();
+    const historyRow = page.getByTestId('history-list').getByTestId(rowId);
+    await expect(historyRow).toContainText('by the sea');
+
+    await historyRow.click();
+    await page.waitForURL(/\/detail\?itemId=/);
+    await page.getByTestId('delete-item-button').click();
+    await page.waitForURL((url) => url.pathname === '/history');
+    await expect(page.locator(`[data-testid="${rowId}"]`)).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.locator(`[data-testid="${rowId}"]`)).toHaveCount(0);
+    await page.getByRole('tab', { name: 'All' }).click();
+    await expect(page.locator(`[data-testid="${rowId}"]`)).toHaveCount(0);
+    expect((await readStoredTree(page)).items.ids).toEqual([]);
+    expect(await opfsFiles(page, 'documents')).toEqual(files);
   });
 });
