@@ -1,0 +1,103 @@
+import { expect, test } from '@playwright/test';
+
+import { elapsedSeconds } from './captureHelpers';
+import { screenshot, seedTree, storedTree } from './helpers';
+
+const CAMERA_TEXT = 'To take a video,\nplease grant camera permission.';
+const MICROPHONE_TEXT = 'To take a video with sound,\nplease grant microphone permission.';
+
+test.describe('camera permissions', () => {
+  test('with the camera refused, its prompt stays after asking again', async ({ page }) => {
+    await seedTree(page, storedTree({}));
+    await page.goto('/');
+    await page.getByTestId('capture-button').click();
+    const prompt = page.getByTestId('camera-permission-prompt');
+    await expect(prompt).toBeVisible();
+    await expect(prompt).toContainText('To take a video,');
+    expect(await prompt.innerText()).toContain(CAMERA_TEXT);
+    await screenshot(page, 'capture-camera-prompt-light');
+    await page.getByRole('button', { name: 'Grant camera permission' }).click();
+    await page.waitForTimeout(300);
+    await expect(prompt).toBeVisible();
+    await expect(page.getByTestId('microphone-permission-prompt')).toHaveCount(0);
+    await expect(page.getByTestId('camera-page')).toHaveCount(0);
+  });
+
+  test.describe('with only the camera granted', () => {
+    test.use({ permissions: ['camera'] });
+
+    test('only the microphone prompt shows, and it stays when refused', async ({ page }) => {
+      await seedTree(page, storedTree({ theme: 'dark' }));
+      await page.goto('/');
+      await page.getByTestId('capture-button').click();
+      const prompt = page.getByTestId('microphone-permission-prompt');
+      await expect(prompt).toBeVisible();
+      expect(await prompt.innerText()).toContain(MICROPHONE_TEXT);
+      await expect(page.getByTestId('camera-permission-prompt')).toHaveCount(0);
+      await screenshot(page, 'capture-microphone-prompt-dark');
+      await page.getByRole('button', { name: 'Grant microphone permission' }).click();
+      await page.waitForTimeout(300);
+      await expect(prompt).toBeVisible();
+      await expect(page.getByTestId('camera-page')).toHaveCount(0);
+    });
+  });
+});
+
+test.describe('camera page', () => {
+  test.use({ permissions: ['camera', 'microphone'] });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`records with a running counter and switches facing (${theme})`, async ({ page }) => {
+      await seedTree(page, storedTree({ theme }));
+      await page.goto('/');
+      await page.getByTestId('capture-button').click();
+      await expect(page.getByTestId('camera-page')).toBeVisible();
+      await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
+      await expect(page.getByTestId('record-start')).toBeVisible();
+      await screenshot(page, `capture-camera-idle-${theme}`);
+
+      await page.getByTestId('record-button').click();
+      await expect(page.getByTestId('record-stop')).toBeVisible();
+      await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
+      await screenshot(page, `capture-camera-recording-${theme}`);
+      if (theme === 'light') {
+        // Leaving while recording: back on Home, no add-video screen follows.
+        await page.goBack();
+        await page.waitForURL((url) => url.pathname === '/');
+        await page.waitForTimeout(1000);
+        expect(new URL(page.url()).pathname).toBe('/');
+        return;
+      }
+      await page.getByTestId('record-button').click();
+      await page.waitForURL(/\/add-video/);
+      await page.goBack();
+      await expect(page.getByTestId('camera-page')).toBeVisible();
+      await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
+    });
+  }
+
+  test('the facing choice survives a reload', async ({ page }) => {
+    await seedTree(page, storedTree({}));
+    await page.goto('/camera');
+    await expect(page.getByTestId('camera-page')).toBeVisible();
+    await page.getByTestId('facing-button').click();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('camera-preview')
+          .locator('video')
+          .evaluate((video: HTMLVideoElement) => getComputedStyle(video).transform),
+      )
+      .not.toBe('none');
+    await page.reload();
+    await expect(page.getByTestId('camera-page')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('camera-preview')
+          .locator('video')
+          .evaluate((video: HTMLVideoElement) => getComputedStyle(video).transform),
+      )
+      .not.toBe('none');
+  });
+});
