@@ -9,6 +9,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  type TextStyle,
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -123,7 +124,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           onChangeText={setText}
           placeholder={t('xFTtSotdmw')}
           placeholderTextColor={colors.outline}
-          style={[styles.input, { color: colors.text }]}
+          style={[styles.input, noFocusRing, { color: colors.text }]}
         />
       </ScrollView>
       <Snackbar
@@ -144,6 +145,10 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
   );
 }
 
+// The field's own fill shows where it is; the browser's focus ring would sit on top of it.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
   input: {
@@ -152,7 +157,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     lineHeight: 28,
     textAlignVertical: 'top',
-    outlineWidth: 0,
   },
   send: { paddingHorizontal: 12, paddingVertical: 6 },
   snackbarWrapper: { top: 0, bottom: undefined },

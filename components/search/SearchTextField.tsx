@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -43,7 +43,7 @@ export function SearchTextField() {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={[styles.input, { color: colors.text }]}
+        style={[styles.input, noFocusRing, { color: colors.text }]}
       />
       {searchText !== '' && (
         <Pressable
@@ -60,6 +60,10 @@ export function SearchTextField() {
   );
 }
 
+// The field's own fill shows where it is; the browser's focus ring would sit on top of it.
+const noFocusRing =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
+
 const styles = StyleSheet.create({
   field: {
     flexDirection: 'row',
@@ -69,6 +73,5 @@ const styles = StyleSheet.create({
     marginVertical: 8,
     minHeight: 40,
   },
-  // The rounded fill already shows the field; no browser focus ring on top of it.
-  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8, outlineWidth: 0 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8 },
 });
