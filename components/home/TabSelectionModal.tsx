@@ -91,6 +91,7 @@ export function TabSelectionModal({
         keyExtractor={keyOf}
         renderItem={renderEntry}
         onDragEnd={onDragEnd}
+        testID="tab-sheet-list"
         ListHeaderComponent={<TabSortButton />}
         ListFooterComponent={<AddTabButton />}
         containerStyle={styles.container}

@@ -103,6 +103,7 @@ export function Tabs() {
           keyExtractor={keyOf}
           renderItem={renderChip}
           onDragEnd={onDragEnd}
+          testID="tab-strip-list"
           showsHorizontalScrollIndicator={false}
           containerStyle={styles.list}
           contentContainerStyle={styles.listContent}
