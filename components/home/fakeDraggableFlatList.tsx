@@ -57,10 +57,7 @@ function FakeDraggableFlatList<T>(
   );
 }
 
-const DraggableFlatList = forwardRef(
-  FakeDraggableFlatList as (
-    props: Props<unknown>,
-    ref: ForwardedRef<FlatList<unknown>>,
-  ) => React.ReactElement,
+const DraggableFlatList = forwardRef<FlatList<unknown>, Props<unknown>>(
+  FakeDraggableFlatList as never,
 );
 export default DraggableFlatList;
