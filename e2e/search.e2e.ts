@@ -165,6 +165,28 @@ test.describe('history', () => {
     );
   });
 
+  test('moving an item on its detail screen keeps its place and changes its label', async ({
+    page,
+  }) => {
+    await seedTree(page, storedTree({ tabs, items }));
+    await page.goto('/history');
+    const list = page.getByTestId('history-list');
+    await list.getByTestId('video-row-concat').click();
+    await page.waitForURL(/\/detail\?itemId=concat/);
+    await page.getByTestId('tab-selection-button').click();
+    await page.getByTestId('tab-selection-dialog').getByText('Pets', { exact: true }).click();
+    await expect(page.getByTestId('tab-selection-title')).toHaveText('Pets');
+    await page.getByTestId('detail-back').click();
+    await page.waitForURL((url) => url.pathname === '/history');
+    await expect(list.getByTestId('video-row-concat')).toContainText('Pets');
+    expect(await rowIds(page, 'history-list')).toEqual([
+      'video-row-dog',
+      'video-row-cat-notes',
+      'video-row-concat',
+      'video-row-cat-title',
+    ]);
+  });
+
   test('with no items, the illustration and "No videos found"', async ({ page }) => {
     await page.goto('/history');
     await expect(page.getByText('No videos found')).toBeVisible();
