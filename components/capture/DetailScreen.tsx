@@ -102,6 +102,10 @@ export function DetailScreen() {
         title: '',
         headerBackTitle: t('LEMUazsUjy'),
         headerRight: item ? () => <DeleteItemButton itemId={item.id} /> : undefined,
+        // Opened from a link there is no screen below; the way back leads Home.
+        headerLeft: router.canGoBack()
+          ? undefined
+          : () => <IconButton icon="arrow-left" size={24} testID="detail-home" onPress={goBack} />,
       }}
     />
   );

@@ -21,7 +21,7 @@ export function VideoPreview({ uri, testID }: { uri: string | undefined; testID?
     <View style={[styles.frame, size]} testID={testID}>
       <VideoView
         player={player}
-        style={StyleSheet.absoluteFill}
+        style={styles.video}
         contentFit="cover"
         nativeControls
         allowsPictureInPicture
@@ -33,4 +33,6 @@ export function VideoPreview({ uri, testID }: { uri: string | undefined; testID?
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#000', overflow: 'hidden' },
+  // Sized outright: a browser's <video> keeps its own 300×150 between insets.
+  video: { width: '100%', height: '100%' },
 });
