@@ -70,6 +70,8 @@ test.describe('camera page', () => {
       }
       await page.getByTestId('record-button').click();
       await page.waitForURL(/\/add-video/);
+      await page.getByTestId('add-video-title').fill('Evening');
+      await screenshot(page, `capture-add-video-${theme}`);
       await page.goBack();
       await expect(page.getByTestId('camera-page')).toBeVisible();
       await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');

@@ -102,7 +102,7 @@ test.describe('recording and saving', () => {
       return v.play();
     });
     await expect.poll(() => videoTime(page, 'detail-video')).toBeGreaterThan(0.2);
-    await screenshot(page, 'capture-detail-light');
+    await screenshot(page, 'capture-detail-playing-light');
 
     const title = page.getByTestId('item-title-field');
     await title.fill('');
