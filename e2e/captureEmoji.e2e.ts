@@ -69,5 +69,7 @@ test.describe('emoji on the detail screen', () => {
     await expect(page.getByTestId('item-title-field')).toHaveCount(0);
     await expect(page.getByTestId('delete-item-button')).toHaveCount(0);
     await screenshot(page, 'capture-detail-unknown-light');
+    await page.getByTestId('header-home').click();
+    await page.waitForURL((url) => url.pathname === '/');
   });
 });

@@ -143,4 +143,41 @@ test.describe('recording and saving', () => {
     expect((await readStoredTree(page)).items.ids).toEqual([]);
     expect(await opfsFiles(page, 'documents')).toEqual(files);
   });
+
+  test('after a reload the add-video screen still saves its recording; a location from elsewhere is refused', async ({
+    page,
+  }) => {
+    await seedTree(page, storedTree({ tabs }));
+    await page.goto('/');
+    await recordClip(page, 1);
+    const url = page.url();
+    await page.reload();
+    await expect
+      .poll(() =>
+        page
+          .getByTestId('add-video-preview')
+          .locator('video')
+          .evaluate((video: HTMLVideoElement) => video.readyState),
+      )
+      .toBeGreaterThanOrEqual(1);
+    await page.getByTestId('add-video-title').fill('Kept');
+    await page.getByRole('button', { name: 'Add Video' }).click();
+    await page.waitForURL((next) => next.pathname === '/');
+    await expect(page.getByText('Kept')).toBeVisible();
+    const saved = await opfsFiles(page, 'documents');
+    expect(saved).toHaveLength(2);
+
+    // The same location again, now a library file, and one outside the app's folders.
+    const video = saved.find((name) => name.startsWith('recording-'))!;
+    for (const videoUri of [`opfs:/documents/${video}`, 'https://example.invalid/x.mp4']) {
+      await page.goto(`/add-video?videoUri=${encodeURIComponent(videoUri)}`);
+      await page.getByRole('button', { name: 'Add Video' }).click();
+      await page.waitForTimeout(500);
+      expect(new URL(page.url()).pathname).toBe('/add-video');
+      await page.getByTestId('header-home').click();
+      await page.waitForURL((next) => next.pathname === '/');
+    }
+    expect((await readStoredTree(page)).items.ids).toHaveLength(1);
+    expect(new URL(url).searchParams.get('videoUri')).toMatch(/^opfs:\/cache\//);
+  });
 });

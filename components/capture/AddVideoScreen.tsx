@@ -13,6 +13,7 @@ import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors } from '@/localization/colors';
 import { selectCurrentTabId } from '@/state/tabs';
 
+import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
 import { useSaveRecording } from './useSaveRecording';
 import { VideoPreview } from './VideoPreview';
@@ -61,7 +62,12 @@ export function AddVideoScreen() {
       ]}
     >
       <Stack.Screen
-        options={{ headerShown: true, title: t('mF35hOT1Xx'), headerBackTitle: t('LEMUazsUjy') }}
+        options={{
+          headerShown: true,
+          title: t('mF35hOT1Xx'),
+          headerBackTitle: t('LEMUazsUjy'),
+          headerLeft: homeFallbackHeaderLeft(),
+        }}
       />
       <KeyboardAvoidingView
         style={styles.page}

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { router, Stack, useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
@@ -20,13 +20,8 @@ import { documentDirectory } from '@/platform/mediaFiles';
 import { deleteItem, selectItemById, updateItem, type Item } from '@/state/items';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
+import { goBack, homeFallbackHeaderLeft } from './navigation';
 import { VideoPreview } from './VideoPreview';
-
-function goBack() {
-  // Opened from a link there may be nothing to go back to.
-  if (router.canGoBack()) router.back();
-  else router.replace('/');
-}
 
 /** The item's video in the document directory; a name that would leave it gives none. */
 export function videoLocation(filename: string): string | undefined {
@@ -102,10 +97,7 @@ export function DetailScreen() {
         title: '',
         headerBackTitle: t('LEMUazsUjy'),
         headerRight: item ? () => <DeleteItemButton itemId={item.id} /> : undefined,
-        // Opened from a link there is no screen below; the way back leads Home.
-        headerLeft: router.canGoBack()
-          ? undefined
-          : () => <IconButton icon="arrow-left" size={24} testID="detail-home" onPress={goBack} />,
+        headerLeft: homeFallbackHeaderLeft(),
       }}
     />
   );

@@ -1,6 +1,8 @@
-// Recordings this camera made in this run of the app. The add-video route takes a
-// file location as a parameter, and a link from outside could name any file; only
-// the camera's own recordings are ever moved into the library.
+import { isCameraCacheFile } from './cameraCache';
+
+// Recordings this camera made. The add-video route takes a file location as a
+// parameter, and a link from outside could name any file; only the camera's own
+// recordings are ever moved into the library.
 const made = new Set<string>();
 
 export function rememberRecording(uri: string) {
@@ -8,5 +10,5 @@ export function rememberRecording(uri: string) {
 }
 
 export function isOwnRecording(uri: string | undefined): uri is string {
-  return !!uri && made.has(uri);
+  return !!uri && (made.has(uri) || isCameraCacheFile(uri));
 }

@@ -1,0 +1,16 @@
+import { router } from 'expo-router';
+import { IconButton } from 'react-native-paper';
+
+/** Back to the screen below, or Home when the screen was opened by a link or a reload. */
+export function goBack() {
+  if (router.canGoBack()) router.back();
+  else router.replace('/');
+}
+
+/** A header back control for screens with nothing below them; undefined keeps the navigator's own. */
+export function homeFallbackHeaderLeft() {
+  if (router.canGoBack()) return undefined;
+  return function HomeFallbackBack() {
+    return <IconButton icon="arrow-left" size={24} testID="header-home" onPress={goBack} />;
+  };
+}
