@@ -1,20 +1,318 @@
 import { expect, test } from '@playwright/test';
 
-import { screenshot } from './helpers';
-import { chip, openHome, seedItem, selectedChip } from './homeHelpers';
+import { backgroundOf, readStoredTree, screenshot } from './helpers';
+import {
+  chip,
+  chipTitles,
+  longPressDrag,
+  openHome,
+  openSettings,
+  seedItem,
+  selectedChip,
+  shownPage,
+  tabPage,
+  tapBackdrop,
+  wheelPager,
+} from './homeHelpers';
 
-test.describe('home', () => {
-  test('shows the strip and the current page', async ({ page }) => {
-    await openHome(page, {
-      items: [0, 1, 2, 3].map((n) =>
-        seedItem(n, 'tab-a', {
-          notes: n === 1 ? 'see https://example.com' : `line one\nline two\nline three`,
-        }),
-      ),
-    });
-    await expect(chip(page, 'tab-a')).toBeVisible();
-    await expect(page.getByText('Video 1')).toBeVisible();
+const travelItems = [0, 1, 2, 3].map((n) => seedItem(n, 'tab-a'));
+const cookingItems = [0, 1].map((n) => seedItem(n, 'tab-b'));
+
+test.describe('home: tabs', () => {
+  test('adds tabs from the strip and from the sheet', async ({ page }) => {
+    await openHome(page);
+    await page.getByTestId('tab-add-button').click();
+    await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books', 'New list']);
     expect(await selectedChip(page)).toBe('tab-a');
-    await screenshot(page, 'home-smoke-light');
+
+    await page.getByTestId('tab-list-button').click();
+    const sheet = page.getByTestId('tab-selection-modal');
+    await sheet.getByTestId('tab-sheet-add').click();
+    await expect(sheet.getByText('New list')).toHaveCount(2);
+    await expect.poll(() => chipTitles(page)).toHaveLength(5);
+    expect(await selectedChip(page)).toBe('tab-a');
+    await screenshot(page, 'home-tab-sheet-light');
   });
+
+  test('renames through the settings and the rename box, the strip following each keystroke', async ({
+    page,
+  }) => {
+    await openHome(page, { items: travelItems });
+    await openSettings(page, 'tab-a');
+    await page.getByTestId('tab-settings-rename').click();
+    const input = page.getByTestId('tab-title-input');
+    await expect(input).toBeFocused();
+    await input.press('End');
+    for (const [key, title] of [
+      ['s', 'Travels'],
+      ['!', 'Travels!'],
+    ]) {
+      await page.keyboard.type(key);
+      await expect(chip(page, 'tab-a')).toHaveText(title);
+    }
+    await expect(page.getByTestId('tab-settings-title')).toHaveText('Travels!');
+    await screenshot(page, 'home-rename-light');
+
+    await page.getByTestId('tab-title-clear').click();
+    await expect(input).toBeVisible();
+    await expect(input).toHaveValue('');
+    await expect(chip(page, 'tab-a')).toHaveText('');
+    await page.keyboard.type('Trips');
+    await expect(chip(page, 'tab-a')).toHaveText('Trips');
+    // A tap outside the field closes the box; the settings sheet stays beneath.
+    await page.mouse.click(200, 500);
+    await expect(input).toBeHidden();
+    await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+
+    await page.reload();
+    await expect(chip(page, 'tab-a')).toHaveText('Trips');
+  });
+
+  test('recolours a tab: the page takes the palette colour and the check mark moves', async ({
+    page,
+  }) => {
+    await openHome(page, { items: travelItems });
+    await openSettings(page, 'tab-a');
+    await page.getByTestId('tab-settings-color').click();
+    await expect(page.getByTestId('theme-color-modal')).toBeVisible();
+    await page.getByTestId('theme-color-purple').click();
+    await expect(page.getByTestId('theme-color-purple')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByTestId('theme-color-default')).toHaveAttribute('aria-checked', 'false');
+    await tapBackdrop(page);
+    await expect(page.getByTestId('theme-color-modal')).toBeHidden();
+    expect(await backgroundOf(tabPage(page, 'tab-a'))).toBe('rgb(248, 235, 252)'); // #F8EBFC
+    expect(await backgroundOf(chip(page, 'tab-a'))).toBe('rgb(248, 235, 252)');
+  });
+
+  test('reorders tabs by dragging a chip; the indexes are kept after a reload', async ({
+    page,
+  }) => {
+    await openHome(page, { items: travelItems });
+    await longPressDrag(page, chip(page, 'tab-a'), 190, 0);
+    await expect.poll(() => chipTitles(page)).toEqual(['Cooking', 'Books', 'Travel']);
+    // The current tab stays current, on its new page.
+    expect(await selectedChip(page)).toBe('tab-a');
+    await expect.poll(() => shownPage(page)).toBe(2);
+    await expect(tabPage(page, 'tab-a').getByText('Video 1', { exact: true })).toBeInViewport();
+
+    await page.reload();
+    await expect.poll(() => chipTitles(page)).toEqual(['Cooking', 'Books', 'Travel']);
+    const tree = await readStoredTree(page);
+    const indexes = Object.fromEntries(
+      Object.values(tree.tabs.entities as Record<string, { id: string; index: number }>).map(
+        (tab) => [tab.id, tab.index],
+      ),
+    );
+    expect(indexes).toEqual({ 'tab-b': 0, 'tab-c': 1, 'tab-a': 2 });
+  });
+
+  test('swiping the pager with a wheel moves the highlighted chip', async ({ page }) => {
+    await openHome(page, { items: [...travelItems, ...cookingItems] });
+    await wheelPager(page, 390);
+    await expect.poll(() => selectedChip(page)).toBe('tab-b');
+    await expect(tabPage(page, 'tab-b').getByText('Video 1', { exact: true })).toBeInViewport();
+    await wheelPager(page, 390);
+    await expect.poll(() => selectedChip(page)).toBe('tab-c');
+    await wheelPager(page, -390);
+    await expect.poll(() => selectedChip(page)).toBe('tab-b');
+    await wheelPager(page, -2000);
+    await expect.poll(() => selectedChip(page)).toBe('tab-a');
+  });
+
+  test('a chip press shows its page; picking from the sheet too', async ({ page }) => {
+    await openHome(page, { items: [...travelItems, ...cookingItems] });
+    await chip(page, 'tab-c').click();
+    await expect.poll(() => shownPage(page)).toBe(2);
+    expect(await selectedChip(page)).toBe('tab-c');
+    // A swipe right after a glide still counts.
+    await wheelPager(page, -390);
+    await expect.poll(() => selectedChip(page)).toBe('tab-b');
+
+    await page.getByTestId('tab-list-button').click();
+    await page.getByTestId('tab-selection-modal').getByTestId('tab-sheet-entry-tab-a').click();
+    await expect(page.getByTestId('tab-selection-modal')).toBeHidden();
+    await expect.poll(() => shownPage(page)).toBe(0);
+    await expect.poll(() => selectedChip(page)).toBe('tab-a');
+  });
+
+  test('switches the tab order to alphabetical and back to my order', async ({ page }) => {
+    await openHome(page, { currentTabId: 'tab-a' });
+    await page.getByTestId('tab-list-button').click();
+    const sheet = page.getByTestId('tab-selection-modal');
+    await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toBeVisible();
+    await sheet.getByTestId('tab-sort-button').click();
+    await page.getByTestId('tab-order-alphabet').click();
+    await expect.poll(() => chipTitles(page)).toEqual(['Books', 'Cooking', 'Travel']);
+    await expect(sheet.getByTestId('tab-sort-button')).toHaveText(/Alphabetical/);
+    await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toHaveCount(0);
+    // The current tab keeps its page.
+    await expect.poll(() => shownPage(page)).toBe(2);
+    expect(await selectedChip(page)).toBe('tab-a');
+    await screenshot(page, 'home-tab-sheet-alphabetical-light');
+
+    await sheet.getByTestId('tab-sort-button').click();
+    await page.getByTestId('tab-order-custom').click();
+    await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
+    await expect.poll(() => shownPage(page)).toBe(0);
+  });
+
+  test('deleting a tab asks first; Cancel keeps it, OK removes it and its videos', async ({
+    page,
+  }) => {
+    await openHome(page, { currentTabId: 'tab-b', items: [...travelItems, ...cookingItems] });
+    await expect.poll(() => shownPage(page)).toBe(1);
+    let message = '';
+    page.once('dialog', (dialog) => {
+      message = dialog.message();
+      void dialog.dismiss();
+    });
+    await openSettings(page, 'tab-b');
+    await page.getByTestId('tab-settings-delete-tab').click();
+    expect(message).toContain('Are you sure you want to delete this tab?');
+    await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+    expect(await chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
+
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByTestId('tab-settings-delete-tab').click();
+    await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Books']);
+    await expect.poll(() => selectedChip(page)).toBe('tab-a');
+    await expect.poll(() => shownPage(page)).toBe(0);
+    const tree = await readStoredTree(page).then((t) => t);
+    await expect
+      .poll(async () => Object.keys((await readStoredTree(page)).items.entities).length)
+      .toBe(4);
+    expect(tree).toBeTruthy();
+  });
+
+  test('deleting the last tab leaves a fresh "New list"', async ({ page }) => {
+    await openHome(page, { tabs: [{ id: 'only', title: 'Only', index: 0 }] });
+    page.on('dialog', (dialog) => void dialog.accept());
+    await openSettings(page, 'only');
+    await page.getByTestId('tab-settings-delete-tab').click();
+    await expect.poll(() => chipTitles(page)).toEqual(['New list']);
+    await expect(page.getByTestId('empty-tab')).toBeVisible();
+  });
+});
+
+test.describe('home: videos', () => {
+  test('deleting all videos asks first and leaves the empty state', async ({ page }) => {
+    await openHome(page, { items: [...travelItems, ...cookingItems] });
+    page.once('dialog', (dialog) => void dialog.dismiss());
+    await openSettings(page, 'tab-a');
+    await page.getByTestId('tab-settings-delete-videos').click();
+    await expect(tabPage(page, 'tab-a').getByText('Video 0', { exact: true })).toBeVisible();
+
+    page.once('dialog', (dialog) => {
+      expect(dialog.message()).toContain('Do you want to delete all videos in this tab?');
+      void dialog.accept();
+    });
+    await page.getByTestId('tab-settings-delete-videos').click();
+    await expect(tabPage(page, 'tab-a').getByTestId('empty-tab')).toBeVisible();
+    await expect(page.getByText('No videos yet')).toBeVisible();
+    expect(await selectedChip(page)).toBe('tab-a');
+    // Now there is nothing to delete.
+    await openSettings(page, 'tab-a');
+    await expect(page.getByTestId('tab-settings-delete-videos')).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await chip(page, 'tab-b')
+      .click({ force: true })
+      .catch(() => {});
+  });
+
+  test('reorders rows by dragging; the indexes are kept after a reload', async ({ page }) => {
+    await openHome(page, { items: [...travelItems, ...cookingItems] });
+    await longPressDrag(page, page.getByTestId('video-row-item-tab-a-0'), 0, 170);
+    await expect
+      .poll(() =>
+        tabPage(page, 'tab-a')
+          .locator('[data-testid^="video-row-item-"]')
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid'))),
+      )
+      .toEqual([
+        'video-row-item-tab-a-1',
+        'video-row-item-tab-a-2',
+        'video-row-item-tab-a-0',
+        'video-row-item-tab-a-3',
+      ]);
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
+    await expect(page.getByTestId('video-row-item-tab-a-0')).toBeVisible();
+    const tree = await readStoredTree(page);
+    const index = (id: string) => tree.items.entities[id].index;
+    expect(['1', '2', '0', '3'].map((n) => index(`item-tab-a-${n}`))).toEqual([0, 1, 2, 3]);
+    expect(index('item-tab-b-0')).toBe(0);
+    expect(index('item-tab-b-1')).toBe(1);
+  });
+
+  test('switches the item order, and "My order" brings the arrangement back', async ({ page }) => {
+    const items = [
+      seedItem(0, 'tab-a', { title: 'Cherry', createdAt: 3 }),
+      seedItem(1, 'tab-a', { title: 'apple', createdAt: 1 }),
+      seedItem(2, 'tab-a', { title: 'Banana', createdAt: 2 }),
+    ];
+    await openHome(page, { items });
+    const titles = () =>
+      tabPage(page, 'tab-a')
+        .locator('[data-testid^="video-row-item-"] > div:last-child > div:first-child')
+        .allInnerTexts();
+    const orderButton = tabPage(page, 'tab-a').getByTestId('item-order-button');
+    await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
+    await orderButton.click();
+    await screenshot(page, 'home-item-order-light');
+    await page.getByTestId('item-order-alphabetical').click();
+    await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
+    await expect(orderButton).toHaveText(/Alphabetical/);
+    // No drag in this order: a long press moves nothing.
+    await longPressDrag(page, page.getByTestId('video-row-item-tab-a-1'), 0, 150);
+    await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
+    await orderButton.click();
+    await page.getByTestId('item-order-created-at').click();
+    await expect.poll(titles).toEqual(['Cherry', 'Banana', 'apple']);
+    await orderButton.click();
+    await page.getByTestId('item-order-my-order').click();
+    await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
+  });
+
+  test('a row opens the detail screen; links are safe; missing thumbnails leave the row shown', async ({
+    page,
+  }) => {
+    await openHome(page, {
+      items: [
+        seedItem(0, 'tab-a', {
+          title: 'Recipe https://example.com/x',
+          notes: 'javascript:alert(1)',
+        }),
+        seedItem(1, 'tab-a', { title: 'Plain' }),
+      ],
+    });
+    const row = page.getByTestId('video-row-item-tab-a-0');
+    await expect(row.getByRole('link', { name: 'https://example.com/x' })).toBeVisible();
+    await expect(row.getByRole('link')).toHaveCount(1);
+    await expect(row.getByText('javascript:alert(1)')).toBeVisible();
+    await expect(row.getByTestId('video-row-thumbnail').locator('img')).toHaveCount(0);
+    await page.getByTestId('video-row-item-tab-a-1').click();
+    await expect(page).toHaveURL(/\/detail\?itemId=item-tab-a-1/);
+  });
+});
+
+test.describe('home: usage help', () => {
+  for (const [locale, home, heading] of [
+    ['en', 'Home', 'Convenient Usage'],
+    ['ja', 'ホーム', null],
+  ] as const) {
+    test(`opens the tips in ${locale}, with the home label in both places`, async ({ page }) => {
+      await openHome(page, { locale });
+      await tabPage(page, 'tab-a').getByTestId('usage-button').click();
+      const usage = page.getByTestId('usage');
+      await expect(usage).toBeVisible();
+      if (heading) await expect(usage.getByText(heading)).toBeVisible();
+      const text = await usage.innerText();
+      expect(text).not.toContain('{{home}}');
+      expect(text.split(home).length - 1).toBeGreaterThanOrEqual(2);
+      await expect(usage.getByTestId('usage-sort-picture')).toBeVisible();
+      await screenshot(page, `home-usage-${locale}-light`);
+    });
+  }
 });

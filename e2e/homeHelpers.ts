@@ -57,3 +57,48 @@ export async function shownPage(page: Page): Promise<number> {
     return Math.round(scroller.scrollLeft / scroller.clientWidth);
   });
 }
+
+/** Presses, holds past the long press, and drags by (dx, dy) in small steps, as a mouse would. */
+export async function longPressDrag(
+  page: Page,
+  target: import('@playwright/test').Locator,
+  dx: number,
+  dy: number,
+) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to drag');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(400);
+  const steps = 15;
+  for (let i = 1; i <= steps; i += 1) {
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+    await page.waitForTimeout(30);
+  }
+  await page.waitForTimeout(200);
+  await page.mouse.up();
+}
+
+/** A horizontal wheel turn over the pager, as a trackpad swipe gives. */
+export async function wheelPager(page: Page, dx: number) {
+  const box = await page.getByTestId('tab-pager').boundingBox();
+  if (!box) throw new Error('no pager');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(dx, 0);
+}
+
+/** Opens the settings sheet of the tab page shown. */
+export async function openSettings(page: Page, tabId: string) {
+  await tabPage(page, tabId).getByTestId('tab-settings-button').click();
+  await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+}
+
+/** Taps the dimmed area above an open bottom sheet. */
+export async function tapBackdrop(page: Page) {
+  await page
+    .getByRole('button', { name: 'Bottom sheet backdrop' })
+    .last()
+    .click({ position: { x: 20, y: 20 } });
+}

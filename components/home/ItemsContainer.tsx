@@ -58,10 +58,26 @@ export function ItemsContainer() {
     [horizontalFlatListRef, width],
   );
 
+  // The swipe rule: a page within 0.4 of a width of the pager's position becomes current.
+  const follow = useCallback(
+    (offset: number, visibleWidth: number) => {
+      const list = selectTabs(store.getState());
+      const page = reachedPage(offset, visibleWidth, rememberedPage.current, list.length);
+      if (page === null) return;
+      rememberedPage.current = page;
+      dispatch(updateCurrentTabId(list[page].id));
+      dispatch(updateShouldTabsScroll(true));
+    },
+    [dispatch, store],
+  );
+
+  // At rest the flag is cleared, and the resting page is looked at once more: a swipe that
+  // began while the flag was still set would otherwise leave the page and the tab apart.
   const atRest = useCallback(() => {
     clearTimeout(restTimer.current);
     setIsProgrammaticScroll(false);
-  }, [setIsProgrammaticScroll]);
+    follow(lastOffset.current, width);
+  }, [setIsProgrammaticScroll, follow, width]);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -69,19 +85,9 @@ export function ItemsContainer() {
       restTimer.current = setTimeout(atRest, REST_AFTER_MS);
       lastOffset.current = event.nativeEvent.contentOffset.x;
       if (pager.isProgrammaticScroll) return;
-      const list = selectTabs(store.getState());
-      const page = reachedPage(
-        event.nativeEvent.contentOffset.x,
-        event.nativeEvent.layoutMeasurement?.width || width,
-        rememberedPage.current,
-        list.length,
-      );
-      if (page === null) return;
-      rememberedPage.current = page;
-      dispatch(updateCurrentTabId(list[page].id));
-      dispatch(updateShouldTabsScroll(true));
+      follow(lastOffset.current, event.nativeEvent.layoutMeasurement?.width || width);
     },
-    [atRest, dispatch, width, pager, store],
+    [atRest, follow, width, pager],
   );
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
@@ -161,7 +167,7 @@ export function ItemsContainer() {
       scrollEventThrottle={16}
       onScroll={onScroll}
       onMomentumScrollEnd={atRest}
-      onScrollBeginDrag={atRest}
+      onScrollBeginDrag={() => setIsProgrammaticScroll(false)}
       onLayout={onLayout}
     />
   );

@@ -8,6 +8,8 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors, tabColor } from '@/localization/colors';
 import { selectTabOrder, updateTabWidthObject, type Tab } from '@/state/tabs';
 
+const ignore = () => {};
+
 type Props = {
   tab: Tab;
   drag: () => void;
@@ -68,7 +70,7 @@ function TabChipBase({ tab, drag, isActive, onPressTab }: Props) {
         accessibilityRole="tab"
         aria-selected={isCurrent}
         onPress={() => onPressTab(tab.id)}
-        onLongPress={canDrag ? drag : undefined}
+        onLongPress={canDrag ? drag : ignore}
         delayLongPress={200}
         disabled={isActive}
         style={[styles.chip, fill ? { backgroundColor: fill } : null]}

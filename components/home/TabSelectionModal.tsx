@@ -13,6 +13,8 @@ import { AddTabButton } from './AddTabButton';
 import { useDropTabs, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
 
+const ignore = () => {};
+
 const keyOf = (tab: Tab) => tab.id;
 
 type EntryProps = {
@@ -33,7 +35,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
       accessibilityRole="button"
       aria-selected={isCurrent}
       onPress={() => onPick(tab.id)}
-      onLongPress={canDrag ? drag : undefined}
+      onLongPress={canDrag ? drag : ignore}
       delayLongPress={200}
       disabled={isActive}
       style={[

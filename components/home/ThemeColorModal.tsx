@@ -36,7 +36,7 @@ export function ThemeColorModal() {
               testID={`theme-color-${color}`}
               accessibilityRole="radio"
               accessibilityLabel={color}
-              accessibilityState={{ checked: color === themeColor }}
+              aria-checked={color === themeColor}
               onPress={() => choose(color)}
               style={[
                 styles.swatch,

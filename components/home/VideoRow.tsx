@@ -16,6 +16,8 @@ import { selectItemOrder, type Item } from '@/state/items';
 import { LinkedText } from './LinkedText';
 import { thumbnailUri } from './thumbnail';
 
+const ignore = () => {};
+
 export type VideoRowProps = {
   item: Item;
   /** Starts dragging this row; only tab pages give it. */
@@ -60,7 +62,8 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
       accessibilityRole="button"
       disabled={isActive}
       onPress={onPressItem}
-      onLongPress={canDrag ? drag : undefined}
+      // A long press that cannot drag must not open the row on release either.
+      onLongPress={canDrag ? drag : ignore}
       delayLongPress={200}
       style={({ pressed }) => [
         styles.row,

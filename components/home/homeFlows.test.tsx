@@ -190,6 +190,16 @@ describe('the strip', () => {
     expect(current(store)).toBe('ta');
   });
 
+  it('a swipe that starts before a glide is at rest still decides the current tab', () => {
+    const { store } = renderHome();
+    fireEvent.press(screen.getByTestId('tab-chip-tc'));
+    swipeTo(2);
+    swipeTo(1); // the user swipes back at once, while the flag is still set
+    expect(current(store)).toBe('tc');
+    act(() => jest.advanceTimersByTime(200));
+    expect(current(store)).toBe('tb');
+  });
+
   it('adds a "New list" at the end without changing the current tab', () => {
     const { store } = renderHome({ currentTabId: 'tb' });
     fireEvent.press(screen.getByTestId('tab-add-button'));
