@@ -175,6 +175,18 @@ describe('recording', () => {
     expect(label()).toBe('00:00:00');
   });
 
+  it('ignores the button while a stopped recording is still delivering its file', async () => {
+    const app = await openCamera();
+    recorder.stop.mockImplementation(() => {});
+    fireEvent.press(screen.getByTestId('record-button'));
+    await tick(1);
+    fireEvent.press(screen.getByTestId('record-button'));
+    fireEvent.press(screen.getByTestId('record-button'));
+    expect(recorder.record).toHaveBeenCalledTimes(1);
+    await act(async () => finishPendingRecording({ uri: RECORDING_URI }));
+    expect(app.getPathname()).toBe('/add-video');
+  });
+
   it('logs a failed recording, keeps counting, and stops on the next press', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     recorder.record.mockRejectedValueOnce(new Error('no camera'));

@@ -40,6 +40,8 @@ export function useRecorder() {
   // Each run carries a number; a run whose number is no longer current is discarded.
   const run = useRef(0);
   const resetTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // From the start of a recording until it has delivered its file (or failed).
+  const delivering = useRef(false);
   // The camera of the running recording, still reachable while the screen unmounts.
   const recordingCamera = useRef<CameraPreviewHandle | null>(null);
 
@@ -65,8 +67,11 @@ export function useRecorder() {
     setElapsedSeconds(0);
     void keepAwake.activate(KEEP_AWAKE_TAG);
     setRecording(true);
+    delivering.current = true;
     try {
-      const result = await camera.record();
+      const result = await camera.record().finally(() => {
+        if (current === run.current) delivering.current = false;
+      });
       if (current !== run.current) return;
       // Ended without the stop button (a facing change on some cameras): finish as
       // the button would, so the display is not held awake.
@@ -98,7 +103,8 @@ export function useRecorder() {
 
   const onPressRecord = useCallback(() => {
     if (recordingRef.current) stopRecording();
-    else void startRecording();
+    // A stopped recording still writing its file: a new one would lose it.
+    else if (!delivering.current) void startRecording();
   }, [startRecording, stopRecording]);
 
   const toggleCameraFacing = useCallback(() => {
@@ -108,6 +114,7 @@ export function useRecorder() {
   const leave = useCallback(() => {
     // Also a recording that was stopped but has not delivered its file yet.
     run.current += 1;
+    delivering.current = false;
     if (!recordingRef.current) return;
     void keepAwake.deactivate(KEEP_AWAKE_TAG);
     (preview.current ?? recordingCamera.current)?.stop();
