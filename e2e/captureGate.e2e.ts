@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { elapsedSeconds } from './captureHelpers';
+import { elapsedSeconds, waitForPreview } from './captureHelpers';
 import { screenshot, seedTree, storedTree } from './helpers';
 
 const CAMERA_TEXT = 'To take a video,\nplease grant camera permission.';
@@ -51,7 +51,7 @@ test.describe('camera page', () => {
       await seedTree(page, storedTree({ theme }));
       await page.goto('/');
       await page.getByTestId('capture-button').click();
-      await expect(page.getByTestId('camera-page')).toBeVisible();
+      await waitForPreview(page);
       await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
       await expect(page.getByTestId('record-start')).toBeVisible();
       await screenshot(page, `capture-camera-idle-${theme}`);

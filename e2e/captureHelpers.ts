@@ -24,11 +24,9 @@ export async function elapsedSeconds(page: Page): Promise<number> {
   return h * 3600 + m * 60 + s;
 }
 
-/** From Home: opens the camera, records for at least `seconds`, stops, lands on add-video. */
-export async function recordClip(page: Page, seconds = 1) {
-  await page.getByTestId('capture-button').click();
+/** Waits until the camera page shows the fake camera's live picture. */
+export async function waitForPreview(page: Page) {
   await expect(page.getByTestId('camera-page')).toBeVisible();
-  // The fake camera's stream is live once its <video> plays.
   await expect
     .poll(() =>
       page
@@ -37,6 +35,12 @@ export async function recordClip(page: Page, seconds = 1) {
         .evaluate((video: HTMLVideoElement) => video.readyState),
     )
     .toBeGreaterThanOrEqual(2);
+}
+
+/** From Home: opens the camera, records for at least `seconds`, stops, lands on add-video. */
+export async function recordClip(page: Page, seconds = 1) {
+  await page.getByTestId('capture-button').click();
+  await waitForPreview(page);
   await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
   await page.getByTestId('record-button').click();
   await expect(page.getByTestId('record-stop')).toBeVisible();
