@@ -1,7 +1,9 @@
 type AnyFunction = (...args: any[]) => any;
 
 export type FakeOf<T> = {
-  -readonly [K in keyof T]: T[K] extends AnyFunction ? jest.Mock<ReturnType<T[K]>, Parameters<T[K]>> : T[K];
+  -readonly [K in keyof T]: T[K] extends AnyFunction
+    ? jest.Mock<ReturnType<T[K]>, Parameters<T[K]>>
+    : T[K];
 };
 
 /** Every function of `defaults` becomes a jest.fn running it; other values are copied. */
@@ -13,7 +15,8 @@ export function fakeModule<T extends object>(defaults: T): { fake: FakeOf<T>; re
     for (const [key, value] of Object.entries(defaults)) {
       if (typeof value === 'function') {
         const existing = fake[key] as jest.Mock | undefined;
-        if (existing && jest.isMockFunction(existing)) existing.mockReset().mockImplementation(value as AnyFunction);
+        if (existing && jest.isMockFunction(existing))
+          existing.mockReset().mockImplementation(value as AnyFunction);
         else fake[key] = jest.fn(value as AnyFunction);
       } else {
         fake[key] = value;

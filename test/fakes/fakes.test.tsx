@@ -22,7 +22,10 @@ describe('platform fakes', () => {
     biometricsFake.authenticate.mockResolvedValue({ success: false, error: 'lockout' });
     deviceInfoFake.isDevice = false;
     expect(deviceInfo.isDevice).toBe(false);
-    expect(await biometrics.authenticate({ promptMessage: 'x' })).toEqual({ success: false, error: 'lockout' });
+    expect(await biometrics.authenticate({ promptMessage: 'x' })).toEqual({
+      success: false,
+      error: 'lockout',
+    });
 
     resetAllFakes();
     expect(await biometrics.authenticate({ promptMessage: 'x' })).toEqual({ success: true });

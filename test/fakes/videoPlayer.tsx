@@ -37,7 +37,15 @@ function useFakeVideoPlayer(source: unknown, setup?: (player: FakePlayer) => voi
   }, [key]);
 }
 
-function VideoView({ player, testID, ...rest }: { player: FakePlayer; testID?: string; [prop: string]: unknown }) {
+function VideoView({
+  player,
+  testID,
+  ...rest
+}: {
+  player: FakePlayer;
+  testID?: string;
+  [prop: string]: unknown;
+}) {
   return <View testID={testID ?? 'video-view'} {...rest} {...{ source: player?.source }} />;
 }
 
