@@ -7,6 +7,7 @@ import {
   longPressDrag,
   openHome,
   openSettings,
+  openTabSheet,
   seedItem,
   selectedChip,
   shownPage,
@@ -25,8 +26,7 @@ test.describe('home: tabs', () => {
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books', 'New list']);
     expect(await selectedChip(page)).toBe('tab-a');
 
-    await page.getByTestId('tab-list-button').click();
-    const sheet = page.getByTestId('tab-selection-modal');
+    const sheet = await openTabSheet(page);
     await sheet.getByTestId('tab-sheet-add').click();
     await expect(sheet.getByText('New list')).toHaveCount(2);
     await expect.poll(() => chipTitles(page)).toHaveLength(5);
@@ -135,10 +135,29 @@ test.describe('home: tabs', () => {
     await expect.poll(() => selectedChip(page)).toBe('tab-a');
   });
 
+  test('reorders in the sheet by its drag handle; a long list scrolls', async ({ page }) => {
+    const many = Array.from({ length: 20 }, (_, n) => ({
+      id: `t${n}`,
+      title: `List ${String(n).padStart(2, '0')}`,
+      index: n,
+    }));
+    await openHome(page, { tabs: many });
+    const sheet = await openTabSheet(page);
+    await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t0'), 0, 110);
+    await expect.poll(async () => (await chipTitles(page)).indexOf('List 00')).toBeGreaterThan(1);
+    const moved = (await chipTitles(page)).indexOf('List 00');
+    expect(await selectedChip(page)).toBe('t0');
+    await expect.poll(() => shownPage(page)).toBe(moved);
+    const last = sheet.getByTestId('tab-sheet-entry-t19');
+    await last.scrollIntoViewIfNeeded();
+    await last.click();
+    await expect.poll(() => selectedChip(page)).toBe('t19');
+    await expect.poll(() => shownPage(page)).toBe(19);
+  });
+
   test('switches the tab order to alphabetical and back to my order', async ({ page }) => {
     await openHome(page, { currentTabId: 'tab-a' });
-    await page.getByTestId('tab-list-button').click();
-    const sheet = page.getByTestId('tab-selection-modal');
+    const sheet = await openTabSheet(page);
     await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toBeVisible();
     await sheet.getByTestId('tab-sort-button').click();
     await page.getByTestId('tab-order-alphabet').click();
@@ -177,11 +196,10 @@ test.describe('home: tabs', () => {
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Books']);
     await expect.poll(() => selectedChip(page)).toBe('tab-a');
     await expect.poll(() => shownPage(page)).toBe(0);
-    const tree = await readStoredTree(page).then((t) => t);
+    // Its videos went with it; the other tabs' videos stay.
     await expect
-      .poll(async () => Object.keys((await readStoredTree(page)).items.entities).length)
-      .toBe(4);
-    expect(tree).toBeTruthy();
+      .poll(async () => Object.keys((await readStoredTree(page)).items.entities).sort())
+      .toEqual(travelItems.map((item) => item.id).sort());
   });
 
   test('deleting the last tab leaves a fresh "New list"', async ({ page }) => {
@@ -292,6 +310,16 @@ test.describe('home: videos', () => {
     await expect(row.getByRole('link')).toHaveCount(1);
     await expect(row.getByText('javascript:alert(1)')).toBeVisible();
     await expect(row.getByTestId('video-row-thumbnail').locator('img')).toHaveCount(0);
+    // A link opens on its own, not the row.
+    await page
+      .context()
+      .route('https://example.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: 'elsewhere' }),
+      );
+    const popup = page.waitForEvent('popup');
+    await row.getByRole('link').click();
+    expect((await popup).url()).toBe('https://example.com/x');
+    await expect(page).toHaveURL(/\/$/);
     await page.getByTestId('video-row-item-tab-a-1').click();
     await expect(page).toHaveURL(/\/detail\?itemId=item-tab-a-1/);
   });

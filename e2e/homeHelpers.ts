@@ -102,3 +102,18 @@ export async function tapBackdrop(page: Page) {
     .last()
     .click({ position: { x: 20, y: 20 } });
 }
+
+/** Opens the tab sheet from the strip and waits for it to finish sliding up. */
+export async function openTabSheet(page: Page) {
+  await page.getByTestId('tab-list-button').click();
+  const sheet = page.getByTestId('tab-selection-modal');
+  await expect(sheet).toBeVisible();
+  await expect
+    .poll(async () => {
+      const before = (await sheet.boundingBox())?.y;
+      await page.waitForTimeout(100);
+      return before === (await sheet.boundingBox())?.y;
+    })
+    .toBe(true);
+  return sheet;
+}
