@@ -89,7 +89,9 @@ export default function TabsLayout() {
           }}
         />
       </Tabs>
-      <TabSelectionSheet ref={sheet}>{(close) => <TabSelectionModal closeTabSelectionModal={close} />}</TabSelectionSheet>
+      <TabSelectionSheet ref={sheet}>
+        {(close) => <TabSelectionModal closeTabSelectionModal={close} />}
+      </TabSelectionSheet>
     </>
   );
 }
