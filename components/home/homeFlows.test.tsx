@@ -110,6 +110,11 @@ describe('the pager', () => {
     expect(current(store)).toBe('tc');
   });
 
+  it('a current tab that is not listed gives way to the tab on the page shown', () => {
+    const { store } = renderHome({ currentTabId: 'gone' });
+    expect(current(store)).toBe('ta');
+  });
+
   it('ignores reports past the last page', () => {
     const { store } = renderHome({ currentTabId: 'td' });
     swipeTo(4.2);
