@@ -119,6 +119,32 @@ test.describe('home: tabs', () => {
     await expect.poll(() => selectedChip(page)).toBe('tab-a');
   });
 
+  test('the strip centres the current chip by the measured widths', async ({ page }) => {
+    const tabs = Array.from({ length: 8 }, (_, n) => ({
+      id: `w${n}`,
+      title: `${'Long '.repeat(n % 3)}List ${n}`,
+      index: n,
+    }));
+    await openHome(page, { tabs });
+    const strip = page.getByTestId('tab-strip-list');
+    const expected = async (index: number) => {
+      const tree = await readStoredTree(page);
+      const widths = tabs.map((tab) => tree.tabs.tabWidthObject[tab.id] as number);
+      const before = widths.slice(0, index).reduce((sum, w) => sum + w, 0);
+      const max = await strip.evaluate((el) => el.scrollWidth - el.clientWidth);
+      return Math.round(Math.min(max, Math.max(0, before - 390 / 2 + widths[index] / 2 + 4)));
+    };
+    for (const index of [5, 1, 7]) {
+      await chip(page, `w${index}`).click();
+      await expect
+        .poll(async () =>
+          Math.abs((await strip.evaluate((el) => el.scrollLeft)) - (await expected(index))),
+        )
+        .toBeLessThanOrEqual(1);
+    }
+    await screenshot(page, 'home-strip-centred-light');
+  });
+
   test('a chip press shows its page; picking from the sheet too', async ({ page }) => {
     await openHome(page, { items: [...travelItems, ...cookingItems] });
     await chip(page, 'tab-c').click();
