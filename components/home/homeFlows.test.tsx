@@ -143,6 +143,14 @@ describe('the pager', () => {
     expect(current(store)).toBe('tb');
   });
 
+  it('follows the current tab when an added tab sorts before it', () => {
+    const { store } = renderHome({ currentTabId: 'ta', tabOrder: 'alphabet' });
+    fireEvent.press(screen.getByTestId('tab-add-button'));
+    // Apples, Books, Music, New list, Travel
+    expect(pagerScrolls()).toEqual([[4, false]]);
+    expect(current(store)).toBe('ta');
+  });
+
   it('rewrites the indexes of a tab after a drop, leaving other tabs alone', () => {
     const { store } = renderHome();
     const before = selectItemsByTabId(store.getState(), 'tb');
