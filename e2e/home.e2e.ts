@@ -68,6 +68,28 @@ test.describe('home: tabs', () => {
     await expect(chip(page, 'tab-a')).toHaveText('Trips');
   });
 
+  test('in alphabetical order, the page shown follows the current tab as a rename moves it', async ({
+    page,
+  }) => {
+    await openHome(page, { tabOrder: 'alphabet', currentTabId: 'tab-c', items: travelItems });
+    // Books, Cooking, Travel: Books is on page 0.
+    await expect.poll(() => shownPage(page)).toBe(0);
+    await openSettings(page, 'tab-c');
+    await page.getByTestId('tab-settings-rename').click();
+    const input = page.getByTestId('tab-title-input');
+    await expect(input).toBeFocused();
+    await input.press('Home');
+    await page.keyboard.type('Z');
+    await expect.poll(() => chipTitles(page)).toEqual(['Cooking', 'Travel', 'ZBooks']);
+    await expect.poll(() => shownPage(page)).toBe(2);
+    expect(await selectedChip(page)).toBe('tab-c');
+    await input.press('Home');
+    await page.keyboard.press('Delete');
+    await expect.poll(() => chipTitles(page)).toEqual(['Books', 'Cooking', 'Travel']);
+    await expect.poll(() => shownPage(page)).toBe(0);
+    expect(await selectedChip(page)).toBe('tab-c');
+  });
+
   test('recolours a tab: the page takes the palette colour and the check mark moves', async ({
     page,
   }) => {
