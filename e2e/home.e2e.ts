@@ -8,6 +8,7 @@ import {
   openHome,
   openSettings,
   openTabSheet,
+  settled,
   seedItem,
   selectedChip,
   shownPage,
@@ -64,6 +65,9 @@ test.describe('home: tabs', () => {
     await expect(input).toBeHidden();
     await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
 
+    await expect
+      .poll(async () => (await readStoredTree(page)).tabs.entities['tab-a'].title)
+      .toBe('Trips');
     await page.reload();
     await expect(chip(page, 'tab-a')).toHaveText('Trips');
   });
@@ -381,8 +385,7 @@ test.describe('home: usage help', () => {
     test(`opens the tips in ${locale}, with the home label in both places`, async ({ page }) => {
       await openHome(page, { locale });
       await tabPage(page, 'tab-a').getByTestId('usage-button').click();
-      const usage = page.getByTestId('usage');
-      await expect(usage).toBeVisible();
+      const usage = await settled(page, page.getByTestId('usage'));
       if (heading) await expect(usage.getByText(heading)).toBeVisible();
       const text = await usage.innerText();
       expect(text).not.toContain('{{home}}');

@@ -92,7 +92,7 @@ export async function wheelPager(page: Page, dx: number) {
 /** Opens the settings sheet of the tab page shown. */
 export async function openSettings(page: Page, tabId: string) {
   await tabPage(page, tabId).getByTestId('tab-settings-button').click();
-  await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+  await settled(page, page.getByTestId('tab-settings-modal'));
 }
 
 /** Taps the dimmed area above an open bottom sheet. */
@@ -103,17 +103,22 @@ export async function tapBackdrop(page: Page) {
     .click({ position: { x: 20, y: 20 } });
 }
 
+/** Waits until a sheet's content has stopped sliding and is on screen. */
+export async function settled(page: Page, content: import('@playwright/test').Locator) {
+  await expect(content).toBeVisible();
+  await expect
+    .poll(async () => {
+      const before = (await content.boundingBox())?.y;
+      await page.waitForTimeout(100);
+      const after = (await content.boundingBox())?.y;
+      return before === after && after !== undefined && after < 844;
+    })
+    .toBe(true);
+  return content;
+}
+
 /** Opens the tab sheet from the strip and waits for it to finish sliding up. */
 export async function openTabSheet(page: Page) {
   await page.getByTestId('tab-list-button').click();
-  const sheet = page.getByTestId('tab-selection-modal');
-  await expect(sheet).toBeVisible();
-  await expect
-    .poll(async () => {
-      const before = (await sheet.boundingBox())?.y;
-      await page.waitForTimeout(100);
-      return before === (await sheet.boundingBox())?.y;
-    })
-    .toBe(true);
-  return sheet;
+  return settled(page, page.getByTestId('tab-selection-modal'));
 }

@@ -1,7 +1,16 @@
 import { expect, test } from '@playwright/test';
 
 import { screenshot } from './helpers';
-import { chip, openHome, openSettings, seedItem, tabPage, tapBackdrop } from './homeHelpers';
+import {
+  chip,
+  openHome,
+  openSettings,
+  openTabSheet,
+  seedItem,
+  settled,
+  tabPage,
+  tapBackdrop,
+} from './homeHelpers';
 
 const items = [
   seedItem(0, 'tab-a', { title: 'Beach at dawn', notes: 'Tide pools\nCrabs\nShells', emoji: '🌅' }),
@@ -18,11 +27,9 @@ for (const theme of ['light', 'dark'] as const) {
       await screenshot(page, `home-main-${theme}`);
 
       await openSettings(page, 'tab-a');
-      await page.waitForTimeout(400);
       await screenshot(page, `home-settings-${theme}`);
       await page.getByTestId('tab-settings-color').click();
-      await expect(page.getByTestId('theme-color-modal')).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page, page.getByTestId('theme-color-modal'));
       await screenshot(page, `home-colors-${theme}`);
       await tapBackdrop(page);
       await expect(page.getByTestId('theme-color-modal')).toBeHidden();
@@ -42,9 +49,7 @@ for (const theme of ['light', 'dark'] as const) {
       await page.getByTestId('item-order-my-order').click();
       await expect(page.getByTestId('item-order-modal')).toBeHidden();
 
-      await page.getByTestId('tab-list-button').click();
-      await expect(page.getByTestId('tab-selection-modal')).toBeVisible();
-      await page.waitForTimeout(400);
+      await openTabSheet(page);
       await screenshot(page, `home-tab-sheet-${theme}`);
       await page.getByTestId('tab-selection-modal').getByTestId('tab-sort-button').click();
       await expect(page.getByTestId('tab-sort-modal')).toBeVisible();
@@ -54,8 +59,7 @@ for (const theme of ['light', 'dark'] as const) {
       await expect(page.getByTestId('tab-selection-modal')).toBeHidden();
 
       await tabPage(page, 'tab-a').getByTestId('usage-button').click();
-      await expect(page.getByTestId('usage')).toBeVisible();
-      await page.waitForTimeout(400);
+      await settled(page, page.getByTestId('usage'));
       await screenshot(page, `home-usage-${theme}`);
       await tapBackdrop(page);
 
