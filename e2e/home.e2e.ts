@@ -314,6 +314,19 @@ test.describe('home: videos', () => {
     expect(['1', '2', '0', '3'].map((n) => index(`item-tab-a-${n}`))).toEqual([0, 1, 2, 3]);
     expect(index('item-tab-b-0')).toBe(0);
     expect(index('item-tab-b-1')).toBe(1);
+
+    // Rows drag on any page, not just the first.
+    await chip(page, 'tab-b').click();
+    await expect.poll(() => shownPage(page)).toBe(1);
+    await expect(page.getByTestId('video-row-item-tab-b-0')).toBeInViewport();
+    await longPressDrag(page, page.getByTestId('video-row-item-tab-b-0'), 0, 90);
+    await expect
+      .poll(() =>
+        tabPage(page, 'tab-b')
+          .locator('[data-testid^="video-row-item-"]')
+          .evaluateAll((rows) => rows.map((row) => row.getAttribute('data-testid'))),
+      )
+      .toEqual(['video-row-item-tab-b-1', 'video-row-item-tab-b-0']);
   });
 
   test('switches the item order, and "My order" brings the arrangement back', async ({ page }) => {

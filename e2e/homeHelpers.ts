@@ -48,13 +48,13 @@ export async function selectedChip(page: Page): Promise<string | undefined> {
   return (await selected.getAttribute('data-testid'))?.replace('tab-chip-', '');
 }
 
-/** The page the pager shows, from its scroll position. */
+/** The pager's position in pages (fractional while it moves, so polls wait for rest). */
 export async function shownPage(page: Page): Promise<number> {
   return page.getByTestId('tab-pager').evaluate((el) => {
     const scroller = (
       el.scrollWidth > el.clientWidth ? el : el.querySelector('div')
     ) as HTMLElement;
-    return Math.round(scroller.scrollLeft / scroller.clientWidth);
+    return Math.round((scroller.scrollLeft / scroller.clientWidth) * 100) / 100;
   });
 }
 
