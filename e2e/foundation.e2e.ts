@@ -98,3 +98,15 @@ test.describe('start-up', () => {
     });
   });
 });
+
+test.describe('saving', () => {
+  test('text typed just before a reload is kept', async ({ page }) => {
+    await page.goto('/all');
+    const field = page.getByTestId('search-field');
+    for (const text of ['first', 'second try', 'third and last']) {
+      await field.fill(text);
+      await page.reload();
+      await expect(page.getByTestId('search-field')).toHaveValue(text);
+    }
+  });
+});

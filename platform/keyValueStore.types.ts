@@ -11,4 +11,20 @@ export interface KeyValueStore {
    * Infinity when the store has no such limit.
    */
   readonly maxEntryLength: number;
+  /** True when `multiSet` writes all of its entries or none (one transaction). */
+  readonly atomicMultiSet?: boolean;
+  /** Every key in the store, where the store can list them. */
+  allKeys?(): Promise<string[]>;
+  /**
+   * A small synchronous store for a last-moment copy, where the platform has one: a page
+   * being closed may never finish an asynchronous write.
+   */
+  readonly backup?: SyncBackup;
+}
+
+export interface SyncBackup {
+  read(key: string): string | null;
+  /** Throws when the value does not fit. */
+  write(key: string, value: string): void;
+  remove(key: string): void;
 }

@@ -187,49 +187,154 @@ describe('large libraries', () => {
 });
 
 describe('a save interrupted at any step', () => {
-  it('restores either the old tree or the new one', async () => {
-    // Count the writes of one save, then crash a fresh copy at each of them in turn.
-    const probe = memoryStore({ maxEntryLength: 20_000 });
-    const seed = await launch(probe);
+  it.each([
+    ['a store that writes entry by entry', false],
+    ['a store that writes in one transaction', true],
+  ])('restores either the old tree or the new one, on %s', async (_name, atomic) => {
+    const options = { maxEntryLength: 20_000, atomic };
     const { items } = makeLibrary(600, 3);
+    const change = (store: ReturnType<typeof createAppStore>) => {
+      store.dispatch(
+        addItem(makeItem({ tabId: items[0].tabId, index: 99, notes: 'x'.repeat(30_000) })),
+      );
+      store.dispatch(updateItem({ id: items[3].id, changes: { title: 'new title' } }));
+    };
+    const titles = (tree: RootState['items']) =>
+      JSON.stringify(tree.ids.map((id) => getItemRecord(tree.entities, id)!.title));
+
+    // Count the writes of one save, then crash a fresh copy at each of them in turn.
+    const probe = memoryStore(options);
+    const seed = await launch(probe);
     items.forEach((item) => seed.store.dispatch(addItem(item)));
     await seed.persistor.flush();
-    const oldTree = seed.store.getState().items;
+    const oldTree = titles(seed.store.getState().items);
     const baseline = probe.writeCount();
-    seed.store.dispatch(
-      addItem(makeItem({ tabId: items[0].tabId, index: 99, notes: 'x'.repeat(30_000) })),
-    );
-    seed.store.dispatch(updateItem({ id: items[3].id, changes: { title: 'new title' } }));
+    change(seed.store);
     await seed.persistor.flush();
-    const newTree = seed.store.getState().items;
+    const newTree = titles(seed.store.getState().items);
     const stepsOfSave = probe.writeCount() - baseline;
-    expect(stepsOfSave).toBeGreaterThan(3);
+    expect(stepsOfSave).toBeGreaterThan(atomic ? 1 : 3);
 
     for (let step = 1; step <= stepsOfSave; step++) {
-      const storage = memoryStore({ maxEntryLength: 20_000 });
-      for (const [key, value] of probe.data) storage.data.set(key, value);
-      // Put the old tree back in place by saving it into this copy first.
-      storage.data.clear();
+      const storage = memoryStore(options);
       const old = await launch(storage);
       items.forEach((item) => old.store.dispatch(addItem(item)));
       await old.persistor.flush();
       storage.failFromWrite(step);
-      old.store.dispatch(
-        addItem(makeItem({ tabId: items[0].tabId, index: 99, notes: 'x'.repeat(30_000) })),
-      );
-      old.store.dispatch(updateItem({ id: items[3].id, changes: { title: 'new title' } }));
+      change(old.store);
       await old.persistor.flush();
       old.persistor.stop();
       storage.failFromWrite(undefined);
       const { store } = await launch(storage);
-      const restored = store.getState().items;
-      const matches = [oldTree, newTree].some(
-        (tree) =>
-          restored.ids.length === tree.ids.length &&
-          JSON.stringify(restored.ids.map((id) => getItemRecord(restored.entities, id)!.title)) ===
-            JSON.stringify(tree.ids.map((id) => getItemRecord(tree.entities, id)!.title)),
-      );
-      expect({ step, matches }).toEqual({ step, matches: true });
+      const restored = titles(store.getState().items);
+      expect({ step, matches: restored === oldTree || restored === newTree }).toEqual({
+        step,
+        matches: true,
+      });
     }
+  });
+
+  it('clears parts a cut-off save left behind, but keeps those of a value set aside', async () => {
+    const storage = memoryStore();
+    const first = await launch(storage, libraryState(300, 3));
+    await first.persistor.flush();
+    const liveParts = [...storage.data.keys()].filter((key) => key !== ROOT_KEY);
+    storage.data.set('root.e.7.zzz.0', '{}');
+    storage.data.set('root.ids.zzz.0', '[]');
+    const unreadableHead = JSON.stringify({
+      $parts: { gen: 'old', ids: ['root.ids.old.0'], entities: [['3', ['root.e.3.old.0']]] },
+    });
+    storage.data.set('root.unreadable.1', unreadableHead);
+    storage.data.set('root.ids.old.0', '["kept"]');
+    storage.data.set('root.e.3.old.0', '{"kept": {}}');
+    first.persistor.stop();
+    await launch(storage);
+    const keys = [...storage.data.keys()];
+    expect(keys).not.toContain('root.e.7.zzz.0');
+    expect(keys).not.toContain('root.ids.zzz.0');
+    expect(keys).toEqual(
+      expect.arrayContaining([...liveParts, 'root.ids.old.0', 'root.e.3.old.0']),
+    );
+  });
+});
+
+describe('a page closed before its write finishes', () => {
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+
+  it('keeps a change made after the last save', async () => {
+    const storage = memoryStore({ atomic: true, backup: true });
+    const first = await launch(storage, libraryState(500, 4));
+    await first.persistor.flush();
+    const id = first.store.getState().items.ids[42];
+    first.store.dispatch(updateItem({ id, changes: { title: 'typed just before closing' } }));
+    first.store.dispatch(addTab(makeTab({ title: 'added', index: 9 })));
+    storage.closePage();
+    void first.persistor.flush({ urgent: true });
+    first.persistor.stop();
+    storage.reopen();
+    const { store, persistor } = await launch(storage);
+    expect(selectItems(store.getState()).find((item) => item.id === id)?.title).toBe(
+      'typed just before closing',
+    );
+    expect(selectTabs(store.getState()).map((tab) => tab.title)).toContain('added');
+    expect(selectItems(store.getState())).toHaveLength(500);
+    // Once written properly, the copy is gone and a further restart needs none.
+    await persistor.flush();
+    expect(storage.backupData.size).toBe(0);
+    persistor.stop();
+    const again = await launch(storage);
+    expect(selectItems(again.store.getState()).find((item) => item.id === id)?.title).toBe(
+      'typed just before closing',
+    );
+  });
+
+  it('keeps changes when a save was already under way', async () => {
+    const storage = memoryStore({ atomic: true, backup: true });
+    const first = await launch(storage, libraryState(200, 2));
+    await first.persistor.flush();
+    const [a, b] = first.store.getState().items.ids;
+    storage.closePage();
+    first.store.dispatch(updateItem({ id: a, changes: { title: 'first change' } }));
+    await tick(); // its save starts and never ends
+    first.store.dispatch(updateItem({ id: b, changes: { title: 'second change' } }));
+    first.store.dispatch(updateSearchText('kept too'));
+    void first.persistor.flush({ urgent: true });
+    first.persistor.stop();
+    storage.reopen();
+    const { store } = await launch(storage);
+    const titles = new Map(selectItems(store.getState()).map((item) => [item.id, item.title]));
+    expect([titles.get(a), titles.get(b)]).toEqual(['first change', 'second change']);
+    expect(store.getState().search.searchText).toBe('kept too');
+  });
+
+  it('keeps a first library that never reached the store', async () => {
+    const storage = memoryStore({ atomic: true, backup: true });
+    const first = await launch(storage);
+    storage.closePage();
+    first.store.dispatch(addItem(makeItem({ tabId: first.store.getState().tabs.ids[0] })));
+    void first.persistor.flush({ urgent: true });
+    first.persistor.stop();
+    storage.reopen();
+    const { store } = await launch(storage);
+    expect(selectItems(store.getState())).toHaveLength(1);
+  });
+
+  it('ignores a copy taken against another stored tree', async () => {
+    const storage = memoryStore({ atomic: true, backup: true });
+    const first = await launch(storage);
+    first.store.dispatch(updateSearchText('stored'));
+    await first.persistor.flush();
+    first.persistor.stop();
+    storage.backupData.set(
+      'root.journal',
+      JSON.stringify({
+        bases: ['elsewhere'],
+        head: { search: { searchText: 'stale' } },
+        shards: {},
+        removed: [],
+      }),
+    );
+    const { store } = await launch(storage);
+    expect(store.getState().search.searchText).toBe('stored');
   });
 });

@@ -15,6 +15,8 @@ import { shardFlat, shardOf } from './collection';
 
 export const ROOT_KEY = 'root';
 export const STORED_VERSION = 1;
+/** The last-moment copy of what a closing page had not yet written. */
+export const JOURNAL_KEY = 'root.journal';
 const PERSISTED_SLICES = ['preferences', 'items', 'tabs', 'search', 'camera'] as const;
 
 type Json = Record<string, unknown>;
@@ -47,12 +49,29 @@ interface Head {
   [slice: string]: unknown;
 }
 
+/**
+ * What was not yet written when the app was closed: the whole head, and the ids and the
+ * shards that differ from the stored tree it was taken against (`bases`: the generation
+ * stored then, and the one a save in flight was writing).
+ */
+interface Journal {
+  bases: (string | null)[];
+  head: Json;
+  ids?: string[];
+  shards: Shards;
+  removed: string[];
+}
+
 export interface Persistor {
   /** Resolves once the stored tree is in the store (or nothing could be restored). */
   readonly restored: Promise<void>;
   isRestored(): boolean;
-  /** Writes any change still waiting, now. */
-  flush(): Promise<void>;
+  /**
+   * Writes any change still waiting, now. `urgent` is for a page that may be gone before
+   * the write finishes: what is unsaved is also copied synchronously where the platform
+   * allows, and picked up at the next start.
+   */
+  flush(options?: { urgent?: boolean }): Promise<void>;
   /** Deletes the stored copy, then empties the collections. */
   purge(): Promise<void>;
   /** Stops saving; for tests. */
@@ -153,6 +172,8 @@ export function createPersister(
   let timer: ReturnType<typeof setTimeout> | undefined;
   let inFlight: Promise<void> | undefined;
   let genCounter = 0;
+  let inFlightGen: string | undefined;
+  let journalPresent = false;
   let unsubscribe: (() => void) | undefined;
 
   const nextGen = () => `${now().toString(36)}${(genCounter++).toString(36)}`;
@@ -172,6 +193,72 @@ export function createPersister(
     await storage.setItem(key, raw);
   }
 
+  function readJournal(): Journal | undefined {
+    const text = storage.backup?.read(JOURNAL_KEY);
+    if (!text) return undefined;
+    journalPresent = true;
+    try {
+      const journal = JSON.parse(text) as Journal;
+      return isObject(journal) && Array.isArray(journal.bases) ? journal : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The stored tree with the journal's changes on top, when it was taken against it. */
+  function applyJournal(journal: Journal, tree: Json | undefined, gen: string | null) {
+    if (!journal.bases.includes(gen) || !isObject(journal.head)) return undefined;
+    const items = (tree?.items ?? {}) as Json & { ids?: string[]; entities?: Shards };
+    // A plain tree holds its records flat; a journal taken against one holds every shard.
+    const stored = tree?.$parts ? items.entities : undefined;
+    const entities: Shards = { ...stored, ...journal.shards };
+    for (const shard of journal.removed ?? []) delete entities[shard];
+    const { $parts: _parts, ...rest } = (tree ?? {}) as Head;
+    return {
+      ...rest,
+      ...journal.head,
+      items: {
+        ...(journal.head.items as Json),
+        ids: journal.ids ?? items.ids ?? [],
+        entities,
+      },
+    };
+  }
+
+  /** Copies synchronously what is not yet stored, for a page that is about to close. */
+  function writeJournal() {
+    const backup = storage.backup;
+    if (!backup || !canWrite) return;
+    const state = store.getState() as PersistedShape;
+    if (sameAsWritten(persistedOf(state)) && !inFlight) return;
+    const { ids, entities, ...itemFields } = state.items;
+    const shards: Shards = {};
+    for (const [shard, records] of Object.entries(entities)) {
+      if (saved?.shards.get(shard)?.source !== records) shards[shard] = records;
+    }
+    const removed = saved ? [...saved.shards.keys()].filter((shard) => !(shard in entities)) : [];
+    const journal: Journal = {
+      bases: [saved?.gen ?? null, ...(inFlightGen ? [inFlightGen] : [])],
+      head: {
+        version: STORED_VERSION,
+        preferences: state.preferences,
+        items: itemFields,
+        tabs: state.tabs,
+        search: state.search,
+        camera: state.camera,
+      },
+      ids: saved?.idsSource === ids && !inFlight ? undefined : ids,
+      shards,
+      removed,
+    };
+    try {
+      backup.write(JOURNAL_KEY, JSON.stringify(journal));
+      journalPresent = true;
+    } catch {
+      // Too large for the small store: the regular write is all there is.
+    }
+  }
+
   async function restore(): Promise<void> {
     let raw: string | null = null;
     for (let attempt = 0; ; attempt++) {
@@ -188,7 +275,13 @@ export function createPersister(
         await new Promise((resolve) => setTimeout(resolve, 50 * (attempt + 1)));
       }
     }
-    if (raw === null) return;
+    const journal = readJournal();
+    if (raw === null) {
+      const tree = journal && applyJournal(journal, undefined, null);
+      const slices = tree && readStoredTree(tree, true);
+      if (slices) store.dispatch(rehydrate(slices));
+      return;
+    }
     try {
       const head = JSON.parse(raw) as Head;
       if (!isObject(head)) throw new Error('not an object');
@@ -205,22 +298,26 @@ export function createPersister(
         tree = { ...head, items: { ...(head.items as Json), ids, entities: shards } };
         restoredSaved = { gen: parts.gen, idsSource: ids, idsKeys: parts.ids, shards: new Map() };
       }
-      const slices = readStoredTree(tree, parts !== undefined);
+      if (!readStoredTree(tree, parts !== undefined)) throw new Error('not of the stored shape');
+      const withJournal = journal && applyJournal(journal, tree, parts?.gen ?? null);
+      const slices = readStoredTree(withJournal ?? tree, parts !== undefined || !!withJournal);
       if (!slices) throw new Error('not of the stored shape');
       store.dispatch(rehydrate(slices));
       const state = store.getState() as Json;
       if (restoredSaved && parts) {
-        // The parts stand for exactly what was just restored.
+        // The parts stand for what was just restored, less what the journal replaced.
         const items = state.items as PersistedShape['items'];
-        restoredSaved.idsSource = items.ids;
+        if (!withJournal?.items || !journal?.ids) restoredSaved.idsSource = items.ids;
         const keysOf = new Map(parts.entities);
         for (const [shard, records] of Object.entries(items.entities)) {
           const keys = keysOf.get(shard);
-          if (keys) restoredSaved.shards.set(shard, { source: records, keys });
+          const replaced = withJournal && journal && shard in journal.shards;
+          if (keys && !replaced) restoredSaved.shards.set(shard, { source: records, keys });
         }
         saved = restoredSaved;
       }
-      lastWritten = persistedOf(state);
+      // A journal's changes are not stored yet: the first save writes them.
+      if (!withJournal) lastWritten = persistedOf(state);
     } catch (error) {
       try {
         await setAside(raw, error instanceof Error ? error.message : 'unknown');
@@ -261,10 +358,12 @@ export function createPersister(
   }
 
   async function write(): Promise<void> {
+    if (stopped) return;
     const state = store.getState() as PersistedShape;
     const slices = persistedOf(state);
     if (sameAsWritten(slices)) return;
     const gen = nextGen();
+    inFlightGen = gen;
     const { items } = state;
     const built = buildParts(items, gen);
     const { ids: _ids, entities: _entities, ...itemFields } = items;
@@ -282,9 +381,16 @@ export function createPersister(
       },
     };
     try {
-      if (built.writes.length > 0) await storage.multiSet(built.writes);
-      await storage.setItem(ROOT_KEY, JSON.stringify(head));
+      const headText = JSON.stringify(head);
+      if (storage.atomicMultiSet) {
+        // One transaction: nothing waits on a second write while a page is closing.
+        await storage.multiSet([...built.writes, [ROOT_KEY, headText]]);
+      } else {
+        if (built.writes.length > 0) await storage.multiSet(built.writes);
+        await storage.setItem(ROOT_KEY, headText);
+      }
     } catch {
+      inFlightGen = undefined;
       // The old head still names the old parts; drop what this save left behind.
       storage.multiRemove(built.writes.map(([key]) => key)).catch(() => {});
       return;
@@ -294,6 +400,11 @@ export function createPersister(
     const stale = saved ? partKeysOf(saved).filter((key) => !live.has(key)) : [];
     saved = next;
     lastWritten = slices;
+    inFlightGen = undefined;
+    if (journalPresent && sameAsWritten(persistedOf(store.getState()))) {
+      storage.backup?.remove(JOURNAL_KEY);
+      journalPresent = false;
+    }
     if (stale.length > 0) await storage.multiRemove(stale).catch(() => {});
   }
 
@@ -317,7 +428,35 @@ export function createPersister(
     }, 0);
   }
 
+  /**
+   * Removes parts that no head names: left by a save that was cut off between its writes
+   * and its clean-up. Parts named by a value set aside as unreadable are kept.
+   */
+  async function removeOrphans(): Promise<void> {
+    if (!storage.allKeys || !canWrite) return;
+    const keys = await storage.allKeys();
+    const live = new Set(saved ? partKeysOf(saved) : []);
+    for (const key of keys) {
+      if (!key.startsWith(`${ROOT_KEY}.unreadable.`)) continue;
+      try {
+        const parts = (JSON.parse((await storage.getItem(key)) ?? '') as Head).$parts;
+        parts?.ids.forEach((part) => live.add(part));
+        parts?.entities.forEach(([, named]) => named.forEach((part) => live.add(part)));
+      } catch {
+        // Not a head: it names no parts.
+      }
+    }
+    const orphans = keys.filter(
+      (key) =>
+        (key.startsWith(`${ROOT_KEY}.ids.`) || key.startsWith(`${ROOT_KEY}.e.`)) && !live.has(key),
+    );
+    if (orphans.length > 0) await storage.multiRemove(orphans);
+  }
+
   const restored = restore()
+    .catch(() => {})
+    // Before any save starts, so a save's fresh parts are never taken for orphans.
+    .then(() => removeOrphans())
     .catch(() => {})
     .finally(() => {
       restoredFlag = true;
@@ -331,7 +470,8 @@ export function createPersister(
   return {
     restored,
     isRestored: () => restoredFlag,
-    async flush() {
+    async flush(options = {}) {
+      if (options.urgent && restoredFlag) writeJournal();
       await restored;
       if (timer !== undefined) {
         clearTimeout(timer);

@@ -92,5 +92,5 @@ export const persistor: Persistor = createPersister(store, keyValueStore);
 
 // A change still waiting is written before the app can be suspended or the page closed.
 onAppStateChange((state) => {
-  if (state !== 'active') persistor.flush().catch(() => {});
+  if (state !== 'active') persistor.flush({ urgent: true }).catch(() => {});
 });
