@@ -142,6 +142,19 @@ function jsonOf(record: object): string {
   return text;
 }
 
+/** Every saved slice but the item ids and records, which are stored in parts of their own. */
+function headOf(state: PersistedShape): Head {
+  const { ids: _ids, entities: _entities, ...itemFields } = state.items;
+  return {
+    version: STORED_VERSION,
+    preferences: state.preferences,
+    items: itemFields,
+    tabs: state.tabs,
+    search: state.search,
+    camera: state.camera,
+  };
+}
+
 /** What was last written, so the next save can reuse every part that did not change. */
 interface Saved {
   gen: string;
@@ -231,7 +244,7 @@ export function createPersister(
     if (!backup || !canWrite) return;
     const state = store.getState() as PersistedShape;
     if (sameAsWritten(persistedOf(state)) && !inFlight) return;
-    const { ids, entities, ...itemFields } = state.items;
+    const { ids, entities } = state.items;
     const shards: Shards = {};
     for (const [shard, records] of Object.entries(entities)) {
       if (saved?.shards.get(shard)?.source !== records) shards[shard] = records;
@@ -239,14 +252,7 @@ export function createPersister(
     const removed = saved ? [...saved.shards.keys()].filter((shard) => !(shard in entities)) : [];
     const journal: Journal = {
       bases: [saved?.gen ?? null, ...(inFlightGen ? [inFlightGen] : [])],
-      head: {
-        version: STORED_VERSION,
-        preferences: state.preferences,
-        items: itemFields,
-        tabs: state.tabs,
-        search: state.search,
-        camera: state.camera,
-      },
+      head: headOf(state),
       ids: saved?.idsSource === ids && !inFlight ? undefined : ids,
       shards,
       removed,
@@ -366,14 +372,8 @@ export function createPersister(
     inFlightGen = gen;
     const { items } = state;
     const built = buildParts(items, gen);
-    const { ids: _ids, entities: _entities, ...itemFields } = items;
     const head: Head = {
-      version: STORED_VERSION,
-      preferences: state.preferences,
-      items: itemFields,
-      tabs: state.tabs,
-      search: state.search,
-      camera: state.camera,
+      ...headOf(state),
       $parts: {
         gen,
         ids: built.idsKeys,
