@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 16, flexShrink: 1 },
   wrapper: { marginVertical: 30, justifyContent: 'center' },
-  card: { marginHorizontal: 24, borderRadius: 8, maxHeight: '100%', overflow: 'hidden' },
+  card: { marginHorizontal: 24, borderRadius: 8, maxHeight: '100%' },
   heading: {
     fontWeight: 'bold',
     fontSize: 14,
