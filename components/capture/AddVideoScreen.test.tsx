@@ -18,7 +18,7 @@ import {
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
 
 import { AddVideoScreen } from './AddVideoScreen';
-import { renderCaptureRoutes } from './captureTestRouter';
+import { renderCaptureRoutes } from '@/test/captureTestRouter';
 import { rememberRecording } from './recordings';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

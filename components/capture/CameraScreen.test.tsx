@@ -12,7 +12,7 @@ import {
 import { fake as keepAwake, reset as resetKeepAwake } from '@/test/fakes/keepAwake';
 
 import { CameraScreen } from './CameraScreen';
-import { renderCaptureRoutes } from './captureTestRouter';
+import { renderCaptureRoutes } from '@/test/captureTestRouter';
 import { formatElapsedTime } from './elapsedTime';
 import { isOwnRecording } from './recordings';
 import { KEEP_AWAKE_TAG, nextFacing } from './useRecorder';

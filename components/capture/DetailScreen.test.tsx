@@ -5,7 +5,7 @@ import { selectItemById, selectItemsByTabId } from '@/state/items';
 import { DOCUMENT_DIRECTORY } from '@/test/fakes/mediaFiles';
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
 
-import { renderCaptureRoutes } from './captureTestRouter';
+import { renderCaptureRoutes } from '@/test/captureTestRouter';
 import { DetailScreen } from './DetailScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */

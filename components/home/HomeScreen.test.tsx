@@ -9,14 +9,14 @@ import { renderWithStore } from '@/test/renderWithStore';
 import { updateItem } from '@/state/items';
 import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabs';
 
-import { homeState } from './homeFixtures';
+import { homeState } from '@/test/homeFixtures';
 import { HomeScreen } from './HomeScreen';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
 jest.mock('@/platform/tracking', () => require('@/test/fakes/tracking').fake);
 jest.mock('@/platform/alert', () => require('@/test/fakes/alert').fake);
-jest.mock('react-native-draggable-flatlist', () => require('./fakeDraggableFlatList'));
+jest.mock('react-native-draggable-flatlist', () => require('@/test/fakes/draggableFlatList'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),

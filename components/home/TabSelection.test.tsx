@@ -4,7 +4,7 @@ import { Keyboard } from 'react-native';
 import { makeTab } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 
-import { homeState } from './homeFixtures';
+import { homeState } from '@/test/homeFixtures';
 import { TabSelection } from './TabSelection';
 
 const tabs = [

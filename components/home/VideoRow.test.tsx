@@ -8,7 +8,7 @@ import { renderWithStore } from '@/test/renderWithStore';
 import { updateItemOrder } from '@/state/items';
 import { updateLocale } from '@/state/preferences';
 
-import { homeState } from './homeFixtures';
+import { homeState } from '@/test/homeFixtures';
 import { VideoRow } from './VideoRow';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports

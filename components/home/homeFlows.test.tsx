@@ -17,8 +17,8 @@ import {
 } from '@/state/tabs';
 import type { AppStore } from '@/state/store';
 
-import { dropInto } from './fakeDraggableFlatList';
-import { homeState } from './homeFixtures';
+import { dropInto } from '@/test/fakes/draggableFlatList';
+import { homeState } from '@/test/homeFixtures';
 import { HomeScreen } from './HomeScreen';
 import { pageWidth } from './pageWidth';
 
@@ -26,7 +26,7 @@ import { pageWidth } from './pageWidth';
 jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
 jest.mock('@/platform/tracking', () => require('@/test/fakes/tracking').fake);
 jest.mock('@/platform/alert', () => require('@/test/fakes/alert').fake);
-jest.mock('react-native-draggable-flatlist', () => require('./fakeDraggableFlatList'));
+jest.mock('react-native-draggable-flatlist', () => require('@/test/fakes/draggableFlatList'));
 /* eslint-enable @typescript-eslint/no-require-imports */
 jest.mock('expo-router', () => ({
   ...jest.requireActual('expo-router'),
