@@ -1,9 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import {
   forwardRef,
   useCallback,
@@ -20,6 +15,8 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors } from '@/localization/colors';
 import { selectTabs } from '@/state/tabs';
 
+import { renderSheetBackdrop } from './sheetBackdrop';
+
 export interface TabSelectionSheetHandle {
   open: () => void;
   close: () => void;
@@ -29,10 +26,6 @@ export interface TabSelectionSheetHandle {
 export function tabSheetHeight(tabCount: number): string {
   return `${Math.min(5 * tabCount + 25, 50)}%`;
 }
-
-const renderBackdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} pressBehavior="close" />
-);
 
 /** The modal sheet that lists the tabs; its content is given the close operation. */
 export const TabSelectionSheet = forwardRef<
@@ -51,7 +44,7 @@ export const TabSelectionSheet = forwardRef<
       ref={sheet}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
-      backdropComponent={renderBackdrop}
+      backdropComponent={renderSheetBackdrop}
       backgroundStyle={{ backgroundColor: surfaceColors(isDark).sheetBackground }}
     >
       <BottomSheetView style={styles.content} testID="tab-selection-sheet">

@@ -5,7 +5,7 @@ import { IconButton } from 'react-native-paper';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors } from '@/localization/colors';
 
-import { renderSheetBackdrop } from './sheetBackdrop';
+import { renderSheetBackdrop } from '@/components/common/sheetBackdrop';
 import { TabSettingsModal } from './TabSettingsModal';
 import { ThemeColorModal } from './ThemeColorModal';
 

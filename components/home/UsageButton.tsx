@@ -7,7 +7,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors } from '@/localization/colors';
 
-import { renderSheetBackdrop } from './sheetBackdrop';
+import { renderSheetBackdrop } from '@/components/common/sheetBackdrop';
 import { Usage } from './Usage';
 
 const SNAP_POINTS = ['80%'];
