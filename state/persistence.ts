@@ -8,9 +8,12 @@ import { shardFlat, shardOf } from './collection';
  *
  * The stored value is a small head with every slice but the item records, which live in
  * parts of their own ("root.ids.*", "root.e.*"), each under a key that is never reused.
- * A save writes the parts that changed, then switches "root" to the new head in one write,
- * then removes the parts nobody names any more. A crash at any step leaves either the old
- * tree or the new one, and no entry grows past what the store can read back.
+ * A save writes the parts that changed, then switches "root" to the new head in one write
+ * (parts and head in one transaction where the store has them), then removes the parts
+ * nobody names any more. A crash at any step leaves either the old tree or the new one, and
+ * no entry grows past what the store can read back. A page that closes before its write is
+ * done also leaves a synchronous copy of what was unsaved (the journal), applied at the
+ * next start.
  */
 
 export const ROOT_KEY = 'root';
@@ -21,17 +24,17 @@ const PERSISTED_SLICES = ['preferences', 'items', 'tabs', 'search', 'camera'] as
 
 type Json = Record<string, unknown>;
 
-interface Record_ {
+interface StoredRecord {
   id: string;
 }
 
-type Shards = Record<string, Record<string, Record_>>;
+type Shards = Record<string, Record<string, StoredRecord>>;
 
 interface PersistedShape {
   preferences: Json;
   /** In memory the item records are spread over shards; a stored plain tree holds them flat. */
   items: Json & { ids: string[]; entities: Shards };
-  tabs: Json & { ids: string[]; entities: Record<string, Record_> };
+  tabs: Json & { ids: string[]; entities: Record<string, StoredRecord> };
   search: Json;
   camera: Json;
 }
@@ -299,7 +302,7 @@ export function createPersister(
         const shards: Shards = {};
         const texts = await Promise.all(parts.entities.map(([, keys]) => readParts(keys)));
         parts.entities.forEach(([shard], at) => {
-          shards[shard] = JSON.parse(texts[at]) as Record<string, Record_>;
+          shards[shard] = JSON.parse(texts[at]) as Record<string, StoredRecord>;
         });
         tree = { ...head, items: { ...(head.items as Json), ids, entities: shards } };
         restoredSaved = { gen: parts.gen, idsSource: ids, idsKeys: parts.ids, shards: new Map() };
@@ -493,6 +496,8 @@ export function createPersister(
       if (inFlight) await inFlight;
       const keys = saved ? [ROOT_KEY, ...partKeysOf(saved)] : [ROOT_KEY];
       await storage.multiRemove(keys);
+      storage.backup?.remove(JOURNAL_KEY);
+      journalPresent = false;
       canWrite = true;
       saved = undefined;
       lastWritten = undefined;
