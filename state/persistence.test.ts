@@ -319,6 +319,17 @@ describe('a page closed before its write finishes', () => {
     expect(selectItems(store.getState())).toHaveLength(1);
   });
 
+  it('leaves no copy behind after a reset', async () => {
+    const storage = memoryStore({ atomic: true, backup: true });
+    const { persistor } = await launch(storage);
+    storage.backupData.set(
+      'root.journal',
+      JSON.stringify({ bases: [null], head: {}, shards: {}, removed: [] }),
+    );
+    await persistor.purge();
+    expect(storage.backupData.size).toBe(0);
+  });
+
   it('ignores a copy taken against another stored tree', async () => {
     const storage = memoryStore({ atomic: true, backup: true });
     const first = await launch(storage);
