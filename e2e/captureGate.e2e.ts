@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { elapsedSeconds, waitForPreview } from './captureHelpers';
+import { elapsedSeconds, previewTransform, waitForPreview } from './captureHelpers';
 import { screenshot, seedTree, storedTree } from './helpers';
 
 const CAMERA_TEXT = 'To take a video,\nplease grant camera permission.';
@@ -100,23 +100,9 @@ test.describe('camera page', () => {
     await page.goto('/camera');
     await expect(page.getByTestId('camera-page')).toBeVisible();
     await page.getByTestId('facing-button').click();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('camera-preview')
-          .locator('video')
-          .evaluate((video: HTMLVideoElement) => getComputedStyle(video).transform),
-      )
-      .not.toBe('none');
+    await expect.poll(() => previewTransform(page)).not.toBe('none');
     await page.reload();
     await expect(page.getByTestId('camera-page')).toBeVisible();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('camera-preview')
-          .locator('video')
-          .evaluate((video: HTMLVideoElement) => getComputedStyle(video).transform),
-      )
-      .not.toBe('none');
+    await expect.poll(() => previewTransform(page)).not.toBe('none');
   });
 });

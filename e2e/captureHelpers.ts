@@ -37,6 +37,26 @@ export async function waitForPreview(page: Page) {
     .toBeGreaterThanOrEqual(2);
 }
 
+/** Waits until the add-video screen's preview has loaded the recorded file. */
+export async function waitForRecordingPreview(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('add-video-preview')
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.readyState),
+    )
+    .toBeGreaterThanOrEqual(1);
+}
+
+/** The live picture's CSS transform: the front camera is drawn mirrored. */
+export function previewTransform(page: Page) {
+  return page
+    .getByTestId('camera-preview')
+    .locator('video')
+    .evaluate((video: HTMLVideoElement) => getComputedStyle(video).transform);
+}
+
 /** From Home: opens the camera, records for at least `seconds`, stops, lands on add-video. */
 export async function recordClip(page: Page, seconds = 1) {
   await page.getByTestId('capture-button').click();

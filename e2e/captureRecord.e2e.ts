@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { chooseTab, opfsFiles, pickEmoji, recordClip, videoTime } from './captureHelpers';
+import {
+  chooseTab,
+  opfsFiles,
+  pickEmoji,
+  recordClip,
+  videoTime,
+  waitForRecordingPreview,
+} from './captureHelpers';
 import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 
 const tabs = [
@@ -20,14 +27,7 @@ test.describe('recording and saving', () => {
     const videoUri = new URL(page.url()).searchParams.get('videoUri')!;
     expect(videoUri).toMatch(/^opfs:\/cache\/recording-/);
     // The preview plays the recorded file.
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('add-video-preview')
-          .locator('video')
-          .evaluate((video: HTMLVideoElement) => video.readyState),
-      )
-      .toBeGreaterThanOrEqual(1);
+    await waitForRecordingPreview(page);
     await screenshot(page, 'capture-add-video-light');
 
     await pickEmoji(page, 'cat', 'cat face');
@@ -152,14 +152,7 @@ test.describe('recording and saving', () => {
     await recordClip(page, 1);
     const url = page.url();
     await page.reload();
-    await expect
-      .poll(() =>
-        page
-          .getByTestId('add-video-preview')
-          .locator('video')
-          .evaluate((video: HTMLVideoElement) => video.readyState),
-      )
-      .toBeGreaterThanOrEqual(1);
+    await waitForRecordingPreview(page);
     await page.getByTestId('add-video-title').fill('Kept');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((next) => next.pathname === '/');
