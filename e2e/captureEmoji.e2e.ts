@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import catalogue from '../components/emoji/catalogue.json';
+
 import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 
 const item = {
@@ -61,6 +63,47 @@ test.describe('emoji on the detail screen', () => {
         .toBe('');
     });
   }
+
+  // What a keyboard or another app sends: the standard sequences, several of which
+  // the catalogue keeps with an extra U+FE0F, and "Ⓜ", which lower-casing changes.
+  const sent: [string, string][] = [
+    ['👍', '1F44D-FE0F'],
+    ['⭐', '2B50-FE0F'],
+    ['✅', '2705-FE0F'],
+    ['☕', '2615-FE0F'],
+    ['🐕', '1F415-FE0F'],
+    ['🐈', '1F408-FE0F'],
+    ['📷', '1F4F7-FE0F'],
+    ['🎬', '1F3AC-FE0F'],
+    ['🏠', '1F3E0-FE0F'],
+    ['🕐', '1F550-FE0F'],
+    ['♈', '2648-FE0F'],
+    ['Ⓜ️', '24C2-FE0F'],
+    ['Ⓜ', '24C2-FE0F'],
+  ];
+
+  test('each sent emoji is chosen, typed or pasted', async ({ page }) => {
+    await seedTree(page, storedTree({ items: [item] }));
+    await page.goto('/detail?itemId=item-1');
+    await page.getByRole('button', { name: 'Add icon' }).click();
+    for (const [index, [text, unified]] of sent.entries()) {
+      const glyph = catalogue.find((record) => record.unified === unified)!.emoji;
+      await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
+      await page.getByTestId('emoji-search').focus();
+      if (index % 2 === 0) {
+        await page.keyboard.insertText(text);
+      } else {
+        await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+        await page.keyboard.press('ControlOrMeta+V');
+      }
+      await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText(glyph);
+      await expect
+        .poll(async () => (await readStoredTree(page)).items.entities['item-1'].emoji)
+        .toBe(glyph);
+      await page.getByTestId('emoji-selection-touchable').click();
+    }
+  });
 
   test('an unknown item gives an empty page with a way back', async ({ page }) => {
     await seedTree(page, storedTree({ items: [item] }));

@@ -1,3 +1,5 @@
+import data from 'emojibase-data/en/data.json';
+
 import type { EmojiRecord } from '@/state/items';
 
 import { categories } from './categories';
@@ -111,6 +113,48 @@ describe('searchEmojis over the catalogue', () => {
     expect(searchEmojis('secret', [hidden]).matches).toEqual([]);
     expect(searchEmojis('objects', [hidden]).matches).toEqual([]);
     expect(searchEmojis('b', [hidden]).matches).toEqual([hidden]);
+  });
+});
+
+describe('a pasted catalogue emoji, in every form a keyboard sends', () => {
+  const fromHex = (hex: string) =>
+    String.fromCodePoint(...hex.split('-').map((part) => parseInt(part, 16)));
+  // emojibase's hexcode is the standard sequence; its `emoji` adds U+FE0F to some.
+  const standardOf = new Map(data.map((entry) => [entry.emoji, fromHex(entry.hexcode)]));
+  const forms = emojis.flatMap((entry) => {
+    const standard = standardOf.get(entry.emoji)!;
+    return [
+      ['as stored', entry, entry.emoji],
+      ['standard', entry, standard],
+      ['without any variation selector', entry, entry.emoji.replace(/\uFE0F/g, '')],
+      ['with U+FE0F after the standard form', entry, `${standard}\uFE0F`],
+    ] as const;
+  });
+
+  it('covers the records whose stored form differs from the standard one', () => {
+    const differing = emojis.filter((entry) => standardOf.get(entry.emoji) !== entry.emoji);
+    expect(differing.map((entry) => entry.emoji)).toEqual(
+      expect.arrayContaining(['👍️', '⭐️', '✅️', '☕️', '🐕️', '🐈️', '📷️', '🎬️', '🏠️']),
+    );
+  });
+
+  it('chooses that record for every form of every record', () => {
+    const wrong = forms
+      .filter(([, entry, text]) => searchEmojis(text, emojis).pasted !== entry)
+      .map(
+        ([form, entry, text]) =>
+          `${entry.unified} ${form}: ${searchEmojis(text, emojis).pasted?.unified}`,
+      );
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['Ⓜ️', '24C2-FE0F'],
+    ['Ⓜ', '24C2-FE0F'],
+    ['a 👍 inside text', '1F44D-FE0F'],
+    ['🏳‍🌈', '1F3F3-FE0F-200D-1F308'],
+  ])('%s chooses %s', (text, unified) => {
+    expect(searchEmojis(text, emojis).pasted?.unified).toBe(unified);
   });
 });
 

@@ -59,12 +59,33 @@ export type SearchResult = {
   pasted: EmojiRecord | undefined;
 };
 
+// Keyboards send 👍 without U+FE0F and © with or without it, while the catalogue
+// keeps emojibase's forms; compare glyphs with the variation selectors left out.
+const VARIATION_SELECTORS = /[\uFE0E\uFE0F]/g;
+const bareGlyphs = new WeakMap<EmojiRecord, string>();
+
+function bare(text: string): string {
+  return text.replace(VARIATION_SELECTORS, '');
+}
+
+function bareGlyph(record: EmojiRecord): string {
+  let glyph = bareGlyphs.get(record);
+  if (glyph === undefined) {
+    glyph = bare(record.emoji);
+    bareGlyphs.set(record, glyph);
+  }
+  return glyph;
+}
+
 export function searchEmojis(query: string, records: readonly EmojiRecord[]): SearchResult {
+  // Glyphs are matched before lower-casing: "Ⓜ" would become "ⓜ".
+  const pastedText = bare(query);
   const needle = query.toLowerCase();
   const matches: EmojiRecord[] = [];
   const inQuery: EmojiRecord[] = [];
   for (const record of records) {
-    if (needle.includes(record.emoji)) {
+    const glyph = bareGlyph(record);
+    if (glyph !== '' && pastedText.includes(glyph)) {
       matches.push(record);
       inQuery.push(record);
     } else if (record.keywords.some((keyword) => keyword.includes(needle))) {
@@ -78,8 +99,8 @@ export function searchEmojis(query: string, records: readonly EmojiRecord[]): Se
       !inQuery.some(
         (other) =>
           other !== record &&
-          other.emoji.length > record.emoji.length &&
-          other.emoji.includes(record.emoji),
+          bareGlyph(other).length > bareGlyph(record).length &&
+          bareGlyph(other).includes(bareGlyph(record)),
       ),
   );
   return { matches, pasted: whole[whole.length - 1] };
