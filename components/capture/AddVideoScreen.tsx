@@ -1,6 +1,13 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  TextInput as NativeTextInput,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,6 +22,8 @@ import { selectCurrentTabId } from '@/state/tabs';
 
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
+import { useFieldSpace } from './useFieldSpace';
+import { useGrowingHeight } from './useGrowingHeight';
 import { useSaveRecording } from './useSaveRecording';
 import { VideoPreview } from './VideoPreview';
 
@@ -40,6 +49,12 @@ export function AddVideoScreen() {
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
   const { save, isSaving } = useSaveRecording();
+  const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
+  const {
+    ref: notesRef,
+    onLayout: onNotesLayout,
+    style: notesStyle,
+  } = useGrowingHeight(notes, fieldSpace);
 
   const fill = isDark ? '#111' : '#E4E4E4';
   const fieldProps = {
@@ -74,7 +89,11 @@ export function AddVideoScreen() {
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
         keyboardVerticalOffset={120}
       >
-        <ScrollView keyboardShouldPersistTaps="handled" testID="add-video-scroll">
+        <ScrollView
+          keyboardShouldPersistTaps="handled"
+          testID="add-video-scroll"
+          onLayout={onScrollLayout}
+        >
           <VideoPreview uri={videoUri} testID="add-video-preview" />
           <View style={styles.column}>
             {emoji ? (
@@ -99,6 +118,19 @@ export function AddVideoScreen() {
               multiline
               value={notes}
               onChangeText={setNotes}
+              // The height goes on the input itself: given to Paper, it would pad the text down.
+              render={({ ref, style, ...props }) => (
+                <NativeTextInput
+                  {...props}
+                  style={[style, notesStyle]}
+                  // Paper keeps its own handle on the input; the height needs one too.
+                  ref={(node) => {
+                    notesRef(node);
+                    ref(node);
+                  }}
+                  onLayout={onNotesLayout}
+                />
+              )}
             />
             <Button
               mode="contained"
@@ -117,9 +149,11 @@ export function AddVideoScreen() {
   );
 }
 
+const COLUMN_PADDING = 16;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { paddingHorizontal: 16, paddingVertical: 16, gap: 16 },
+  column: { paddingHorizontal: 16, paddingVertical: COLUMN_PADDING, gap: 16 },
   field: { fontSize: 14 },
   button: { borderRadius: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },

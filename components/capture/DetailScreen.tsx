@@ -20,6 +20,7 @@ import { documentDirectory } from '@/platform/mediaFiles';
 import { deleteItem, selectItemById, updateItem, type Item } from '@/state/items';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
+import { useFieldSpace } from './useFieldSpace';
 import { goBack, homeFallbackHeaderLeft } from './navigation';
 import { VideoPreview } from './VideoPreview';
 
@@ -49,9 +50,14 @@ function DetailContent({ item }: { item: Item }) {
     (tabId: string) => dispatch(updateItem({ id: item.id, changes: { tabId } })),
     [dispatch, item.id],
   );
+  const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
 
   return (
-    <ScrollView keyboardShouldPersistTaps="handled" testID="detail-scroll">
+    <ScrollView
+      keyboardShouldPersistTaps="handled"
+      testID="detail-scroll"
+      onLayout={onScrollLayout}
+    >
       <VideoPreview uri={videoLocation(item.videoFilename)} testID="detail-video" />
       <View style={styles.column}>
         <View style={styles.emojiRow}>
@@ -65,7 +71,7 @@ function DetailContent({ item }: { item: Item }) {
           </Text>
         </View>
         <TabSelection selectedTabId={item.tabId} setSelectedTabId={moveToTab} />
-        <ItemTitleField item={item} />
+        <ItemTitleField item={item} maxHeight={fieldSpace} />
         <View style={styles.notesRow}>
           <MaterialCommunityIcons
             name="text"
@@ -73,7 +79,7 @@ function DetailContent({ item }: { item: Item }) {
             color={colors.outline}
             style={styles.notesIcon}
           />
-          <ItemNotesField item={item} />
+          <ItemNotesField item={item} maxHeight={fieldSpace} />
         </View>
       </View>
     </ScrollView>
@@ -141,9 +147,11 @@ export function DetailScreen() {
   );
 }
 
+const COLUMN_PADDING = 12;
+
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  column: { paddingHorizontal: 16, paddingVertical: 12, gap: 12 },
+  column: { paddingHorizontal: 16, paddingVertical: COLUMN_PADDING, gap: 12 },
   emojiRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   notesRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   notesIcon: { marginTop: 6 },

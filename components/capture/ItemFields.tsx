@@ -6,7 +6,13 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { updateItem, type Item } from '@/state/items';
 
-type FieldProps = { item: Item };
+import { useGrowingHeight } from './useGrowingHeight';
+
+type FieldProps = {
+  item: Item;
+  /** The most the field may take before its text scrolls: the space the screen has. */
+  maxHeight?: number;
+};
 
 function useFieldWriter(id: string, field: 'title' | 'notes') {
   const dispatch = useAppDispatch();
@@ -17,12 +23,15 @@ function useFieldWriter(id: string, field: 'title' | 'notes') {
   );
 }
 
-export function ItemTitleField({ item }: FieldProps) {
+export function ItemTitleField({ item, maxHeight }: FieldProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const onChangeText = useFieldWriter(item.id, 'title');
+  const { ref, onLayout, style } = useGrowingHeight(item.title, maxHeight);
   return (
     <TextInput
+      ref={ref}
+      onLayout={onLayout}
       testID="item-title-field"
       accessibilityLabel={t('WGYzqdPOgK')}
       placeholder={t('WGYzqdPOgK')}
@@ -30,17 +39,20 @@ export function ItemTitleField({ item }: FieldProps) {
       multiline
       value={item.title}
       onChangeText={onChangeText}
-      style={[styles.field, styles.title, { color: colors.text }]}
+      style={[styles.field, styles.title, { color: colors.text }, style]}
     />
   );
 }
 
-export function ItemNotesField({ item }: FieldProps) {
+export function ItemNotesField({ item, maxHeight }: FieldProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const onChangeText = useFieldWriter(item.id, 'notes');
+  const { ref, onLayout, style } = useGrowingHeight(item.notes, maxHeight);
   return (
     <TextInput
+      ref={ref}
+      onLayout={onLayout}
       testID="item-notes-field"
       accessibilityLabel={t('KucAthaEhx')}
       placeholder={t('KucAthaEhx')}
@@ -48,7 +60,7 @@ export function ItemNotesField({ item }: FieldProps) {
       multiline
       value={item.notes}
       onChangeText={onChangeText}
-      style={[styles.field, styles.notes, { color: colors.text }]}
+      style={[styles.field, styles.notes, { color: colors.text }, style]}
     />
   );
 }

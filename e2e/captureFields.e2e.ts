@@ -1,0 +1,102 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { recordClip } from './captureHelpers';
+import { screenshot, seedTree, storedTree } from './helpers';
+
+const item = {
+  id: 'item-1',
+  title: '',
+  notes: '',
+  thumbnailFilename: 'none.jpg',
+  videoFilename: 'none.mp4',
+  emoji: '',
+  tabId: 'tab-a',
+  index: 0,
+  createdAt: Date.UTC(2025, 2, 5, 0, 7),
+};
+
+const lines = (count: number, word: string) =>
+  Array.from({ length: count }, (_, i) => `${word} ${i + 1}`).join('\n');
+
+/** Pastes over the field's whole text. */
+async function paste(page: Page, field: Locator, text: string) {
+  await page.evaluate((value) => navigator.clipboard.writeText(value), text);
+  await field.click();
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(field).toHaveValue(text);
+}
+
+/** The field's box, and whether its text runs past the box. */
+async function fieldBox(field: Locator) {
+  return field.evaluate((element: HTMLTextAreaElement) => ({
+    height: element.getBoundingClientRect().height,
+    hidden: element.scrollHeight - element.clientHeight,
+  }));
+}
+
+async function expectGrownAndCapped(
+  page: Page,
+  field: Locator,
+  scroll: Locator,
+  lineHeight: number,
+) {
+  const empty = (await fieldBox(field)).height;
+  // Twelve lines show in full.
+  await paste(page, field, lines(12, 'Line'));
+  await expect.poll(async () => (await fieldBox(field)).hidden).toBeLessThanOrEqual(1);
+  expect((await fieldBox(field)).height).toBeGreaterThanOrEqual(12 * lineHeight);
+
+  // Far more than fits: the field stops at the space the screen has, and its text scrolls.
+  await paste(page, field, lines(120, 'Row'));
+  const visible = (await scroll.boundingBox())!.height;
+  await expect.poll(async () => (await fieldBox(field)).height).toBeLessThanOrEqual(visible);
+  expect((await fieldBox(field)).height).toBeGreaterThan(visible / 2);
+  expect((await fieldBox(field)).hidden).toBeGreaterThan(0);
+  const box = (await field.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height, 40) / 2);
+  for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400);
+  await expect.poll(() => field.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+
+  // Emptied, the field shrinks back to its first size.
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.press('Delete');
+  await expect.poll(async () => (await fieldBox(field)).height).toBeLessThanOrEqual(empty + 1);
+}
+
+test.describe('title and notes grow with their text', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write', 'camera', 'microphone'] });
+
+  for (const theme of ['light', 'dark'] as const) {
+    test(`on the detail screen (${theme})`, async ({ page }) => {
+      await seedTree(page, storedTree({ theme, items: [item] }));
+      await page.goto('/detail?itemId=item-1');
+      const scroll = page.getByTestId('detail-scroll');
+      const notes = page.getByRole('textbox', { name: 'Notes' });
+      const title = page.getByRole('textbox', { name: 'Title' });
+
+      await paste(page, title, 'A title\nover three\nlines');
+      await expect.poll(async () => (await fieldBox(title)).hidden).toBeLessThanOrEqual(1);
+      expect((await fieldBox(title)).height).toBeGreaterThanOrEqual(3 * 24);
+
+      await expectGrownAndCapped(page, notes, scroll, 16);
+      await paste(page, notes, lines(12, 'Line'));
+      await screenshot(page, `capture-detail-long-notes-${theme}`);
+    });
+
+    test(`on the add-video screen (${theme})`, async ({ page }) => {
+      await seedTree(page, storedTree({ theme }));
+      await page.goto('/');
+      await recordClip(page, 1);
+      const scroll = page.getByTestId('add-video-scroll');
+      const notes = page.getByRole('textbox', { name: 'Notes' });
+
+      await expectGrownAndCapped(page, notes, scroll, 14);
+      await paste(page, notes, lines(12, 'Line'));
+      await screenshot(page, `capture-add-video-long-notes-${theme}`);
+      // The save button stays within reach below the grown field.
+      for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
+      await expect(page.getByRole('button', { name: 'Add Video' })).toBeInViewport();
+    });
+  }
+});
