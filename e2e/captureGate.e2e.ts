@@ -106,3 +106,24 @@ test.describe('camera page', () => {
     await expect.poll(() => previewTransform(page)).not.toBe('none');
   });
 });
+
+test.describe('the capture path typed into the address bar', () => {
+  test.use({ permissions: ['camera', 'microphone'] });
+
+  for (const path of ['/add', '/(tabs)/(add)/add']) {
+    test(`${path} opens the camera above Home`, async ({ page }) => {
+      await seedTree(page, storedTree({}));
+      await page.goto(path);
+      await waitForPreview(page);
+      await page.waitForURL((url) => url.pathname === '/camera');
+      await expect(page.getByText('add', { exact: true })).toHaveCount(0);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/');
+      await expect(page.getByTestId('capture-button')).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'First' })).toBeVisible();
+      // Back once more leaves the app, never into the camera again.
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/__blank');
+    });
+  }
+});

@@ -1,4 +1,3 @@
-// The middle tab never navigates here; it only carries the capture button.
-export default function AddScreen() {
-  return null;
-}
+import { CaptureRoute } from '@/components/capture/CaptureRoute';
+
+export default CaptureRoute;
