@@ -74,6 +74,13 @@ export const en = {
     'When on {{home}}, press the {{home}} button in the footer again to display the tab selection modal and quickly switch tabs.',
   bixlzMrIAc: 'Change background color',
   AUiEjaLUHB: 'Add new tab',
+  jpbItB7fPi:
+    'The video could not be saved. What you entered is kept: press "Add Video" to try again.',
+  R7ZtWie7s6:
+    'The video could not be saved because the device storage is full. Free up some space, then press "Add Video" again.',
+  FAgRHGQ7nz: 'The recording could not be saved. Please record again.',
+  Vc9Ymr9R0F:
+    'The recording could not be saved because the device storage is full. Free up some space, then record again.',
 } as const;
 
 export type LocaleKey = keyof typeof en;

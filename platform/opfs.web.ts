@@ -33,7 +33,8 @@ function isNotFound(error: unknown): boolean {
     typeof error === 'object' &&
     error !== null &&
     'name' in error &&
-    ((error as { name: string }).name === 'NotFoundError' || (error as { name: string }).name === 'TypeMismatchError')
+    ((error as { name: string }).name === 'NotFoundError' ||
+      (error as { name: string }).name === 'TypeMismatchError')
   );
 }
 
@@ -58,13 +59,21 @@ export async function fileExists(location: OpfsLocation): Promise<boolean> {
 
 export async function writeFile(location: OpfsLocation, data: Blob): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  const handle = await (await folder(folderName)).getFileHandle(name, { create: true });
-  const writable = await handle.createWritable();
+  const dir = await folder(folderName);
+  const existed = (await fileHandle(location)) !== null;
   try {
-    await writable.write(data);
-    await writable.close();
+    const handle = await dir.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(data);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => {});
+      throw error;
+    }
   } catch (error) {
-    await writable.abort().catch(() => {});
+    // A write that fails (a full disk) must not leave an empty file of its own behind.
+    if (!existed) await dir.removeEntry(name).catch(() => {});
     throw error;
   }
 }
@@ -102,7 +111,9 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
 
 /** A name unlikely to repeat: the time and 48 random bits. */
 export function uniqueName(prefix: string, extension: string): string {
-  const random = Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) => b.toString(16).padStart(2, '0')).join('');
+  const random = Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
   return `${prefix}-${Date.now().toString(36)}-${random}.${extension}`;
 }
 

@@ -134,6 +134,36 @@ describe('AddVideoScreen', () => {
     debug.mockRestore();
   });
 
+  it.each([
+    [
+      'a full disk',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      /storage is full\. Free up some space, then press "Add Video" again\./,
+    ],
+    ['any other failure', new Error('gone'), /could not be saved\. What you entered is kept/],
+  ])(
+    'says calmly what happened after %s, and nothing once a save succeeds',
+    async (_, error, text) => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      thumbnails.createThumbnail.mockRejectedValueOnce(error);
+      const app = renderAddVideo();
+      await flush();
+      fireEvent.changeText(screen.getByTestId('add-video-notes'), 'Kept notes');
+      expect(screen.queryByRole('alert')).toBeNull();
+      save();
+      await flush();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(screen.getByTestId('add-video-notes').props.value).toBe('Kept notes');
+      expect(app.store.getState().items.ids).toHaveLength(existing.length);
+
+      save();
+      await flush();
+      expect(app.getPathname()).toBe('/');
+      expect(screen.queryByRole('alert')).toBeNull();
+      debug.mockRestore();
+    },
+  );
+
   it('shows progress while saving and ignores presses until the save is done', async () => {
     let finish!: (value: { uri: string }) => void;
     thumbnails.createThumbnail.mockImplementationOnce(

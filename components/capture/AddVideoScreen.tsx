@@ -8,7 +8,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/common/hooks';
@@ -48,7 +48,7 @@ export function AddVideoScreen() {
   const [emoji, setEmoji] = useState('');
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
-  const { save, isSaving } = useSaveRecording();
+  const { save, isSaving, failure } = useSaveRecording();
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
   const {
     ref: notesRef,
@@ -142,6 +142,16 @@ export function AddVideoScreen() {
             >
               {t('mF35hOT1Xx')}
             </Button>
+            {failure ? (
+              <Text
+                style={[styles.failure, { color: colors.text }]}
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+                testID="add-video-failure"
+              >
+                {t(failure === 'storage-full' ? 'R7ZtWie7s6' : 'jpbItB7fPi')}
+              </Text>
+            ) : null}
           </View>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -157,4 +167,5 @@ const styles = StyleSheet.create({
   field: { fontSize: 14 },
   button: { borderRadius: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
+  failure: { fontSize: 14, textAlign: 'center' },
 });

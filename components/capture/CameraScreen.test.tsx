@@ -5,6 +5,7 @@ import { stateWith, makeTab } from '@/test/fixtures';
 import {
   RECORDING_URI,
   fake as camera,
+  failPendingRecording as finishRecordingWith,
   finishPendingRecording,
   recorder,
   reset as resetCamera,
@@ -205,6 +206,45 @@ describe('recording', () => {
     expect(app.getPathname()).toBe('/camera');
     debug.mockRestore();
   });
+
+  it.each([
+    [
+      'a full disk',
+      new DOMException('The quota has been exceeded.', 'QuotaExceededError'),
+      'The recording could not be saved because the device storage is full. Free up some space, then record again.',
+    ],
+    [
+      'a phone with no space left',
+      new Error('Error: ENOSPC: no space left on device'),
+      'The recording could not be saved because the device storage is full. Free up some space, then record again.',
+    ],
+    [
+      'any other failure',
+      new Error('encoder'),
+      'The recording could not be saved. Please record again.',
+    ],
+  ])(
+    'says calmly that the recording was lost after %s, until the next one starts',
+    async (_, error, text) => {
+      const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
+      const app = await openCamera();
+      recorder.stop.mockImplementationOnce(() => {
+        finishRecordingWith(error);
+      });
+      fireEvent.press(screen.getByTestId('record-button'));
+      await tick(1);
+      expect(screen.queryByRole('alert')).toBeNull();
+      fireEvent.press(screen.getByTestId('record-button'));
+      await flush();
+      expect(screen.getByRole('alert')).toHaveTextContent(text);
+      expect(app.getPathname()).toBe('/camera');
+      expect(screen.getByTestId('record-start')).toBeTruthy();
+
+      fireEvent.press(screen.getByTestId('record-button'));
+      expect(screen.queryByRole('alert')).toBeNull();
+      debug.mockRestore();
+    },
+  );
 
   it('a new recording right after one that gave nothing counts from 0 and keeps counting', async () => {
     await openCamera();

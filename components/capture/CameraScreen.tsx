@@ -15,10 +15,19 @@ import { useCameraPermissions } from './usePermissions';
 import { useRecorder } from './useRecorder';
 
 function CameraPage() {
+  const { t } = useTranslation();
   const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
-  const { preview, facing, isRecording, elapsedSeconds, onPressRecord, toggleCameraFacing, leave } =
-    useRecorder();
+  const {
+    preview,
+    facing,
+    isRecording,
+    elapsedSeconds,
+    failure,
+    onPressRecord,
+    toggleCameraFacing,
+    leave,
+  } = useRecorder();
 
   // Another screen on top (or leaving) ends a running recording without using it;
   // the preview is only live while this screen shows.
@@ -42,6 +51,16 @@ function CameraPage() {
           <Text style={styles.elapsed} testID="elapsed-time">
             {formatElapsedTime(elapsedSeconds)}
           </Text>
+          {failure ? (
+            <Text
+              style={styles.failure}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID="recording-failure"
+            >
+              {t(failure === 'storage-full' ? 'Vc9Ymr9R0F' : 'FAgRHGQ7nz')}
+            </Text>
+          ) : null}
         </View>
         <View style={styles.bottom} pointerEvents="box-none">
           <Pressable
@@ -118,6 +137,17 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 4,
     fontVariant: ['tabular-nums'],
+  },
+  failure: {
+    marginTop: 12,
+    marginHorizontal: 24,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+    color: '#fff',
+    fontSize: 15,
+    textAlign: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
   },
   bottom: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
   ring: {

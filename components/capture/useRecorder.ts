@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import type { CameraPreviewHandle } from '@/platform/camera.types';
+import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
 import * as keepAwake from '@/platform/keepAwake';
 import { selectFacing, updateFacing } from '@/state/camera';
 
@@ -36,6 +37,8 @@ export function useRecorder() {
   const preview = useRef<CameraPreviewHandle>(null);
   const [isRecording, setIsRecording] = useState(false);
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  // Why the last recording could not be kept, until the next one starts.
+  const [failure, setFailure] = useState<StorageFailure | undefined>(undefined);
   const recordingRef = useRef(false);
   // Each run carries a number; a run whose number is no longer current is discarded.
   const run = useRef(0);
@@ -65,6 +68,7 @@ export function useRecorder() {
     // A reset still pending from the last recording must not stop this one's counter.
     clearTimeout(resetTimer.current);
     setElapsedSeconds(0);
+    setFailure(undefined);
     void keepAwake.activate(KEEP_AWAKE_TAG);
     setRecording(true);
     delivering.current = true;
@@ -90,6 +94,8 @@ export function useRecorder() {
       }, RESET_DELAY_MS);
     } catch (error) {
       console.debug('Recording failed', error);
+      // The button and the counter stay as they are; the page says what happened.
+      if (current === run.current) setFailure(storageFailureOf(error));
     }
   }, [setRecording]);
 
@@ -135,6 +141,7 @@ export function useRecorder() {
     facing,
     isRecording,
     elapsedSeconds,
+    failure,
     onPressRecord,
     startRecording,
     stopRecording,

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '@/common/hooks';
 import * as analytics from '@/platform/analytics';
+import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
 import { keyValueStore } from '@/platform/keyValueStore';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
@@ -19,19 +20,22 @@ import { saveRecording, type RecordingForm } from './saveRecording';
 /**
  * The save of the add-video form. The button stays pressable while a save runs,
  * but a press during a running save (or after one that succeeded) is ignored, so
- * one recording never becomes two items. A failed save leaves the form as it was.
+ * one recording never becomes two items. A failed save leaves the form as it was
+ * and says why, until the next press.
  */
 export function useSaveRecording() {
   const store = useStore<RootState>();
   const dispatch = useAppDispatch();
   const busy = useRef(false);
   const [isSaving, setIsSaving] = useState(false);
+  const [failure, setFailure] = useState<StorageFailure | undefined>(undefined);
 
   const save = useCallback(
     async (form: RecordingForm) => {
       if (!form.videoUri || busy.current) return;
       busy.current = true;
       setIsSaving(true);
+      setFailure(undefined);
       try {
         await saveRecording(form, {
           thumbnails,
@@ -48,10 +52,11 @@ export function useSaveRecording() {
         console.debug('Saving the recording failed', error);
         busy.current = false;
         setIsSaving(false);
+        setFailure(storageFailureOf(error));
       }
     },
     [dispatch, store],
   );
 
-  return { save, isSaving };
+  return { save, isSaving, failure };
 }

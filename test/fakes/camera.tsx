@@ -9,6 +9,7 @@ import { fakeModule } from './fakeModule';
 export const RECORDING_URI = 'file:///data/cache/Camera/recording-1.mp4';
 
 let finishRecording: ((result: { uri: string } | undefined) => void) | null = null;
+let failRecording: ((error: unknown) => void) | null = null;
 
 /**
  * What the preview's ref offers. By default `record()` waits until `stop()` is
@@ -22,8 +23,9 @@ export const recorder = {
 };
 
 function defaultRecord(): Promise<{ uri: string } | undefined> {
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
     finishRecording = resolve;
+    failRecording = reject;
   });
 }
 
@@ -36,6 +38,13 @@ function defaultStop() {
 export function finishPendingRecording(result: { uri: string } | undefined) {
   finishRecording?.(result);
   finishRecording = null;
+}
+
+/** Ends a pending default recording with a failure, as a file that cannot be written. */
+export function failPendingRecording(error: unknown) {
+  failRecording?.(error);
+  finishRecording = null;
+  failRecording = null;
 }
 
 /** A View carrying `facing` (`getByTestId('camera-preview').props.facing`); ready at once. */
@@ -63,4 +72,5 @@ export function reset() {
   recorder.record.mockReset().mockImplementation(defaultRecord);
   recorder.stop.mockReset().mockImplementation(defaultStop);
   finishRecording = null;
+  failRecording = null;
 }
