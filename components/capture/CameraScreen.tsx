@@ -139,6 +139,7 @@ const styles = StyleSheet.create({
     fontVariant: ['tabular-nums'],
   },
   failure: {
+    alignSelf: 'stretch',
     marginTop: 12,
     marginHorizontal: 24,
     paddingHorizontal: 12,
