@@ -90,6 +90,19 @@ test.describe('title and notes grow with their text', () => {
       await recordClip(page, 1);
       const scroll = page.getByTestId('add-video-scroll');
       const notes = page.getByRole('textbox', { name: 'Notes' });
+      const title = page.getByRole('textbox', { name: 'Title' });
+
+      // A long title wraps and shows whole; a pasted line break becomes a blank, and
+      // Return adds none.
+      const oneLine = (await fieldBox(title)).height;
+      const long = 'A walk along the harbour wall at dusk with the boats coming in';
+      await page.evaluate((value) => navigator.clipboard.writeText(value), `${long}\nand gulls`);
+      await title.click();
+      await page.keyboard.press('ControlOrMeta+V');
+      await page.keyboard.press('Enter');
+      await expect(title).toHaveValue(`${long} and gulls`);
+      await expect.poll(async () => (await fieldBox(title)).hidden).toBeLessThanOrEqual(1);
+      expect((await fieldBox(title)).height).toBeGreaterThan(oneLine + 10);
 
       await expectGrownAndCapped(page, notes, scroll, 14);
       await paste(page, notes, lines(12, 'Line'));

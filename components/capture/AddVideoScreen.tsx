@@ -1,14 +1,7 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  TextInput as NativeTextInput,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
-import { Button, Text, TextInput } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/common/hooks';
@@ -22,8 +15,8 @@ import { selectCurrentTabId } from '@/state/tabs';
 
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
+import { FormField } from './FormField';
 import { useFieldSpace } from './useFieldSpace';
-import { useGrowingHeight } from './useGrowingHeight';
 import { useSaveRecording } from './useSaveRecording';
 import { VideoPreview } from './VideoPreview';
 
@@ -50,20 +43,8 @@ export function AddVideoScreen() {
   const [notes, setNotes] = useState('');
   const { save, isSaving, failure } = useSaveRecording();
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
-  const {
-    ref: notesRef,
-    onLayout: onNotesLayout,
-    style: notesStyle,
-  } = useGrowingHeight(notes, fieldSpace);
 
   const fill = isDark ? '#111' : '#E4E4E4';
-  const fieldProps = {
-    mode: 'flat' as const,
-    autoComplete: 'off' as const,
-    autoCorrect: false,
-    placeholderTextColor: colors.outline,
-    style: [styles.field, { backgroundColor: fill }],
-  };
 
   return (
     <View
@@ -102,35 +83,22 @@ export function AddVideoScreen() {
               <EmojiSelectionButton setEmoji={setEmoji} />
             )}
             <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
-            <TextInput
-              {...fieldProps}
+            <FormField
               testID="add-video-title"
-              accessibilityLabel={t('WGYzqdPOgK')}
-              placeholder={t('WGYzqdPOgK')}
+              label={t('WGYzqdPOgK')}
               value={title}
               onChangeText={setTitle}
+              fill={fill}
+              maxHeight={fieldSpace}
+              oneLine
             />
-            <TextInput
-              {...fieldProps}
+            <FormField
               testID="add-video-notes"
-              accessibilityLabel={t('KucAthaEhx')}
-              placeholder={t('KucAthaEhx')}
-              multiline
+              label={t('KucAthaEhx')}
               value={notes}
               onChangeText={setNotes}
-              // The height goes on the input itself: given to Paper, it would pad the text down.
-              render={({ ref, style, ...props }) => (
-                <NativeTextInput
-                  {...props}
-                  style={[style, notesStyle]}
-                  // Paper keeps its own handle on the input; the height needs one too.
-                  ref={(node) => {
-                    notesRef(node);
-                    ref(node);
-                  }}
-                  onLayout={onNotesLayout}
-                />
-              )}
+              fill={fill}
+              maxHeight={fieldSpace}
             />
             <Button
               mode="contained"
@@ -164,7 +132,6 @@ const COLUMN_PADDING = 16;
 const styles = StyleSheet.create({
   page: { flex: 1 },
   column: { paddingHorizontal: 16, paddingVertical: COLUMN_PADDING, gap: 16 },
-  field: { fontSize: 14 },
   button: { borderRadius: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
   failure: { fontSize: 14, textAlign: 'center' },
