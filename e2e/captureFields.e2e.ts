@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { recordClip } from './captureHelpers';
-import { screenshot, seedTree, storedTree } from './helpers';
+import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 
 const item = {
   id: 'item-1',
@@ -82,6 +82,15 @@ test.describe('title and notes grow with their text', () => {
       await expectGrownAndCapped(page, notes, scroll, 16);
       await paste(page, notes, lines(12, 'Line'));
       await screenshot(page, `capture-detail-long-notes-${theme}`);
+
+      // Stored notes show whole when the screen opens with them.
+      await expect
+        .poll(async () => (await readStoredTree(page)).items.entities['item-1'].notes)
+        .toBe(lines(12, 'Line'));
+      await page.reload();
+      await expect(notes).toHaveValue(lines(12, 'Line'));
+      await expect.poll(async () => (await fieldBox(notes)).hidden).toBeLessThanOrEqual(1);
+      expect((await fieldBox(notes)).height).toBeGreaterThanOrEqual(12 * 16);
     });
 
     test(`on the add-video screen (${theme})`, async ({ page }) => {
