@@ -122,3 +122,44 @@ test.describe('title and notes grow with their text', () => {
     });
   }
 });
+
+test.describe('on a phone', () => {
+  test.use({
+    permissions: ['clipboard-read', 'clipboard-write'],
+    hasTouch: true,
+    isMobile: true,
+  });
+
+  test('a finger scrolls the text of notes that fill the screen', async ({ page }) => {
+    await seedTree(page, storedTree({ items: [{ ...item, notes: lines(120, 'Row') }] }));
+    await page.goto('/detail?itemId=item-1');
+    const notes = page.getByRole('textbox', { name: 'Notes' });
+    await expect(notes).toHaveValue(lines(120, 'Row'));
+    const visible = (await page.getByTestId('detail-scroll').boundingBox())!.height;
+    await expect.poll(async () => (await fieldBox(notes)).height).toBeGreaterThan(visible / 2);
+    expect((await fieldBox(notes)).height).toBeLessThanOrEqual(visible);
+
+    // Swipes up, first bringing the field into view, then through its text.
+    const cdp = await page.context().newCDPSession(page);
+    const swipe = async (x: number, from: number, to: number) => {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y: from }],
+      });
+      for (let step = 1; step <= 10; step++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: from + ((to - from) * step) / 10 }],
+        });
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    for (let i = 0; i < 8; i++) {
+      const box = (await notes.boundingBox())!;
+      const top = Math.max(box.y + 20, 80);
+      const bottom = Math.min(box.y + box.height - 20, visible);
+      await swipe(box.x + box.width / 2, bottom, top);
+    }
+    await expect.poll(() => notes.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+  });
+});
