@@ -74,6 +74,12 @@ export const en = {
     'When on {{home}}, press the {{home}} button in the footer again to display the tab selection modal and quickly switch tabs.',
   bixlzMrIAc: 'Change background color',
   AUiEjaLUHB: 'Add new tab',
+  qW3nTzLb7R:
+    'In a browser: open the site settings from the icon beside the address, allow Notifications, then come back here.',
+  Hk8vPdXe2M:
+    "This browser cannot reach a fingerprint, face or screen lock on this device. Set one up in the device's settings, or open the app in a browser that can use it.",
+  Ys4cJmNa9F:
+    'Your feedback could not be sent: no connection could be made. Your text is still here; copy it, check your connection, then close this screen and open it again to send.',
 } as const;
 
 export type LocaleKey = keyof typeof en;
