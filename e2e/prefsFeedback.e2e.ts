@@ -102,13 +102,14 @@ test.describe('feedback', () => {
     await expect(page.getByText('Feedback sent.')).toHaveCount(0);
   });
 
-  for (const [locale, tab, says] of [
-    ['en', 'Preferences', 'Your feedback could not be sent'],
-    ['ja', '設定', 'フィードバックを送信できませんでした'],
+  for (const [locale, tab, says, colorScheme] of [
+    ['en', 'Preferences', 'your feedback was not sent', 'light'],
+    ['ja', '設定', 'フィードバックは送信されませんでした', 'dark'],
   ] as const) {
     test(`a request that cannot be made keeps the screen, with Send disabled, and says so (${locale})`, async ({
       page,
     }) => {
+      await page.emulateMedia({ colorScheme });
       await seedStore(page, { root: JSON.stringify(storedTree({ locale })) });
       await page.route(`${webhookUrl().origin}/**`, (route) => route.abort('internetdisconnected'));
       await page.goto('/');
@@ -123,7 +124,7 @@ test.describe('feedback', () => {
       await expect(page.getByTestId('feedback-send')).toBeDisabled();
       await expect(page.getByText('Feedback sent.')).toHaveCount(0);
       expect(webhook.posts).toHaveLength(0);
-      await screenshot(page, `prefs-feedback-unreachable-${locale}`);
+      await screenshot(page, `prefs-feedback-unreachable-${locale}-${colorScheme}`);
     });
   }
 

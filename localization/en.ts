@@ -79,7 +79,7 @@ export const en = {
   Hk8vPdXe2M:
     "This browser cannot reach a fingerprint, face or screen lock on this device. Set one up in the device's settings, or open the app in a browser that can use it.",
   Ys4cJmNa9F:
-    'Your feedback could not be sent: no connection could be made. Your text is still here; copy it, check your connection, then close this screen and open it again to send.',
+    'No connection, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
 } as const;
 
 export type LocaleKey = keyof typeof en;
