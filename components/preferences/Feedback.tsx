@@ -124,7 +124,6 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           <Text
             testID="feedback-unreachable"
             accessibilityRole="alert"
-            accessibilityLiveRegion="polite"
             style={[
               styles.notice,
               {
