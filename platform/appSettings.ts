@@ -11,7 +11,7 @@ const impl = {
       return false;
     }
   },
-  hasAppSettingsPage() {
+  hasAppSettingsPage(): boolean {
     return true;
   },
 } satisfies AppSettings;

@@ -5,7 +5,7 @@ const impl = {
   async openAppSettings() {
     return false;
   },
-  hasAppSettingsPage() {
+  hasAppSettingsPage(): boolean {
     return false;
   },
 } satisfies AppSettings;

@@ -4,5 +4,5 @@ import { fakeModule } from './fakeModule';
 
 export const { fake, reset } = fakeModule<typeof AppSettings>({
   openAppSettings: async () => true,
-  hasAppSettingsPage: () => true,
+  hasAppSettingsPage: (): boolean => true,
 });

@@ -14,5 +14,5 @@ export const { fake, reset } = fakeModule<typeof Notifications>({
   scheduleDaily: async () => {},
   isPhysicalDevice: () => true,
   openAppSettings: async () => true,
-  hasAppSettingsPage: () => true,
+  hasAppSettingsPage: (): boolean => true,
 });
