@@ -99,6 +99,36 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('before the first frame', () => {
+  for (const [colorScheme, background] of [
+    ['dark', 'rgb(0, 0, 0)'],
+    ['light', 'rgb(255, 255, 255)'],
+  ] as const) {
+    test(`a ${colorScheme} device sees a ${colorScheme} window while the app loads`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      // Hold the app's script back, as a slow phone would, and look at the bare page.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route('**/_expo/static/js/**', async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto('/', { waitUntil: 'commit' });
+      await page.waitForFunction(() => document.body !== null);
+      const bare = await page.evaluate(() => ({
+        drawn: document.getElementById('root')?.childElementCount ?? 0,
+        html: getComputedStyle(document.documentElement).backgroundColor,
+        body: getComputedStyle(document.body).backgroundColor,
+      }));
+      expect(bare).toEqual({ drawn: 0, html: background, body: background });
+      release();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    });
+  }
+});
+
 test.describe('saving', () => {
   test('text typed just before a reload is kept', async ({ page }) => {
     await page.goto('/all');
@@ -109,4 +139,34 @@ test.describe('saving', () => {
       await expect(page.getByTestId('search-field')).toHaveValue(text);
     }
   });
+});
+
+test.describe('bottom tab labels', () => {
+  for (const locale of ['en', 'ja'] as const) {
+    test(`every label fits its box in ${locale}`, async ({ page }) => {
+      await seedTree(page, storedTree({ locale }));
+      await page.goto('/');
+      for (const title of tabTitles[locale]) {
+        const tab = page.getByRole('tab', { name: title });
+        const label = tab.getByText(title, { exact: true });
+        await expect(label).toBeVisible();
+        const fit = await label.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          const tabBox = element.closest('[role="tab"]')!.getBoundingClientRect();
+          return {
+            overflowsDown: element.scrollHeight - element.clientHeight,
+            overflowsAcross: element.scrollWidth - element.clientWidth,
+            belowTab: box.bottom - tabBox.bottom,
+          };
+        });
+        expect(fit.overflowsDown, title).toBeLessThanOrEqual(0);
+        expect(fit.overflowsAcross, title).toBeLessThanOrEqual(0);
+        expect(fit.belowTab, title).toBeLessThanOrEqual(0);
+      }
+      await page.screenshot({
+        path: `e2e/artifacts/foundation-tab-labels-${locale}.png`,
+        clip: { x: 0, y: 744, width: 390, height: 100 },
+      });
+    });
+  }
 });

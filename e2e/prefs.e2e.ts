@@ -200,3 +200,44 @@ test.describe('the preference screens in Japanese', () => {
     });
   }
 });
+
+test.describe('a preferences sub-screen opened by its path', () => {
+  for (const [path, heading] of [
+    ['/theme', 'Theme'],
+    ['/languages', 'Language'],
+    ['/notifications', 'Notification'],
+    ['/biometrics', 'Biometric authentication'],
+  ] as const) {
+    test(`${path} leads back to the list, by the arrow and by the tab`, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await page.getByRole('link', { name: 'Preferences, back' }).click();
+      await expect(page.getByTestId('preferences-language')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
+
+      await page.goto(path);
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+      await page.getByRole('tab', { name: 'Preferences' }).click();
+      await expect(page.getByTestId('preferences-language')).toBeVisible();
+      await expect(page.getByRole('heading', { name: heading })).toBeHidden();
+    });
+  }
+});
+
+test.describe('a stored theme that is none of the three', () => {
+  test.use({ colorScheme: 'dark' });
+  test('draws the light palette on a dark device, and reads "System"', async ({ page }) => {
+    const tree = storedTree({});
+    (tree.preferences as { theme: string }).theme = 'sepia';
+    await seedTree(page, tree);
+    await page.goto('/preferences');
+    await expect(page.getByTestId('preferences-theme')).toContainText('System');
+    expect(await backgroundOf(page.getByRole('tab', { name: 'Home' }))).toBe('rgb(255, 255, 255)');
+    await page.getByTestId('preferences-theme').click();
+    await expect(page.getByTestId('theme-check')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    expect(await backgroundOf(page.getByRole('tab', { name: 'Home' }))).toBe('rgb(255, 255, 255)');
+    await screenshot(page, 'prefs-unknown-theme-dark-device');
+  });
+});

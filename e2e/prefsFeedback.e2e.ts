@@ -102,17 +102,31 @@ test.describe('feedback', () => {
     await expect(page.getByText('Feedback sent.')).toHaveCount(0);
   });
 
-  test('a request that cannot be made keeps the screen, with Send disabled', async ({ page }) => {
-    await page.route(`${webhookUrl().origin}/**`, (route) => route.abort('internetdisconnected'));
-    await openFeedback(page);
-    await page.getByTestId('feedback-input').fill('Offline');
-    await page.getByTestId('feedback-send').click();
-    await page.waitForTimeout(800);
-    await expect(page.getByTestId('feedback-input')).toBeVisible();
-    await expect(page.getByTestId('feedback-send')).toBeDisabled();
-    await expect(page.getByText('Feedback sent.')).toHaveCount(0);
-    expect(webhook.posts).toHaveLength(0);
-  });
+  for (const [locale, tab, says, colorScheme] of [
+    ['en', 'Preferences', 'your feedback was not sent', 'light'],
+    ['ja', '設定', 'フィードバックは送信されませんでした', 'dark'],
+  ] as const) {
+    test(`a request that cannot be made keeps the screen, with Send disabled, and says so (${locale})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await seedStore(page, { root: JSON.stringify(storedTree({ locale })) });
+      await page.route(`${webhookUrl().origin}/**`, (route) => route.abort('internetdisconnected'));
+      await page.goto('/');
+      await page.getByRole('tab', { name: tab }).click();
+      await page.getByTestId('preferences-feedback').click();
+      await page.getByTestId('feedback-input').click();
+      await page.keyboard.type('Offline');
+      await page.getByTestId('feedback-send').click();
+      await expect(page.getByRole('alert')).toContainText(says);
+      await expect(page.getByTestId('feedback-input')).toBeVisible();
+      await expect(page.getByTestId('feedback-input')).toHaveValue('Offline');
+      await expect(page.getByTestId('feedback-send')).toBeDisabled();
+      await expect(page.getByText('Feedback sent.')).toHaveCount(0);
+      expect(webhook.posts).toHaveLength(0);
+      await screenshot(page, `prefs-feedback-unreachable-${locale}-${colorScheme}`);
+    });
+  }
 
   test.describe('in the dark, in Japanese', () => {
     test.use({ colorScheme: 'dark' });

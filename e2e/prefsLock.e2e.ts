@@ -126,10 +126,90 @@ test.describe('biometric lock', () => {
     await seedLocked(page, { LAST_AUTH_TIME: String(Date.now()) });
     await page.goto('/biometrics');
     await expect(page.getByTestId('biometric-notice')).toBeVisible();
-    await expect(page.getByTestId('biometric-notice')).toContainText('Open app settings');
+    await expect(page.getByTestId('biometric-notice')).toContainText('This browser cannot reach');
+    await expect(page.getByRole('button', { name: 'Open app settings' })).toHaveCount(0);
     await screenshot(page, 'prefs-biometrics-notice-light');
     await page.getByTestId('biometric-switch').click();
     await expect(page.getByTestId('biometric-notice')).toHaveCount(0);
+  });
+
+  test.describe('a passkey that is no longer on the authenticator', () => {
+    const CREDENTIAL_KEY = 'tessaly.biometrics.credentialId';
+    const longAgo = String(Date.now() - 3_600_000);
+
+    /** Unlocks once, so the app saves a passkey, then takes that passkey away. */
+    async function losePasskey(page: Page) {
+      const authenticator = await addVirtualAuthenticator(page);
+      await seedLocked(page);
+      await page.goto('/');
+      const savedId = () => page.evaluate((key) => localStorage.getItem(key), CREDENTIAL_KEY);
+      await expect.poll(savedId).toBeTruthy();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      const lost = await savedId();
+      await authenticator.cdp.send('WebAuthn.clearCredentials', {
+        authenticatorId: authenticator.authenticatorId,
+      });
+      await authenticator.setUserVerified(false);
+      await seedStore(page, { LAST_AUTH_TIME: longAgo });
+      const credentials = async () =>
+        (
+          await authenticator.cdp.send('WebAuthn.getCredentials', {
+            authenticatorId: authenticator.authenticatorId,
+          })
+        ).credentials;
+      return { authenticator, lost, credentials };
+    }
+
+    test('the owner verifying again is let in, and the new passkey replaces the old', async ({
+      page,
+    }) => {
+      const dialogs: string[] = [];
+      page.on('dialog', (dialog) => {
+        dialogs.push(dialog.message());
+        dialog.accept();
+      });
+      const { authenticator, lost, credentials } = await losePasskey(page);
+      // A deep link while locked; the prompt at start is not verified.
+      await page.goto('/history');
+      await expect(lockScreen(page)).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(lockScreen(page)).toBeVisible();
+      expect(await credentials()).toHaveLength(0);
+
+      await authenticator.setUserVerified(true);
+      await lockScreen(page).click();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      const saved = await page.evaluate((key) => localStorage.getItem(key), CREDENTIAL_KEY);
+      expect(saved).toBeTruthy();
+      expect(saved).not.toBe(lost);
+      const [made] = await credentials();
+      expect(made.credentialId.replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '')).toBe(
+        saved,
+      );
+      expect(dialogs).toEqual([]);
+
+      // The next lock signs with the new passkey; no other one is made.
+      await seedStore(page, { LAST_AUTH_TIME: longAgo });
+      await page.goto('/');
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      expect(await credentials()).toHaveLength(1);
+      expect(await page.evaluate((key) => localStorage.getItem(key), CREDENTIAL_KEY)).toBe(saved);
+    });
+
+    test('a long press works again too, once the owner verifies', async ({ page }) => {
+      const { authenticator } = await losePasskey(page);
+      await page.goto('/');
+      await expect(lockScreen(page)).toBeVisible();
+      await authenticator.setUserVerified(true);
+      const box = (await page.getByTestId('unlock-icon').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(900);
+      await page.mouse.up();
+      await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+      await page.getByRole('tab', { name: 'Preferences' }).click();
+      await expect(page.getByTestId('preferences-biometrics')).toContainText('Off');
+    });
   });
 
   test.describe('in the dark', () => {

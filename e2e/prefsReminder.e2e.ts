@@ -78,6 +78,11 @@ test.describe('daily reminder', () => {
     await openNotifications(page);
     await page.getByTestId('notification-switch').click();
     await expect(page.getByTestId('notification-refused')).toBeVisible();
+    // A browser has no app settings page to open: the notice says where to allow it instead.
+    await expect(page.getByTestId('notification-refused')).toContainText(
+      'open the site settings from the icon beside the address, allow Notifications',
+    );
+    await expect(page.getByRole('button', { name: 'Open app settings' })).toHaveCount(0);
     await expect(page.getByTestId('notification-time')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))).toBeNull();
     await page.goBack();
@@ -103,6 +108,15 @@ test.describe('daily reminder', () => {
 
   test.describe('in Japanese and dark', () => {
     test.use({ colorScheme: 'dark', locale: 'ja-JP' });
+    test('with the permission refused, the notice says how to allow it', async ({ page }) => {
+      await page.goto('/');
+      await page.getByRole('tab', { name: '設定' }).click();
+      await page.getByTestId('preferences-notification').click();
+      await page.getByTestId('notification-switch').click();
+      await expect(page.getByTestId('notification-refused')).toContainText('通知を許可');
+      await expect(page.getByRole('button', { name: 'アプリの設定を開く' })).toHaveCount(0);
+      await screenshot(page, 'prefs-notifications-refused-ja-dark');
+    });
     test('the screen and the picker', async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
       await page.goto('/');

@@ -81,6 +81,12 @@ export const en = {
   FAgRHGQ7nz: 'The recording could not be saved. Please record again.',
   Vc9Ymr9R0F:
     'The recording could not be saved because the device storage is full. Free up some space, then record again.',
+  qW3nTzLb7R:
+    'In a browser: open the site settings from the icon beside the address, allow Notifications, then come back here.',
+  Hk8vPdXe2M:
+    "This browser cannot reach a fingerprint, face or screen lock on this device. Set one up in the device's settings, or open the app in a browser that can use it.",
+  Ys4cJmNa9F:
+    'No connection, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
 } as const;
 
 export type LocaleKey = keyof typeof en;

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { useTranslation } from '@/common/useTranslation';
+import type { Theme } from '@/state/constants';
 import { updateLocale } from '@/state/preferences';
 import { createAppStore } from '@/state/store';
 
@@ -15,7 +16,7 @@ import { isDarkTheme } from './useIsDarkTheme';
 
 describe('texts', () => {
   it('has every key in both languages', () => {
-    expect(Object.keys(en).length).toBeGreaterThanOrEqual(74);
+    expect(Object.keys(en).length).toBeGreaterThanOrEqual(77);
     expect(Object.keys(ja).sort()).toEqual(Object.keys(en).sort());
     expect(Object.values(ja).every((text) => text.length > 0)).toBe(true);
   });
@@ -59,10 +60,15 @@ describe('dates', () => {
     expect(formatDate(time, i18n.t('jvwOXzKXEZ', { locale }))).toBe(shown);
   });
 
-  it('keeps other letters of a pattern as they are', () => {
-    expect(formatDate(new Date(2024, 11, 31, 23, 59).getTime(), 'DD.MM.YYYY at HH:mm')).toBe(
-      '31.12.2024 at 23:59',
-    );
+  it.each([
+    ['DD.MM.YYYY at HH:mm', '31.12.2024 at 23:59'],
+    ['[HH:mm] DD/MM', '[23:59] 31/12'],
+    ['HH]mm', '23]59'],
+    ['a]b[c] YYYY', 'a]b[c] 2024'],
+    [']]][[[', ']]][[['],
+    ['Ss dd A Z', 'Ss dd A Z'],
+  ])('keeps the literal text of %j exactly', (pattern, shown) => {
+    expect(formatDate(new Date(2024, 11, 31, 23, 59).getTime(), pattern)).toBe(shown);
   });
 });
 
@@ -74,8 +80,11 @@ describe('appearance', () => {
     [undefined, 'dark', true],
     ['light', 'dark', false],
     ['dark', 'light', true],
+    ['sepia', 'dark', false],
+    ['', 'dark', false],
+    ['Dark', 'dark', false],
   ] as const)('theme %s on a %s device is dark: %s', (theme, scheme, dark) => {
-    expect(isDarkTheme(theme, scheme)).toBe(dark);
+    expect(isDarkTheme(theme as Theme | undefined, scheme)).toBe(dark);
   });
 
   it.each([

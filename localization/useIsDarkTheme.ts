@@ -5,9 +5,9 @@ import type { Theme } from '@/state/constants';
 import { selectTheme } from '@/state/preferences';
 
 export function isDarkTheme(theme: Theme | undefined, deviceScheme: 'light' | 'dark' | null) {
-  if (theme === 'dark') return true;
-  if (theme === 'light') return false;
-  return deviceScheme === 'dark';
+  // Only "system" (or nothing stored) follows the device; any other text is light.
+  if (theme === undefined || theme === 'system') return deviceScheme === 'dark';
+  return theme === 'dark';
 }
 
 /** True when the dark palette and surfaces apply. */

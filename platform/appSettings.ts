@@ -11,6 +11,9 @@ const impl = {
       return false;
     }
   },
+  hasAppSettingsPage(): boolean {
+    return true;
+  },
 } satisfies AppSettings;
 
-export const { openAppSettings } = impl;
+export const { openAppSettings, hasAppSettingsPage } = impl;

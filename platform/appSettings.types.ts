@@ -4,4 +4,6 @@ export interface AppSettings {
    * can be opened (the browser), so the screen can explain instead.
    */
   openAppSettings(): Promise<boolean>;
+  /** Whether such a page exists at all; where not, the screen says what to do instead. */
+  hasAppSettingsPage(): boolean;
 }

@@ -5,6 +5,9 @@ const impl = {
   async openAppSettings() {
     return false;
   },
+  hasAppSettingsPage(): boolean {
+    return false;
+  },
 } satisfies AppSettings;
 
-export const { openAppSettings } = impl;
+export const { openAppSettings, hasAppSettingsPage } = impl;

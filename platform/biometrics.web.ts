@@ -4,6 +4,10 @@ import { fromBase64Url, hasUserVerifiedFlag, toBase64Url, webAuthnErrorCode } fr
 // The browser's stand-in for a fingerprint prompt is a WebAuthn platform
 // authenticator (Touch ID, Windows Hello, a phone's screen lock) with user
 // verification required. The first unlock creates a credential; later ones assert it.
+// Nothing here is checked by a server: what lets the user in is the authenticator's
+// own verification of the person, whether it signs with the saved credential or makes
+// a new one. So a credential lost from the authenticator is replaced by a new one that
+// the owner verifies, instead of locking them out of their library for good.
 const CREDENTIAL_KEY = 'tessaly.biometrics.credentialId';
 const TIMEOUT_MS = 60_000;
 
@@ -41,10 +45,14 @@ async function platformAuthenticatorAvailable(): Promise<boolean> {
 }
 
 function notVerified(): AuthenticateResult {
-  return { success: false, error: 'authentication_failed', warning: 'The authenticator did not verify the user.' };
+  return {
+    success: false,
+    error: 'authentication_failed',
+    warning: 'The authenticator did not verify the user.',
+  };
 }
 
-async function createCredential(): Promise<AuthenticateResult> {
+async function createCredential(replacing?: Uint8Array<ArrayBuffer>): Promise<AuthenticateResult> {
   const credential = (await navigator.credentials.create({
     publicKey: {
       challenge: randomBytes(32),
@@ -59,13 +67,18 @@ async function createCredential(): Promise<AuthenticateResult> {
         userVerification: 'required',
         residentKey: 'preferred',
       },
+      // An authenticator that still holds the saved credential refuses to make another.
+      excludeCredentials: replacing ? [{ type: 'public-key', id: replacing }] : [],
       attestation: 'none',
       timeout: TIMEOUT_MS,
     },
   })) as PublicKeyCredential | null;
   if (!credential) return { success: false, error: 'user_cancel' };
   const response = credential.response as AuthenticatorAttestationResponse;
-  if (typeof response.getAuthenticatorData === 'function' && !hasUserVerifiedFlag(response.getAuthenticatorData())) {
+  if (
+    typeof response.getAuthenticatorData === 'function' &&
+    !hasUserVerifiedFlag(response.getAuthenticatorData())
+  ) {
     return notVerified();
   }
   saveCredentialId(credential.rawId);
@@ -88,18 +101,46 @@ async function assertCredential(id: Uint8Array<ArrayBuffer>): Promise<Authentica
   return { success: true };
 }
 
+function failure(error: unknown): AuthenticateResult {
+  const warning = error instanceof Error ? error.message : undefined;
+  return warning === undefined
+    ? { success: false, error: webAuthnErrorCode(error) }
+    : { success: false, error: webAuthnErrorCode(error), warning };
+}
+
+const isNamed = (error: unknown, name: string) =>
+  typeof error === 'object' && error !== null && (error as { name?: unknown }).name === name;
+
+async function assertOrReplace(id: Uint8Array<ArrayBuffer>): Promise<AuthenticateResult> {
+  try {
+    return await assertCredential(id);
+  } catch (error) {
+    // Browsers answer a dismissed prompt and a credential that is no longer on the
+    // authenticator alike. Ask the owner to verify once more by making a new one.
+    if (!isNamed(error, 'NotAllowedError')) return failure(error);
+  }
+  try {
+    return await createCredential(id);
+  } catch (error) {
+    // The saved credential is still there, so the first answer was the user's own.
+    if (isNamed(error, 'InvalidStateError')) return { success: false, error: 'user_cancel' };
+    return failure(error);
+  }
+}
+
 async function run(): Promise<AuthenticateResult> {
   if (!(await platformAuthenticatorAvailable())) {
-    return { success: false, error: 'not_available', warning: 'No platform authenticator is available.' };
+    return {
+      success: false,
+      error: 'not_available',
+      warning: 'No platform authenticator is available.',
+    };
   }
   try {
     const id = readCredentialId();
-    return id ? await assertCredential(id) : await createCredential();
+    return id ? await assertOrReplace(id) : await createCredential();
   } catch (error) {
-    const warning = error instanceof Error ? error.message : undefined;
-    return warning === undefined
-      ? { success: false, error: webAuthnErrorCode(error) }
-      : { success: false, error: webAuthnErrorCode(error), warning };
+    return failure(error);
   }
 }
 

@@ -1,7 +1,7 @@
 import * as Device from 'expo-device';
 import * as ExpoNotifications from 'expo-notifications';
 
-import { openAppSettings } from './appSettings';
+import { hasAppSettingsPage, openAppSettings } from './appSettings';
 import { isValidTime } from './dailyReminder';
 import type { DailyNotification, NotificationPermission, Notifications } from './notifications.types';
 
@@ -70,6 +70,7 @@ const impl = {
     return Device.isDevice;
   },
   openAppSettings,
+  hasAppSettingsPage,
 } satisfies Notifications;
 
 export const {
@@ -82,4 +83,4 @@ export const {
   scheduleDaily,
   isPhysicalDevice,
 } = impl;
-export { openAppSettings };
+export { hasAppSettingsPage, openAppSettings };

@@ -24,4 +24,5 @@ export interface Notifications {
   scheduleDaily(notification: DailyNotification): Promise<void>;
   isPhysicalDevice(): boolean;
   openAppSettings(): Promise<boolean>;
+  hasAppSettingsPage(): boolean;
 }

@@ -1,4 +1,4 @@
-import { openAppSettings } from './appSettings';
+import { hasAppSettingsPage, openAppSettings } from './appSettings';
 import { isValidTime, nextDailyTime, parseReminderRecord, type DailyReminder } from './dailyReminder';
 import type { DailyNotification, NotificationPermission, Notifications } from './notifications.types';
 
@@ -94,6 +94,7 @@ const impl = {
     return true;
   },
   openAppSettings,
+  hasAppSettingsPage,
 } satisfies Notifications;
 
 export const {
@@ -106,4 +107,4 @@ export const {
   scheduleDaily,
   isPhysicalDevice,
 } = impl;
-export { openAppSettings };
+export { hasAppSettingsPage, openAppSettings };

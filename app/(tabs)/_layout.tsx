@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 import { useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -21,6 +22,7 @@ export default function TabsLayout() {
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
   const sheet = useRef<TabSelectionSheetHandle>(null);
+  const insets = useSafeAreaInsets();
 
   return (
     <>
@@ -28,6 +30,9 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
+          // A line tall enough for Japanese glyphs, and a bar with room for it under the icon.
+          tabBarLabelStyle: styles.label,
+          tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
         }}
       >
         <Tabs.Screen
@@ -95,3 +100,10 @@ export default function TabsLayout() {
     </>
   );
 }
+
+// The navigation's 49 leaves a 10-unit line under a 28-unit icon: too short for its own labels.
+const TAB_BAR_HEIGHT = 54;
+
+const styles = StyleSheet.create({
+  label: { fontSize: 10, lineHeight: 14 },
+});

@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors } from '@/localization/colors';
-import { openAppSettings } from '@/platform/appSettings';
+import { hasAppSettingsPage, openAppSettings } from '@/platform/appSettings';
 import { onAppStateChange } from '@/platform/appState';
 import { hasHardware } from '@/platform/biometrics';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferences';
@@ -69,6 +69,7 @@ export function BiometricSettings() {
           testID="biometric-notice"
           text={t('VxPKLBCkVI')}
           buttonText={t('MB6vYCiFWu')}
+          hint={hasAppSettingsPage() ? undefined : t('Hk8vPdXe2M')}
           onPress={() => {
             openAppSettings().catch(() => false);
           }}

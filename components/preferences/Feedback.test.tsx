@@ -141,5 +141,20 @@ describe('FeedbackScreen', () => {
     expect(app.getPathname()).toBe('/feedback');
     expect(screen.getByTestId('feedback-send')).toBeDisabled();
     expect(screen.queryByText('Close')).toBeNull();
+    expect(screen.getByTestId('feedback-input').props.value).toBe('x');
+    expect(screen.getByRole('alert')).toHaveTextContent(
+      /No connection, so your feedback was not sent/,
+    );
+  });
+
+  it('a second post that cannot be made adds no note to the confirmation', async () => {
+    fetchMock.mockImplementationOnce(ok).mockRejectedValueOnce(new TypeError('offline'));
+    await openFeedback();
+    fireEvent.changeText(screen.getByTestId('feedback-input'), 'x');
+    fireEvent.press(screen.getByTestId('feedback-send'));
+    await screen.findByText(/Feedback sent\./);
+    await act(async () => {});
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

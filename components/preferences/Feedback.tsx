@@ -38,6 +38,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
   const [text, setText] = useState('');
   const [isSnackbarShown, setIsSnackbarShown] = useState(false);
   const [isSendDisabled, setIsSendDisabled] = useState(false);
+  const [isUnreachable, setIsUnreachable] = useState(false);
 
   const open = useRef(true);
   useEffect(() => {
@@ -86,7 +87,11 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
       locale,
       startTime,
     });
-    if (!(await sendMessage(block))) return;
+    if (!(await sendMessage(block))) {
+      // Nothing went out: the form stays as it was and says so.
+      if (open.current) setIsUnreachable(true);
+      return;
+    }
     sendMessage(text);
   };
 
@@ -115,6 +120,22 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
         }}
       />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {isUnreachable && (
+          <Text
+            testID="feedback-unreachable"
+            accessibilityRole="alert"
+            style={[
+              styles.notice,
+              {
+                color: colors.text,
+                backgroundColor: surfaces.sheetBackground,
+                borderColor: colors.outline,
+              },
+            ]}
+          >
+            {t('Ys4cJmNa9F')}
+          </Text>
+        )}
         <TextInput
           testID="feedback-input"
           accessibilityLabel={t('nBtZk0SdYb')}
@@ -159,5 +180,13 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   send: { paddingHorizontal: 12, paddingVertical: 6 },
+  notice: {
+    marginBottom: 12,
+    padding: 12,
+    borderRadius: 8,
+    borderWidth: StyleSheet.hairlineWidth,
+    fontSize: 14,
+    lineHeight: 20,
+  },
   snackbarWrapper: { top: 0, bottom: undefined },
 });

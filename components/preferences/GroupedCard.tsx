@@ -109,11 +109,16 @@ export function SettingsRow(props: {
   );
 }
 
-/** The calm explanation card shown when a permission or setting stands in the way. */
+/**
+ * The calm explanation card shown when a permission or setting stands in the way.
+ * Where the platform has no settings page to open, a line saying what to do takes
+ * the button's place.
+ */
 export function NoticeCard(props: {
   text: string;
   buttonText: string;
   onPress: () => void;
+  hint?: string;
   testID?: string;
 }) {
   const { colors } = useAppTheme();
@@ -125,7 +130,11 @@ export function NoticeCard(props: {
     >
       <MaterialCommunityIcons name="alert-circle-outline" size={32} color={colors.text} />
       <Text style={[styles.noticeText, { color: colors.text }]}>{props.text}</Text>
-      <FilledButton title={props.buttonText} onPress={props.onPress} />
+      {props.hint ? (
+        <Text style={[styles.noticeHint, { color: colors.text }]}>{props.hint}</Text>
+      ) : (
+        <FilledButton title={props.buttonText} onPress={props.onPress} />
+      )}
     </View>
   );
 }
@@ -174,6 +183,7 @@ const styles = StyleSheet.create({
   value: { fontSize: 16, marginRight: 4, maxWidth: '45%' },
   notice: { alignItems: 'center', padding: 16, marginTop: 16 },
   noticeText: { marginTop: 12, fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  noticeHint: { marginTop: 16, fontSize: 14, textAlign: 'center', lineHeight: 20 },
   button: { marginTop: 16, paddingHorizontal: 20, paddingVertical: 10 },
   buttonText: { fontSize: 15, fontWeight: '600' },
 });

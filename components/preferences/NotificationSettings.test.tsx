@@ -85,6 +85,16 @@ describe('NotificationsScreen', () => {
     expect(notifications.openAppSettings).toHaveBeenCalled();
   });
 
+  it('refused where no settings page exists: a line says how to allow it instead', async () => {
+    refuse();
+    notifications.hasAppSettingsPage.mockReturnValue(false);
+    setup();
+    fireEvent(screen.getByTestId('notification-switch'), 'valueChange', true);
+    const notice = await screen.findByTestId('notification-refused');
+    expect(notice).toHaveTextContent(/open the site settings .* allow Notifications/);
+    expect(screen.queryByText('Open app settings')).toBeNull();
+  });
+
   it('on an emulator: the alert, the switch on, nothing scheduled', async () => {
     notifications.isPhysicalDevice.mockReturnValue(false);
     const { store } = setup();

@@ -9,7 +9,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors } from '@/localization/colors';
 import { onAppStateChange } from '@/platform/appState';
-import { cancelAll, openAppSettings } from '@/platform/notifications';
+import { cancelAll, hasAppSettingsPage, openAppSettings } from '@/platform/notifications';
 import {
   selectIsNotificationOn,
   selectNotificationTime,
@@ -130,6 +130,7 @@ export function NotificationSettings() {
           testID="notification-refused"
           text={t('bHpidaXxM2')}
           buttonText={t('MB6vYCiFWu')}
+          hint={hasAppSettingsPage() ? undefined : t('qW3nTzLb7R')}
           onPress={() => {
             openAppSettings().catch(() => false);
           }}

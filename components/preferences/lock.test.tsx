@@ -201,6 +201,15 @@ describe('the lock screen', () => {
       undefined,
       { title: 'Authentication error', message: 'error: not_available\nwarning: none' },
     ],
+    [
+      'authentication_failed',
+      'The authenticator did not verify the user.',
+      {
+        title: 'Authentication error',
+        message:
+          'error: authentication_failed\nwarning: The authenticator did not verify the user.',
+      },
+    ],
   ] as const)('after "%s" stays locked, with its alert if any', async (error, warning, shown) => {
     biometrics.authenticate.mockResolvedValue(
       warning ? { success: false, error, warning } : { success: false, error },

@@ -4,4 +4,5 @@ import { fakeModule } from './fakeModule';
 
 export const { fake, reset } = fakeModule<typeof AppSettings>({
   openAppSettings: async () => true,
+  hasAppSettingsPage: (): boolean => true,
 });

@@ -14,4 +14,5 @@ export const { fake, reset } = fakeModule<typeof Notifications>({
   scheduleDaily: async () => {},
   isPhysicalDevice: () => true,
   openAppSettings: async () => true,
+  hasAppSettingsPage: (): boolean => true,
 });

@@ -2,6 +2,10 @@ import { Stack } from 'expo-router';
 
 import { useTranslation } from '@/common/useTranslation';
 
+// A sub-screen reached by a reload or a link still has the list beneath it, so its
+// back arrow and a press of the Preferences tab both lead there.
+export const unstable_settings = { initialRouteName: 'preferences' };
+
 export default function PreferencesLayout() {
   const { t } = useTranslation();
   return (
