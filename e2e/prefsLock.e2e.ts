@@ -201,6 +201,7 @@ test.describe('biometric lock', () => {
       await page.goto('/');
       await expect(lockScreen(page)).toBeVisible();
       await authenticator.setUserVerified(true);
+      await expect(page.getByTestId('unlock-icon')).toBeVisible();
       const box = (await page.getByTestId('unlock-icon').boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();

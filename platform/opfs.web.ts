@@ -73,8 +73,21 @@ export async function writeFile(location: OpfsLocation, data: Blob): Promise<voi
     }
   } catch (error) {
     // A write that fails (a full disk) must not leave an empty file of its own behind.
-    if (!existed) await dir.removeEntry(name).catch(() => {});
+    if (!existed) await removeEmpty(dir, name);
     throw error;
+  }
+}
+
+// The aborted stream may still hold the file's lock for a moment, so the removal is retried.
+async function removeEmpty(dir: FileSystemDirectoryHandle, name: string): Promise<void> {
+  for (let attempt = 0; attempt < 5; attempt += 1) {
+    try {
+      await dir.removeEntry(name);
+      return;
+    } catch (error) {
+      if (isNotFound(error)) return;
+      await new Promise((resolve) => setTimeout(resolve, 50 * (attempt + 1)));
+    }
   }
 }
 
