@@ -114,9 +114,14 @@ function prebuild(dir, platform) {
 
 const read = (file) => readFileSync(file, 'utf8');
 
-function pngSize(file) {
+function pngHeader(file) {
   const head = readFileSync(file);
-  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20) };
+  // Colour types 4 and 6 carry an alpha channel.
+  return {
+    width: head.readUInt32BE(16),
+    height: head.readUInt32BE(20),
+    alpha: [4, 6].includes(head[25]),
+  };
 }
 
 /** True when an image has more than one colour: a stock blank icon has one. */
@@ -203,9 +208,10 @@ function checkIos(dir) {
       fail(`ios: app icon ${icon.filename} is missing`);
       continue;
     }
-    const { width, height } = pngSize(file);
+    const { width, height, alpha } = pngHeader(file);
     if (width !== 1024 || height !== 1024)
       fail(`ios: app icon is ${width}×${height}, not 1024×1024`);
+    if (alpha) fail('ios: the app icon has an alpha channel, which the App Store refuses');
     if (!hasPicture(file)) fail("ios: the app icon is one plain colour: set the config's icon");
   }
 
