@@ -87,6 +87,7 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundImage: './assets/images/adaptive-icon-background.png',
+      monochromeImage: './assets/images/adaptive-icon-monochrome.png',
       backgroundColor: '#dde7ff',
     },
     blockedPermissions: BLOCKED_PERMISSIONS,

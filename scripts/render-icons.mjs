@@ -13,7 +13,7 @@ import { findChromium } from '../e2e/chromium.mjs';
 const root = join(import.meta.dirname, '..');
 const source = (name) =>
   `data:image/svg+xml;base64,${readFileSync(join(root, 'assets', 'source', name)).toString('base64')}`;
-const mark = source('mark.svg');
+const marks = { colour: source('mark.svg'), monochrome: source('mark-monochrome.svg') };
 const ground = source('background.svg');
 
 // scale: the share of the picture that the mark's 100-unit square takes.
@@ -24,6 +24,14 @@ const outputs = [
   // inside the central safe zone (66 of 108 units).
   { file: 'adaptive-icon.png', size: 1024, ground: false, scale: 0.68 },
   { file: 'adaptive-icon-background.png', size: 1024, ground: true, scale: 0 },
+  // Android 13's themed icons tint this silhouette with the wallpaper's colours.
+  {
+    file: 'adaptive-icon-monochrome.png',
+    size: 1024,
+    ground: false,
+    scale: 0.68,
+    mark: 'monochrome',
+  },
   // Drawn on the splash background colour, light or dark.
   { file: 'splash-icon.png', size: 1024, ground: false, scale: 1 },
   { file: 'favicon.png', size: 48, ground: true, scale: 1, radius: 0.22 },
@@ -31,13 +39,13 @@ const outputs = [
   { file: 'icon-512.png', size: 512, ground: true, scale: 0.9 },
 ];
 
-function html({ size, ground: withGround, scale, radius = 0 }) {
+function html({ size, ground: withGround, scale, radius = 0, mark = 'colour' }) {
   const side = Math.round(size * scale);
   const offset = Math.round((size - side) / 2);
   return `<!doctype html><html><body style="margin:0;background:transparent">
 <div style="position:relative;width:${size}px;height:${size}px;overflow:hidden;border-radius:${radius * size}px">
 ${withGround ? `<img src="${ground}" style="position:absolute;inset:0;width:${size}px;height:${size}px">` : ''}
-${scale > 0 ? `<img src="${mark}" style="position:absolute;left:${offset}px;top:${offset}px;width:${side}px;height:${side}px">` : ''}
+${scale > 0 ? `<img src="${marks[mark]}" style="position:absolute;left:${offset}px;top:${offset}px;width:${side}px;height:${side}px">` : ''}
 </div></body></html>`;
 }
 
