@@ -12,14 +12,17 @@ nativeModules.ExpoNotificationScheduler = {
 const channels = nativeModules.ExpoNotificationChannelManager;
 const scheduler = nativeModules.ExpoNotificationScheduler;
 
-const { ensureAndroidChannel, scheduleDaily } =
-  require('./notifications') as typeof import('./notifications');
+// Loaded after the registration above, which static imports would precede.
+let notifications: typeof import('./notifications');
+beforeAll(async () => {
+  notifications = await import('./notifications');
+});
 
 describe('the reminder channel', () => {
   beforeEach(() => jest.clearAllMocks());
 
   it('creates the "default" channel on Android, and nothing elsewhere', async () => {
-    await ensureAndroidChannel();
+    await notifications.ensureAndroidChannel();
     if (Platform.OS !== 'android') {
       expect(channels.setNotificationChannelAsync).not.toHaveBeenCalled();
       return;
@@ -37,7 +40,7 @@ describe('the reminder channel', () => {
 
   it('keeps going when the system refuses the channel', async () => {
     channels.setNotificationChannelAsync.mockRejectedValueOnce(new Error('refused'));
-    await expect(ensureAndroidChannel()).resolves.toBeUndefined();
+    await expect(notifications.ensureAndroidChannel()).resolves.toBeUndefined();
   });
 });
 
@@ -51,7 +54,12 @@ describe('the daily reminder', () => {
   ])(
     'reaches the system scheduler as a daily trigger at %s:%s on the channel',
     async (hour, minute) => {
-      await scheduleDaily({ hour, minute, title: 'Tessaly', body: 'Time for a clip' });
+      await notifications.scheduleDaily({
+        hour,
+        minute,
+        title: 'Tessaly',
+        body: 'Time for a clip',
+      });
       expect(scheduler.scheduleNotificationAsync).toHaveBeenCalledTimes(1);
       const [, content, trigger] = scheduler.scheduleNotificationAsync.mock.calls[0];
       expect(content).toMatchObject({ title: 'Tessaly', body: 'Time for a clip' });
