@@ -13,10 +13,7 @@ const channels = nativeModules.ExpoNotificationChannelManager;
 const scheduler = nativeModules.ExpoNotificationScheduler;
 
 // Loaded after the registration above, which static imports would precede.
-let notifications: typeof import('./notifications');
-beforeAll(async () => {
-  notifications = await import('./notifications');
-});
+const notifications = jest.requireActual<typeof import('./notifications')>('./notifications');
 
 describe('the reminder channel', () => {
   beforeEach(() => jest.clearAllMocks());
