@@ -1,8 +1,8 @@
 /**
- * Builds the web app twice, without --clear, with two different EXPO_PUBLIC_WEBHOOK_URL values,
- * and reads each value back: from the web output, and from the public app config that the
- * phone builds embed. A build must carry the URL it was configured with, never an earlier one.
- * The values are made up here and never printed.
+ * Builds the web app three times in a row, without --clear: with two different
+ * EXPO_PUBLIC_WEBHOOK_URL values, then with none. Each value is read back from the web output
+ * and from the public app config that the phone builds embed. A build must carry the URL it
+ * was configured with, never an earlier one. The values are made up here and never printed.
  */
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
@@ -11,12 +11,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const root = join(import.meta.dirname, '..');
-const values = ['first', 'second'].map(
+const urls = ['first', 'second'].map(
   (name) => `https://feedback-${name}.invalid/hooks/${randomBytes(8).toString('hex')}`,
 );
+// The last build has no URL configured: it must not keep one from before.
+const values = [...urls, undefined];
 
 function env(value) {
-  return { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_WEBHOOK_URL: value };
+  const result = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
+  if (value === undefined) delete result.EXPO_PUBLIC_WEBHOOK_URL;
+  else result.EXPO_PUBLIC_WEBHOOK_URL = value;
+  return result;
 }
 
 function filesUnder(dir) {
@@ -45,12 +50,11 @@ try {
       .filter((file) => file.endsWith('.js'))
       .map((file) => readFileSync(file, 'utf8'))
       .join('\n');
-    const other = values[1 - index];
-    if (!scripts.includes(JSON.stringify(value).slice(1, -1))) {
+    if (value !== undefined && !scripts.includes(JSON.stringify(value).slice(1, -1))) {
       failures.push(`${label}: the web output does not carry the configured webhook URL`);
     }
-    if (scripts.includes(other)) {
-      failures.push(`${label}: the web output carries the URL of the other build (a stale cache)`);
+    if (urls.some((url) => url !== value && scripts.includes(url))) {
+      failures.push(`${label}: the web output carries the URL of another build (a stale cache)`);
     }
 
     const config = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
@@ -65,7 +69,7 @@ try {
       failures.push(`${label}: expo config gave no JSON:\n${config.stderr}`);
       return;
     }
-    if (embedded !== value) {
+    if (embedded !== (value ?? '')) {
       failures.push(`${label}: the phone builds' app config does not carry the configured URL`);
     }
   });
@@ -78,4 +82,4 @@ if (failures.length > 0) {
   for (const message of failures) console.error(`  - ${message}`);
   process.exit(1);
 }
-console.log('Webhook build check passed: two builds, each with its own configured URL.');
+console.log('Webhook build check passed: three builds, each with its own configured URL or none.');
