@@ -64,6 +64,7 @@ const BLOCKED_PERMISSIONS = [
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
+const SKIPPED = ['node_modules', 'ios', 'android'];
 
 function run(command, args, cwd) {
   const result = spawnSync(command, args, {
@@ -87,8 +88,9 @@ function copyProject() {
   );
   if (listed.status !== 0) throw new Error(`git ls-files failed: ${listed.stderr}`);
   for (const file of listed.stdout.split('\0').filter(Boolean)) {
-    // Deleted but not yet committed, or a linked module folder.
-    if (!existsSync(join(root, file)) || file.split('/')[0] === 'node_modules') continue;
+    // Deleted but not yet committed, a linked module folder, or native folders of a local
+    // `expo run`, which prebuild writes afresh.
+    if (!existsSync(join(root, file)) || SKIPPED.includes(file.split('/')[0])) continue;
     mkdirSync(dirname(join(dir, file)), { recursive: true });
     cpSync(join(root, file), join(dir, file));
   }
