@@ -1,5 +1,6 @@
-module.exports = {
-  preset: 'jest-expo',
+// The suite runs as both phone platforms, so that Android-only paths and modules are exercised
+// too. Browser behaviour is covered by the Playwright tests.
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/', '/bench/'],
   transformIgnorePatterns: [
@@ -8,3 +9,7 @@ module.exports = {
     '/node_modules/@react-native/babel-preset/',
   ],
 };
+
+const platform = (name) => ({ ...shared, displayName: name, preset: `jest-expo/${name}` });
+
+module.exports = { projects: [platform('ios'), platform('android')] };
