@@ -50,9 +50,12 @@ export type StoragePersistence = 'granted' | 'not-granted' | 'not-applicable';
 export interface Archive {
   /**
    * Asks where the archive goes. Call it straight from the user's press: the browser's
-   * save dialog needs the gesture. `expectedSize` is the sum of the files to be stored.
+   * save dialog needs the gesture, so the size to be stored is asked for only after it.
    */
-  createArchiveTarget(fileName: string, expectedSize: number): Promise<ArchiveTargetResult>;
+  createArchiveTarget(
+    fileName: string,
+    expectedSize: () => Promise<number>,
+  ): Promise<ArchiveTargetResult>;
   /** Lets the user pick an archive; null when they cancelled. */
   pickArchive(): Promise<PickedArchive | null>;
   /** A file of the document directory by name; null when it is missing or the name is unsafe. */
@@ -65,6 +68,8 @@ export interface Archive {
   removeMediaFile(name: string): Promise<void>;
   /** Bytes still free for the document directory; null when the platform cannot tell. */
   freeSpace(): Promise<number | null>;
+  /** False where storage is never evicted (phones): there is nothing to ask or show. */
+  readonly storageMayBeEvicted: boolean;
   /** Whether the browser keeps the library under storage pressure; phones always do. */
   storagePersistence(): Promise<StoragePersistence>;
   /** Asks the browser to keep the library; resolves to the new state. */

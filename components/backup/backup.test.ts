@@ -67,7 +67,7 @@ function sampleLibrary() {
 }
 
 async function backUp(store: AppStore): Promise<Uint8Array> {
-  const result = await archive.createArchiveTarget('library.zip', 0);
+  const result = await archive.createArchiveTarget('library.zip', async () => 0);
   if (result.kind !== 'ready') throw new Error('no target');
   await writeBackup(libraryOf(store.getState()), archive, result.target, {
     appVersion: '1.0.0',

@@ -106,8 +106,14 @@ export async function readZipDirectory(source: PickedArchive): Promise<ZipEntry[
       const length = u16(directory, x + 2);
       if (id === 0x0001) {
         let field = x + 4;
-        if (size === 0xffffffff) ((size = u64(directory, field)), (field += 8));
-        if (compressedSize === 0xffffffff) ((compressedSize = u64(directory, field)), (field += 8));
+        if (size === 0xffffffff) {
+          size = u64(directory, field);
+          field += 8;
+        }
+        if (compressedSize === 0xffffffff) {
+          compressedSize = u64(directory, field);
+          field += 8;
+        }
         if (headerOffset === 0xffffffff) headerOffset = u64(directory, field);
       }
       x += 4 + length;

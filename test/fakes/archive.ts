@@ -1,5 +1,6 @@
-import type * as ArchiveModule from '@/platform/archive.types';
 import type {
+  Archive,
+  StoragePersistence,
   ArchiveTarget,
   ArchiveTargetResult,
   ChunkReader,
@@ -17,7 +18,7 @@ export const delivered: { name: string; bytes: Uint8Array }[] = [];
 export const state = {
   freeSpace: null as number | null,
   picked: null as { name: string; bytes: Uint8Array } | null,
-  persistence: 'not-applicable' as ArchiveModule.StoragePersistence,
+  persistence: 'not-applicable' as StoragePersistence,
 };
 
 function concat(parts: Uint8Array[]): Uint8Array {
@@ -74,7 +75,10 @@ function targetFor(name: string): ArchiveTarget {
 }
 
 const archive = {
-  createArchiveTarget: async (fileName: string): Promise<ArchiveTargetResult> => ({
+  createArchiveTarget: async (
+    fileName: string,
+    _expectedSize: () => Promise<number>,
+  ): Promise<ArchiveTargetResult> => ({
     kind: 'ready',
     target: targetFor(fileName),
   }),
@@ -105,11 +109,12 @@ const archive = {
     files.delete(name);
   },
   freeSpace: async () => state.freeSpace,
+  storageMayBeEvicted: false,
   storagePersistence: async () => state.persistence,
   requestStoragePersistence: async () => state.persistence,
-} satisfies ArchiveModule.Archive;
+} satisfies Archive;
 
-const made = fakeModule<ArchiveModule.Archive>(archive);
+const made = fakeModule<Archive>(archive);
 export const fake = made.fake;
 
 export function reset() {
