@@ -6,11 +6,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatDate } from '@/localization/formatDate';
 // eslint-disable-next-line import/no-unresolved
-import {
-  requestStoragePersistence,
-  storageMayBeEvicted,
-  storagePersistence,
-} from '@/platform/archive';
+import * as archive from '@/platform/archive';
 import type { StoragePersistence } from '@/platform/archive.types';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { selectItems, selectItemOrder } from '@/state/items';
@@ -35,9 +31,10 @@ function useLibraryFingerprint(): string {
 function useStoragePersistence() {
   const [status, setStatus] = useState<StoragePersistence | null>(null);
   useEffect(() => {
-    if (!storageMayBeEvicted) return;
+    if (!archive.storageMayBeEvicted) return;
     let live = true;
-    storagePersistence()
+    archive
+      .storagePersistence()
       .then((value) => live && setStatus(value))
       .catch(() => {});
     return () => {
@@ -45,7 +42,8 @@ function useStoragePersistence() {
     };
   }, []);
   const ask = () => {
-    requestStoragePersistence()
+    archive
+      .requestStoragePersistence()
       .then(setStatus)
       .catch(() => {});
   };
