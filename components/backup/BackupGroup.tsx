@@ -91,6 +91,7 @@ export function BackupGroup({ style }: { style?: object }) {
             {t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
           </Text>
           <View
+            accessible
             accessibilityRole="progressbar"
             accessibilityLabel={t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
             accessibilityValue={{
