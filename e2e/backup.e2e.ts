@@ -3,6 +3,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { chooseTab, opfsFiles, recordClip } from './captureHelpers';
@@ -173,4 +174,77 @@ test.describe('backup and restore in the browser', () => {
     expect(await readStoredTree(page)).toEqual(before);
     expect(await opfsFiles(page, 'documents')).toEqual(documentsBefore);
   });
+
+  test('the save dialog, where the browser has one, receives the archive', async ({ page }) => {
+    // Stands in for the user choosing a place: a file of the private file system.
+    await page.addInitScript(() => {
+      (window as unknown as { showSaveFilePicker: unknown }).showSaveFilePicker = async (options: {
+        suggestedName: string;
+      }) => {
+        const root = await navigator.storage.getDirectory();
+        const chosen = await root.getDirectoryHandle('chosen', { create: true });
+        (window as unknown as { savedAs: string }).savedAs = options.suggestedName;
+        return chosen.getFileHandle(options.suggestedName, { create: true });
+      };
+    });
+    await seedTree(page, storedTree({ tabs }));
+    await page.goto('/');
+    await saveClip(page, 'Trips', 'Harbour');
+    await openPreferences(page);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+
+    await page.getByRole('button', { name: /Back up library/ }).click();
+    await expect(page.getByText(/Backup saved: 2 files/)).toBeVisible();
+
+    const saved = await page.evaluate(async () => {
+      const name = (window as unknown as { savedAs: string }).savedAs;
+      const root = await navigator.storage.getDirectory();
+      const file = await (
+        await (await root.getDirectoryHandle('chosen')).getFileHandle(name)
+      ).getFile();
+      return { name, bytes: Array.from(new Uint8Array(await file.arrayBuffer())) };
+    });
+    expect(saved.name).toMatch(/^library-\d{4}-\d\d-\d\d\.zip$/);
+    const { unzipSync, strFromU8 } = await import('fflate');
+    const entries = unzipSync(new Uint8Array(saved.bytes));
+    const manifest = JSON.parse(strFromU8(entries['library.json']));
+    expect(manifest.items.map((item: { title: string }) => item.title)).toEqual(['Harbour']);
+    expect(downloads).toBe(0);
+  });
+
+  for (const [locale, theme] of [
+    ['en', 'light'],
+    ['ja', 'dark'],
+  ] as const) {
+    test(`the group passes the accessibility check (${locale}, ${theme})`, async ({ page }) => {
+      await seedTree(page, storedTree({ tabs, locale, theme }));
+      await page.goto('/');
+      await page.getByRole('tab', { name: locale === 'en' ? 'Preferences' : '設定' }).click();
+      const restore = page.getByRole('button', {
+        name: locale === 'en' ? 'Restore from backup' : 'バックアップから復元',
+      });
+      await expect(restore).toBeVisible();
+      await expect(page.getByTestId('preferences-persistence')).toBeVisible();
+      const chooser = page.waitForEvent('filechooser');
+      await restore.click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'notes.zip',
+        mimeType: 'application/zip',
+        buffer: Buffer.from('not an archive'),
+      });
+      await expect(page.getByRole('alert')).toBeVisible();
+      await screenshot(page, `backup-group-${locale}-${theme}`);
+      // Landmarks are the shell's matter; this checks the group itself.
+      const results = await new AxeBuilder({ page })
+        .include('[data-testid="backup-group"]')
+        .disableRules(['region'])
+        .analyze();
+      expect(
+        results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
+      ).toEqual([]);
+    });
+  }
 });

@@ -69,89 +69,91 @@ export function BackupGroup({ style }: { style?: object }) {
   const changed = last ? last.fingerprint !== fingerprint : false;
 
   return (
-    <GroupedCard inset={ICON_ROW_INSET} style={style}>
-      <SettingsRow
-        testID="preferences-backup"
-        icon="archive-arrow-down-outline"
-        title={t('qBkLbr0aUp')}
-        titleLines={2}
-        description={[lastText, changed ? t('qBkChanged') : undefined].filter(Boolean).join('\n')}
-        onPress={running ? undefined : startBackup}
-      />
-      <SettingsRow
-        testID="preferences-restore"
-        icon="archive-arrow-up-outline"
-        title={t('qBkRst0rEf')}
-        titleLines={2}
-        onPress={running ? undefined : startRestore}
-      />
-      {task.state === 'running' && (
-        <View style={styles.panel} testID="backup-progress">
-          <Text style={[styles.heading, { color: colors.text }]}>
-            {t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
-          </Text>
-          <View
-            accessible
-            accessibilityRole="progressbar"
-            accessibilityLabel={t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
-            accessibilityValue={{
-              min: 0,
-              max: task.progress?.total ?? 0,
-              now: Math.min(task.progress?.done ?? 0, task.progress?.total ?? 0),
-            }}
-            style={[styles.track, { backgroundColor: colors.border }]}
-          >
-            <View
-              style={[
-                styles.bar,
-                {
-                  backgroundColor: colors.primary,
-                  width: `${task.progress && task.progress.total > 0 ? Math.min(100, (100 * task.progress.done) / task.progress.total) : 0}%`,
-                },
-              ]}
-            />
-          </View>
-          {task.progress && (
-            <Text style={[styles.detail, { color: colors.outline }]} numberOfLines={2}>
-              {t('qBkAmount0', {
-                done: formatBytes(Math.min(task.progress.done, task.progress.total)),
-                total: formatBytes(task.progress.total),
-              })}
-              {task.progress.current ? `\n${task.progress.current}` : ''}
-            </Text>
-          )}
-          <Pressable
-            accessibilityRole="button"
-            onPress={cancel}
-            style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
-          >
-            <Text style={[styles.cancelText, { color: colors.primary }]}>{t('UVurUSGhWE')}</Text>
-          </Pressable>
-        </View>
-      )}
-      {task.state === 'finished' && (
-        <View style={styles.panel}>
-          <Text
-            accessibilityLiveRegion="polite"
-            role={task.ok ? 'status' : 'alert'}
-            style={[styles.message, { color: task.ok ? colors.text : colors.error }]}
-          >
-            {task.message}
-          </Text>
-        </View>
-      )}
-      {persistence.status && persistence.status !== 'not-applicable' && (
+    <View testID="backup-group" style={style}>
+      <GroupedCard inset={ICON_ROW_INSET}>
         <SettingsRow
-          testID="preferences-persistence"
-          icon="harddisk"
-          title={t('qBkPersist')}
+          testID="preferences-backup"
+          icon="archive-arrow-down-outline"
+          title={t('qBkLbr0aUp')}
           titleLines={2}
-          value={t(persistence.status === 'granted' ? 'qBkGranted' : 'qBkNotGrnt')}
-          description={persistence.status === 'granted' ? undefined : t('qBkPersDsc')}
-          onPress={persistence.status === 'granted' ? undefined : persistence.ask}
+          description={[lastText, changed ? t('qBkChanged') : undefined].filter(Boolean).join('\n')}
+          onPress={running ? undefined : startBackup}
         />
-      )}
-    </GroupedCard>
+        <SettingsRow
+          testID="preferences-restore"
+          icon="archive-arrow-up-outline"
+          title={t('qBkRst0rEf')}
+          titleLines={2}
+          onPress={running ? undefined : startRestore}
+        />
+        {task.state === 'running' && (
+          <View style={styles.panel} testID="backup-progress">
+            <Text style={[styles.heading, { color: colors.text }]}>
+              {t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
+            </Text>
+            <View
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
+              accessibilityValue={{
+                min: 0,
+                max: task.progress?.total ?? 0,
+                now: Math.min(task.progress?.done ?? 0, task.progress?.total ?? 0),
+              }}
+              style={[styles.track, { backgroundColor: colors.border }]}
+            >
+              <View
+                style={[
+                  styles.bar,
+                  {
+                    backgroundColor: colors.primary,
+                    width: `${task.progress && task.progress.total > 0 ? Math.min(100, (100 * task.progress.done) / task.progress.total) : 0}%`,
+                  },
+                ]}
+              />
+            </View>
+            {task.progress && (
+              <Text style={[styles.detail, { color: colors.outline }]} numberOfLines={2}>
+                {t('qBkAmount0', {
+                  done: formatBytes(Math.min(task.progress.done, task.progress.total)),
+                  total: formatBytes(task.progress.total),
+                })}
+                {task.progress.current ? `\n${task.progress.current}` : ''}
+              </Text>
+            )}
+            <Pressable
+              accessibilityRole="button"
+              onPress={cancel}
+              style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
+            >
+              <Text style={[styles.cancelText, { color: colors.primary }]}>{t('UVurUSGhWE')}</Text>
+            </Pressable>
+          </View>
+        )}
+        {task.state === 'finished' && (
+          <View style={styles.panel}>
+            <Text
+              accessibilityLiveRegion="polite"
+              role={task.ok ? 'status' : 'alert'}
+              style={[styles.message, { color: task.ok ? colors.text : colors.error }]}
+            >
+              {task.message}
+            </Text>
+          </View>
+        )}
+        {persistence.status && persistence.status !== 'not-applicable' && (
+          <SettingsRow
+            testID="preferences-persistence"
+            icon="harddisk"
+            title={t('qBkPersist')}
+            titleLines={2}
+            value={t(persistence.status === 'granted' ? 'qBkGranted' : 'qBkNotGrnt')}
+            description={persistence.status === 'granted' ? undefined : t('qBkPersDsc')}
+            onPress={persistence.status === 'granted' ? undefined : persistence.ask}
+          />
+        )}
+      </GroupedCard>
+    </View>
   );
 }
 
