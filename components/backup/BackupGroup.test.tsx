@@ -20,6 +20,9 @@ jest.mock('@/platform/archive', () => require('@/test/fakes/archive').fake);
 jest.mock('@/platform/keepAwake', () => require('@/test/fakes/keepAwake').fake);
 jest.mock('@/platform/appInfo', () => require('@/test/fakes/appInfo').fake);
 
+// The machine may be busy; the steps here take milliseconds when it is not.
+const SLOW = { timeout: 5000 };
+
 beforeEach(() => {
   reset();
   resetKeepAwake();
@@ -42,7 +45,7 @@ describe('BackupGroup', () => {
 
     fireEvent.press(screen.getByText('Back up library'));
 
-    expect(await screen.findByText('Backup saved: 4 files, 6.0 MB.')).toBeOnTheScreen();
+    expect(await screen.findByText('Backup saved: 4 files, 6.0 MB.', {}, SLOW)).toBeOnTheScreen();
     expect(delivered).toHaveLength(1);
     expect(delivered[0].name).toMatch(/^library-\d{4}-\d\d-\d\d\.zip$/);
     expect(keepAwake.activate).toHaveBeenCalledTimes(1);
@@ -72,18 +75,20 @@ describe('BackupGroup', () => {
     renderWithStore(<BackupGroup />, { preloadedState });
 
     fireEvent.press(screen.getByText('Back up library'));
-    expect(await screen.findByText('Backing up…')).toBeOnTheScreen();
+    expect(await screen.findByText('Backing up…', {}, SLOW)).toBeOnTheScreen();
     // The entry's header, then its first chunk.
     await act(async () => release());
     await act(async () => release());
-    expect(await screen.findByText(/^1\.0 MB of 6\.0 MB video-\d+\.mp4$/)).toBeOnTheScreen();
+    expect(
+      await screen.findByText(/^1\.0 MB of 6\.0 MB video-\d+\.mp4$/, {}, SLOW),
+    ).toBeOnTheScreen();
     const progress = screen.getByRole('progressbar');
     expect(progress.props.accessibilityValue).toMatchObject({ min: 0, max: 6_002_000 });
 
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     await act(async () => release());
 
-    expect(await screen.findByText('Backup cancelled.')).toBeOnTheScreen();
+    expect(await screen.findByText('Backup cancelled.', {}, SLOW)).toBeOnTheScreen();
     const { target } = await archive.createArchiveTarget.mock.results[0].value;
     expect(target.abort).toHaveBeenCalled();
     expect(target.deliver).not.toHaveBeenCalled();
@@ -117,5 +122,19 @@ describe('BackupGroup', () => {
     await act(async () => {});
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByText('Restoring…')).toBeNull();
+  });
+
+  it('cancel ends the wait on a file dialog that never reports back', async () => {
+    archive.pickArchive.mockImplementation(() => new Promise(() => {}));
+    renderWithStore(<BackupGroup />);
+    fireEvent.press(screen.getByText('Restore from backup'));
+    expect(await screen.findByText('Restoring…', {}, SLOW)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(screen.queryByText('Restoring…')).toBeNull(), SLOW);
+    expect(keepAwake.deactivate).toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Restore from backup'));
+    expect(archive.pickArchive).toHaveBeenCalledTimes(2);
   });
 });

@@ -4,6 +4,7 @@ import { useStore } from 'react-redux';
 import type { TranslateFn } from '@/localization/i18n';
 // eslint-disable-next-line import/no-unresolved
 import * as archive from '@/platform/archive';
+import type { PickedArchive } from '@/platform/archive.types';
 import { appVersion } from '@/platform/appInfo';
 import { activate, deactivate } from '@/platform/keepAwake';
 import { saveLastBackup } from '@/state/backupRecord';
@@ -19,6 +20,18 @@ import { restoreBackup, RestoreError } from './restoreLibrary';
 
 const KEEP_AWAKE_TAG = 'library-backup';
 
+/** A cancel flag that can also wake whoever waits on a dialog. */
+interface TaskSignal {
+  aborted: boolean;
+  onAbort?: () => void;
+}
+
+function abort(signal: TaskSignal | null) {
+  if (!signal || signal.aborted) return;
+  signal.aborted = true;
+  signal.onAbort?.();
+}
+
 export type BackupTask =
   | { state: 'idle' }
   | { state: 'running'; kind: 'backup' | 'restore'; progress: Progress | null }
@@ -28,7 +41,7 @@ export type BackupTask =
 export function useBackupTask(t: TranslateFn) {
   const store = useStore() as AppStore;
   const [task, setTask] = useState<BackupTask>({ state: 'idle' });
-  const signal = useRef<{ aborted: boolean } | null>(null);
+  const signal = useRef<TaskSignal | null>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -36,7 +49,7 @@ export function useBackupTask(t: TranslateFn) {
     return () => {
       mounted.current = false;
       // Leaving the screen stops the work; a restore then leaves the library as it was.
-      if (signal.current) signal.current.aborted = true;
+      abort(signal.current);
     };
   }, []);
 
@@ -45,8 +58,8 @@ export function useBackupTask(t: TranslateFn) {
   }, []);
 
   const run = useCallback(
-    (kind: 'backup' | 'restore', work: (own: { aborted: boolean }) => Promise<string | null>) => {
-      const own = { aborted: false };
+    (kind: 'backup' | 'restore', work: (own: TaskSignal) => Promise<string | null>) => {
+      const own: TaskSignal = { aborted: false };
       signal.current = own;
       update({ state: 'running', kind, progress: null });
       activate(KEEP_AWAKE_TAG).catch(() => {});
@@ -122,7 +135,14 @@ export function useBackupTask(t: TranslateFn) {
     if (signal.current) return;
     const picking = archive.pickArchive();
     run('restore', async (own) => {
-      const picked = await picking;
+      // A browser that never reports a closed file dialog must not leave the task hanging.
+      const picked = await new Promise<PickedArchive | null>((resolve, reject) => {
+        own.onAbort = () => resolve(null);
+        picking.then((file) => {
+          if (own.aborted) file?.close().catch(() => {});
+          resolve(file);
+        }, reject);
+      });
       if (!picked) return null;
       try {
         const result = await restoreBackup(picked, archive, restoreStoreOf(store), {
@@ -140,9 +160,7 @@ export function useBackupTask(t: TranslateFn) {
     });
   }, [onProgress, run, store, t]);
 
-  const cancel = useCallback(() => {
-    if (signal.current) signal.current.aborted = true;
-  }, []);
+  const cancel = useCallback(() => abort(signal.current), []);
 
   return { task, startBackup, startRestore, cancel };
 }
