@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
 import { randomBytes } from 'node:crypto';
 
 import { writeBackup } from '@/components/backup/backupLibrary';
