@@ -184,6 +184,29 @@ describe('backup and restore', () => {
     expect(again).toEqual({ added: 0, alreadyThere: 5, damaged: 0, tabsAdded: 0 });
   });
 
+  it('gives a copy a name no other file has when its own is taken by different bytes', async () => {
+    const tab = makeTab();
+    const items = [
+      makeItem({ tabId: tab.id, videoFilename: 'a.mp4', thumbnailFilename: '' }),
+      makeItem({ tabId: tab.id, videoFilename: 'a-restored-1.mp4', thumbnailFilename: '' }),
+    ];
+    files.set('a.mp4', bytes(100));
+    files.set('a-restored-1.mp4', bytes(200));
+    const archiveBytes = await backUp(createAppStore({ preloadedState: stateWith([tab], items) }));
+    files.clear();
+    const local = bytes(50);
+    files.set('a.mp4', local);
+    const target = createAppStore({ preloadedState: stateWith([makeTab()], []) });
+
+    expect(await restore(target, archiveBytes)).toMatchObject({ added: 2 });
+
+    const names = selectItems(target.getState()).map((item) => item.videoFilename);
+    expect(new Set(names).size).toBe(2);
+    expect(names).not.toContain('a.mp4');
+    expect(Buffer.from(files.get('a.mp4')!).equals(Buffer.from(local))).toBe(true);
+    expect(files.size).toBe(3);
+  });
+
   it('skips a damaged record alone and counts it', async () => {
     const { store } = sampleLibrary();
     const entries = unzipSync(await backUp(store));

@@ -221,11 +221,18 @@ export async function restoreBackup(
     throw new RestoreError('no-space', undefined, { needed, available });
   }
 
+  // No two copies may take one name, nor a copy the name of a file the archive brings.
+  const taken = new Set<string>();
+  const isFree = async (name: string, target: string) =>
+    !taken.has(target) &&
+    (target === name || !declared.has(target)) &&
+    (await media.mediaFileSize(target)) === null;
   for (const name of toCopy) {
     let target = name;
-    for (let attempt = 1; (await media.mediaFileSize(target)) !== null; attempt++) {
+    for (let attempt = 1; !(await isFree(name, target)); attempt++) {
       target = alternativeName(name, attempt);
     }
+    taken.add(target);
     copies.push({ from: name, to: target });
     if (target !== name) renames.set(name, target);
   }
