@@ -187,10 +187,27 @@ test.describe('backup and restore in the browser', () => {
         return chosen.getFileHandle(options.suggestedName, { create: true });
       };
     });
+    // The browser's answer to the request for persistent storage, as one that grants it.
+    await page.addInitScript(() => {
+      const calls = { persist: 0 };
+      (window as unknown as { persistCalls: typeof calls }).persistCalls = calls;
+      navigator.storage.persist = async () => {
+        calls.persist++;
+        return true;
+      };
+      navigator.storage.persisted = async () => calls.persist > 0;
+    });
     await seedTree(page, storedTree({ tabs }));
     await page.goto('/');
     await saveClip(page, 'Trips', 'Harbour');
+    // Asked when the first video went into the library's storage.
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { persistCalls: { persist: number } }).persistCalls.persist,
+      ),
+    ).toBeGreaterThanOrEqual(1);
     await openPreferences(page);
+    await expect(page.getByTestId('preferences-persistence')).toContainText('Granted');
     let downloads = 0;
     page.on('download', () => downloads++);
 
