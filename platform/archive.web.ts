@@ -106,9 +106,11 @@ async function downloadTarget(
 ): Promise<ArchiveTargetResult> {
   const backups = await folder(BACKUP_FOLDER);
   // The archive of an earlier backup, kept until now so that its download could finish.
+  const earlier: string[] = [];
   for await (const name of (backups as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    await backups.removeEntry(name).catch(() => {});
+    earlier.push(name);
   }
+  for (const name of earlier) await backups.removeEntry(name).catch(() => {});
   const available = await freeBytes();
   const needed = (await expectedSize()) + ARCHIVE_OVERHEAD;
   if (available !== null && needed > available) return { kind: 'no-space', needed, available };
