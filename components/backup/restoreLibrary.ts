@@ -1,3 +1,5 @@
+import { strFromU8 } from 'fflate';
+
 import type { ChunkWriter, PickedArchive } from '@/platform/archive.types';
 import { isSafeFileName } from '@/platform/fileNames';
 
@@ -101,7 +103,8 @@ async function readManifestEntry(source: PickedArchive, entry: ZipEntry): Promis
   });
   let text: string;
   try {
-    text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    // Not TextDecoder: Hermes may lack it.
+    text = strFromU8(bytes);
   } catch {
     throw new RestoreError('damaged-manifest');
   }

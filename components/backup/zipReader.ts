@@ -1,3 +1,6 @@
+// fflate's decoder falls back to its own where the engine has no TextDecoder.
+import { strFromU8 } from 'fflate';
+
 import type { PickedArchive } from '@/platform/archive.types';
 
 /**
@@ -39,8 +42,6 @@ const u16 = (b: Uint8Array, at: number) => b[at] | (b[at + 1] << 8);
 const u32 = (b: Uint8Array, at: number) =>
   (b[at] | (b[at + 1] << 8) | (b[at + 2] << 16) | (b[at + 3] << 24)) >>> 0;
 const u64 = (b: Uint8Array, at: number) => u32(b, at) + u32(b, at + 4) * 0x100000000;
-
-const decoder = new TextDecoder();
 
 async function startsLikeZip(source: PickedArchive): Promise<boolean> {
   if (source.size < 4) return false;
@@ -119,7 +120,7 @@ export async function readZipDirectory(source: PickedArchive): Promise<ZipEntry[
       x += 4 + length;
     }
     entries.push({
-      name: decoder.decode(directory.subarray(nameStart, extraStart)),
+      name: strFromU8(directory.subarray(nameStart, extraStart)),
       method: u16(directory, at + 10),
       compressedSize,
       size,
