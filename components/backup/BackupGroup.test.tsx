@@ -2,7 +2,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { updateItem } from '@/state/items';
+import { saveLastBackup } from '@/state/backupRecord';
 import { updateLocale } from '@/state/preferences';
+import { createAppStore } from '@/state/store';
 import {
   delivered,
   fake as archive,
@@ -15,6 +17,8 @@ import { makeItem, makeTab, stateWith } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 
 import { BackupGroup } from './BackupGroup';
+import { libraryFingerprint } from './fingerprint';
+import { libraryOf } from './libraryStore';
 
 jest.mock('@/platform/archive', () => require('@/test/fakes/archive').fake);
 jest.mock('@/platform/keepAwake', () => require('@/test/fakes/keepAwake').fake);
@@ -136,5 +140,26 @@ describe('BackupGroup', () => {
     expect(keepAwake.deactivate).toHaveBeenCalled();
     fireEvent.press(screen.getByText('Restore from backup'));
     expect(archive.pickArchive).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the same library', false],
+    ['a library changed while the app was closed', true],
+  ])('after a restart with %s, the reminder shows: %s', async (_, changedMeanwhile) => {
+    const { preloadedState, items } = library();
+    const store = createAppStore({ preloadedState });
+    const backedUp = changedMeanwhile
+      ? createAppStore({ preloadedState: stateWith([], items.slice(1)) }).getState()
+      : store.getState();
+    await act(() =>
+      saveLastBackup({ time: Date.now(), fingerprint: libraryFingerprint(libraryOf(backedUp)) }),
+    );
+
+    renderWithStore(<BackupGroup />, { store });
+
+    expect(screen.getByText(/^Last backup: /)).toBeOnTheScreen();
+    expect(screen.queryByText(/The library has changed since then\./) !== null).toBe(
+      changedMeanwhile,
+    );
   });
 });

@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatDate } from '@/localization/formatDate';
@@ -9,24 +8,11 @@ import { formatDate } from '@/localization/formatDate';
 import * as archive from '@/platform/archive';
 import type { StoragePersistence } from '@/platform/archive.types';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
-import { selectItems, selectItemOrder } from '@/state/items';
-import { selectAllTabs, selectTabOrder } from '@/state/tabs';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
 
-import { libraryFingerprint } from './fingerprint';
 import { formatBytes } from './messages';
 import { useBackupTask } from './useBackupTask';
-
-function useLibraryFingerprint(): string {
-  const tabs = useAppSelector(selectAllTabs);
-  const items = useAppSelector(selectItems);
-  const tabOrder = useAppSelector(selectTabOrder);
-  const itemOrder = useAppSelector(selectItemOrder);
-  return useMemo(
-    () => libraryFingerprint({ tabs, items, tabOrder, itemOrder, recentEmojis: [] }),
-    [tabs, items, tabOrder, itemOrder],
-  );
-}
+import { useChangedSinceBackup } from './useChangedSinceBackup';
 
 function useStoragePersistence() {
   const [status, setStatus] = useState<StoragePersistence | null>(null);
@@ -56,7 +42,6 @@ export function BackupGroup({ style }: { style?: object }) {
   const { colors } = useAppTheme();
   const { task, startBackup, startRestore, cancel } = useBackupTask(t);
   const last = useSyncExternalStore(subscribeLastBackup, getLastBackup);
-  const fingerprint = useLibraryFingerprint();
   const persistence = useStoragePersistence();
   const running = task.state === 'running';
 
@@ -66,7 +51,7 @@ export function BackupGroup({ style }: { style?: object }) {
       : last === null
         ? t('qBkNever00')
         : t('qBkLast0Dt', { date: formatDate(last.time, t('jvwOXzKXEZ')) });
-  const changed = last ? last.fingerprint !== fingerprint : false;
+  const changed = useChangedSinceBackup(last);
 
   return (
     <View testID="backup-group" style={style}>
