@@ -6,6 +6,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { formatDate } from '@/localization/formatDate';
 // eslint-disable-next-line import/no-unresolved
 import * as archive from '@/platform/archive';
+import { onAppStateChange } from '@/platform/appState';
 import type { StoragePersistence } from '@/platform/archive.types';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
@@ -19,12 +20,18 @@ function useStoragePersistence() {
   useEffect(() => {
     if (!archive.storageMayBeEvicted) return;
     let live = true;
-    archive
-      .storagePersistence()
-      .then((value) => live && setStatus(value))
-      .catch(() => {});
+    const read = () => {
+      archive
+        .storagePersistence()
+        .then((value) => live && setStatus(value))
+        .catch(() => {});
+    };
+    read();
+    // Preferences stays mounted; the first saved video may have changed the answer since.
+    const stop = onAppStateChange((state) => state === 'active' && read());
     return () => {
       live = false;
+      stop();
     };
   }, []);
   const ask = () => {

@@ -330,22 +330,13 @@ describe('bad archives are refused and nothing changes', () => {
         const entries = unzipSync(await backUp(store));
         const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME]));
         const name = manifest.files[0].name;
-        const zip = zipSync(
-          {
-            ...entries,
-            [`media/${name}`]: [new Uint8Array(entries[`media/${name}`]), { level: 6 }],
-          } as Zippable,
-          { level: 0 },
-        );
         manifest.files[0].size = 10;
-        const withManifest = zipSync(
-          { ...unzipSync(zip), [MANIFEST_NAME]: strToU8(JSON.stringify(manifest)) } as Zippable,
-          { level: 0 },
-        );
+        // The media entry deflated, its directory and the manifest both claiming 10 bytes.
         const rezipped = zipSync(
           {
-            ...unzipSync(withManifest),
-            [`media/${name}`]: [unzipSync(withManifest)[`media/${name}`], { level: 6 }],
+            ...entries,
+            [MANIFEST_NAME]: strToU8(JSON.stringify(manifest)),
+            [`media/${name}`]: [entries[`media/${name}`], { level: 6 }],
           } as Zippable,
           { level: 0 },
         );
