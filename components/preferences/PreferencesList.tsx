@@ -21,6 +21,8 @@ import {
 } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
+import { BackupGroup } from '@/components/backup/BackupGroup';
+
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
 import { resetAllData } from './resetData';
 
@@ -114,6 +116,7 @@ export function PreferencesList() {
           onPress={() => router.push('/feedback')}
         />
       </GroupedCard>
+      <BackupGroup style={styles.next} />
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
         <SettingsRow
           testID="preferences-reset"
