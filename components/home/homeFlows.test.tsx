@@ -266,7 +266,7 @@ describe('the strip', () => {
 
 describe('the rename box', () => {
   function openRename() {
-    fireEvent.press(within(screen.getByTestId('tab-page-ta')).getByTestId('tab-settings-rename'));
+    fireEvent.press(screen.getByTestId('tab-settings-rename'));
     return screen.getByTestId('tab-title-input');
   }
 
@@ -284,7 +284,8 @@ describe('the rename box', () => {
 });
 
 describe('tab settings', () => {
-  const settings = (tabId = 'ta') => within(screen.getByTestId(`tab-page-${tabId}`));
+  // One settings sheet serves every page; it acts on the current tab.
+  const settings = (_tabId = 'ta') => within(screen.getByTestId('tab-settings-sheet'));
 
   it('deletes all videos of the current tab after the confirmation', () => {
     const { store } = renderHome();
@@ -351,7 +352,7 @@ describe('tab settings', () => {
 
   it('recolours the current tab and moves the check mark', () => {
     const { store } = renderHome();
-    const page = settings();
+    const page = within(screen.getByTestId('theme-color-sheet'));
     fireEvent.press(page.getByTestId('theme-color-blue'));
     expect(selectTabs(store.getState())[0].themeColor).toBe('blue');
     expect(page.getByTestId('theme-color-blue').props.accessibilityState).toMatchObject({
