@@ -92,32 +92,28 @@ async function isInWindow(page: Page, target: import('@playwright/test').Locator
 }
 
 test.describe('home: dragging in the tab sheet', () => {
-  test('four drags in a row by the handle, then four by a long press, each one lands', async ({
+  test('drags in a row, by the handle and by a long press on the entry, each one lands', async ({
     page,
   }) => {
-    await openHome(page, { tabs: manyTabs(5) });
+    const tabs = manyTabs(6);
+    await openHome(page, { tabs });
     const sheet = await openTabSheet(page);
-    const expected = ['List 00', 'List 01', 'List 02', 'List 03', 'List 04'];
-    const move = (from: number) => {
-      const [title] = expected.splice(from, 1);
-      expected.splice(from + 1, 0, title);
-    };
+    const expected = tabs.map((tab) => tab.title);
     // The handle is taken at once; an entry needs its long press.
     const drags = [...Array(4).fill('handle'), ...Array(4).fill('entry'), 'handle', 'entry'];
     for (const [round, by] of drags.entries()) {
-      {
-        const from = round % 3;
-        const id = manyTabs(5).find((tab) => tab.title === expected[from])!.id;
-        const target = sheet.getByTestId(`tab-sheet-${by}-${id}`);
-        await longPressDrag(page, target, 0, 60, by === 'handle' ? 0 : 400);
-        move(from);
-        await expect
-          .poll(() => sheetTitles(page), { message: `drag ${round + 1} by ${by}` })
-          .toEqual(expected);
-        await expect(sheet).toBeVisible();
-        await expect.poll(() => chipTitles(page)).toEqual(expected);
-        expect(await selectedChip(page)).toBe('t0');
-      }
+      // The fourth entry goes up past two others.
+      const [title] = expected.splice(3, 1);
+      expected.splice(1, 0, title);
+      const id = tabs.find((tab) => tab.title === title)!.id;
+      const target = sheet.getByTestId(`tab-sheet-${by}-${id}`);
+      await longPressDrag(page, target, 0, -110, by === 'handle' ? 0 : 400);
+      await expect
+        .poll(() => sheetTitles(page), { message: `drag ${round + 1}, by the ${by}` })
+        .toEqual(expected);
+      await expect(sheet).toBeVisible();
+      await expect.poll(() => chipTitles(page)).toEqual(expected);
+      expect(await selectedChip(page)).toBe('t0');
     }
   });
 });

@@ -47,6 +47,13 @@ const items = [
 
 let scrollSpy: jest.SpyInstance;
 
+/** Presses on a draggable list and moves by `dy`, as a finger does before a drop. */
+function pressAndMove(testID: string, dy = 40) {
+  const list = screen.getByTestId(testID);
+  fireEvent(list, 'pointerDown', { nativeEvent: { pageX: 100, pageY: 100 } });
+  fireEvent(list, 'pointerMove', { nativeEvent: { pageX: 100, pageY: 100 + dy } });
+}
+
 function renderHome(options: Partial<Parameters<typeof homeState>[0]> = {}) {
   const result = renderWithStore(
     <HorizontalFlatListProvider>
@@ -155,6 +162,7 @@ describe('the pager', () => {
     const { store } = renderHome();
     const before = selectItemsByTabId(store.getState(), 'tb');
     const list = selectItemsByTabId(store.getState(), 'ta');
+    pressAndMove('tab-page-list-ta');
     act(() => dropInto('tab-page-list-ta', [list[2], list[0], list[1]]));
     const after = selectItemsByTabId(store.getState(), 'ta');
     expect(after.map((item) => [item.id, item.index])).toEqual([
@@ -225,9 +233,30 @@ describe('the strip', () => {
     expect(current(store)).toBe('tb');
   });
 
+  it.each([
+    ['tab-strip-list', 0],
+    ['tab-strip-list', 5],
+    ['tab-page-list-ta', 3],
+  ])('a drop in %s after a press that moved %i units keeps the order', (testID, dy) => {
+    const { store } = renderHome({ currentTabId: 'ta' });
+    const tabsBefore = selectTabs(store.getState());
+    const itemsBefore = selectItemsByTabId(store.getState(), 'ta');
+    pressAndMove(testID, dy);
+    // The list's own auto-scroll moved the entry while the finger stood still.
+    act(() =>
+      dropInto(
+        testID,
+        testID === 'tab-strip-list' ? [...tabsBefore].reverse() : [...itemsBefore].reverse(),
+      ),
+    );
+    expect(selectTabs(store.getState())).toEqual(tabsBefore);
+    expect(selectItemsByTabId(store.getState(), 'ta')).toEqual(itemsBefore);
+  });
+
   it('a drop numbers the tabs as shown and keeps the current page', () => {
     const { store } = renderHome({ currentTabId: 'ta' });
     const [a, b, c, d] = selectTabs(store.getState());
+    pressAndMove('tab-strip-list');
     act(() => dropInto('tab-strip-list', [b, c, a, d]));
     expect(selectTabs(store.getState()).map((tab) => [tab.id, tab.index])).toEqual([
       ['tb', 0],
