@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStoredTree } from './helpers';
+import { readStoredTree, screenshot } from './helpers';
 import {
   chip,
   chipTitles,
@@ -51,6 +51,7 @@ test.describe('home: the tab sheet on a small window', () => {
     }
     await expect(sheet.getByTestId('tab-sheet-entry-t13')).toBeInViewport({ ratio: 1 });
     expect(await isInWindow(page, add)).toBe(true);
+    await screenshot(page, 'home-tab-sheet-small-scrolled-light');
     await add.click();
     await expect.poll(() => chipTitles(page)).toHaveLength(15);
     // Still resting where it was.
