@@ -248,3 +248,20 @@ test.describe('home: links in a row', () => {
     expect(opened).toEqual([]);
   });
 });
+
+test.describe('home: the empty state', () => {
+  test('the picture is hidden from screen readers and carries no phone-only props', async ({
+    page,
+  }) => {
+    await openHome(page);
+    const picture = tabPage(page, 'tab-a').getByTestId('empty-list-illustration');
+    await expect(picture).toBeVisible();
+    await expect(picture).toHaveAttribute('aria-hidden', 'true');
+    const stray = await picture.evaluate((el) =>
+      [el, ...Array.from(el.querySelectorAll('*'))].flatMap((node) =>
+        node.getAttributeNames().filter((name) => /^(accessibility|importantfor)/i.test(name)),
+      ),
+    );
+    expect(stray).toEqual([]);
+  });
+});
