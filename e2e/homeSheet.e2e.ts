@@ -12,6 +12,7 @@ import {
   recordSelectedChips,
   seedItem,
   selectedChip,
+  settled,
   sheetTitles,
   shownPage,
   tabPage,
@@ -36,29 +37,37 @@ async function sheetTop(page: Page) {
 test.describe('home: the tab sheet on a small window', () => {
   test.use({ viewport: small });
 
-  test('the wheel reaches the last tab and "Add new tab"; the sheet rests at half height', async ({
-    page,
-  }) => {
-    await openHome(page, { tabs: manyTabs(14) });
-    const sheet = await openTabSheet(page);
-    expect(Math.abs((await sheetTop(page)) - small.height / 2)).toBeLessThan(40);
-    const add = sheet.getByText('Add new tab');
-    const box = (await sheet.getByTestId('tab-sheet-entry-t2').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    for (let turn = 0; turn < 12 && !(await isInWindow(page, add)); turn += 1) {
-      await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(100);
-    }
-    await expect(sheet.getByTestId('tab-sheet-entry-t13')).toBeInViewport({ ratio: 1 });
-    expect(await isInWindow(page, add)).toBe(true);
-    await screenshot(page, 'home-tab-sheet-small-scrolled-light');
-    await add.click();
-    await expect.poll(() => chipTitles(page)).toHaveLength(15);
-    // Still resting where it was.
-    expect(Math.abs((await sheetTop(page)) - small.height / 2)).toBeLessThan(40);
-    await sheet.getByTestId('tab-sheet-entry-t13').click();
-    await expect.poll(() => selectedChip(page)).toBe('t13');
-  });
+  for (const opener of ['list button', 'home tab'] as const) {
+    test(`from the ${opener}, the wheel reaches the last tab and "Add new tab"; the sheet rests at half height`, async ({
+      page,
+    }) => {
+      await openHome(page, { tabs: manyTabs(14) });
+      const sheet =
+        opener === 'list button'
+          ? await openTabSheet(page)
+          : await (async () => {
+              await page.getByRole('tab', { name: /Home/ }).click();
+              return settled(page, page.getByTestId('tab-selection-modal'));
+            })();
+      expect(Math.abs((await sheetTop(page)) - small.height / 2)).toBeLessThan(40);
+      const add = sheet.getByText('Add new tab');
+      const box = (await sheet.getByTestId('tab-sheet-entry-t2').boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      for (let turn = 0; turn < 12 && !(await isInWindow(page, add)); turn += 1) {
+        await page.mouse.wheel(0, 200);
+        await page.waitForTimeout(100);
+      }
+      await expect(sheet.getByTestId('tab-sheet-entry-t13')).toBeInViewport({ ratio: 1 });
+      expect(await isInWindow(page, add)).toBe(true);
+      await screenshot(page, 'home-tab-sheet-small-scrolled-light');
+      await add.click();
+      await expect.poll(() => chipTitles(page)).toHaveLength(15);
+      // Still resting where it was.
+      expect(Math.abs((await sheetTop(page)) - small.height / 2)).toBeLessThan(40);
+      await sheet.getByTestId('tab-sheet-entry-t13').click();
+      await expect.poll(() => selectedChip(page)).toBe('t13');
+    });
+  }
 });
 
 test.describe('home: the tab sheet under a finger', () => {

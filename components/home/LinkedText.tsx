@@ -13,7 +13,8 @@ type Props = {
   testID?: string;
   /** Called instead of opening, so that a caller can refuse a press that was a long press. */
   onPressLink?: (url: string) => void;
-  /** A long press on a link does what a long press on the text around it does. */
+  /** A press and a long press on a link begin as they do on the text around it. */
+  onPressIn?: () => void;
   onLongPress?: () => void;
 };
 
@@ -24,6 +25,7 @@ export const LinkedText = memo(function LinkedText({
   numberOfLines,
   testID,
   onPressLink = openLink,
+  onPressIn,
   onLongPress,
 }: Props) {
   const { colors } = useAppTheme();
@@ -41,6 +43,7 @@ export const LinkedText = memo(function LinkedText({
               event?.stopPropagation?.();
               onPressLink(segment.url!);
             }}
+            onPressIn={onPressIn}
             onLongPress={onLongPress}
           >
             {segment.text}

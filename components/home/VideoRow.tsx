@@ -92,6 +92,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             text={title}
             style={styles.title}
             onPressLink={onPressLink}
+            onPressIn={onPressIn}
             onLongPress={onLongPress}
           />
         ) : null}
@@ -101,6 +102,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             numberOfLines={2}
             style={styles.notes}
             onPressLink={onPressLink}
+            onPressIn={onPressIn}
             onLongPress={onLongPress}
           />
         ) : null}

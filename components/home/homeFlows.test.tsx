@@ -243,12 +243,8 @@ describe('the strip', () => {
     const itemsBefore = selectItemsByTabId(store.getState(), 'ta');
     pressAndMove(testID, dy);
     // The list's own auto-scroll moved the entry while the finger stood still.
-    act(() =>
-      dropInto(
-        testID,
-        testID === 'tab-strip-list' ? [...tabsBefore].reverse() : [...itemsBefore].reverse(),
-      ),
-    );
+    const entries: unknown[] = testID === 'tab-strip-list' ? tabsBefore : itemsBefore;
+    act(() => dropInto(testID, [...entries].reverse()));
     expect(selectTabs(store.getState())).toEqual(tabsBefore);
     expect(selectItemsByTabId(store.getState(), 'ta')).toEqual(itemsBefore);
   });
