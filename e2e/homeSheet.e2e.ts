@@ -274,3 +274,24 @@ test.describe('home: the empty state', () => {
     expect(stray).toEqual([]);
   });
 });
+
+test.describe('home: a long list of videos', () => {
+  test('after a drop far down the list, the list is still where it was', async ({ page }) => {
+    const items = Array.from({ length: 60 }, (_, n) => seedItem(n, 'tab-a'));
+    await openHome(page, { items });
+    const list = tabPage(page, 'tab-a');
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let turn = 0; turn < 8; turn += 1) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    const row = page.getByTestId('video-row-item-tab-a-40');
+    await expect(row).toBeInViewport({ ratio: 1 });
+    const y = (await row.boundingBox())!.y;
+    await longPressDrag(page, row, 0, 90);
+    await page.waitForTimeout(800);
+    await expect(row).toBeInViewport();
+    expect(Math.abs((await row.boundingBox())!.y - y)).toBeLessThan(200);
+  });
+});

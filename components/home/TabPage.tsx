@@ -75,6 +75,7 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
             renderItem={renderRow}
             onDragEnd={fresh.onDragEnd}
             onScrollOffsetChange={fresh.onScrollOffsetChange}
+            onContentSizeChange={fresh.onContentSizeChange}
             activationDistance={10}
             containerStyle={styles.list}
             contentContainerStyle={styles.listContent}

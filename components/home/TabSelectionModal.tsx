@@ -98,6 +98,7 @@ export function TabSelectionModal({
         renderItem={renderEntry}
         onDragEnd={fresh.onDragEnd}
         onScrollOffsetChange={fresh.onScrollOffsetChange}
+        onContentSizeChange={fresh.onContentSizeChange}
         testID="tab-sheet-list"
         ListHeaderComponent={<TabSortButton />}
         ListFooterComponent={<AddTabButton />}

@@ -106,6 +106,7 @@ export function Tabs() {
           renderItem={renderChip}
           onDragEnd={fresh.onDragEnd}
           onScrollOffsetChange={fresh.onScrollOffsetChange}
+          onContentSizeChange={fresh.onContentSizeChange}
           testID="tab-strip-list"
           showsHorizontalScrollIndicator={false}
           containerStyle={styles.list}

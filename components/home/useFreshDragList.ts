@@ -23,7 +23,10 @@ export function useFreshDragList<T>(
   const start = useRef<Point | null>(null);
   const travelled = useRef(0);
 
+  const restoring = useRef(false);
   const down = useCallback((point: Point) => {
+    // The user takes over: whatever the list shows now is where it is.
+    restoring.current = false;
     start.current = point;
     travelled.current = 0;
   }, []);
@@ -55,13 +58,25 @@ export function useFreshDragList<T>(
     },
     [onDrop],
   );
+  // The fresh list draws its rows in batches: it is scrolled back each time it grows, until
+  // it has reached the old offset.
+  const restore = useCallback(() => {
+    if (restoring.current) {
+      listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
+    }
+  }, [listRef]);
   const onScrollOffsetChange = useCallback((value: number) => {
+    if (restoring.current) {
+      if (Math.abs(value - offset.current) < 1) restoring.current = false;
+      return;
+    }
     offset.current = value;
   }, []);
   useEffect(() => {
-    if (key === 0 || offset.current <= 0) return;
-    listRef.current?.scrollToOffset({ offset: offset.current, animated: false });
-  }, [key, listRef]);
+    if (key === 0) return;
+    restoring.current = offset.current > 0;
+    restore();
+  }, [key, restore]);
 
-  return { key, onDragEnd, onScrollOffsetChange, travelHandlers };
+  return { key, onDragEnd, onScrollOffsetChange, onContentSizeChange: restore, travelHandlers };
 }
