@@ -98,7 +98,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
-  title: { lineHeight: 25, fontSize: 15 },
+  // An empty title keeps the line's height, so the chip stays as tall as the others.
+  title: { lineHeight: 25, minHeight: 25, fontSize: 15 },
   corner: { position: 'absolute', bottom: 0, width: 16, height: 16 },
   cornerLeft: { left: -16 },
   cornerRight: { right: -16 },

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
 
@@ -12,6 +12,7 @@ import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
 import { AddTabButton } from './AddTabButton';
 import { useDropTabs, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
+import { useFreshDragList } from './useFreshDragList';
 
 const ignore = () => {};
 
@@ -84,15 +85,20 @@ export function TabSelectionModal({
     ),
     [onPick],
   );
-  const onDragEnd = useCallback(({ data }: { data: Tab[] }) => dropTabs(data), [dropTabs]);
+  const list = useRef<FlatList<Tab>>(null);
+  const fresh = useFreshDragList(dropTabs, list);
 
   return (
-    <View style={styles.container} testID="tab-selection-modal">
+    <View style={styles.container} testID="tab-selection-modal" {...fresh.travelHandlers}>
       <DraggableFlatList
+        key={fresh.key}
+        ref={list as never}
         data={tabs}
         keyExtractor={keyOf}
         renderItem={renderEntry}
-        onDragEnd={onDragEnd}
+        onDragEnd={fresh.onDragEnd}
+        onScrollOffsetChange={fresh.onScrollOffsetChange}
+        onContentSizeChange={fresh.onContentSizeChange}
         testID="tab-sheet-list"
         ListHeaderComponent={<TabSortButton />}
         ListFooterComponent={<AddTabButton />}
