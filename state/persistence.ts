@@ -406,7 +406,8 @@ export function createPersister(
       clean = result.clean;
       lost = result.lost;
       damaged.push(...result.damaged);
-      saved = result.parts;
+      // After damage the first save writes every part anew and removes none.
+      saved = result.clean ? result.parts : undefined;
       gen = result.parts?.gen ?? null;
       if (result.parts) seq = Math.max(0, genOrder(result.parts.gen)[0]);
     }

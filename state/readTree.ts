@@ -233,6 +233,23 @@ export async function readTree(
       }),
     );
     if (!isStringList(idsParsed)) lost = unreadableShard ? undefined : lostRecords;
+    if ((unreadableShard || !isStringList(idsParsed)) && options.rebuild) {
+      // Parts the head lost track of may still hold records, such as a later generation's.
+      const rebuilt = await rebuildItems(storage, damaged);
+      for (const shard of Object.keys(rebuilt.shards)) {
+        const records = rebuilt.shards[shard];
+        for (const id of Object.keys(records)) {
+          if (ownRecord(ownRecord(shards, shard), id)) continue;
+          if (!Object.prototype.hasOwnProperty.call(shards, shard)) shards[shard] = {};
+          else if (parts.shards.get(shard)?.source === shards[shard]) {
+            shards[shard] = { ...shards[shard] };
+            parts.shards.delete(shard);
+          }
+          setOwn(shards[shard], id, records[id]);
+        }
+      }
+      if (listedIds === undefined) listedIds = rebuilt.ids;
+    }
   } else if (head && !partsDamaged && isObject(head.items)) {
     // A plain tree, as older versions wrote it: every record in the head.
     const flat: Record<string, StoredItem> = {};
