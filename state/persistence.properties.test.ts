@@ -45,7 +45,11 @@ const itemsOf = (state: RootState) =>
 const stable = (value: unknown): string =>
   JSON.stringify(value, (_key, entry) =>
     entry && typeof entry === 'object' && !Array.isArray(entry)
-      ? Object.fromEntries(Object.keys(entry).sort().map((key) => [key, entry[key]]))
+      ? Object.fromEntries(
+          Object.keys(entry)
+            .sort()
+            .map((key) => [key, entry[key]]),
+        )
       : entry,
   );
 
@@ -112,7 +116,10 @@ const damageArb: fc.Arbitrary<Damage> = fc.oneof(
     target: fc.nat(),
     value: fc.constantFrom(null, {}, [1], true),
   }),
-  fc.record({ kind: fc.constant('journal' as const), at: fc.double({ min: 0, max: 1, noNaN: true }) }),
+  fc.record({
+    kind: fc.constant('journal' as const),
+    at: fc.double({ min: 0, max: 1, noNaN: true }),
+  }),
 );
 
 const isPart = (key: string) => key.startsWith('root.ids.') || key.startsWith('root.e.');
@@ -195,7 +202,8 @@ describe('properties of the persister', () => {
                   String.fromCharCode((value.charCodeAt(at) || 32) ^ 0x04) +
                   value.slice(at + 1);
             storage.data.set(damagedKey, next);
-            const onePiece = damagedKey === ROOT_KEY || !storage.data.has(damagedKey.replace(/\.0$/, '.1'));
+            const onePiece =
+              damagedKey === ROOT_KEY || !storage.data.has(damagedKey.replace(/\.0$/, '.1'));
             if (!parses(next) && onePiece) mustSetAside = next;
             break;
           }
@@ -372,75 +380,86 @@ describe('properties of the persister', () => {
     });
     await check(
       'two writers, random interleavings',
-      fc.asyncProperty(libraryArb, fc.array(step, { minLength: 1, maxLength: 25 }), async (library, steps) => {
-        const storage = memoryStore({ maxEntryLength: 1024, backup: true });
-        const seed = await launch(storage, stateWith(library.tabs, library.items));
-        await seed.persistor.flush();
-        seed.persistor.stop();
-        const lock = sharedLock();
-        const apps = [await launch(storage, undefined, lock.member()), await launch(storage, undefined, lock.member())];
-        const added = new Set(library.items.map((item) => item.id));
-        const deleted = new Set<string>();
-        let n = 0;
-        for (const s of steps) {
-          const { store, persistor } = apps[s.who];
-          const ids = store.getState().items.ids;
-          n += 1;
-          switch (s.kind) {
-            case 'add': {
-              const id = `w${s.who}-${n}`;
-              added.add(id);
-              store.dispatch(
-                addItem({
-                  id,
-                  title: s.title,
-                  notes: '',
-                  thumbnailFilename: 't.jpg',
-                  videoFilename: 'v.mp4',
-                  emoji: '',
-                  tabId: store.getState().tabs.ids[0] ?? 'tab-0',
-                  index: n,
-                  createdAt: n,
-                }),
-              );
-              break;
+      fc.asyncProperty(
+        libraryArb,
+        fc.array(step, { minLength: 1, maxLength: 25 }),
+        async (library, steps) => {
+          const storage = memoryStore({ maxEntryLength: 1024, backup: true });
+          const seed = await launch(storage, stateWith(library.tabs, library.items));
+          await seed.persistor.flush();
+          seed.persistor.stop();
+          const lock = sharedLock();
+          const apps = [
+            await launch(storage, undefined, lock.member()),
+            await launch(storage, undefined, lock.member()),
+          ];
+          const added = new Set(library.items.map((item) => item.id));
+          const deleted = new Set<string>();
+          let n = 0;
+          for (const s of steps) {
+            const { store, persistor } = apps[s.who];
+            const ids = store.getState().items.ids;
+            n += 1;
+            switch (s.kind) {
+              case 'add': {
+                const id = `w${s.who}-${n}`;
+                added.add(id);
+                store.dispatch(
+                  addItem({
+                    id,
+                    title: s.title,
+                    notes: '',
+                    thumbnailFilename: 't.jpg',
+                    videoFilename: 'v.mp4',
+                    emoji: '',
+                    tabId: store.getState().tabs.ids[0] ?? 'tab-0',
+                    index: n,
+                    createdAt: n,
+                  }),
+                );
+                break;
+              }
+              case 'edit':
+                if (ids.length > 0) {
+                  store.dispatch(
+                    updateItem({ id: ids[s.at % ids.length], changes: { title: s.title } }),
+                  );
+                }
+                break;
+              case 'delete':
+                if (ids.length > 0) {
+                  const id = ids[s.at % ids.length];
+                  deleted.add(id);
+                  store.dispatch(deleteItem(id));
+                }
+                break;
+              case 'theme':
+                store.dispatch(updateTheme(s.at % 2 ? 'dark' : 'light'));
+                break;
+              case 'tab':
+                store.dispatch(addTab({ id: `tab-w${n}`, title: s.title, index: n }));
+                break;
+              case 'flush':
+                await persistor.flush();
+                break;
+              case 'wait':
+                await new Promise((resolve) => setTimeout(resolve, 1));
+                break;
             }
-            case 'edit':
-              if (ids.length > 0) {
-                store.dispatch(updateItem({ id: ids[s.at % ids.length], changes: { title: s.title } }));
-              }
-              break;
-            case 'delete':
-              if (ids.length > 0) {
-                const id = ids[s.at % ids.length];
-                deleted.add(id);
-                store.dispatch(deleteItem(id));
-              }
-              break;
-            case 'theme':
-              store.dispatch(updateTheme(s.at % 2 ? 'dark' : 'light'));
-              break;
-            case 'tab':
-              store.dispatch(addTab({ id: `tab-w${n}`, title: s.title, index: n }));
-              break;
-            case 'flush':
-              await persistor.flush();
-              break;
-            case 'wait':
-              await new Promise((resolve) => setTimeout(resolve, 1));
-              break;
           }
-        }
-        for (const app of [...apps, ...apps]) await app.persistor.flush();
-        apps.forEach((app) => app.persistor.stop());
-        const { store, persistor } = await launch(storage);
-        persistor.stop();
-        const restored = new Set(store.getState().items.ids);
-        for (const id of added) if (!deleted.has(id)) expect(restored).toContain(id);
-        for (const id of restored) expect(added.has(id)).toBe(true);
-        // The stored tree read back whole: nothing had to be set aside.
-        expect([...storage.data.keys()].filter((key) => key.startsWith(SET_ASIDE_PREFIX))).toEqual([]);
-      }),
+          for (const app of [...apps, ...apps]) await app.persistor.flush();
+          apps.forEach((app) => app.persistor.stop());
+          const { store, persistor } = await launch(storage);
+          persistor.stop();
+          const restored = new Set(store.getState().items.ids);
+          for (const id of added) if (!deleted.has(id)) expect(restored).toContain(id);
+          for (const id of restored) expect(added.has(id)).toBe(true);
+          // The stored tree read back whole: nothing had to be set aside.
+          expect(
+            [...storage.data.keys()].filter((key) => key.startsWith(SET_ASIDE_PREFIX)),
+          ).toEqual([]);
+        },
+      ),
       120,
     );
   });

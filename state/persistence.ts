@@ -342,7 +342,7 @@ export function createPersister(
     const get = (id: string) => ownRecord(ownRecord(entities, shardOf(id)), id);
     const ids = (journal.ids ?? items.ids).filter((id) => get(id) !== undefined);
     const merged: Json = { ...slices, ...journal.head };
-    merged.items = { ...(journal.head.items as Json | undefined) ?? items, ids, entities };
+    merged.items = { ...((journal.head.items as Json | undefined) ?? items), ids, entities };
     if (!journal.head.items) {
       const { ids: _i, entities: _e, ...fields } = items;
       merged.items = { ...fields, ids, entities };
@@ -422,7 +422,8 @@ export function createPersister(
     }
     if (journalText && !journal && canWrite) storage.backup?.remove(JOURNAL_KEY);
 
-    const withJournal = journal && journal.bases.includes(gen) ? applyJournal(journal, slices) : undefined;
+    const withJournal =
+      journal && journal.bases.includes(gen) ? applyJournal(journal, slices) : undefined;
     if (Object.keys(slices).length > 0 || withJournal) {
       store.dispatch(rehydrate(withJournal ?? slices));
     }
@@ -491,7 +492,11 @@ export function createPersister(
       base = lastWritten = persistedOf(store.getState());
       return;
     }
-    const result = await readTree(storage, headText, { ...readOptions(), known: saved, rebuild: false });
+    const result = await readTree(storage, headText, {
+      ...readOptions(),
+      known: saved,
+      rebuild: false,
+    });
     if (!result.clean) {
       // Not a tree to follow; this copy's next write replaces it whole.
       saved = undefined;
@@ -565,7 +570,12 @@ export function createPersister(
         },
       };
       const headText = JSON.stringify(head);
-      const next: SavedParts = { gen, idsSource: items.ids, idsKeys: built.idsKeys, shards: built.shards };
+      const next: SavedParts = {
+        gen,
+        idsSource: items.ids,
+        idsKeys: built.idsKeys,
+        shards: built.shards,
+      };
       attempt = { headText, parts: next, slices, seq: nextSeq };
       try {
         if (storage.atomicMultiSet) {
@@ -678,7 +688,11 @@ export function createPersister(
   /** The items and tabs a set-aside copy holds, checked. */
   async function readCopy(text: string) {
     const value = parseOr(text);
-    if (isObject(value) && !('$parts' in value) && !PERSISTED_SLICES.some((name) => name in value)) {
+    if (
+      isObject(value) &&
+      !('$parts' in value) &&
+      !PERSISTED_SLICES.some((name) => name in value)
+    ) {
       // A part of item records by itself.
       const items: Record<string, StoredItem> = {};
       for (const id of Object.keys(value)) {
@@ -763,7 +777,11 @@ export function createPersister(
       const copy = await readCopy(text);
       if (copy.items.length + copy.tabs.length === 0) return undefined;
       const state = store.getState() as PersistedShape;
-      const tabs = { ...state.tabs, entities: { ...state.tabs.entities }, ids: state.tabs.ids.slice() };
+      const tabs = {
+        ...state.tabs,
+        entities: { ...state.tabs.entities },
+        ids: state.tabs.ids.slice(),
+      };
       let tabIndex = tabs.ids.reduce((max, id) => Math.max(max, tabs.entities[id].index + 1), 0);
       let addedTabs = 0;
       const addTab = (tab: StoredTab) => {
@@ -772,7 +790,9 @@ export function createPersister(
         addedTabs += 1;
       };
       for (const tab of copy.tabs) if (!ownRecord(tabs.entities, tab.id)) addTab(tab);
-      const addedItems = copy.items.filter((item) => !ownRecord(state.items.entities[shardOf(item.id)], item.id));
+      const addedItems = copy.items.filter(
+        (item) => !ownRecord(state.items.entities[shardOf(item.id)], item.id),
+      );
       for (const item of addedItems) {
         if (!ownRecord(tabs.entities, item.tabId)) {
           addTab({ id: item.tabId, title: recoveredTitle(), index: 0, themeColor: 'default' });

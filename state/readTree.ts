@@ -75,7 +75,9 @@ export function readPartsSpec(value: unknown): PartsSpec | undefined {
       isShardKey(entry[0]) &&
       isStringList(entry[1]),
   );
-  return ok ? { gen: value.gen, ids: value.ids, entities: entities as [string, string[]][] } : undefined;
+  return ok
+    ? { gen: value.gen, ids: value.ids, entities: entities as [string, string[]][] }
+    : undefined;
 }
 
 /** The order of generations: "seq-random" from this version, older ones by their text. */
@@ -207,7 +209,11 @@ export async function readTree(
     await Promise.all(
       spec.entities.map(async ([shard, keys]) => {
         const reuse = known?.shards.get(shard);
-        if (reuse && reuse.keys.length === keys.length && reuse.keys.every((k, at) => k === keys[at])) {
+        if (
+          reuse &&
+          reuse.keys.length === keys.length &&
+          reuse.keys.every((k, at) => k === keys[at])
+        ) {
           shards![shard] = reuse.source as Record<string, StoredItem>;
           parts!.shards.set(shard, reuse);
           return;
@@ -283,7 +289,10 @@ export async function readTree(
     if (parts) {
       // The stored ids part stands for the restored list only when nothing was dropped or moved.
       const listed = parts.idsSource;
-      const same = listed !== undefined && listed.length === ids.length && ids.every((id, at) => id === listed[at]);
+      const same =
+        listed !== undefined &&
+        listed.length === ids.length &&
+        ids.every((id, at) => id === listed[at]);
       parts.idsSource = same ? ids : undefined;
     }
   }
@@ -379,7 +388,8 @@ async function rebuildItems(storage: KeyValueStore, damaged: Set<string>) {
     const text = (await readPieces(storage, pieces)).text;
     const value = whole ? parseOr(text) : undefined;
     if (kind === 'ids') {
-      if (isStringList(value) && (!bestIds || laterGen(gen, bestIds.gen))) bestIds = { gen, ids: value };
+      if (isStringList(value) && (!bestIds || laterGen(gen, bestIds.gen)))
+        bestIds = { gen, ids: value };
       continue;
     }
     if (!isObject(value)) {

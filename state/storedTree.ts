@@ -206,7 +206,8 @@ export function checkTabsFields(value: unknown) {
   const checked = checkSlice<StoredTabsFields>(tabsFieldsSchema as unknown as AnySchema, fields);
   const slice = { ...checked.slice } as Json;
   // Older trees lack these two; the readers give their defaults.
-  for (const key of ['tabWidthObject', 'tabOrder']) if (fields[key] === undefined) delete slice[key];
+  for (const key of ['tabWidthObject', 'tabOrder'])
+    if (fields[key] === undefined) delete slice[key];
   if (isObject(slice.tabWidthObject) && !checked.mended) {
     slice.tabWidthObject = fields.tabWidthObject;
   }
@@ -221,7 +222,8 @@ export function checkItemsFields(value: unknown) {
     ...fields,
     recentEmojis: kept,
   });
-  const mended = checked.mended || kept.length !== recent.length || !Array.isArray(fields.recentEmojis);
+  const mended =
+    checked.mended || kept.length !== recent.length || !Array.isArray(fields.recentEmojis);
   return { slice: checked.slice, mended };
 }
 

@@ -47,28 +47,37 @@ if (typeof globals.Iterator === 'undefined') {
     },
     some(this: Iter, fn: (value: unknown, at: number) => boolean) {
       let at = 0;
-      for (let step = this.next(); !step.done; step = this.next()) if (fn(step.value, at++)) return true;
+      for (let step = this.next(); !step.done; step = this.next())
+        if (fn(step.value, at++)) return true;
       return false;
     },
     every(this: Iter, fn: (value: unknown, at: number) => boolean) {
       let at = 0;
-      for (let step = this.next(); !step.done; step = this.next()) if (!fn(step.value, at++)) return false;
+      for (let step = this.next(); !step.done; step = this.next())
+        if (!fn(step.value, at++)) return false;
       return true;
     },
     find(this: Iter, fn: (value: unknown, at: number) => boolean) {
       let at = 0;
-      for (let step = this.next(); !step.done; step = this.next()) if (fn(step.value, at++)) return step.value;
+      for (let step = this.next(); !step.done; step = this.next())
+        if (fn(step.value, at++)) return step.value;
       return undefined;
     },
   };
   for (const [name, fn] of Object.entries(helpers)) {
     if (!(name in iteratorPrototype)) {
-      Object.defineProperty(iteratorPrototype, name, { value: fn, writable: true, configurable: true });
+      Object.defineProperty(iteratorPrototype, name, {
+        value: fn,
+        writable: true,
+        configurable: true,
+      });
     }
   }
   function IteratorConstructor() {}
   IteratorConstructor.prototype = iteratorPrototype;
-  (IteratorConstructor as unknown as { from: unknown }).from = (source: Iter | Iterable<unknown>) => {
+  (IteratorConstructor as unknown as { from: unknown }).from = (
+    source: Iter | Iterable<unknown>,
+  ) => {
     const iterator: Iter =
       typeof (source as Iterable<unknown>)[Symbol.iterator] === 'function'
         ? (source as Iterable<unknown>)[Symbol.iterator]()
