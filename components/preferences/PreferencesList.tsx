@@ -113,6 +113,13 @@ export function PreferencesList() {
           chevron
           onPress={() => router.push('/feedback')}
         />
+        <SettingsRow
+          testID="preferences-set-aside"
+          icon="archive-outline"
+          title={t('pSaTitleTx')}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/set-aside')}
+        />
       </GroupedCard>
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
         <SettingsRow
