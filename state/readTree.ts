@@ -12,6 +12,7 @@ import {
   checkTab,
   checkTabsFields,
   isObject,
+  isIntactItem,
   isShardKey,
   type StoredItem,
   type StoredTab,
@@ -108,11 +109,32 @@ function parseOr(text: string): unknown {
 }
 
 /** Records of one stored shard checked; the parsed object itself when all were intact. */
-function checkShard(parsed: Json) {
+function checkShard(parsed: Json, shard?: string) {
+  const ids = Object.keys(parsed);
+  let whole = true;
+  let inPlace = true;
+  for (let at = 0; at < ids.length && whole; at++) {
+    const record = parsed[ids[at]];
+    whole = isIntactItem(record) && (record as StoredItem).id === ids[at];
+    if (shard !== undefined && inPlace && shardOf(ids[at]) !== shard) inPlace = false;
+  }
+  if (whole) {
+    return {
+      records: parsed as Record<string, StoredItem>,
+      intact: true,
+      inPlace,
+      report: { mended: 0, lost: [] as string[] },
+    };
+  }
   const out: Record<string, StoredItem> = {};
   const report = checkRecords(parsed, checkItem, out);
   const intact = report.mended === 0 && report.lost.length === 0;
-  return { records: intact ? (parsed as Record<string, StoredItem>) : out, intact, report };
+  return {
+    records: intact ? (parsed as Record<string, StoredItem>) : out,
+    intact,
+    inPlace: false,
+    report,
+  };
 }
 
 /** Puts records of a flat map into their shards. */
@@ -126,37 +148,79 @@ function addToShards(shards: Shards, records: Record<string, StoredItem>) {
 
 /**
  * The ids of a collection: those listed that have a record, once each, then records nobody
- * listed, sorted by index (stable) where the list was not.
+ * listed, sorted by index (stable) where the list was not. One pass in the usual case, which
+ * hands back the listed array itself when it needed no change.
  */
 function orderIds<T extends { index: number }>(
   listed: unknown,
   get: (id: string) => T | undefined,
-  all: string[],
-): { ids: string[]; named: Set<string> } {
-  const named = new Set<string>();
-  const ids: string[] = [];
+  total: number,
+  all: () => string[],
+): { ids: string[]; missing: number } {
+  // Records are told apart by identity, which costs less than hashing every id again.
+  const seen = new Set<T>();
+  const skipped: string[] = [];
+  let ids: string[] = [];
+  let missing = 0;
+  let sorted = true;
+  let changed = !Array.isArray(listed);
+  let previous = -Infinity;
   if (Array.isArray(listed)) {
-    for (const id of listed) {
-      if (typeof id !== 'string' || named.has(id)) continue;
-      named.add(id);
-      if (get(id) !== undefined) ids.push(id);
+    for (let at = 0; at < listed.length; at++) {
+      const id: unknown = listed[at];
+      const record = typeof id === 'string' ? get(id) : undefined;
+      if (record === undefined) {
+        if (typeof id === 'string' && !skipped.includes(id)) {
+          skipped.push(id);
+          missing += 1;
+        }
+        changed = true;
+        continue;
+      }
+      if (seen.has(record)) {
+        changed = true;
+        continue;
+      }
+      seen.add(record);
+      if (record.index < previous) sorted = false;
+      previous = record.index;
+      ids.push(id as string);
     }
   }
-  if (ids.length !== all.length) {
-    const kept = new Set(ids);
-    for (const id of all) if (!kept.has(id)) ids.push(id);
+  if (ids.length !== total) {
+    changed = true;
+    const every = all();
+    for (let at = 0; at < every.length; at++) {
+      const record = get(every[at]);
+      if (record !== undefined && !seen.has(record)) {
+        seen.add(record);
+        ids.push(every[at]);
+        sorted = false;
+      }
+    }
   }
-  let sorted = true;
-  for (let at = 1; at < ids.length && sorted; at++) {
-    if (get(ids[at - 1])!.index > get(ids[at])!.index) sorted = false;
+  if (!sorted) {
+    changed = true;
+    ids = ids.slice().sort((a, b) => get(a)!.index - get(b)!.index);
   }
-  return { ids: sorted ? ids : ids.slice().sort((a, b) => get(a)!.index - get(b)!.index), named };
+  return { ids: changed ? ids : (listed as string[]), missing };
 }
 
 function allShardIds(shards: Shards): string[] {
   const ids: string[] = [];
-  for (const shard of Object.keys(shards)) ids.push(...Object.keys(shards[shard]));
+  const keys = Object.keys(shards);
+  for (let at = 0; at < keys.length; at++) {
+    const inShard = Object.keys(shards[keys[at]]);
+    for (let n = 0; n < inShard.length; n++) ids.push(inShard[n]);
+  }
   return ids;
+}
+
+function countRecords(shards: Shards): number {
+  let count = 0;
+  const keys = Object.keys(shards);
+  for (let at = 0; at < keys.length; at++) count += Object.keys(shards[keys[at]]).length;
+  return count;
 }
 
 export interface ReadOptions {
@@ -226,11 +290,10 @@ export async function readTree(
           if (pieces.text) damaged.add(pieces.text);
           return;
         }
-        const checked = checkShard(value);
+        const checked = checkShard(value, shard);
         lostRecords += checked.report.lost.length;
         if (!checked.intact) damaged.add(pieces.text);
-        const inPlace = Object.keys(checked.records).every((id) => shardOf(id) === shard);
-        if (checked.intact && inPlace) {
+        if (checked.intact && checked.inPlace) {
           shards![shard] = checked.records;
           parts!.shards.set(shard, { source: checked.records, keys });
         } else {
@@ -277,23 +340,23 @@ export async function readTree(
   }
 
   if (shards) {
-    const get = (id: string) => ownRecord(ownRecord(shards, shardOf(id)), id);
-    const { ids, named } = orderIds(listedIds, get, allShardIds(shards));
-    if (lost !== undefined && Array.isArray(listedIds)) {
-      lost = 0;
-      for (const id of named) if (get(id) === undefined) lost += 1;
-    }
+    const records = shards;
+    const hasOwn = Object.prototype.hasOwnProperty;
+    // Shard keys are digits only, so the lookup of a shard never meets the prototype.
+    const get = (id: string) => {
+      const shard = records[shardOf(id)];
+      return shard !== undefined && hasOwn.call(shard, id) ? shard[id] : undefined;
+    };
+    const { ids, missing } = orderIds(listedIds, get, countRecords(shards), () =>
+      allShardIds(records),
+    );
+    if (lost !== undefined && Array.isArray(listedIds)) lost = missing;
     const fields = head && isObject(head.items) ? checkItemsFields(head.items) : undefined;
     if (fields?.mended) headMended = true;
     slices.items = { ...(fields?.slice ?? checkItemsFields({}).slice), ids, entities: shards };
     if (parts) {
       // The stored ids part stands for the restored list only when nothing was dropped or moved.
-      const listed = parts.idsSource;
-      const same =
-        listed !== undefined &&
-        listed.length === ids.length &&
-        ids.every((id, at) => id === listed[at]);
-      parts.idsSource = same ? ids : undefined;
+      parts.idsSource = ids === parts.idsSource ? ids : undefined;
     }
   }
 
@@ -318,7 +381,12 @@ export async function readTree(
       const fields = checkTabsFields(tabs);
       const entities: Record<string, StoredTab> = {};
       const report = checkRecords(tabs.entities, checkTab, entities);
-      const inOrder = orderIds(tabs.ids, (id) => ownRecord(entities, id), Object.keys(entities));
+      const inOrder = orderIds(
+        tabs.ids,
+        (id) => ownRecord(entities, id),
+        Object.keys(entities).length,
+        () => Object.keys(entities),
+      );
       tabsMended = report.lost.length > 0 || !isObject(tabs.entities) || !Array.isArray(tabs.ids);
       headMended ||= fields.mended || report.mended > 0 || tabsMended;
       // A damaged tabs slice with no tab left keeps the start's first tab.

@@ -141,12 +141,12 @@ function compileGuard(schema: AnySchema): (value: unknown) => boolean {
       return (value) => value === undefined || inner(value);
     }
     case 'object': {
-      const checks = Object.entries(schema.entries!).map(
-        ([key, entry]) => [key, compileGuard(entry)] as const,
-      );
+      const keys = Object.keys(schema.entries!);
+      const checks = keys.map((key) => compileGuard(schema.entries![key]));
+      // Index loops: this runs once per record, and the transpiled for-of costs several times more.
       return (value) => {
         if (!isObject(value)) return false;
-        for (const [key, check] of checks) if (!check(value[key])) return false;
+        for (let at = 0; at < keys.length; at++) if (!checks[at](value[keys[at]])) return false;
         return true;
       };
     }
@@ -166,6 +166,8 @@ function recordChecker<T>(schema: AnySchema) {
 }
 
 export const checkItem = recordChecker<StoredItem>(itemSchema as unknown as AnySchema);
+/** True for an item record that needs no default. */
+export const isIntactItem = compileGuard(itemSchema as unknown as AnySchema);
 export const checkTab = recordChecker<StoredTab>(tabSchema as unknown as AnySchema);
 const isEmojiRecord = compileGuard(emojiRecordSchema as unknown as AnySchema);
 
@@ -239,7 +241,9 @@ export function checkRecords<T extends { id: string }>(
   let mended = 0;
   const lost: string[] = [];
   if (!isObject(map)) return { mended, lost };
-  for (const id of Object.keys(map)) {
+  const ids = Object.keys(map);
+  for (let at = 0; at < ids.length; at++) {
+    const id = ids[at];
     const checked = check(map[id]);
     if (!checked || checked.record.id !== id) {
       lost.push(id);
@@ -255,8 +259,11 @@ export function checkRecords<T extends { id: string }>(
 export const isShardKey = (key: string) => /^\d+$/.test(key) && Number(key) < SHARD_COUNT;
 
 /** Whether every record of a shard belongs there. */
-export const inShard = (shard: string, records: Json) =>
-  Object.keys(records).every((id) => shardOf(id) === shard);
+export function inShard(shard: string, records: Json): boolean {
+  const ids = Object.keys(records);
+  for (let at = 0; at < ids.length; at++) if (shardOf(ids[at]) !== shard) return false;
+  return true;
+}
 
 /** The last-moment copy of a closing page, checked by itself before it is merged. */
 export const journalSchema = v.object({

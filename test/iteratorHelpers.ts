@@ -3,7 +3,6 @@
  * fast-check 5 relies on and Node 22 has built in; Node 20 lacks them. Loaded before
  * fast-check by the tests that use it; does nothing where the helpers exist.
  */
-/* eslint-disable no-extend-native */
 type Iter = Iterator<unknown, unknown, unknown>;
 
 const iteratorPrototype = Object.getPrototypeOf(Object.getPrototypeOf([][Symbol.iterator]()));

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
 
@@ -35,12 +35,9 @@ export function StorageNotice({ persistor }: { persistor: Persistor }) {
   const isDark = useIsDarkTheme();
   const status = useSyncExternalStore(persistor.onStatus, persistor.status, persistor.status);
   const message = storageMessage(status);
-  // A dismissed line stays away until the news changes.
+  // A dismissed line stays away until the news changes: the line is known by its text.
   const [dismissed, setDismissed] = useState<string | null>(null);
   const id = message ? `${message.key}:${message.count ?? ''}` : null;
-  useEffect(() => {
-    if (dismissed !== null && dismissed !== id) setDismissed(null);
-  }, [dismissed, id]);
 
   if (!message) return null;
   const isUnreadable =
