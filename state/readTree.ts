@@ -341,11 +341,11 @@ export async function readTree(
 
   if (shards) {
     const records = shards;
-    const hasOwn = Object.prototype.hasOwnProperty;
-    // Shard keys are digits only, so the lookup of a shard never meets the prototype.
+    // Shard keys are digits only, and every record stands under its own id, so a record
+    // whose id is not the one asked for is a member of the prototype, not a record.
     const get = (id: string) => {
-      const shard = records[shardOf(id)];
-      return shard !== undefined && hasOwn.call(shard, id) ? shard[id] : undefined;
+      const record = records[shardOf(id)]?.[id];
+      return record !== undefined && record.id === id ? record : undefined;
     };
     const { ids, missing } = orderIds(listedIds, get, countRecords(shards), () =>
       allShardIds(records),

@@ -62,7 +62,15 @@ export const emojiRecordSchema = v.object({
 export const LOCALES = ['en', 'ja'] as const;
 export const THEME_VALUES = ['system', 'dark', 'light'] as const;
 
+const preferencesSchemas = new Map<string, ReturnType<typeof buildPreferencesSchema>>();
+
 export function preferencesSchema(defaultLocale: (typeof LOCALES)[number]) {
+  let schema = preferencesSchemas.get(defaultLocale);
+  if (!schema) preferencesSchemas.set(defaultLocale, (schema = buildPreferencesSchema(defaultLocale)));
+  return schema;
+}
+
+function buildPreferencesSchema(defaultLocale: (typeof LOCALES)[number]) {
   return v.object({
     locale: v.fallback(v.picklist(LOCALES), defaultLocale),
     theme: v.fallback(v.optional(v.picklist(THEME_VALUES)), 'system'),
@@ -122,8 +130,16 @@ type AnySchema = v.GenericSchema & {
 export const isObject = (value: unknown): value is Json =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** A fast yes/no test of exactly what the schema accepts without any default. */
+const guards = new WeakMap<object, (value: unknown) => boolean>();
+
+/** A fast yes/no test of exactly what the schema accepts without any default; made once. */
 function compileGuard(schema: AnySchema): (value: unknown) => boolean {
+  let guard = guards.get(schema);
+  if (!guard) guards.set(schema, (guard = buildGuard(schema)));
+  return guard;
+}
+
+function buildGuard(schema: AnySchema): (value: unknown) => boolean {
   if (schema.pipe) return (value) => v.is(schema, value);
   switch (schema.type) {
     case 'string':
