@@ -265,6 +265,23 @@ describe('saving', () => {
     expect(selectItems((await launch(storage)).store.getState())).toHaveLength(1);
   });
 
+  it('says after a few seconds of failing writes that changes are not saved yet', async () => {
+    let clock = 1_000;
+    const storage = memoryStore();
+    const { store, persistor } = await launch(storage, undefined, {
+      now: () => clock,
+      maxRetryDelay: 20,
+    });
+    storage.fault(1, 'crash');
+    store.dispatch(addItem(makeItem({ tabId: store.getState().tabs.ids[0] })));
+    await persistor.flush();
+    expect(persistor.status().saving).toBe('saved');
+    clock += 3_500;
+    await persistor.flush();
+    expect(persistor.status().saving).toBe('failing');
+    persistor.stop();
+  });
+
   it('cuts parts between code points, so emoji survive a store that speaks UTF-8', async () => {
     const notes = '😀'.repeat(3000) + 'a' + '🎬'.repeat(2000);
     const storage = memoryStore({ maxEntryLength: 1025 });

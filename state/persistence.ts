@@ -23,6 +23,7 @@ import {
   checkItemsFields,
   checkPreferences,
   checkSearch,
+  checkTab,
   checkTabsFields,
   inShard,
   isObject,
@@ -320,6 +321,11 @@ export function createPersister(
     if (head.tabs !== undefined) {
       const tabs = head.tabs as Json;
       if (!Array.isArray(tabs.ids) || !isObject(tabs.entities)) return undefined;
+      const entities = tabs.entities;
+      for (const id of Object.keys(entities)) {
+        const checked = checkTab(entities[id]);
+        if (!checked || checked.mended || checked.record.id !== id) return undefined;
+      }
     }
     for (const [shard, records] of Object.entries(journal.shards)) {
       if (!isShardKey(shard) || !inShard(shard, records)) return undefined;

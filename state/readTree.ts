@@ -415,10 +415,13 @@ function addRecoveredTabs(slices: Json, title: string) {
   const entities = { ...tabs.entities };
   const ids = tabs.ids.slice();
   let index = ids.reduce((max, id) => Math.max(max, entities[id].index + 1), 0);
+  let made = 0;
   for (const id of items.ids) {
     const tabId = ownRecord(items.entities[shardOf(id)], id)!.tabId;
     if (ownRecord(entities, tabId)) continue;
-    setOwn(entities, tabId, { id: tabId, title, index, themeColor: 'default' });
+    made += 1;
+    const name = made === 1 ? title : `${title} ${made}`;
+    setOwn(entities, tabId, { id: tabId, title: name, index, themeColor: 'default' });
     ids.push(tabId);
     index += 1;
   }

@@ -66,7 +66,8 @@ const preferencesSchemas = new Map<string, ReturnType<typeof buildPreferencesSch
 
 export function preferencesSchema(defaultLocale: (typeof LOCALES)[number]) {
   let schema = preferencesSchemas.get(defaultLocale);
-  if (!schema) preferencesSchemas.set(defaultLocale, (schema = buildPreferencesSchema(defaultLocale)));
+  if (!schema)
+    preferencesSchemas.set(defaultLocale, (schema = buildPreferencesSchema(defaultLocale)));
   return schema;
 }
 
