@@ -340,15 +340,20 @@ export async function readTree(
   }
 
   if (shards) {
-    const records = shards;
-    // Shard keys are digits only, and every record stands under its own id, so a record
-    // whose id is not the one asked for is a member of the prototype, not a record.
-    const get = (id: string) => {
-      const record = records[shardOf(id)]?.[id];
-      return record !== undefined && record.id === id ? record : undefined;
-    };
-    const { ids, missing } = orderIds(listedIds, get, countRecords(shards), () =>
-      allShardIds(records),
+    // One map of every record by id: looking a fresh id text up in a map costs less than
+    // in the shard objects, whose keys the parse has already made the engine's own.
+    const byId = new Map<string, StoredItem>();
+    const shardKeys = Object.keys(shards);
+    for (let at = 0; at < shardKeys.length; at++) {
+      const records = shards[shardKeys[at]];
+      const ids = Object.keys(records);
+      for (let n = 0; n < ids.length; n++) byId.set(ids[n], records[ids[n]]);
+    }
+    const { ids, missing } = orderIds(
+      listedIds,
+      (id) => byId.get(id),
+      byId.size,
+      () => [...byId.keys()],
     );
     if (lost !== undefined && Array.isArray(listedIds)) lost = missing;
     const fields = head && isObject(head.items) ? checkItemsFields(head.items) : undefined;
