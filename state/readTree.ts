@@ -206,23 +206,6 @@ function orderIds<T extends { index: number }>(
   return { ids: changed ? ids : (listed as string[]), missing };
 }
 
-function allShardIds(shards: Shards): string[] {
-  const ids: string[] = [];
-  const keys = Object.keys(shards);
-  for (let at = 0; at < keys.length; at++) {
-    const inShard = Object.keys(shards[keys[at]]);
-    for (let n = 0; n < inShard.length; n++) ids.push(inShard[n]);
-  }
-  return ids;
-}
-
-function countRecords(shards: Shards): number {
-  let count = 0;
-  const keys = Object.keys(shards);
-  for (let at = 0; at < keys.length; at++) count += Object.keys(shards[keys[at]]).length;
-  return count;
-}
-
 export interface ReadOptions {
   defaultLocale: Locale;
   /** Title of a tab made for videos whose tab could not be read. */
