@@ -98,6 +98,7 @@ export const en = {
   pSaTabsBck: 'The tabs of this copy are back.',
   pSaRestFai: 'This copy could not be restored.',
   pSaSizeKbX: '{{size}} KB',
+  pNtcReadFl: 'Your library could not be read just now. Nothing was changed, and nothing is saved until the app is opened again.',
 } as const;
 
 export type LocaleKey = keyof typeof en;

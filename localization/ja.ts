@@ -98,4 +98,5 @@ export const ja: Record<LocaleKey, string> = {
   pSaTabsBck: 'このコピーのタブを戻しました。',
   pSaRestFai: 'このコピーを復元できませんでした。',
   pSaSizeKbX: '{{size}} KB',
+  pNtcReadFl: 'ライブラリを読み込めませんでした。何も変更していません。アプリを開き直すまで保存は行われません。',
 };

@@ -80,6 +80,8 @@ interface StoreLike {
 export interface StorageStatus {
   /** Set when the start could not read part of the library. */
   unreadable?: { videos: number | undefined };
+  /** The store would not answer the start's read: nothing is written this session. */
+  readFailed?: boolean;
   /**
    * "full" or "failing": the latest changes are not saved yet, and writes are retried.
    * "recovered": they are saved again, after a stretch of failures.
@@ -391,6 +393,7 @@ export function createPersister(
       // The stored tree may still be there: never write over what could not be read.
       warn('Saved library could not be read; changes will not be saved this session.');
       canWrite = false;
+      setStatus({ readFailed: true });
       return;
     }
     const damaged: string[] = [];

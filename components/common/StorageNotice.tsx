@@ -13,6 +13,7 @@ const RECOVERED_MS = 4000;
 
 /** The line that tells the user about the saved library, or nothing when all is well. */
 export function storageMessage(status: StorageStatus): { key: LocaleKey; count?: number } | null {
+  if (status.readFailed) return { key: 'pNtcReadFl' };
   if (status.saving === 'full') return { key: 'pNtcFullSt' };
   if (status.saving === 'failing') return { key: 'pNtcFailSt' };
   if (status.saving === 'recovered') return { key: 'pNtcSavedA' };
@@ -40,8 +41,9 @@ export function StorageNotice({ persistor }: { persistor: Persistor }) {
   const id = message ? `${message.key}:${message.count ?? ''}` : null;
 
   if (!message) return null;
-  const isUnreadable =
-    message.key !== 'pNtcFullSt' && message.key !== 'pNtcFailSt' && message.key !== 'pNtcSavedA';
+  const isUnreadable = ['pNtcLostOn', 'pNtcLostMn', 'pNtcLostSm', 'pNtcMended'].includes(
+    message.key,
+  );
   const dismiss = () => {
     setDismissed(id);
     if (isUnreadable) persistor.dismissUnreadable();
