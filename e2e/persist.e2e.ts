@@ -2,7 +2,7 @@ import { connect } from 'node:net';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStore, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { readStore, readStoredTree, screenshot, seedStore, seedTree, storedTree } from './helpers';
 import { chip, seedItem } from './homeHelpers';
 
 const tabs = [
@@ -126,6 +126,34 @@ test.describe('a damaged head', () => {
     await page.getByRole('button', { name: /^Delete / }).click();
     await expect(page.getByText(/No copies are set aside/)).toBeVisible();
     expect(await setAsideKeys(page)).toEqual([]);
+  });
+});
+
+test.describe('set-aside copies in Japanese', () => {
+  test.use({ locale: 'ja-JP' });
+
+  test('a copy that still holds a video puts it back', async ({ page }) => {
+    const lost = seedItem(99, 'tab-a', { id: 'item-lost', title: '戻ってきたビデオ' });
+    await seedStore(page, {
+      root: JSON.stringify(storedTree({ locale: 'ja', tabs, items: items.slice(0, 4) })),
+      'root.unreadable.1750000000000-a1b2c3d4': JSON.stringify(
+        storedTree({ locale: 'ja', tabs, items: [lost] }),
+      ),
+    });
+    await page.goto('/');
+    await page.getByRole('tab', { name: '設定' }).click();
+    await page.getByTestId('preferences-set-aside').click();
+    await expect(page.getByText(/ · 1 KB$/)).toBeVisible();
+    await screenshot(page, 'persist-set-aside-ja-light');
+    await page.getByRole('button', { name: /^復元 / }).click();
+    await expect(page.getByText('1 本のビデオを復元しました。')).toBeVisible();
+    await expect
+      .poll(async () => (await readStoredTree(page)).items.entities['item-lost']?.title)
+      .toBe('戻ってきたビデオ');
+    // Putting it back again adds nothing twice, and the copy stays until it is deleted.
+    await page.getByRole('button', { name: /^復元 / }).click();
+    await expect(page.getByText('復元するものはありません。', { exact: false })).toBeVisible();
+    expect(await setAsideKeys(page)).toHaveLength(1);
   });
 });
 
