@@ -161,9 +161,11 @@ function buildGuard(schema: AnySchema): (value: unknown) => boolean {
       const keys = Object.keys(schema.entries!);
       const checks = keys.map((key) => compileGuard(schema.entries![key]));
       // Index loops: this runs once per record, and the transpiled for-of costs several times more.
+      // An array has none of the fields, so the object test can be the plain one.
       return (value) => {
-        if (!isObject(value)) return false;
-        for (let at = 0; at < keys.length; at++) if (!checks[at](value[keys[at]])) return false;
+        if (typeof value !== 'object' || value === null) return false;
+        const record = value as Json;
+        for (let at = 0; at < keys.length; at++) if (!checks[at](record[keys[at]])) return false;
         return true;
       };
     }
