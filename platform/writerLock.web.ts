@@ -15,8 +15,20 @@ export function createWriterLock(): WriterLock {
   return {
     run<T>(task: () => Promise<T>): Promise<T> {
       // Queued here as well, so one tab's own tasks keep their order.
-      const locked = (): Promise<T> =>
-        locks ? (locks.request(LOCK_NAME, () => task()) as Promise<T>) : task();
+      const locked = async (): Promise<T> => {
+        if (!locks) return task();
+        let started = false;
+        try {
+          return (await locks.request(LOCK_NAME, () => {
+            started = true;
+            return task();
+          })) as T;
+        } catch (error) {
+          // A page where locks are refused (a sandboxed frame) still reads and saves.
+          if (started) throw error;
+          return task();
+        }
+      };
       const result = tail.then(locked, locked);
       tail = result.catch(() => {});
       return result;
