@@ -8,6 +8,9 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
+import { persistor } from '@/state/store';
+
+import { StorageNotice } from './StorageNotice';
 
 export function Main() {
   const isDark = useIsDarkTheme();
@@ -28,6 +31,7 @@ export function Main() {
             <Stack.Screen name="detail" />
           </Stack>
           <BiometricGate />
+          <StorageNotice persistor={persistor} />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </BottomSheetModalProvider>
       </ThemeProvider>

@@ -115,6 +115,13 @@ export function PreferencesList() {
           chevron
           onPress={() => router.push('/feedback')}
         />
+        <SettingsRow
+          testID="preferences-set-aside"
+          icon="archive-outline"
+          title={t('pSaTitleTx')}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/set-aside')}
+        />
       </GroupedCard>
       <BackupGroup style={styles.next} />
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
