@@ -74,7 +74,11 @@ export function preferencesSchema(defaultLocale: (typeof LOCALES)[number]) {
 function buildPreferencesSchema(defaultLocale: (typeof LOCALES)[number]) {
   return v.object({
     locale: v.fallback(v.picklist(LOCALES), defaultLocale),
-    theme: v.fallback(v.optional(v.picklist(THEME_VALUES)), 'system'),
+    // A text outside the three is kept: the theme decision draws it light.
+    theme: v.fallback(
+      v.optional(v.custom<(typeof THEME_VALUES)[number]>((value) => typeof value === 'string')),
+      'system',
+    ),
     isNotificationOn: flag,
     notificationTime: v.fallback(v.pipe(v.string(), v.regex(/^([01]\d|2[0-3]):[0-5]\d$/)), '09:00'),
     isBiometricOn: flag,
