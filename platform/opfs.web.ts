@@ -109,6 +109,49 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   await removeFile(from);
 }
 
+/** The files of one folder with their sizes; names that are not safe are left out. */
+export async function listFiles(folderName: OpfsFolder): Promise<{ name: string; size: number }[]> {
+  const dir = (await folder(folderName)) as FileSystemDirectoryHandle & {
+    values(): AsyncIterable<FileSystemHandle>;
+  };
+  const files: { name: string; size: number }[] = [];
+  for await (const entry of dir.values()) {
+    if (entry.kind !== 'file' || !isSafeFileName(entry.name)) continue;
+    const file = await (entry as FileSystemFileHandle).getFile();
+    files.push({ name: entry.name, size: file.size });
+  }
+  return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+/** Writes a stream into a file, reporting the bytes written; a failed write leaves no file. */
+export async function writeStream(
+  location: OpfsLocation,
+  stream: ReadableStream<Uint8Array>,
+  onBytes: (written: number) => void,
+): Promise<void> {
+  const { folder: folderName, name } = checked(location);
+  const dir = await folder(folderName);
+  const handle = await dir.getFileHandle(name, { create: true });
+  let writable: FileSystemWritableFileStream | undefined;
+  try {
+    writable = await handle.createWritable();
+    const reader = stream.getReader();
+    let written = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await writable.write(value as Uint8Array<ArrayBuffer>);
+      written += value.byteLength;
+      onBytes(written);
+    }
+    await writable.close();
+  } catch (error) {
+    await writable?.abort().catch(() => {});
+    await dir.removeEntry(name).catch(() => {});
+    throw error;
+  }
+}
+
 /** A name unlikely to repeat: the time and 48 random bits. */
 export function uniqueName(prefix: string, extension: string): string {
   const random = Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) =>
