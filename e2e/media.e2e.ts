@@ -142,6 +142,7 @@ test.describe('importing clips', () => {
         await page.getByRole('button', { name: 'Import' }).click();
         await (await chooser).setFiles({ ...file });
         await expect(page.getByRole('alert')).toHaveText(text);
+        await screenshot(page, `media-import-refused-${label.split(' ')[1]}`);
         expect(new URL(page.url()).pathname).toBe('/camera');
         expect(
           (await opfsFiles(page, 'cache')).filter((name) => name.startsWith('import-')),
@@ -177,6 +178,7 @@ test.describe('sharing a video', () => {
       Buffer.compare(await readFile(path), await opfsBytes(page, 'documents', 'clip.webm')),
     ).toBe(0);
     await expect(page.getByTestId('share-note')).toHaveText('Downloaded as “Beach day 1.webm”.');
+    await screenshot(page, 'media-detail-shared');
   });
 
   test('a missing video file disables sharing and says why', async ({ page }) => {

@@ -10,6 +10,7 @@ import { surfaceColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 
 import { formatElapsedTime } from './elapsedTime';
+import { ImportButton } from './ImportButton';
 import { ImportStatus } from './ImportStatus';
 import { PermissionPrompt } from './PermissionPrompt';
 import { useCameraPermissions } from './usePermissions';
@@ -129,7 +130,10 @@ export function CameraScreen() {
           message={t('fgTilVQiGy')}
           label={t('f4T9Ssy9fX')}
           onPress={requestCamera}
-        />
+        >
+          {/* Without the camera, clips from the device are still a way in. */}
+          <ImportButton testID="prompt-import" />
+        </PermissionPrompt>
       </View>
     );
   }
@@ -141,7 +145,9 @@ export function CameraScreen() {
           message={t('sxgMKYycBr')}
           label={t('BQqLEt4mWw')}
           onPress={requestMicrophone}
-        />
+        >
+          <ImportButton testID="prompt-import" />
+        </PermissionPrompt>
       </View>
     );
   }

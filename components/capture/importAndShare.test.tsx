@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import type { ImportProgress, ImportResult } from '@/platform/mediaImport.types';
 import { selectAllItems } from '@/state/items';
 import { fake as appSettings, reset as resetAppSettings } from '@/test/fakes/appSettings';
-import { reset as resetCamera } from '@/test/fakes/camera';
+import { fake as camera, reset as resetCamera } from '@/test/fakes/camera';
 import {
   IMPORTED_URI,
   fake as mediaImport,
@@ -132,6 +132,17 @@ describe('importing on the camera screen', () => {
 
     expect(app.getPathname()).toBe('/');
     expect(selectAllItems(app.store.getState()).map((item) => item.title)).toEqual(['One', 'Two']);
+  });
+
+  it('is offered too while the camera is refused, so there is still a way in', async () => {
+    camera.getCameraPermission.mockResolvedValue({ granted: false, canAskAgain: true });
+    mediaImport.pickVideos.mockResolvedValueOnce(picked([{ uri: IMPORTED_URI }]));
+    const app = renderCamera();
+    await flush();
+    expect(screen.getByTestId('camera-permission-prompt')).toBeTruthy();
+    fireEvent.press(screen.getByText('Import videos'));
+    await flush();
+    expect(app.getPathname()).toBe('/add-video');
   });
 
   it('stays quietly on the camera when the picker is closed', async () => {
