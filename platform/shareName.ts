@@ -12,6 +12,8 @@ export function downloadName(title: string, sourceUri: string): string {
   const extension = dot > 0 ? source.slice(dot + 1).replace(/[^a-z0-9]/gi, '') : '';
   const base = title
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
+    // Words of dots alone (".", "..") mean folders to some systems.
+    .replace(/(^|\s)\.+(?=\s|$)/g, ' ')
     .replace(/\s+/g, ' ')
     .trim()
     .replace(/^\.+/, '')

@@ -263,7 +263,7 @@ describe('sharing and saving on the detail screen', () => {
   });
 
   it('offers no Save to Photos where there is no photo library', async () => {
-    share.canSaveToPhotos = false;
+    (share as { canSaveToPhotos: boolean }).canSaveToPhotos = false;
     await renderDetail();
     expect(screen.queryByText('Save to Photos')).toBeNull();
     expect(screen.getByText('Share')).toBeTruthy();
