@@ -145,6 +145,17 @@ describe('importing on the camera screen', () => {
     expect(app.getPathname()).toBe('/add-video');
   });
 
+  it('can be pressed again when a chooser never answered', async () => {
+    mediaImport.pickVideos.mockImplementationOnce(() => new Promise(() => {}));
+    mediaImport.pickVideos.mockResolvedValueOnce(picked([{ uri: IMPORTED_URI }]));
+    const app = renderCamera();
+    await pressImport();
+    fireEvent.press(screen.getByRole('button', { name: 'Import' }));
+    await flush();
+    expect(mediaImport.pickVideos).toHaveBeenCalledTimes(2);
+    expect(app.getPathname()).toBe('/add-video');
+  });
+
   it('stays quietly on the camera when the picker is closed', async () => {
     const app = renderCamera();
     await pressImport();

@@ -30,7 +30,8 @@ const REFUSAL_TEXT: Record<Refusal, LocaleKey> = {
  */
 export function useImportClips() {
   const [state, setState] = useState<ImportState>({ kind: 'idle' });
-  const busy = useRef(false);
+  const copying = useRef(false);
+  const runs = useRef(0);
   const live = useRef(true);
   useEffect(() => {
     live.current = true;
@@ -44,17 +45,23 @@ export function useImportClips() {
   }, []);
 
   const startImportFlow = useCallback(() => {
-    if (busy.current) return;
-    busy.current = true;
+    // Only a running copy holds the button: a file chooser that was closed without a
+    // word from the browser must not leave it dead.
+    if (copying.current) return;
+    const run = ++runs.current;
+    const current = () => run === runs.current;
     show({ kind: 'idle' });
     // Called in the press itself: the browser opens its file chooser only then.
     mediaImport
       .pickVideos(({ copiedBytes, totalBytes }) => {
+        if (!current()) return;
+        copying.current = true;
         const percent =
           totalBytes > 0 ? Math.min(100, Math.floor((copiedBytes / totalBytes) * 100)) : 0;
         show({ kind: 'copying', percent });
       })
       .then((result) => {
+        if (!current()) return;
         if (result.kind === 'cancelled') {
           show({ kind: 'idle' });
         } else if (result.kind === 'denied') {
@@ -72,10 +79,10 @@ export function useImportClips() {
       })
       .catch((error: unknown) => {
         console.debug('Import failed', error);
-        show({ kind: 'refused', message: 'YPacyXrGpT', offerSettings: false });
+        if (current()) show({ kind: 'refused', message: 'YPacyXrGpT', offerSettings: false });
       })
       .finally(() => {
-        busy.current = false;
+        if (current()) copying.current = false;
       });
   }, [show]);
 
