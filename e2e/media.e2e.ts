@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { opfsFiles } from './captureHelpers';
@@ -289,4 +290,41 @@ test.describe('storage', () => {
     await page.waitForURL(/\/detail\?itemId=lost/);
     await expect(page.getByTestId('item-title-field')).toHaveValue('Lost one');
   });
+});
+
+test.describe('in both languages and themes', () => {
+  for (const [locale, theme] of [
+    ['en', 'light'],
+    ['ja', 'dark'],
+  ] as const) {
+    test(`storage and sharing read well in ${locale}, ${theme}`, async ({ page }) => {
+      const items = [item('clip', { title: 'Beach' }), item('lost', { title: 'Lost' })];
+      await seedTree(page, storedTree({ tabs, items, locale, theme }));
+      await writeOpfsFiles(page, 'documents', [
+        { name: 'clip.webm', base64: b64('v'.repeat(3000)) },
+        { name: 'clip.jpg', base64: b64('t'.repeat(300)) },
+        { name: 'stray.jpg', base64: b64('s'.repeat(200)) },
+      ]);
+      await page.goto('/');
+      await page.getByRole('tab', { name: locale === 'en' ? 'Preferences' : '設定' }).click();
+      await page.getByTestId('preferences-storage').click();
+      await expect(page.getByTestId('storage-orphans')).not.toHaveText('…');
+      await expect(
+        page.getByRole('button', { name: locale === 'en' ? 'Free up space' : '空き容量を増やす' }),
+      ).toBeEnabled();
+      await screenshot(page, `media-storage-${locale}-${theme}`);
+      const storage = await new AxeBuilder({ page })
+        .include('[data-testid="storage-screen"]')
+        .analyze();
+      expect(storage.violations).toEqual([]);
+
+      await page.goto('/detail?itemId=lost');
+      await expect(page.getByTestId('share-missing')).toBeVisible();
+      await screenshot(page, `media-detail-missing-${locale}-${theme}`);
+      const detail = await new AxeBuilder({ page })
+        .include('[data-testid="share-missing"]')
+        .analyze();
+      expect(detail.violations).toEqual([]);
+    });
+  }
 });

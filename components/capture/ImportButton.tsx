@@ -14,7 +14,6 @@ export function ImportButton({ testID }: { testID?: string }) {
     <View style={styles.box}>
       <Button
         mode="contained-tonal"
-        icon="image-multiple"
         onPress={startImportFlow}
         disabled={state.kind === 'copying'}
         testID={testID}

@@ -94,7 +94,6 @@ export function ShareActions({ videoUri, title }: { videoUri: string | undefined
       <View style={styles.buttons}>
         <Button
           mode="text"
-          icon="share-variant"
           disabled={disabled}
           onPress={onShare}
           testID="share-button"
@@ -104,7 +103,6 @@ export function ShareActions({ videoUri, title }: { videoUri: string | undefined
         {canSaveToPhotos ? (
           <Button
             mode="text"
-            icon="download"
             disabled={disabled}
             onPress={onSave}
             testID="save-to-photos-button"

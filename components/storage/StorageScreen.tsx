@@ -137,7 +137,6 @@ export function StorageScreen() {
       <View style={styles.action}>
         <Button
           mode="contained-tonal"
-          icon="broom"
           disabled={!report || report.orphans.length === 0 || freeing}
           loading={freeing}
           onPress={onFreeUp}
