@@ -114,14 +114,25 @@ export async function listFiles(folderName: OpfsFolder): Promise<{ name: string;
   const dir = (await folder(folderName)) as FileSystemDirectoryHandle & {
     values(): AsyncIterable<FileSystemHandle>;
   };
-  const files: { name: string; size: number }[] = [];
+  const handles: FileSystemFileHandle[] = [];
   for await (const entry of dir.values()) {
-    if (entry.kind !== 'file' || !isSafeFileName(entry.name)) continue;
-    const file = await (entry as FileSystemFileHandle).getFile();
-    files.push({ name: entry.name, size: file.size });
+    if (entry.kind === 'file' && isSafeFileName(entry.name)) handles.push(entry as FileSystemFileHandle);
+  }
+  // One file at a time takes seconds for a large library; many at once take a fraction.
+  const files: { name: string; size: number }[] = [];
+  for (let at = 0; at < handles.length; at += LIST_BATCH) {
+    const batch = await Promise.all(
+      handles.slice(at, at + LIST_BATCH).map(async (handle) => ({
+        name: handle.name,
+        size: (await handle.getFile()).size,
+      })),
+    );
+    files.push(...batch);
   }
   return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
+
+const LIST_BATCH = 500;
 
 /** Writes a stream into a file, reporting the bytes written; a failed write leaves no file. */
 export async function writeStream(

@@ -11,6 +11,8 @@ export type FreeUpDeps = {
   getItems: () => readonly Item[];
 };
 
+const STRING_LITERAL = /"((?:[^"\\]|\\.)*)"/g;
+
 /**
  * Names among `candidates` that any stored text still mentions: a library copy set
  * aside as unreadable may name files of items that can still be recovered.
@@ -21,10 +23,23 @@ export async function namesInStore(
 ): Promise<Set<string>> {
   const kept = new Set<string>();
   if (candidates.length === 0 || !store.allKeys) return kept;
-  for (const key of await store.allKeys()) {
-    const text = await store.getItem(key);
+  const keys = await store.allKeys();
+  const texts = await Promise.all(keys.map((key) => store.getItem(key)));
+  for (const text of texts) {
     if (!text) continue;
-    for (const name of candidates) if (!kept.has(name) && text.includes(name)) kept.add(name);
+    // The quoted texts once (and the names at the end of any paths among them),
+    // rather than a search of the whole text per name.
+    const quoted = new Set<string>();
+    for (const [, literal] of text.matchAll(STRING_LITERAL)) {
+      quoted.add(literal);
+      if (literal.includes('/')) quoted.add(literal.slice(literal.lastIndexOf('/') + 1));
+    }
+    const isJson = text.startsWith('{') || text.startsWith('[');
+    for (const name of candidates) {
+      const escaped = JSON.stringify(name).slice(1, -1);
+      // Text that is not JSON at all is searched as it is.
+      if (quoted.has(escaped) || (!isJson && text.includes(name))) kept.add(name);
+    }
   }
   return kept;
 }

@@ -112,6 +112,33 @@ describe('freeUpSpace', () => {
     expect(d.present()).not.toContain('deleted.mp4');
   });
 
+  it.each([
+    [
+      'a set-aside tree',
+      'root.unreadable.1',
+      '{"items":{"entities":{"x":{"videoFilename":"road.mp4"}}}}',
+    ],
+    [
+      'a cut-off copy',
+      'root.unreadable.2',
+      '{"items":{"entities":{"x":{"videoFilename":"road.mp4","thumb',
+    ],
+    ['a full location', 'root.unreadable.3', '["file:///data/documents/road.mp4"]'],
+    ['text that is not JSON', 'root.unreadable.4', 'videoFilename=road.mp4;'],
+  ])('keeps a file that %s names', async (_, key, text) => {
+    const d = deps(() => [cat]);
+    await d.store.setItem(key, text);
+    await freeUpSpace(await currentOrphans(d.value), d.value);
+    expect(d.present()).toContain('road.mp4');
+  });
+
+  it('does not keep a file only because its name is part of another name', async () => {
+    const d = deps(() => [cat]);
+    await d.store.setItem('root.unreadable.5', '{"videoFilename":"old-road.mp4"}');
+    await freeUpSpace(await currentOrphans(d.value), d.value);
+    expect(d.present()).not.toContain('road.mp4');
+  });
+
   it('deletes nothing it was not asked to, and counts failures', async () => {
     const d = deps(() => [cat, road, lost]);
     d.removeDocument.mockRejectedValueOnce(new Error('busy'));
