@@ -50,12 +50,9 @@ async function openStorage(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Preferences' }).click();
   const start = await page.evaluate(() => performance.now());
   await page.getByTestId('preferences-storage').click();
-  await expect(page.getByTestId('storage-orphans')).toHaveText(
-    /files that no video uses|No unused/,
-    {
-      timeout: 60_000,
-    },
-  );
+  await expect(page.getByTestId('storage-orphans')).toHaveText(/no video uses|No unused/, {
+    timeout: 60_000,
+  });
   return (await page.evaluate(() => performance.now())) - start;
 }
 
