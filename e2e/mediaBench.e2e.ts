@@ -45,9 +45,15 @@ async function seedLibrary(page: Page, count: number) {
 }
 
 /** Milliseconds from pressing "Storage" until the orphans are counted. */
-async function openStorage(page: Page): Promise<number> {
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Preferences' }).click();
+async function openStorage(page: Page, fromStart: boolean): Promise<number> {
+  if (fromStart) {
+    await page.goto('/');
+    await page.getByRole('tab', { name: 'Preferences' }).click();
+  } else {
+    // Back within the same page: what the app learnt stays.
+    await page.goBack();
+  }
+  await expect(page.getByTestId('preferences-storage')).toBeVisible();
   const start = await page.evaluate(() => performance.now());
   await page.getByTestId('preferences-storage').click();
   await expect(page.getByTestId('storage-orphans')).toHaveText(/no video uses|No unused/, {
@@ -62,17 +68,25 @@ const median = (values: number[]) =>
 test('the storage screen at 10 and 10,000 items', async ({ browser }) => {
   test.skip(!process.env.E2E_BENCH, 'set E2E_BENCH=1 to measure');
   test.setTimeout(600_000);
-  const figures: Record<number, number> = {};
+  const first: Record<number, number> = {};
+  const again: Record<number, number> = {};
   for (const count of [10, 10_000]) {
     const context = await browser.newContext();
     const page = await context.newPage();
     await seedLibrary(page, count);
+    // The first opening reads every file's size; later ones in the same session reuse them.
+    first[count] = await openStorage(page, true);
     const times: number[] = [];
-    for (let run = 0; run < RUNS; run += 1) times.push(await openStorage(page));
-    figures[count] = median(times);
+    for (let run = 0; run < RUNS; run += 1) times.push(await openStorage(page, false));
+    again[count] = median(times);
     await context.close();
   }
-  console.log(
-    `storage screen, press to orphans counted: 10 items ${figures[10].toFixed(0)} ms; 10,000 items ${figures[10_000].toFixed(0)} ms; ratio ${(figures[10_000] / figures[10]).toFixed(2)}`,
-  );
+  for (const [label, figures] of [
+    ['first opening', first],
+    ['opened again, median', again],
+  ] as const) {
+    console.log(
+      `storage screen, ${label}, press to orphans counted: 10 items ${figures[10].toFixed(0)} ms; 10,000 items ${figures[10_000].toFixed(0)} ms; ratio ${(figures[10_000] / figures[10]).toFixed(2)}`,
+    );
+  }
 });

@@ -7,6 +7,14 @@ import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 
 let persistenceAsked = false;
 
+const LIST_BATCH = 500;
+// Sizes already read by a listing, by "folder/name"; every write or removal forgets its entry.
+const knownSizes = new Map<string, number>();
+
+function forgetSize(location: OpfsLocation) {
+  knownSizes.delete(`${location.folder}/${location.name}`);
+}
+
 async function folder(name: OpfsFolder): Promise<FileSystemDirectoryHandle> {
   if (name === 'documents' && !persistenceAsked) {
     persistenceAsked = true;
@@ -59,6 +67,7 @@ export async function fileExists(location: OpfsLocation): Promise<boolean> {
 
 export async function writeFile(location: OpfsLocation, data: Blob): Promise<void> {
   const { folder: folderName, name } = checked(location);
+  forgetSize(location);
   const dir = await folder(folderName);
   const existed = (await fileHandle(location)) !== null;
   try {
@@ -80,6 +89,7 @@ export async function writeFile(location: OpfsLocation, data: Blob): Promise<voi
 
 export async function removeFile(location: OpfsLocation): Promise<void> {
   const { folder: folderName, name } = checked(location);
+  forgetSize(location);
   try {
     await (await folder(folderName)).removeEntry(name);
   } catch (error) {
@@ -97,6 +107,8 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   if (!source) throw new Error('The file to move does not exist');
   if (from.folder === to.folder && from.name === to.name) return;
   if (await fileExists(to)) throw new Error('A file with this name already exists');
+  forgetSize(to);
+  forgetSize(from);
   if (typeof source.move === 'function') {
     try {
       await source.move(await folder(to.folder), to.name);
@@ -118,21 +130,26 @@ export async function listFiles(folderName: OpfsFolder): Promise<{ name: string;
   for await (const entry of dir.values()) {
     if (entry.kind === 'file' && isSafeFileName(entry.name)) handles.push(entry as FileSystemFileHandle);
   }
-  // One file at a time takes seconds for a large library; many at once take a fraction.
+  // Reading a file's size is the slow part (seconds for a large library), so sizes are
+  // read in batches and kept: a name is never written twice with other bytes.
   const files: { name: string; size: number }[] = [];
   for (let at = 0; at < handles.length; at += LIST_BATCH) {
     const batch = await Promise.all(
-      handles.slice(at, at + LIST_BATCH).map(async (handle) => ({
-        name: handle.name,
-        size: (await handle.getFile()).size,
-      })),
+      handles.slice(at, at + LIST_BATCH).map(async (handle) => {
+        const key = `${folderName}/${handle.name}`;
+        let size = knownSizes.get(key);
+        if (size === undefined) {
+          size = (await handle.getFile()).size;
+          knownSizes.set(key, size);
+        }
+        return { name: handle.name, size };
+      }),
     );
     files.push(...batch);
   }
   return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
-const LIST_BATCH = 500;
 
 /** Writes a stream into a file, reporting the bytes written; a failed write leaves no file. */
 export async function writeStream(
@@ -141,6 +158,7 @@ export async function writeStream(
   onBytes: (written: number) => void,
 ): Promise<void> {
   const { folder: folderName, name } = checked(location);
+  forgetSize(location);
   const dir = await folder(folderName);
   const handle = await dir.getFileHandle(name, { create: true });
   let writable: FileSystemWritableFileStream | undefined;
