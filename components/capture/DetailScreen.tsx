@@ -20,6 +20,7 @@ import { documentDirectory } from '@/platform/mediaFiles';
 import { deleteItem, selectItemById, updateItem, type Item } from '@/state/items';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
+import { ShareActions } from './ShareActions';
 import { useFieldSpace } from './useFieldSpace';
 import { goBack, homeFallbackHeaderLeft } from './navigation';
 import { VideoPreview } from './VideoPreview';
@@ -141,6 +142,7 @@ export function DetailScreen() {
         <DetailContent item={item} />
         <View style={[styles.bottomBar, { backgroundColor: surfaces.pageBackground }]}>
           <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
+          <ShareActions videoUri={videoLocation(item.videoFilename)} title={item.title} />
         </View>
       </KeyboardAvoidingView>
     </View>

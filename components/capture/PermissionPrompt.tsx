@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,6 +7,8 @@ export function PermissionPrompt(props: {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** Offered below the button, such as another way in. */
+  children?: ReactNode;
 }) {
   return (
     <View style={styles.page} testID={props.testID}>
@@ -19,6 +22,7 @@ export function PermissionPrompt(props: {
       >
         {props.label}
       </Button>
+      {props.children}
     </View>
   );
 }

@@ -7,6 +7,7 @@ import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { MissingVideoSign } from '@/components/storage/MissingVideoSign';
 import { formatDate } from '@/localization/formatDate';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
@@ -116,6 +117,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             </Text>
           </View>
         ) : null}
+        <MissingVideoSign filename={item.videoFilename} />
       </View>
     </Pressable>
   );

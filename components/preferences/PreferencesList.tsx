@@ -99,6 +99,13 @@ export function PreferencesList() {
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
         />
+        <SettingsRow
+          testID="preferences-storage"
+          icon="harddisk"
+          title={t('RyjDYY4ZQQ')}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/storage')}
+        />
       </GroupedCard>
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
         <SettingsRow
