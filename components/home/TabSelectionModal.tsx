@@ -89,13 +89,15 @@ export function TabSelectionModal({
   const fresh = useFreshDragList(dropTabs, list);
 
   return (
-    <View style={styles.container} testID="tab-selection-modal" {...fresh.travelHandlers}>
+    <View style={styles.container} testID="tab-selection-modal" {...fresh.surfaceProps}>
       <DraggableFlatList
         key={fresh.key}
         ref={list as never}
         data={tabs}
         keyExtractor={keyOf}
         renderItem={renderEntry}
+        onDragBegin={fresh.onDragBegin}
+        onRelease={fresh.onRelease}
         onDragEnd={fresh.onDragEnd}
         onScrollOffsetChange={fresh.onScrollOffsetChange}
         onContentSizeChange={fresh.onContentSizeChange}
