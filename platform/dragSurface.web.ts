@@ -23,7 +23,11 @@ function openPanning(holder: HTMLElement) {
 
 /** The nearest element from `target` up to `holder` that scrolls sideways. */
 function sidewaysScroller(target: EventTarget | null, holder: HTMLElement): HTMLElement | null {
-  for (let node = target as HTMLElement | null; node && node !== holder; node = node.parentElement) {
+  for (
+    let node = target as HTMLElement | null;
+    node && node !== holder;
+    node = node.parentElement
+  ) {
     if (node.scrollWidth > node.clientWidth) {
       const overflow = getComputedStyle(node).overflowX;
       if (overflow === 'auto' || overflow === 'scroll') return node;
@@ -60,7 +64,8 @@ export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) 
         if (event.ctrlKey || Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
         const scroller = sidewaysScroller(event.target, node);
         if (!scroller) return;
-        const unit = event.deltaMode === 1 ? LINE : event.deltaMode === 2 ? scroller.clientWidth : 1;
+        const unit =
+          event.deltaMode === 1 ? LINE : event.deltaMode === 2 ? scroller.clientWidth : 1;
         const before = scroller.scrollLeft;
         scroller.scrollLeft = before + event.deltaY * unit;
         if (scroller.scrollLeft !== before) event.preventDefault();

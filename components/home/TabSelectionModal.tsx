@@ -48,6 +48,8 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
         <Pressable
           testID={`tab-sheet-handle-${tab.id}`}
           onPressIn={drag}
+          // At once: a finger that moves before the drag has begun is the browser's to scroll.
+          delayPressIn={0}
           hitSlop={8}
           style={styles.handle}
         >
