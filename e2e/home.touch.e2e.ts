@@ -80,6 +80,18 @@ test.describe('home by finger: the pager and the list', () => {
   });
 });
 
+test.describe('home by finger: a tap', () => {
+  test('a tap on a row opens its detail screen; a tap on a chip shows its page', async ({
+    page,
+  }) => {
+    await openHome(page, { items: [...fullList.slice(0, 3), ...cookingItems] });
+    await chip(page, 'tab-b').tap();
+    await expect.poll(() => shownPage(page)).toBe(1);
+    await page.getByTestId('video-row-item-tab-b-1').tap();
+    await expect(page).toHaveURL(/\/detail\?itemId=item-tab-b-1/);
+  });
+});
+
 test.describe('home by finger: long press and drag', () => {
   test('rows reorder twice in a row; the indexes are stored', async ({ page }) => {
     await openHome(page, { items: [...fullList.slice(0, 8), ...cookingItems] });
