@@ -1,5 +1,5 @@
 import type { RefCallback } from 'react';
-import type { View } from 'react-native';
+import type { PressableProps, View } from 'react-native';
 
 /** What a drag-to-reorder list needs from the platform around its own gestures. */
 export interface DragSurface {
@@ -19,3 +19,6 @@ export interface DragSurfaceOptions {
 }
 
 export type UseDragSurface = (options: DragSurfaceOptions) => DragSurface;
+
+/** Props for a pressable that starts a drag as soon as it is pressed (a drag handle). */
+export type PressAtOnce = Partial<PressableProps>;

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { UseDragSurface } from './dragSurface.types';
+import type { PressAtOnce, UseDragSurface } from './dragSurface.types';
 
 /**
  * The gesture handler marks its view `touch-action: none`, which hands every finger on the list
@@ -101,3 +101,7 @@ export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) 
     [ref],
   );
 };
+
+// The web's pressable waits 50 ms before it reports a press; a finger that moves within that
+// time is the browser's to scroll, so a drag handle must not wait.
+export const pressAtOnce = { delayPressIn: 0 } as PressAtOnce;

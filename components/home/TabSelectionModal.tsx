@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { pressAtOnce } from '@/platform/dragSurface';
 import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
 
 import { AddTabButton } from './AddTabButton';
@@ -48,8 +49,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
         <Pressable
           testID={`tab-sheet-handle-${tab.id}`}
           onPressIn={drag}
-          // At once: a finger that moves before the drag has begun is the browser's to scroll.
-          delayPressIn={0}
+          {...pressAtOnce}
           hitSlop={8}
           style={styles.handle}
         >
