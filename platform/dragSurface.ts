@@ -1,4 +1,4 @@
-import type { DragSurface, PressAtOnce, UseDragSurface } from './dragSurface.types';
+import type { DragSurface, LongPressDelay, PressAtOnce, UseDragSurface } from './dragSurface.types';
 
 const idle = () => {};
 const surface: DragSurface = { ref: idle, onDragBegin: idle, onDragFinish: idle };
@@ -8,3 +8,5 @@ export const useDragSurface: UseDragSurface = () => surface;
 
 // A phone's pressable reports the press at once already.
 export const pressAtOnce: PressAtOnce = {};
+
+export const dragLongPressDelay: LongPressDelay = 200;

@@ -22,3 +22,6 @@ export type UseDragSurface = (options: DragSurfaceOptions) => DragSurface;
 
 /** Props for a pressable that starts a drag as soon as it is pressed (a drag handle). */
 export type PressAtOnce = Partial<PressableProps>;
+
+/** The `delayLongPress` that makes a pressable's long press come 200 ms after the touch. */
+export type LongPressDelay = number;

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
-import type { PressAtOnce, UseDragSurface } from './dragSurface.types';
+import type { LongPressDelay, PressAtOnce, UseDragSurface } from './dragSurface.types';
 
 /**
  * The gesture handler marks its view `touch-action: none`, which hands every finger on the list
@@ -102,6 +102,12 @@ export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) 
   );
 };
 
-// The web's pressable waits 50 ms before it reports a press; a finger that moves within that
-// time is the browser's to scroll, so a drag handle must not wait.
+/** How long the web's pressable waits before it reports a press (react-native-web's default). */
+const PRESS_IN_DELAY = 50;
+
+// A finger that moves before the press is reported is the browser's to scroll, so a drag
+// handle must not wait.
 export const pressAtOnce = { delayPressIn: 0 } as PressAtOnce;
+
+// The web's pressable counts the long press from the reported press, not from the touch.
+export const dragLongPressDelay: LongPressDelay = 200 - PRESS_IN_DELAY;

@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { pressAtOnce } from '@/platform/dragSurface';
+import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
 
 import { AddTabButton } from './AddTabButton';
@@ -38,7 +38,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
       aria-selected={isCurrent}
       onPress={() => onPick(tab.id)}
       onLongPress={canDrag ? drag : ignore}
-      delayLongPress={200}
+      delayLongPress={dragLongPressDelay}
       disabled={isActive}
       style={[
         styles.entry,
