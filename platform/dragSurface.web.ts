@@ -10,7 +10,8 @@ import type { LongPressDelay, PressAtOnce, UseDragSurface } from './dragSurface.
  * instead, and while an entry is dragged the browser's pan is held off by cancelling the
  * touchmove, which also keeps Chromium from cancelling the pointer.
  */
-const PAN = 'pan-x pan-y';
+// Panning both ways and pinch zoom, as on the rest of the page; only double-tap zoom is off.
+const PAN = 'manipulation';
 
 /** Pixels per wheel line, for wheels that report lines rather than pixels. */
 const LINE = 16;
@@ -53,8 +54,9 @@ export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) 
 
       // Our listener sits below React's root one, so this runs before any press handler of
       // the new touch can start a drag.
-      const onTouchStart = () => {
-        dragging.current = false;
+      const onTouchStart = (event: TouchEvent) => {
+        // A second finger during a drag is no new touch.
+        if (event.touches.length === 1) dragging.current = false;
       };
       const onTouchMove = (event: TouchEvent) => {
         if (dragging.current && event.cancelable) event.preventDefault();
