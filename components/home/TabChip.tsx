@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors, tabColor } from '@/localization/colors';
+import { dragLongPressDelay } from '@/platform/dragSurface';
 import { selectTabOrder, updateTabWidthObject, type Tab } from '@/state/tabs';
 
 const ignore = () => {};
@@ -71,7 +72,7 @@ function TabChipBase({ tab, drag, isActive, onPressTab }: Props) {
         aria-selected={isCurrent}
         onPress={() => onPressTab(tab.id)}
         onLongPress={canDrag ? drag : ignore}
-        delayLongPress={200}
+        delayLongPress={dragLongPressDelay}
         disabled={isActive}
         style={[styles.chip, fill ? { backgroundColor: fill } : null]}
       >

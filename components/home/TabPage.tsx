@@ -66,13 +66,15 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
       {items.length === 0 ? (
         <EmptyTab />
       ) : (
-        <View style={styles.listArea} {...fresh.travelHandlers}>
+        <View style={styles.listArea} {...fresh.surfaceProps}>
           <DraggableFlatList
             key={fresh.key}
             ref={list as never}
             data={items}
             keyExtractor={keyOf}
             renderItem={renderRow}
+            onDragBegin={fresh.onDragBegin}
+            onRelease={fresh.onRelease}
             onDragEnd={fresh.onDragEnd}
             onScrollOffsetChange={fresh.onScrollOffsetChange}
             onContentSizeChange={fresh.onContentSizeChange}

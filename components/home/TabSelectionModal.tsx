@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
 
 import { AddTabButton } from './AddTabButton';
@@ -37,7 +38,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
       aria-selected={isCurrent}
       onPress={() => onPick(tab.id)}
       onLongPress={canDrag ? drag : ignore}
-      delayLongPress={200}
+      delayLongPress={dragLongPressDelay}
       disabled={isActive}
       style={[
         styles.entry,
@@ -48,6 +49,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
         <Pressable
           testID={`tab-sheet-handle-${tab.id}`}
           onPressIn={drag}
+          {...pressAtOnce}
           hitSlop={8}
           style={styles.handle}
         >
@@ -89,13 +91,15 @@ export function TabSelectionModal({
   const fresh = useFreshDragList(dropTabs, list);
 
   return (
-    <View style={styles.container} testID="tab-selection-modal" {...fresh.travelHandlers}>
+    <View style={styles.container} testID="tab-selection-modal" {...fresh.surfaceProps}>
       <DraggableFlatList
         key={fresh.key}
         ref={list as never}
         data={tabs}
         keyExtractor={keyOf}
         renderItem={renderEntry}
+        onDragBegin={fresh.onDragBegin}
+        onRelease={fresh.onRelease}
         onDragEnd={fresh.onDragEnd}
         onScrollOffsetChange={fresh.onScrollOffsetChange}
         onContentSizeChange={fresh.onContentSizeChange}

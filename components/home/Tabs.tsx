@@ -88,14 +88,14 @@ export function Tabs() {
     ),
     [onPressTab],
   );
-  const fresh = useFreshDragList(dropTabs, strip);
+  const fresh = useFreshDragList(dropTabs, strip, { horizontal: true });
 
   return (
     <View
       testID="tab-strip"
       style={[styles.row, { backgroundColor: surfaceColors(isDark).stripBackground }]}
     >
-      <View style={styles.listArea} {...fresh.travelHandlers}>
+      <View style={styles.listArea} {...fresh.surfaceProps}>
         <DraggableFlatList
           // The list hands over gesture handler's FlatList, which scrolls like React Native's.
           ref={strip as never}
@@ -104,6 +104,8 @@ export function Tabs() {
           data={tabs}
           keyExtractor={keyOf}
           renderItem={renderChip}
+          onDragBegin={fresh.onDragBegin}
+          onRelease={fresh.onRelease}
           onDragEnd={fresh.onDragEnd}
           onScrollOffsetChange={fresh.onScrollOffsetChange}
           onContentSizeChange={fresh.onContentSizeChange}

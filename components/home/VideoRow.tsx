@@ -9,6 +9,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { MissingVideoSign } from '@/components/storage/MissingVideoSign';
 import { formatDate } from '@/localization/formatDate';
+import { dragLongPressDelay } from '@/platform/dragSurface';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { useDisplayUri } from '@/platform/mediaFiles';
@@ -78,7 +79,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
       onPressIn={onPressIn}
       // A long press that cannot drag must not open the row on release either.
       onLongPress={onLongPress}
-      delayLongPress={200}
+      delayLongPress={dragLongPressDelay}
       style={({ pressed }) => [
         styles.row,
         (pressed || isActive) && { backgroundColor: tint },
