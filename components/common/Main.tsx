@@ -8,6 +8,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
+import { install as installKeyActivation } from '@/platform/keyActivation';
 
 export function Main() {
   const isDark = useIsDarkTheme();
@@ -18,6 +19,8 @@ export function Main() {
   useEffect(() => {
     setRootBackgroundColor(deviceScheme === 'dark' ? '#000000' : '#ffffff');
   }, [deviceScheme]);
+
+  useEffect(() => installKeyActivation(), []);
 
   return (
     <PaperProvider theme={palette.paper}>
