@@ -121,6 +121,7 @@ export const en = {
   qBkGranted: 'Granted',
   qBkNotGrnt: 'Not granted',
   qBkPersDsc: 'Without it, the browser may clear your videos when space runs low. Press to ask again.',
+  kTabSetng0: 'Tab settings',
 } as const;
 
 export type LocaleKey = keyof typeof en;

@@ -121,4 +121,5 @@ export const ja: Record<LocaleKey, string> = {
   qBkGranted: '許可済み',
   qBkNotGrnt: '未許可',
   qBkPersDsc: '許可がないと、容量が不足したときにブラウザが動画を消去することがあります。押すともう一度要求します。',
+  kTabSetng0: 'タブの設定',
 };
