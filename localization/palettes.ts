@@ -148,6 +148,8 @@ export interface UiColors {
   chevron: string;
   /** Label ink on a `primary` fill. */
   onPrimary: string;
+  /** Label ink of a contained button (the add-video screen's save). */
+  containedButtonLabel: string;
   captureButton: string;
   captureButtonIcon: string;
   searchField: string;
@@ -184,6 +186,7 @@ const lightUi: UiColors = {
   pressedGroupedRow: 'rgba(0,0,0,0.06)',
   chevron: '#888',
   onPrimary: '#ffffff',
+  containedButtonLabel: '#fff',
   captureButton: '#ffffff',
   captureButtonIcon: '#333333',
   searchField: '#efefef',
@@ -219,6 +222,7 @@ const darkUi: UiColors = {
   pressedGroupedRow: 'rgba(255,255,255,0.08)',
   // The dark palette's primary is light, so its label needs dark ink.
   onPrimary: '#0b1f33',
+  containedButtonLabel: '#000',
   captureButton: '#333333',
   captureButtonIcon: '#dddddd',
   searchField: '#333',

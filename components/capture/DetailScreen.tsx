@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton, EmojiSelectionTouchableOpacity } from '@/components/emoji';
 import { TabSelection } from '@/components/home/TabSelection';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
 // Only .native and .web sides exist, which the lint resolver does not look for.
@@ -42,7 +43,7 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
   );
 }
 
-function DetailContent({ item }: { item: Item }) {
+function DetailContent({ item, footer }: { item: Item; footer: ReactNode }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
@@ -53,11 +54,7 @@ function DetailContent({ item }: { item: Item }) {
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      testID="detail-scroll"
-      onLayout={onScrollLayout}
-    >
+    <KeyboardAwareScreen testID="detail-scroll" onLayout={onScrollLayout} footer={footer}>
       <VideoPreview uri={videoLocation(item.videoFilename)} testID="detail-video" />
       <View style={styles.column}>
         <View style={styles.emojiRow}>
@@ -82,7 +79,7 @@ function DetailContent({ item }: { item: Item }) {
           <ItemNotesField item={item} maxHeight={fieldSpace} />
         </View>
       </View>
-    </ScrollView>
+    </KeyboardAwareScreen>
   );
 }
 
@@ -134,15 +131,19 @@ export function DetailScreen() {
       testID="detail-page"
     >
       {header}
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <DetailContent item={item} />
-        <View style={[styles.bottomBar, { backgroundColor: surfaces.pageBackground }]}>
-          <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
-        </View>
-      </KeyboardAvoidingView>
+      <DetailContent
+        item={item}
+        footer={
+          <View
+            style={[
+              styles.bottomBar,
+              { backgroundColor: surfaces.pageBackground, shadowColor: uiColors(isDark).shadow },
+            ]}
+          >
+            <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -158,7 +159,6 @@ const styles = StyleSheet.create({
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: -1 },

@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { hasOwnClearButton } from '@/platform/textField';
 
 export type InputProps = {
   placeholder: string;
@@ -10,8 +12,8 @@ export type InputProps = {
   darkMode: boolean;
 };
 
-// iOS draws its own clear button (clearButtonMode); elsewhere the field gets one of ours.
-const ownClearButton = Platform.OS !== 'ios';
+// Where the system draws no clear button of its own, the field gets one of ours.
+const ownClearButton = !hasOwnClearButton;
 
 export const Input = memo(function Input({
   placeholder,
