@@ -174,6 +174,8 @@ export interface UiColors {
   cameraLabelScrim: string;
   cameraTimerScrim: string;
   cameraControlScrim: string;
+  cameraRecord: string;
+  permissionButtonLabel: string;
 }
 
 const lightUi: UiColors = {
@@ -210,6 +212,8 @@ const lightUi: UiColors = {
   cameraLabelScrim: 'rgba(0, 0, 0, 0.3)',
   cameraTimerScrim: 'rgba(0, 0, 0, 0.6)',
   cameraControlScrim: 'rgba(0, 0, 0, 0.5)',
+  cameraRecord: 'red',
+  permissionButtonLabel: '#fff',
 };
 
 const darkUi: UiColors = {

@@ -31,9 +31,7 @@ export function KeyboardAwareScreen({ footer, children, ...scroll }: KeyboardAwa
       >
         {children}
       </KeyboardAwareScrollView>
-      {footer ? (
-        <KeyboardStickyView onLayout={onFooterLayout}>{footer}</KeyboardStickyView>
-      ) : null}
+      {footer ? <KeyboardStickyView onLayout={onFooterLayout}>{footer}</KeyboardStickyView> : null}
     </View>
   );
 }

@@ -6,7 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
-import { darkPalette, lightPalette } from '@/localization/palettes';
+import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
 import { install as installKeyActivation } from '@/platform/keyActivation';
 
@@ -17,7 +17,7 @@ export function Main() {
 
   // The window behind everything follows the device, not the app's theme choice.
   useEffect(() => {
-    setRootBackgroundColor(deviceScheme === 'dark' ? '#000000' : '#ffffff');
+    setRootBackgroundColor(uiColors(deviceScheme === 'dark').rootBackground);
   }, [deviceScheme]);
 
   useEffect(() => installKeyActivation(), []);

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { uiColors } from '@/localization/colors';
 import {
   selectSearchText,
   selectShouldSearchFieldFocus,
@@ -30,7 +31,7 @@ export function SearchTextField() {
   }, [shouldFocus, dispatch]);
 
   return (
-    <View style={[styles.field, { backgroundColor: isDark ? '#333' : '#efefef' }]}>
+    <View style={[styles.field, { backgroundColor: uiColors(isDark).searchField }]}>
       <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} />
       <TextInput
         ref={input}
