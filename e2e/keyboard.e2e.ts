@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { readStoredTree, screenshot, seedStore, seedTree, storedTree } from './helpers';
 import { openHome, seedItem, tabPage, threeTabs } from './homeHelpers';
+import { addVirtualAuthenticator } from './prefsHelpers';
 
 /** Whether the focus is on `target` or inside it. */
 const holdsFocus = (target: Locator) =>
@@ -238,4 +239,38 @@ test.describe('keyboard: the detail screen dialogs', () => {
       await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐶');
     });
   }
+});
+
+test.describe('keyboard: the lock screen', () => {
+  test('holding Enter on the unlock icon turns the lock off, after the same verification', async ({
+    page,
+  }) => {
+    const authenticator = await addVirtualAuthenticator(page, false);
+    const tree = storedTree({});
+    tree.preferences.isBiometricOn = true;
+    await seedStore(page, { root: JSON.stringify(tree) });
+    await page.goto('/');
+    await expect(page.getByTestId('unlock-button')).toBeVisible();
+    const icon = page.getByTestId('unlock-icon');
+    const holdEnter = async () => {
+      await tabTo(page, icon);
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(900);
+      await page.keyboard.up('Enter');
+    };
+
+    await holdEnter();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('unlock-button')).toBeVisible();
+
+    await authenticator.setUserVerified(true);
+    await holdEnter();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const stored = (await readStoredTree(page)) as { preferences: { isBiometricOn: boolean } };
+        return stored.preferences.isBiometricOn;
+      })
+      .toBe(false);
+  });
 });
