@@ -43,7 +43,10 @@ export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSh
   const isDark = useIsDarkTheme();
   const sheet = useRef<BottomSheetModal>(null);
   const [isOpen, setIsOpen] = useState(false);
-  const dismiss = useCallback(() => sheet.current?.dismiss(), []);
+  const dismiss = useCallback(() => {
+    setIsOpen(false);
+    sheet.current?.dismiss();
+  }, []);
   useImperativeHandle(
     ref,
     () => ({
