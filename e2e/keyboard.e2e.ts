@@ -175,6 +175,41 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     );
   });
 
+  test.describe('on a small window', () => {
+    test.use({ viewport: { width: 375, height: 667 } });
+
+    test('Tab walks a long tab sheet to its end: the list scrolls, the sheet stays put', async ({
+      page,
+    }) => {
+      const tabs = Array.from({ length: 14 }, (_, n) => ({
+        id: `t${n}`,
+        title: `List ${String(n).padStart(2, '0')}`,
+        index: n,
+      }));
+      await openHome(page, { tabs });
+      const opener = page.getByTestId('tab-list-button');
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Select tab' });
+      await expect.poll(() => holdsFocus(sheet)).toBe(true);
+      await page.waitForTimeout(600);
+      const top = (await page.getByTestId('tab-selection-sheet').boundingBox())!.y;
+      const last = page.getByTestId('tab-sheet-entry-t13');
+      await tabTo(page, last);
+      await expect(last).toBeInViewport({ ratio: 1 });
+      const add = sheet.getByText('Add new tab');
+      await tabTo(page, add);
+      await expect(add).toBeInViewport();
+      expect(
+        Math.abs((await page.getByTestId('tab-selection-sheet').boundingBox())!.y - top),
+      ).toBeLessThan(2);
+      await screenshot(page, 'keyboard-tab-sheet-long');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect.poll(() => holdsFocus(opener)).toBe(true);
+    });
+  });
+
   test('the usage sheet', async ({ page }) => {
     await openHome(page, { items });
     await journey(page, {
