@@ -23,4 +23,23 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // Screens take colours from the palette's roles, and what differs per platform lives in
+    // platform/; tests may spell out the colours they expect.
+    files: ['components/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+          message: 'Put what differs per platform in platform/ (x.ts / x.native.ts / x.web.ts).',
+        },
+        {
+          selector: 'Literal[value=/^(#[0-9a-fA-F]{3,8}|rgba?\\(.*|hsla?\\(.*)$/]',
+          message: 'Take the colour from a role in localization/palettes.ts.',
+        },
+      ],
+    },
+  },
 ]);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 
 import { formatElapsedTime } from './elapsedTime';
@@ -83,7 +83,7 @@ function CameraPage() {
           onPress={importClips.startImportFlow}
           style={[styles.import, (isRecording || isCopying) && styles.dimmed]}
         >
-          <MaterialCommunityIcons name="image-multiple" size={26} color="#fff" />
+          <MaterialCommunityIcons name="image-multiple" size={26} color={camera.cameraInk} />
           <Text style={styles.importLabel}>{t('op2FOCbEw7')}</Text>
         </Pressable>
         <View style={styles.bottom} pointerEvents="box-none">
@@ -106,7 +106,12 @@ function CameraPage() {
           onPress={toggleCameraFacing}
           style={styles.facing}
         >
-          <MaterialCommunityIcons name="sync" size={30} color="#fff" style={styles.turned} />
+          <MaterialCommunityIcons
+            name="sync"
+            size={30}
+            color={camera.cameraInk}
+            style={styles.turned}
+          />
         </Pressable>
       </View>
     </View>
@@ -154,14 +159,17 @@ export function CameraScreen() {
   return <CameraPage />;
 }
 
+// The camera is drawn dark whatever the theme.
+const camera = uiColors(true);
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: camera.videoBackground },
   view: { flex: 1, overflow: 'hidden' },
   top: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   elapsed: {
-    color: '#fff',
+    color: camera.cameraInk,
     fontSize: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: camera.cameraLabelScrim,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 4,
@@ -174,10 +182,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
-    color: '#fff',
+    color: camera.cameraInk,
     fontSize: 15,
     textAlign: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: camera.cameraTimerScrim,
   },
   bottom: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
   ring: {
@@ -185,12 +193,12 @@ const styles = StyleSheet.create({
     height: 74,
     borderRadius: 37,
     borderWidth: 4,
-    borderColor: '#fff',
+    borderColor: camera.cameraInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disc: { width: 62, height: 62, borderRadius: 31, backgroundColor: 'red' },
-  stop: { width: 26, height: 26, borderRadius: 4, backgroundColor: 'red' },
+  disc: { width: 62, height: 62, borderRadius: 31, backgroundColor: camera.cameraRecord },
+  stop: { width: 26, height: 26, borderRadius: 4, backgroundColor: camera.cameraRecord },
   facing: {
     position: 'absolute',
     bottom: 22,
@@ -198,7 +206,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: camera.cameraControlScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -212,10 +220,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 4,
     borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: camera.cameraControlScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  importLabel: { color: '#fff', fontSize: 12 },
+  importLabel: { color: camera.cameraInk, fontSize: 12 },
   dimmed: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,9 +9,10 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton, EmojiSelectionTouchableOpacity } from '@/components/emoji';
 import { TabSelection } from '@/components/home/TabSelection';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
 // Only .native and .web sides exist, which the lint resolver does not look for.
@@ -43,7 +44,7 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
   );
 }
 
-function DetailContent({ item }: { item: Item }) {
+function DetailContent({ item, footer }: { item: Item; footer: ReactNode }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
@@ -54,11 +55,7 @@ function DetailContent({ item }: { item: Item }) {
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      testID="detail-scroll"
-      onLayout={onScrollLayout}
-    >
+    <KeyboardAwareScreen testID="detail-scroll" onLayout={onScrollLayout} footer={footer}>
       <VideoPreview uri={videoLocation(item.videoFilename)} testID="detail-video" />
       <View style={styles.column}>
         <View style={styles.emojiRow}>
@@ -83,7 +80,7 @@ function DetailContent({ item }: { item: Item }) {
           <ItemNotesField item={item} maxHeight={fieldSpace} />
         </View>
       </View>
-    </ScrollView>
+    </KeyboardAwareScreen>
   );
 }
 
@@ -135,16 +132,20 @@ export function DetailScreen() {
       testID="detail-page"
     >
       {header}
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <DetailContent item={item} />
-        <View style={[styles.bottomBar, { backgroundColor: surfaces.pageBackground }]}>
-          <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
-          <ShareActions videoUri={videoLocation(item.videoFilename)} title={item.title} />
-        </View>
-      </KeyboardAvoidingView>
+      <DetailContent
+        item={item}
+        footer={
+          <View
+            style={[
+              styles.bottomBar,
+              { backgroundColor: surfaces.pageBackground, shadowColor: uiColors(isDark).shadow },
+            ]}
+          >
+            <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
+            <ShareActions videoUri={videoLocation(item.videoFilename)} title={item.title} />
+          </View>
+        }
+      />
     </View>
   );
 }
@@ -160,7 +161,6 @@ const styles = StyleSheet.create({
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: -1 },

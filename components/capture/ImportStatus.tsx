@@ -3,8 +3,12 @@ import { Button, ProgressBar, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { uiColors } from '@/localization/colors';
 
 import type { ImportState } from './useImportClips';
+
+// Over the camera picture, which is dark in both themes.
+const camera = uiColors(true);
 
 /** How far a copy is, or why nothing was added; nothing while idle. */
 export function ImportStatus({
@@ -20,7 +24,7 @@ export function ImportStatus({
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   if (state.kind === 'idle') return null;
-  const color = onDark ? '#fff' : colors.text;
+  const color = onDark ? camera.cameraInk : colors.text;
   const backing = onDark ? styles.backing : null;
 
   if (state.kind === 'copying') {
@@ -34,7 +38,7 @@ export function ImportStatus({
           progress={state.percent / 100}
           accessibilityLabel={label}
           style={styles.bar}
-          color={onDark ? '#fff' : colors.primary}
+          color={onDark ? camera.cameraInk : colors.primary}
         />
       </View>
     );
@@ -49,7 +53,11 @@ export function ImportStatus({
         {t(state.message)}
       </Text>
       {state.offerSettings ? (
-        <Button mode="text" onPress={onOpenSettings} textColor={onDark ? '#fff' : undefined}>
+        <Button
+          mode="text"
+          onPress={onOpenSettings}
+          textColor={onDark ? camera.cameraInk : undefined}
+        >
           {t('DA3iyPCxOc')}
         </Button>
       ) : null}
@@ -59,7 +67,7 @@ export function ImportStatus({
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'stretch', marginHorizontal: 24, padding: 12, borderRadius: 8, gap: 8 },
-  backing: { backgroundColor: 'rgba(0, 0, 0, 0.6)' },
+  backing: { backgroundColor: camera.cameraTimerScrim },
   text: { fontSize: 15, textAlign: 'center' },
   bar: { height: 6, borderRadius: 3 },
 });

@@ -92,21 +92,11 @@ export function ShareActions({ videoUri, title }: { videoUri: string | undefined
         </View>
       ) : null}
       <View style={styles.buttons}>
-        <Button
-          mode="text"
-          disabled={disabled}
-          onPress={onShare}
-          testID="share-button"
-        >
+        <Button mode="text" disabled={disabled} onPress={onShare} testID="share-button">
           {t('ziKGVg2R8B')}
         </Button>
         {canSaveToPhotos ? (
-          <Button
-            mode="text"
-            disabled={disabled}
-            onPress={onSave}
-            testID="save-to-photos-button"
-          >
+          <Button mode="text" disabled={disabled} onPress={onSave} testID="save-to-photos-button">
             {t('VYBbIOGGBN')}
           </Button>
         ) : null}

@@ -6,6 +6,7 @@ import { Snackbar, Text } from 'react-native-paper';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { uiColors } from '@/localization/colors';
 import type { LocaleKey } from '@/localization/en';
 import type { Persistor, StorageStatus } from '@/state/persistence';
 
@@ -67,7 +68,7 @@ export function StorageNotice({ persistor }: { persistor: Persistor }) {
           : { label: t('pNtcDismis'), textColor: colors.primary, onPress: dismiss }
       }
       wrapperStyle={styles.wrapper}
-      style={{ backgroundColor: isDark ? '#333333' : '#ffffff' }}
+      style={{ backgroundColor: uiColors(isDark).snackbar }}
     >
       <Text accessibilityRole="alert" style={{ color: colors.text, lineHeight: 22 }}>
         {t(message.key, message.count === undefined ? undefined : { count: message.count })}

@@ -4,6 +4,7 @@ import Svg, { Circle, Ellipse, G, Path, Rect } from 'react-native-svg';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { uiColors } from '@/localization/colors';
 
 type Props = { width?: number; height?: number };
 
@@ -14,9 +15,10 @@ export const EmptyListIllustration = memo(function EmptyListIllustration({
 }: Props) {
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
-  const paper = isDark ? '#2b2b2b' : '#f2f2f2';
-  const card = isDark ? '#3a3a3a' : '#ffffff';
-  const line = isDark ? '#5a5a5a' : '#d6d6d6';
+  const ui = uiColors(isDark);
+  const paper = ui.illustrationPaper;
+  const card = ui.illustrationCard;
+  const line = ui.illustrationLine;
   const accent = colors.primary;
 
   return (

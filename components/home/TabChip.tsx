@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors, tabColor } from '@/localization/colors';
+import { surfaceColors, tabColor, uiColors } from '@/localization/colors';
 import { dragLongPressDelay } from '@/platform/dragSurface';
 import { selectTabOrder, updateTabWidthObject, type Tab } from '@/state/tabs';
 
@@ -19,7 +19,7 @@ type Props = {
 };
 
 export function dragColor(isDark: boolean) {
-  return isDark ? '#000000' : '#ccc';
+  return uiColors(isDark).draggingChip;
 }
 
 /** The concave piece beside the current chip that joins it to its page like a folder tab. */

@@ -7,6 +7,7 @@ import { Text } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { uiColors } from '@/localization/colors';
 import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
 
@@ -42,7 +43,10 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
       disabled={isActive}
       style={[
         styles.entry,
-        isActive && [styles.dragging, { backgroundColor: isDark ? '#333' : '#fff' }],
+        isActive && [
+          styles.dragging,
+          { backgroundColor: uiColors(isDark).draggingRow, shadowColor: uiColors(isDark).shadow },
+        ],
       ]}
     >
       {canDrag ? (
@@ -124,7 +128,6 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   dragging: {
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },

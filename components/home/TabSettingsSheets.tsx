@@ -1,9 +1,7 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { renderSheetBackdrop } from '@/components/common/sheetBackdrop';
-import { surfaceColors } from '@/localization/colors';
+import { useTranslation } from '@/common/useTranslation';
+import { AppSheet, type AppSheetHandle } from '@/components/common/AppSheet';
 
 import { TabSettingsModal } from './TabSettingsModal';
 import { ThemeColorModal } from './ThemeColorModal';
@@ -21,13 +19,9 @@ const COLOR_SNAP_POINTS = ['37%'];
  * while its sheet is open, and a sheet inside that page would close with it.
  */
 export function TabSettingsSheets({ children }: { children: ReactNode }) {
-  const isDark = useIsDarkTheme();
-  const settings = useRef<BottomSheetModal>(null);
-  const colour = useRef<BottomSheetModal>(null);
-  const background = useMemo(
-    () => ({ backgroundColor: surfaceColors(isDark).sheetBackground }),
-    [isDark],
-  );
+  const { t } = useTranslation();
+  const settings = useRef<AppSheetHandle>(null);
+  const colour = useRef<AppSheetHandle>(null);
   const openSettings = useCallback(() => settings.current?.present(), []);
   const closeTabSettingsModal = useCallback(() => settings.current?.dismiss(), []);
   // The colour sheet opens once the settings sheet has gone; presenting both at once loses it.
@@ -44,31 +38,25 @@ export function TabSettingsSheets({ children }: { children: ReactNode }) {
   return (
     <OpenTabSettingsContext.Provider value={openSettings}>
       {children}
-      <BottomSheetModal
+      <AppSheet
         ref={settings}
-        enableDynamicSizing
+        label={t('kTabSetng0')}
         onDismiss={onSettingsDismiss}
-        backdropComponent={renderSheetBackdrop}
-        backgroundStyle={background}
+        testID="tab-settings-sheet"
       >
-        <BottomSheetScrollView testID="tab-settings-sheet">
-          {/* Sheets render in their own host, so the context is given inside. */}
-          <ThemeColorSheetContext.Provider value={openColour}>
-            <TabSettingsModal closeTabSettingsModal={closeTabSettingsModal} />
-          </ThemeColorSheetContext.Provider>
-        </BottomSheetScrollView>
-      </BottomSheetModal>
-      <BottomSheetModal
+        {/* Sheets render in their own host, so the context is given inside. */}
+        <ThemeColorSheetContext.Provider value={openColour}>
+          <TabSettingsModal closeTabSettingsModal={closeTabSettingsModal} />
+        </ThemeColorSheetContext.Provider>
+      </AppSheet>
+      <AppSheet
         ref={colour}
         snapPoints={COLOR_SNAP_POINTS}
-        enableDynamicSizing={false}
-        backdropComponent={renderSheetBackdrop}
-        backgroundStyle={background}
+        label={t('bixlzMrIAc')}
+        testID="theme-color-sheet"
       >
-        <BottomSheetScrollView testID="theme-color-sheet">
-          <ThemeColorModal />
-        </BottomSheetScrollView>
-      </BottomSheetModal>
+        <ThemeColorModal />
+      </AppSheet>
     </OpenTabSettingsContext.Provider>
   );
 }

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { MissingVideoSign } from '@/components/storage/MissingVideoSign';
+import { uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { dragLongPressDelay } from '@/platform/dragSurface';
 // Only .native and .web sides exist, which the lint resolver does not look for.
@@ -30,7 +31,7 @@ export type VideoRowProps = {
 };
 
 export function pressedTint(isDark: boolean): string {
-  return isDark ? 'rgba(255, 255, 255, 0.12)' : 'rgba(0, 0, 0, 0.12)';
+  return uiColors(isDark).pressedRow;
 }
 
 function Thumbnail({ filename }: { filename: string }) {
@@ -83,7 +84,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
       style={({ pressed }) => [
         styles.row,
         (pressed || isActive) && { backgroundColor: tint },
-        isActive && styles.dragging,
+        isActive && [styles.dragging, { shadowColor: uiColors(isDark).shadow }],
       ]}
     >
       {item.emoji ? <Text style={styles.emoji}>{item.emoji}</Text> : null}
@@ -138,7 +139,6 @@ const styles = StyleSheet.create({
     borderRadius: 6,
   },
   dragging: {
-    shadowColor: '#000',
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
 import type { Persistor, SetAsideCopy } from '@/state/persistence';
@@ -104,7 +104,7 @@ export function SetAsideCopies({ persistor }: { persistor: Persistor }) {
         visible={message !== null}
         onDismiss={() => setMessage(null)}
         duration={4000}
-        style={{ backgroundColor: isDark ? '#333333' : '#ffffff' }}
+        style={{ backgroundColor: uiColors(isDark).snackbar }}
       >
         <Text accessibilityRole="alert" style={{ color: colors.text }}>
           {message}
