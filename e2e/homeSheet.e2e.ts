@@ -9,7 +9,9 @@ import {
   openHome,
   openSettings,
   openTabSheet,
+  pitch,
   recordSelectedChips,
+  rowOrder,
   seedItem,
   selectedChip,
   settled,
@@ -18,6 +20,7 @@ import {
   tabPage,
   threeTabs,
   touchSwipe,
+  wheelDownTo,
 } from './homeHelpers';
 
 const manyTabs = (count: number) =>
@@ -125,6 +128,29 @@ test.describe('home: dragging in the tab sheet', () => {
       await expect.poll(() => chipTitles(page)).toEqual(expected);
       expect(await selectedChip(page)).toBe('t0');
     }
+  });
+
+  test('in a sheet scrolled down by the wheel, an entry lands where it is dropped', async ({
+    page,
+  }) => {
+    const tabs = manyTabs(20);
+    await openHome(page, { tabs });
+    const sheet = await openTabSheet(page);
+    const entry = (n: number) => sheet.getByTestId(`tab-sheet-entry-t${n}`);
+    await wheelDownTo(page, entry(1), entry(17));
+    // Entry 17 goes up past three others, its top let go inside entry 14.
+    const step = await pitch(entry(16), entry(17));
+    await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t17'), 0, -2.75 * step, 0);
+    const expected = tabs.map((tab) => tab.title);
+    expected.splice(14, 0, ...expected.splice(17, 1));
+    await expect.poll(() => sheetTitles(page)).toEqual(expected);
+    await expect.poll(() => chipTitles(page)).toEqual(expected);
+    await page.reload();
+    await expect(chip(page, 't17')).toBeVisible();
+    const stored = await readStoredTree(page);
+    expect([13, 17, 14, 15, 16, 18].map((n) => stored.tabs.entities[`t${n}`].index)).toEqual([
+      13, 14, 15, 16, 17, 18,
+    ]);
   });
 });
 
@@ -293,5 +319,30 @@ test.describe('home: a long list of videos', () => {
     await page.waitForTimeout(800);
     await expect(row).toBeInViewport();
     expect(Math.abs((await row.boundingBox())!.y - y)).toBeLessThan(200);
+  });
+
+  test('scrolled down by the wheel, a row lands where it is dropped; kept after a reload', async ({
+    page,
+  }) => {
+    const items = Array.from({ length: 60 }, (_, n) => seedItem(n, 'tab-a'));
+    await openHome(page, { items });
+    const row = (n: number) => page.getByTestId(`video-row-item-tab-a-${n}`);
+    await wheelDownTo(page, tabPage(page, 'tab-a'), row(55));
+    // Row 55 goes up past three others, its top let go inside row 52.
+    const step = await pitch(row(54), row(55));
+    await longPressDrag(page, row(55), 0, -2.75 * step);
+    await expect
+      .poll(async () => {
+        const order = await rowOrder(page, 'tab-a');
+        return order.slice(order.indexOf(50), order.indexOf(50) + 7);
+      })
+      .toEqual([50, 51, 55, 52, 53, 54, 56]);
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
+    await expect(row(0)).toBeVisible();
+    const stored = await readStoredTree(page);
+    expect(
+      [51, 55, 52, 53, 54, 56].map((n) => stored.items.entities[`item-tab-a-${n}`].index),
+    ).toEqual([51, 52, 53, 54, 55, 56]);
   });
 });
