@@ -204,7 +204,22 @@ export async function wholeOnScreen(page: Page, target: import('@playwright/test
   return !!box && box.y >= 0 && box.y + box.height <= size.height;
 }
 
-/** Turns the mouse wheel down over `over` until `wanted` is wholly on screen. */
+/**
+ * Whether `target` is on screen and clear of the bottom edge, where a drag would start the list's
+ * auto-scroll; `last` is its top at the previous look: a list at its end has it unchanged.
+ */
+export async function clearOfBottom(
+  page: Page,
+  target: import('@playwright/test').Locator,
+  last?: number,
+): Promise<{ done: boolean; top?: number }> {
+  if (!(await wholeOnScreen(page, target))) return { done: false };
+  const box = (await target.boundingBox())!;
+  const done = box.y + box.height <= page.viewportSize()!.height * 0.7 || box.y === last;
+  return { done, top: box.y };
+}
+
+/** Turns the mouse wheel down over `over` until `wanted` is well on screen, or the list ends. */
 export async function wheelDownTo(
   page: Page,
   over: import('@playwright/test').Locator,
@@ -212,11 +227,13 @@ export async function wheelDownTo(
 ) {
   const box = (await over.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  for (let turn = 0; turn < 30 && !(await wholeOnScreen(page, wanted)); turn += 1) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(150);
+  let look = await clearOfBottom(page, wanted);
+  for (let turn = 0; turn < 30 && !look.done; turn += 1) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(200);
+    look = await clearOfBottom(page, wanted, look.top);
   }
-  expect(await wholeOnScreen(page, wanted)).toBe(true);
+  expect(look.done).toBe(true);
   // Let the last scroll events reach the list before a drag starts.
   await page.waitForTimeout(300);
 }

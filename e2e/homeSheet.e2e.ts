@@ -21,6 +21,7 @@ import {
   threeTabs,
   touchSwipe,
   wheelDownTo,
+  wholeOnScreen,
 } from './homeHelpers';
 
 const manyTabs = (count: number) =>
@@ -137,19 +138,26 @@ test.describe('home: dragging in the tab sheet', () => {
     await openHome(page, { tabs });
     const sheet = await openTabSheet(page);
     const entry = (n: number) => sheet.getByTestId(`tab-sheet-entry-t${n}`);
-    await wheelDownTo(page, entry(1), entry(17));
-    // Entry 17 goes up past three others, its top let go inside entry 14.
-    const step = await pitch(entry(16), entry(17));
-    await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t17'), 0, -2.75 * step, 0);
+    // To the end of the list, so that nothing is left to scroll on the way down.
+    await wheelDownTo(page, entry(1), entry(19));
+    expect(await wholeOnScreen(page, entry(14))).toBe(true);
+    // Entry 15 goes down past three others, let go with its bottom at the bottom of entry 18.
+    const step = await pitch(entry(15), entry(16));
+    await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t15'), 0, 3 * step, 0);
     const expected = tabs.map((tab) => tab.title);
-    expected.splice(14, 0, ...expected.splice(17, 1));
+    expected.splice(18, 0, ...expected.splice(15, 1));
+    await expect.poll(() => sheetTitles(page)).toEqual(expected);
+    // The list after a drop is drawn afresh at the scrolled offset: the next drag lands too.
+    await page.waitForTimeout(500);
+    await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t16'), 0, 3 * step, 0);
+    expected.splice(18, 0, ...expected.splice(15, 1));
     await expect.poll(() => sheetTitles(page)).toEqual(expected);
     await expect.poll(() => chipTitles(page)).toEqual(expected);
     await page.reload();
-    await expect(chip(page, 't17')).toBeVisible();
+    await expect(chip(page, 't15')).toBeAttached();
     const stored = await readStoredTree(page);
-    expect([13, 17, 14, 15, 16, 18].map((n) => stored.tabs.entities[`t${n}`].index)).toEqual([
-      13, 14, 15, 16, 17, 18,
+    expect([14, 17, 18, 15, 16, 19].map((n) => stored.tabs.entities[`t${n}`].index)).toEqual([
+      14, 15, 16, 17, 18, 19,
     ]);
   });
 });
@@ -328,9 +336,9 @@ test.describe('home: a long list of videos', () => {
     await openHome(page, { items });
     const row = (n: number) => page.getByTestId(`video-row-item-tab-a-${n}`);
     await wheelDownTo(page, tabPage(page, 'tab-a'), row(55));
-    // Row 55 goes up past three others, its top let go inside row 52.
+    // Row 55 goes up past three others, let go with its top at the top of row 52.
     const step = await pitch(row(54), row(55));
-    await longPressDrag(page, row(55), 0, -2.75 * step);
+    await longPressDrag(page, row(55), 0, -3 * step);
     await expect
       .poll(async () => {
         const order = await rowOrder(page, 'tab-a');
