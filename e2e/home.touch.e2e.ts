@@ -4,7 +4,10 @@ import { readStoredTree } from './helpers';
 import {
   chip,
   chipTitles,
+  clearOfBottom,
   openHome,
+  pitch,
+  rowOrder,
   seedItem,
   selectedChip,
   settled,
@@ -17,15 +20,6 @@ import { fingerDrag, fingerSwipe, fingerSwipeOn } from './touchHelpers';
 
 const fullList = Array.from({ length: 30 }, (_, n) => seedItem(n, 'tab-a'));
 const cookingItems = [0, 1].map((n) => seedItem(n, 'tab-b'));
-
-/** The numbers of the rows drawn on a tab page, top to bottom. */
-function rowOrder(page: Page, tabId: string) {
-  return tabPage(page, tabId)
-    .locator('[data-testid^="video-row-item-"]')
-    .evaluateAll((rows) =>
-      rows.map((row) => Number(row.getAttribute('data-testid')!.split('-').pop())),
-    );
-}
 
 const manyTabs = (count: number) =>
   Array.from({ length: count }, (_, n) => ({
@@ -111,6 +105,41 @@ test.describe('home by finger: long press and drag', () => {
     expect((await readStoredTree(page)).items.entities['item-tab-b-1'].index).toBe(1);
   });
 
+  // Still short: as a finger drag begins in a list scrolled down, the list scrolls by about
+  // 100 px by itself, and the drop moves with it.
+  test.fixme('in a long list swiped down, a row lands where it is dropped; kept after a reload', async ({
+    page,
+  }) => {
+    const items = Array.from({ length: 60 }, (_, n) => seedItem(n, 'tab-a'));
+    await openHome(page, { items });
+    const row = (n: number) => page.getByTestId(`video-row-item-tab-a-${n}`);
+    // Short swipes to the end of the list, where the last row stops moving.
+    let look = await clearOfBottom(page, row(59));
+    for (let turn = 0; turn < 40 && !look.done; turn += 1) {
+      await fingerSwipe(page, { x: 200, y: 650 }, 0, -150);
+      await page.waitForTimeout(400);
+      look = await clearOfBottom(page, row(59), look.top);
+    }
+    expect(await inWindow(page, row(55))).toBe(true);
+    await page.waitForTimeout(500);
+    // Row 55 goes up past three others, let go with its top at the top of row 52.
+    const step = await pitch(row(54), row(55));
+    await fingerDrag(page, row(55), 0, -3 * step);
+    await expect
+      .poll(async () => {
+        const order = await rowOrder(page, 'tab-a');
+        return order.slice(order.indexOf(50), order.indexOf(50) + 7);
+      })
+      .toEqual([50, 51, 55, 52, 53, 54, 56]);
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
+    await expect(row(0)).toBeVisible();
+    const stored = await readStoredTree(page);
+    expect(
+      [51, 55, 52, 53, 54, 56].map((n) => stored.items.entities[`item-tab-a-${n}`].index),
+    ).toEqual([51, 52, 53, 54, 55, 56]);
+  });
+
   test('chips reorder twice in a row; the current tab stays current on its page', async ({
     page,
   }) => {
@@ -176,6 +205,8 @@ test.describe('home by finger: the tab sheet', () => {
 
 /** Whether the element lies wholly inside the window and is the topmost thing at its centre. */
 async function inWindow(page: Page, target: import('@playwright/test').Locator) {
+  // A long list draws only the rows near the window.
+  if ((await target.count()) === 0) return false;
   const box = await target.boundingBox();
   const size = page.viewportSize()!;
   if (!box || box.y < 0 || box.y + box.height > size.height) return false;

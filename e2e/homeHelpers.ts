@@ -185,3 +185,63 @@ export async function recordSelectedChips(page: Page) {
   return () =>
     page.evaluate(() => (window as unknown as { selectedChips: string[] }).selectedChips);
 }
+
+/** The numbers of the rows drawn on a tab page, top to bottom (a long list draws only a window). */
+export async function rowOrder(page: Page, tabId: string): Promise<number[]> {
+  return tabPage(page, tabId)
+    .locator('[data-testid^="video-row-item-"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => Number(row.getAttribute('data-testid')!.split('-').pop())),
+    );
+}
+
+/** Whether the whole of `target` lies inside the window. */
+export async function wholeOnScreen(page: Page, target: import('@playwright/test').Locator) {
+  // A long list draws only the rows near the window.
+  if ((await target.count()) === 0) return false;
+  const box = await target.boundingBox();
+  const size = page.viewportSize()!;
+  return !!box && box.y >= 0 && box.y + box.height <= size.height;
+}
+
+/**
+ * Whether `target` is on screen and clear of the bottom edge, where a drag would start the list's
+ * auto-scroll; `last` is its top at the previous look: a list at its end has it unchanged.
+ */
+export async function clearOfBottom(
+  page: Page,
+  target: import('@playwright/test').Locator,
+  last?: number,
+): Promise<{ done: boolean; top?: number }> {
+  if (!(await wholeOnScreen(page, target))) return { done: false };
+  const box = (await target.boundingBox())!;
+  const done = box.y + box.height <= page.viewportSize()!.height * 0.7 || box.y === last;
+  return { done, top: box.y };
+}
+
+/** Turns the mouse wheel down over `over` until `wanted` is well on screen, or the list ends. */
+export async function wheelDownTo(
+  page: Page,
+  over: import('@playwright/test').Locator,
+  wanted: import('@playwright/test').Locator,
+) {
+  const box = (await over.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  let look = await clearOfBottom(page, wanted);
+  for (let turn = 0; turn < 30 && !look.done; turn += 1) {
+    await page.mouse.wheel(0, 150);
+    await page.waitForTimeout(200);
+    look = await clearOfBottom(page, wanted, look.top);
+  }
+  expect(look.done).toBe(true);
+  // Let the last scroll events reach the list before a drag starts.
+  await page.waitForTimeout(300);
+}
+
+/** The pixel distance between the tops of two neighbouring rows or entries. */
+export async function pitch(
+  upper: import('@playwright/test').Locator,
+  lower: import('@playwright/test').Locator,
+) {
+  return (await lower.boundingBox())!.y - (await upper.boundingBox())!.y;
+}

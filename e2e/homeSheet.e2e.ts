@@ -9,7 +9,9 @@ import {
   openHome,
   openSettings,
   openTabSheet,
+  pitch,
   recordSelectedChips,
+  rowOrder,
   seedItem,
   selectedChip,
   settled,
@@ -18,6 +20,8 @@ import {
   tabPage,
   threeTabs,
   touchSwipe,
+  wheelDownTo,
+  wholeOnScreen,
 } from './homeHelpers';
 
 const manyTabs = (count: number) =>
@@ -125,6 +129,36 @@ test.describe('home: dragging in the tab sheet', () => {
       await expect.poll(() => chipTitles(page)).toEqual(expected);
       expect(await selectedChip(page)).toBe('t0');
     }
+  });
+
+  test('in a sheet scrolled down by the wheel, an entry lands where it is dropped', async ({
+    page,
+  }) => {
+    const tabs = manyTabs(20);
+    await openHome(page, { tabs });
+    const sheet = await openTabSheet(page);
+    const entry = (n: number) => sheet.getByTestId(`tab-sheet-entry-t${n}`);
+    // To the end of the list, so that nothing is left to scroll on the way down.
+    await wheelDownTo(page, entry(1), entry(19));
+    expect(await wholeOnScreen(page, entry(14))).toBe(true);
+    // Entry 15 goes down past three others, let go with its bottom at the bottom of entry 18.
+    const step = await pitch(entry(15), entry(16));
+    await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t15'), 0, 3 * step, 0);
+    const expected = tabs.map((tab) => tab.title);
+    expected.splice(18, 0, ...expected.splice(15, 1));
+    await expect.poll(() => sheetTitles(page)).toEqual(expected);
+    // The list after a drop is drawn afresh at the scrolled offset: the next drag lands too.
+    await page.waitForTimeout(500);
+    await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t16'), 0, 3 * step, 0);
+    expected.splice(18, 0, ...expected.splice(15, 1));
+    await expect.poll(() => sheetTitles(page)).toEqual(expected);
+    await expect.poll(() => chipTitles(page)).toEqual(expected);
+    await page.reload();
+    await expect(chip(page, 't15')).toBeAttached();
+    const stored = await readStoredTree(page);
+    expect([14, 17, 18, 15, 16, 19].map((n) => stored.tabs.entities[`t${n}`].index)).toEqual([
+      14, 15, 16, 17, 18, 19,
+    ]);
   });
 });
 
@@ -293,5 +327,30 @@ test.describe('home: a long list of videos', () => {
     await page.waitForTimeout(800);
     await expect(row).toBeInViewport();
     expect(Math.abs((await row.boundingBox())!.y - y)).toBeLessThan(200);
+  });
+
+  test('scrolled down by the wheel, a row lands where it is dropped; kept after a reload', async ({
+    page,
+  }) => {
+    const items = Array.from({ length: 60 }, (_, n) => seedItem(n, 'tab-a'));
+    await openHome(page, { items });
+    const row = (n: number) => page.getByTestId(`video-row-item-tab-a-${n}`);
+    await wheelDownTo(page, tabPage(page, 'tab-a'), row(55));
+    // Row 55 goes up past three others, let go with its top at the top of row 52.
+    const step = await pitch(row(54), row(55));
+    await longPressDrag(page, row(55), 0, -3 * step);
+    await expect
+      .poll(async () => {
+        const order = await rowOrder(page, 'tab-a');
+        return order.slice(order.indexOf(50), order.indexOf(50) + 7);
+      })
+      .toEqual([50, 51, 55, 52, 53, 54, 56]);
+    await expect(page).toHaveURL(/\/$/);
+    await page.reload();
+    await expect(row(0)).toBeVisible();
+    const stored = await readStoredTree(page);
+    expect(
+      [51, 55, 52, 53, 54, 56].map((n) => stored.items.entities[`item-tab-a-${n}`].index),
+    ).toEqual([51, 52, 53, 54, 55, 56]);
   });
 });
