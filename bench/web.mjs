@@ -286,9 +286,7 @@ async function typing(base) {
   }
   print('');
   print('Keystroke, key to next frame (ms), app field vs a plain <input> on the same page');
-  print(
-    'field    items  cpu   app p50  app p95  plain p50 plain p95  p95 ratio  p95 vs 10 items',
-  );
+  print('field    items  cpu   app p50  app p95  plain p50 plain p95  p95 ratio  p95 vs 10 items');
   for (const field of Object.keys(FIELDS)) {
     for (const rate of RATES) {
       const small = samples[`${field}|10|${rate}|app`] ?? [];
@@ -384,7 +382,12 @@ async function startOnce(base, rate, count) {
       jsGzip: jsAtTitles.reduce((sum, body) => sum + gzipSync(body).length, 0),
       jsRaw: jsAtTitles.reduce((sum, body) => sum + body.length, 0),
       fontBytes: fonts.reduce((sum, f) => sum + f.body.length, 0),
-      fontFiles: fonts.map((f) => f.url.split('/').pop().replace(/\.[0-9a-f]{32}\./, '.')),
+      fontFiles: fonts.map((f) =>
+        f.url
+          .split('/')
+          .pop()
+          .replace(/\.[0-9a-f]{32}\./, '.'),
+      ),
     };
   } finally {
     await context.close();
@@ -415,7 +418,11 @@ async function startup(appBase, blankBase) {
   print(
     `Icon fonts fetched at start: app ${kib(app.fontBytes)} (${app.fontFiles.join(', ') || 'none'}), blank ${kib(blank.fontBytes)}`,
   );
-  figures.startupJsGzip = { app: app.jsGzip, blank: blank.jsGzip, ratio: app.jsGzip / blank.jsGzip };
+  figures.startupJsGzip = {
+    app: app.jsGzip,
+    blank: blank.jsGzip,
+    ratio: app.jsGzip / blank.jsGzip,
+  };
   figures.startupFonts = { app: app.fontBytes, files: app.fontFiles, blank: blank.fontBytes };
   for (const rate of RATES) {
     const a = runs[`app|${rate}`].map((r) => r.titlesAt);
@@ -500,7 +507,9 @@ async function scroll(base) {
 
 const executablePath = findChromium();
 if (!executablePath) {
-  console.error('No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.');
+  console.error(
+    'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
   process.exit(1);
 }
 if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDist)) {

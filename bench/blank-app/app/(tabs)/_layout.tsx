@@ -6,7 +6,10 @@ export default function TabsLayout() {
     <Tabs screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="index" options={{ title: 'Home', tabBarButtonTestID: 'tab-home' }} />
       <Tabs.Screen name="all" options={{ title: 'All', tabBarButtonTestID: 'tab-all' }} />
-      <Tabs.Screen name="history" options={{ title: 'History', tabBarButtonTestID: 'tab-history' }} />
+      <Tabs.Screen
+        name="history"
+        options={{ title: 'History', tabBarButtonTestID: 'tab-history' }}
+      />
       <Tabs.Screen
         name="preferences"
         options={{ title: 'Preferences', tabBarButtonTestID: 'tab-preferences' }}
