@@ -45,6 +45,13 @@ function build(projectRoot, out) {
   if (run.status !== 0) throw new Error(`build of ${projectRoot} failed`);
 }
 
+/** The app as it ships: the export, then its service worker. */
+function buildApp() {
+  build(root, appDist);
+  const run = spawnSync('node', ['scripts/build-offline.mjs', appDist], { stdio: 'inherit', env });
+  if (run.status !== 0) throw new Error('service worker build failed');
+}
+
 /** The blank app: the template with the app's own node_modules, so the packages are the same. */
 function buildBlank() {
   rmSync(blankDir, { recursive: true, force: true });
@@ -514,7 +521,7 @@ if (!executablePath) {
 }
 if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDist)) {
   mkdirSync(work, { recursive: true });
-  build(root, appDist);
+  buildApp();
 }
 if (ONLY.includes('startup') && (!process.env.BENCH_SKIP_BUILD || !existsSync(blankDist))) {
   buildBlank();

@@ -30,6 +30,9 @@ if (!process.env.E2E_SKIP_BUILD) {
     { stdio: 'inherit', env },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The service worker and the manifest's icon: the build as it ships.
+  const offline = spawnSync('node', ['scripts/build-offline.mjs', out], { stdio: 'inherit', env });
+  if (offline.status !== 0) process.exit(offline.status ?? 1);
 }
 
 const { server, port } = await serve(out);
