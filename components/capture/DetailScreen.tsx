@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +18,7 @@ import { isSafeFileName } from '@/platform/fileNames';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { documentDirectory } from '@/platform/mediaFiles';
-import { deleteItem, selectItemById, updateItem, type Item } from '@/state/items';
+import { deleteItem, selectItemById, updateItem } from '@/state/items';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
 import { useFieldSpace } from './useFieldSpace';
@@ -43,13 +43,21 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
   );
 }
 
-function DetailContent({ item }: { item: Item }) {
+/**
+ * Everything but the title and notes, which read their own text: a keystroke there
+ * redraws neither this nor the screen around it.
+ */
+const DetailContent = memo(function DetailContent({ itemId }: { itemId: string }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
+  const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
+  const emoji = useAppSelector((s) => selectItemById(s, itemId)?.emoji ?? '');
+  const createdAt = useAppSelector((s) => selectItemById(s, itemId)?.createdAt ?? 0);
+  const tabId = useAppSelector((s) => selectItemById(s, itemId)?.tabId ?? '');
   const moveToTab = useCallback(
-    (tabId: string) => dispatch(updateItem({ id: item.id, changes: { tabId } })),
-    [dispatch, item.id],
+    (next: string) => dispatch(updateItem({ id: itemId, changes: { tabId: next } })),
+    [dispatch, itemId],
   );
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
 
@@ -59,20 +67,20 @@ function DetailContent({ item }: { item: Item }) {
       testID="detail-scroll"
       onLayout={onScrollLayout}
     >
-      <VideoPreview uri={videoLocation(item.videoFilename)} testID="detail-video" />
+      <VideoPreview uri={videoLocation(videoFilename)} testID="detail-video" />
       <View style={styles.column}>
         <View style={styles.emojiRow}>
-          {item.emoji ? (
-            <EmojiSelectionTouchableOpacity emoji={item.emoji} itemId={item.id} />
+          {emoji ? (
+            <EmojiSelectionTouchableOpacity emoji={emoji} itemId={itemId} />
           ) : (
-            <EmojiSelectionButton itemId={item.id} />
+            <EmojiSelectionButton itemId={itemId} />
           )}
           <Text style={{ color: colors.outline }} testID="detail-date">
-            {formatDate(item.createdAt, t('jvwOXzKXEZ'))}
+            {formatDate(createdAt, t('jvwOXzKXEZ'))}
           </Text>
         </View>
-        <TabSelection selectedTabId={item.tabId} setSelectedTabId={moveToTab} />
-        <ItemTitleField item={item} maxHeight={fieldSpace} />
+        <TabSelection selectedTabId={tabId} setSelectedTabId={moveToTab} />
+        <ItemTitleField itemId={itemId} maxHeight={fieldSpace} />
         <View style={styles.notesRow}>
           <MaterialCommunityIcons
             name="text"
@@ -80,12 +88,12 @@ function DetailContent({ item }: { item: Item }) {
             color={colors.outline}
             style={styles.notesIcon}
           />
-          <ItemNotesField item={item} maxHeight={fieldSpace} />
+          <ItemNotesField itemId={itemId} maxHeight={fieldSpace} />
         </View>
       </View>
     </ScrollView>
   );
-}
+});
 
 /** One item: its video, and its emoji, tab, title and notes, each stored as it changes. */
 export function DetailScreen() {
@@ -94,23 +102,26 @@ export function DetailScreen() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ itemId?: string | string[] }>();
   const itemId = (Array.isArray(params.itemId) ? params.itemId[0] : params.itemId) ?? '';
-  const item = useAppSelector((state) => selectItemById(state, itemId));
+  // Whether the item exists, not the item: its edits do not redraw the screen.
+  const exists = useAppSelector((state) => selectItemById(state, itemId) !== undefined);
   const surfaces = surfaceColors(isDark);
 
-  const header = (
-    <Stack.Screen
-      options={{
-        headerShown: true,
-        title: '',
-        headerBackTitle: t('LEMUazsUjy'),
-        headerRight: item ? () => <DeleteItemButton itemId={item.id} /> : undefined,
-        headerLeft: homeFallbackHeaderLeft(),
-      }}
-    />
+  // The same options object while nothing in it changes, so a keystroke does not reset the header.
+  const backTitle = t('LEMUazsUjy');
+  const options = useMemo(
+    () => ({
+      headerShown: true,
+      title: '',
+      headerBackTitle: backTitle,
+      headerRight: exists ? () => <DeleteItemButton itemId={itemId} /> : undefined,
+      headerLeft: homeFallbackHeaderLeft(),
+    }),
+    [backTitle, exists, itemId],
   );
+  const header = <Stack.Screen options={options} />;
 
   // An unknown item (or one just deleted) shows an empty page, never a broken one.
-  if (!item) {
+  if (!exists) {
     return (
       <View
         style={[styles.page, { backgroundColor: surfaces.pageBackground }]}
@@ -139,7 +150,7 @@ export function DetailScreen() {
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
       >
-        <DetailContent item={item} />
+        <DetailContent itemId={itemId} />
         <View style={[styles.bottomBar, { backgroundColor: surfaces.pageBackground }]}>
           <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
         </View>
