@@ -272,16 +272,9 @@ async function typing(base) {
             await openHome(page, base, size);
             await FIELDS[field](page);
             await page.waitForTimeout(300);
-            // Alternate which is typed first, so neither always meets a warmer page.
-            if (round % 2 === 0) {
-              add(`${field}|${size}|${rate}|app`, await typeTimed(page, KEYS));
-              add(`${field}|${size}|${rate}|plain`, await plainInputKeys(page, KEYS));
-            } else {
-              add(`${field}|${size}|${rate}|plain`, await plainInputKeys(page, KEYS));
-              await page.evaluate(() => document.getElementById('bench-plain-input')?.blur());
-              await refocus(page, field);
-              add(`${field}|${size}|${rate}|app`, await typeTimed(page, KEYS));
-            }
+            // The app's field first: moving the focus away first would close the rename box.
+            add(`${field}|${size}|${rate}|app`, await typeTimed(page, KEYS));
+            add(`${field}|${size}|${rate}|plain`, await plainInputKeys(page, KEYS));
           } catch (error) {
             print(`  ${field} at ${size} items, ${rate}x: ${error.message.split('\n')[0]}`);
           } finally {
@@ -325,17 +318,6 @@ async function typing(base) {
       }
     }
   }
-}
-
-async function refocus(page, field) {
-  const ids = {
-    title: 'item-title-field',
-    notes: 'item-notes-field',
-    search: 'search-field',
-    rename: 'tab-title-input',
-  };
-  await page.getByTestId(ids[field]).click();
-  await page.keyboard.press('End');
 }
 
 // ---------------------------------------------------------------- start-up
