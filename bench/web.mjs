@@ -366,8 +366,22 @@ async function startOnce(base, rate, count) {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
     const fonts = fetched.filter((f) => !/\.js(\?|$)/.test(f.url));
+    // The second start, from the service worker's cache, where the build has one.
+    let secondAt;
+    const controlled = await page
+      .waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 30_000 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (controlled) {
+      await page.reload();
+      await page.waitForFunction(() => window.titlesAt, null, { timeout: 120_000 });
+      secondAt = await page.evaluate(() => window.titlesAt);
+    }
     return {
       titlesAt,
+      secondAt,
       jsGzip: jsAtTitles.reduce((sum, body) => sum + gzipSync(body).length, 0),
       jsRaw: jsAtTitles.reduce((sum, body) => sum + body.length, 0),
       fontBytes: fonts.reduce((sum, f) => sum + f.body.length, 0),
@@ -422,6 +436,13 @@ async function startup(appBase, blankBase) {
     print(
       `Time to the tab titles painted, ${rate}x: app p50 ${fmt(row.appP50, 0)} ms (p95 ${fmt(row.appP95, 0)}), blank p50 ${fmt(row.blankP50, 0)} ms (p95 ${fmt(row.blankP95, 0)}): ${fmt(row.ratio, 2)}x`,
     );
+    const second = runs[`app|${rate}`].map((r) => r.secondAt).filter((at) => at !== undefined);
+    if (second.length) {
+      figures[`startup.second.${rate}x`] = { p50: median(second), first: row.appP50 };
+      print(
+        `  second start from the service worker, ${rate}x: p50 ${fmt(median(second), 0)} ms, ${fmt(median(second) / row.appP50, 2)}x the first`,
+      );
+    }
   }
 }
 
