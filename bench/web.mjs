@@ -352,7 +352,7 @@ function installTitleWatch() {
   );
 }
 
-async function startOnce(base, rate, count) {
+async function startOnce(base, rate, count, withSecond = false) {
   const { context, page } = await fresh(rate);
   try {
     if (count !== undefined) await seed(page, base, count);
@@ -376,12 +376,14 @@ async function startOnce(base, rate, count) {
     const fonts = fetched.filter((f) => !/\.js(\?|$)/.test(f.url));
     // The second start, from the service worker's cache, where the build has one.
     let secondAt;
-    const controlled = await page
-      .waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 30_000 })
-      .then(
-        () => true,
-        () => false,
-      );
+    const controlled =
+      withSecond &&
+      (await page
+        .waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 30_000 })
+        .then(
+          () => true,
+          () => false,
+        ));
     if (controlled) {
       await page.reload();
       await page.waitForFunction(() => window.titlesAt, null, { timeout: 120_000 });
@@ -414,7 +416,9 @@ async function startup(appBase, blankBase) {
       for (const which of order) {
         add(
           `${which}|${rate}`,
-          which === 'app' ? await startOnce(appBase, rate, 10) : await startOnce(blankBase, rate),
+          which === 'app'
+            ? await startOnce(appBase, rate, 10, true)
+            : await startOnce(blankBase, rate),
         );
       }
     }
