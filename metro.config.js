@@ -1,17 +1,30 @@
-// The browser build draws icons from fonts cut down to the glyphs the app uses
-// (components/common/icons, made by scripts/generate-icon-subsets.ts); phones keep the full ones.
+// Learn more: https://docs.expo.dev/guides/customizing-metro
+const { createHash } = require('node:crypto');
 const path = require('node:path');
+const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// The web bundle gets the public app config (with the feedback webhook from the environment)
+// written into expo-constants when that file is transformed, and Metro's transform cache keys
+// only on source files. Keying the cache on a digest of that config makes every build, with or
+// without --clear, carry the configuration it was started with. Only the digest is kept.
+const publicConfig = getConfig(__dirname, {
+  isPublicConfig: true,
+  skipSDKVersionRequirement: true,
+}).exp;
+const digest = createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex');
+config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${digest}`;
+
+// The browser build draws icons from fonts cut down to the glyphs the app uses
+// (components/common/icons, made by scripts/generate-icon-subsets.ts); phones keep the full ones.
 const SUBSETS = Object.fromEntries(
   ['MaterialCommunityIcons', 'Ionicons', 'Feather'].map((family) => [
     `@expo/vector-icons/${family}`,
     path.join(__dirname, 'components/common/icons', `${family}.ts`),
   ]),
 );
-
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && SUBSETS[moduleName]) {
     return { type: 'sourceFile', filePath: SUBSETS[moduleName] };

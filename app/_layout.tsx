@@ -2,6 +2,7 @@ import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { useEffect } from 'react';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
@@ -35,7 +36,9 @@ export default function RootLayout() {
       <Provider store={store}>
         <RestoreGate persistor={persistor}>
           <GestureHandlerRootView style={{ flex: 1 }}>
-            <Main />
+            <KeyboardProvider>
+              <Main />
+            </KeyboardProvider>
           </GestureHandlerRootView>
         </RestoreGate>
       </Provider>

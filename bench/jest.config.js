@@ -1,5 +1,5 @@
 // Benchmarks run under jest-expo so the store's React Native imports resolve as in the app.
-const base = require('../jest.config');
+const [base] = require('../jest.config').projects; // the iOS project
 
 module.exports = {
   ...base,

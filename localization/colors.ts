@@ -1,2 +1,9 @@
 // Colour lookups for screens, re-exported under the name components import.
-export { surfaceColors, tabColor, THEME_COLORS, type SurfaceColors } from './palettes';
+export {
+  surfaceColors,
+  tabColor,
+  THEME_COLORS,
+  type SurfaceColors,
+  uiColors,
+  type UiColors,
+} from './palettes';

@@ -87,6 +87,128 @@ export const en = {
     "This browser cannot reach a fingerprint, face or screen lock on this device. Set one up in the device's settings, or open the app in a browser that can use it.",
   Ys4cJmNa9F:
     'No connection, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  // Backup and restore
+  qBkLbr0aUp: 'Back up library',
+  qBkRst0rEf: 'Restore from backup',
+  qBkLast0Dt: 'Last backup: {{date}}',
+  qBkNever00: 'Not backed up yet',
+  qBkChanged: 'The library has changed since then.',
+  qBkRunning: 'Backing up…',
+  qBkRestRun: 'Restoring…',
+  qBkAmount0: '{{done}} of {{total}}',
+  qBkSaved00: 'Backup saved: {{files}} files, {{size}}.',
+  qBkMissing: '{{count}} files of the library were missing and are not in the backup.',
+  qBkCancel0: 'Backup cancelled.',
+  qBkRCancel: 'Restore cancelled. Nothing was changed.',
+  qBkResult0:
+    'Restored: {{added}} added, {{present}} already there, {{damaged}} skipped as damaged.',
+  qBkNoSpcBk:
+    'Not enough free space to build the backup: it needs {{needed}}, and {{available}} are free.',
+  qBkFailBk0: 'The backup could not be written. Please try again.',
+  qBkNotZip0: 'This file is not a ZIP archive. Nothing was changed.',
+  qBkTrunc00:
+    'This archive is incomplete; it may have been cut short while being copied. Nothing was changed.',
+  qBkNoMan00:
+    'This archive holds no library.json, so it is not a library backup. Nothing was changed.',
+  qBkForeign: 'This archive is not a backup of this app. Nothing was changed.',
+  qBkNewer00:
+    'This backup was made by a newer version of the app. Update the app, then try again. Nothing was changed.',
+  qBkDmgMan0: 'The library.json of this archive is damaged. Nothing was changed.',
+  qBkUnsafe0:
+    'This archive holds an entry with an unsafe name ({{name}}), so it was refused. Nothing was changed.',
+  qBkMissEnt: 'The file {{name}} is missing from this archive. Nothing was changed.',
+  qBkSizeBad:
+    'The file {{name}} in this archive does not have its recorded size. Nothing was changed.',
+  qBkHashBad:
+    'The file {{name}} in this archive is damaged: its checksum does not match. Nothing was changed.',
+  qBkUnsupEn: 'The file {{name}} is stored in a way this app cannot read. Nothing was changed.',
+  qBkNoSpcRs:
+    'Not enough free space: the restore needs {{needed}}, and {{available}} are free. Nothing was changed.',
+  qBkReadBad: 'The archive could not be read. Nothing was changed.',
+  qBkWriteBd: 'A file could not be written. Nothing was changed.',
+  qBkPersist: 'Persistent storage',
+  qBkGranted: 'Granted',
+  qBkNotGrnt: 'Not granted',
+  qBkPersDsc:
+    'Without it, the browser may clear your videos when space runs low. Press to ask again.',
+  pRcvTabTtl: 'Recovered videos',
+  pNtcLostOn:
+    '1 video could not be read. Everything else is here, and a copy is kept in Preferences › Set-aside copies.',
+  pNtcLostMn:
+    '{{count}} videos could not be read. Everything else is here, and a copy is kept in Preferences › Set-aside copies.',
+  pNtcLostSm:
+    'Part of your library could not be read. Everything that could be read is here, and a copy is kept in Preferences › Set-aside copies.',
+  pNtcMended:
+    'Some saved details could not be read and were reset. A copy is kept in Preferences › Set-aside copies.',
+  pNtcFullSt:
+    'Your latest changes are not saved yet: the device storage is full. Free some space; the app keeps trying.',
+  pNtcFailSt:
+    'Your latest changes are not saved yet: storage is not responding. The app keeps trying.',
+  pNtcSavedA: 'Your changes are saved again.',
+  pNtcDismis: 'Dismiss',
+  pNtcShowCp: 'Show',
+  pSaTitleTx: 'Set-aside copies',
+  pSaEmptyTx:
+    'No copies are set aside. When part of your library cannot be read, a copy of it is kept here.',
+  pSaIntroTx:
+    'Parts of your library that could not be read are kept here as they were. Restore puts back the videos and tabs a copy still holds.',
+  pSaRestore: 'Restore',
+  pSaDeleteB: 'Delete',
+  pSaDelTitl: 'Delete this copy?',
+  pSaDelMesg: 'The copy is removed for good. The videos in your library stay as they are.',
+  pSaNotRest: 'Nothing in it can be restored',
+  pSaRestOne: '1 video restored.',
+  pSaRestMny: '{{count}} videos restored.',
+  pSaRestNon: 'Nothing to restore: what this copy holds is already in your library.',
+  pSaTabsBck: 'The tabs of this copy are back.',
+  pSaRestFai: 'This copy could not be restored.',
+  pSaSizeKbX: '{{size}} KB',
+  pNtcReadFl:
+    'Your library could not be read just now. Nothing was changed, and nothing is saved until the app is opened again.',
+  op2FOCbEw7: 'Import',
+  W6N3synis0: 'Import videos',
+  mP2TEphQbM: 'Copying the video… {{percent}}%',
+  ZCbqkyC0Xu: 'This file is not a video that can be played, so nothing was added.',
+  kRdP0RQLs7: 'This file is empty, so nothing was added.',
+  YPacyXrGpT: 'The video could not be read, so nothing was added.',
+  uBGbdCcFtg: 'There is not enough free space to copy the video, so nothing was added.',
+  pVWVcjBG30:
+    'Tessaly may not open your photo library, so nothing was added. You can allow it in the system settings.',
+  DA3iyPCxOc: 'Open settings',
+  eMFe3lAeL4: 'Video {{current}} of {{total}}',
+  wsFxbRUI17: 'Some of the chosen files were not added: {{count}} could not be imported as videos.',
+  ziKGVg2R8B: 'Share',
+  VYBbIOGGBN: 'Save to Photos',
+  slIPS8ky9v: 'The video file is missing, so it cannot be shared or saved.',
+  hOP8DAmOe5: 'Saved to Photos.',
+  u4GDtvzX1e: 'Tessaly may not add to your photo library. You can allow it in the system settings.',
+  OIc9rEFZ0f: 'The video could not be saved to Photos.',
+  OsKajnFZ8p: 'The video could not be shared.',
+  UeIdVD5oom: 'Downloaded as “{{name}}”.',
+  RyjDYY4ZQQ: 'Storage',
+  Pq81huEUDD: 'Videos and thumbnails',
+  vKXYwOHGxx: 'Space left on this device',
+  i5I2DQAm4R: 'The browser keeps the data',
+  zwyQxCzfei: 'Always',
+  SGXjpdHNXf: 'While space allows',
+  YDfBsKyAQg: 'By list',
+  QXFuvfya77: 'Unused files',
+  x9Pbjjxm64: 'Files that no video uses: {{count}}, {{size}} in all',
+  ccllK83M0J: 'No unused files.',
+  wwcs5j9sMG: 'Free up space',
+  R4pbHxALYO: 'Delete unused files?',
+  nAfBZdmU3j:
+    'This deletes the files that no video uses ({{count}}, {{size}} in all). The videos in your library are not touched.',
+  j1bTyY0EV5: 'Freed {{size}}.',
+  AZ9pEyNfej: 'Videos with missing files',
+  qoFspXoXQz: 'Every video has its files.',
+  Il2J7aSwZX: 'Video missing',
+  uIN3OrHISZ: 'Thumbnail missing',
+  BW94ItO84k: 'Untitled video',
+  QMk3vTnW8e: 'Not known',
+  Hs7pLw2cXa: 'The storage could not be read.',
+  Zq4nRb8TyU: 'The unused files could not all be deleted. Please try again.',
+  kTabSetng0: 'Tab settings',
 } as const;
 
 export type LocaleKey = keyof typeof en;

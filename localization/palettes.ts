@@ -133,3 +133,116 @@ const darkSurfaces: SurfaceColors = {
 export function surfaceColors(isDark: boolean): SurfaceColors {
   return isDark ? darkSurfaces : lightSurfaces;
 }
+
+/** The colours of single components, by role, for the light and the dark theme. */
+export interface UiColors {
+  /** The window behind everything (follows the device's scheme, not the theme). */
+  rootBackground: string;
+  shadow: string;
+  sheetHandle: string;
+  /** A row or chip while it is dragged. */
+  draggingRow: string;
+  draggingChip: string;
+  pressedRow: string;
+  pressedGroupedRow: string;
+  chevron: string;
+  /** Label ink on a `primary` fill. */
+  onPrimary: string;
+  /** Label ink of a contained button (the add-video screen's save). */
+  containedButtonLabel: string;
+  captureButton: string;
+  captureButtonIcon: string;
+  searchField: string;
+  formFieldFill: string;
+  snackbar: string;
+  illustrationPaper: string;
+  illustrationCard: string;
+  illustrationLine: string;
+  emojiDialogBackground: string;
+  emojiPickerBackground: string;
+  emojiField: string;
+  emojiFieldText: string;
+  emojiFieldBorder: string;
+  emojiFieldPlaceholder: string;
+  emojiSectionTitle: string;
+  emojiCategoryMarker: string;
+  tabBarActive: string;
+  notFoundLink: string;
+  /** The camera screen and video frames are drawn dark in both themes. */
+  videoBackground: string;
+  cameraInk: string;
+  cameraLabelScrim: string;
+  cameraTimerScrim: string;
+  cameraControlScrim: string;
+  cameraRecord: string;
+  permissionButtonLabel: string;
+}
+
+const lightUi: UiColors = {
+  rootBackground: '#ffffff',
+  shadow: '#000',
+  sheetHandle: '#a6a6a6',
+  draggingRow: '#fff',
+  draggingChip: '#ccc',
+  pressedRow: 'rgba(0, 0, 0, 0.12)',
+  pressedGroupedRow: 'rgba(0,0,0,0.06)',
+  chevron: '#888',
+  onPrimary: '#ffffff',
+  containedButtonLabel: '#fff',
+  captureButton: '#ffffff',
+  captureButtonIcon: '#333333',
+  searchField: '#efefef',
+  formFieldFill: '#E4E4E4',
+  snackbar: '#ffffff',
+  illustrationPaper: '#f2f2f2',
+  illustrationCard: '#ffffff',
+  illustrationLine: '#d6d6d6',
+  emojiDialogBackground: '#fff',
+  emojiPickerBackground: '#fff',
+  emojiField: '#fff',
+  emojiFieldText: '#323333',
+  emojiFieldBorder: '#999',
+  emojiFieldPlaceholder: '#999',
+  emojiSectionTitle: '#999',
+  emojiCategoryMarker: '#323333',
+  tabBarActive: '#007aff',
+  notFoundLink: '#2e78b7',
+  videoBackground: '#000',
+  cameraInk: '#fff',
+  cameraLabelScrim: 'rgba(0, 0, 0, 0.3)',
+  cameraTimerScrim: 'rgba(0, 0, 0, 0.6)',
+  cameraControlScrim: 'rgba(0, 0, 0, 0.5)',
+  cameraRecord: 'red',
+  permissionButtonLabel: '#fff',
+};
+
+const darkUi: UiColors = {
+  ...lightUi,
+  rootBackground: '#000000',
+  sheetHandle: '#6b6b6b',
+  draggingRow: '#333',
+  draggingChip: '#000000',
+  pressedRow: 'rgba(255, 255, 255, 0.12)',
+  pressedGroupedRow: 'rgba(255,255,255,0.08)',
+  // The dark palette's primary is light, so its label needs dark ink.
+  onPrimary: '#0b1f33',
+  containedButtonLabel: '#000',
+  captureButton: '#333333',
+  captureButtonIcon: '#dddddd',
+  searchField: '#333',
+  formFieldFill: '#111',
+  snackbar: '#333333',
+  illustrationPaper: '#2b2b2b',
+  illustrationCard: '#3a3a3a',
+  illustrationLine: '#5a5a5a',
+  emojiDialogBackground: '#252526',
+  emojiPickerBackground: '#000',
+  emojiField: '#323333',
+  emojiFieldText: '#fff',
+  emojiCategoryMarker: '#fff',
+  tabBarActive: '#fff',
+};
+
+export function uiColors(isDark: boolean): UiColors {
+  return isDark ? darkUi : lightUi;
+}

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '@/common/hooks';
-import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { AddItem } from '@/components/common/AddItem';
@@ -14,13 +13,13 @@ import {
   type TabSelectionSheetHandle,
 } from '@/components/common/TabSelectionSheet';
 import { TabSelectionModal } from '@/components/home/TabSelectionModal';
+import { uiColors } from '@/localization/colors';
 import { updateShouldSearchFieldFocus } from '@/state/search';
 
 export default function TabsLayout() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const isDark = useIsDarkTheme();
-  const { colors } = useAppTheme();
   const sheet = useRef<TabSelectionSheetHandle>(null);
   const insets = useSafeAreaInsets();
 
@@ -29,7 +28,7 @@ export default function TabsLayout() {
       <Tabs
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
+          tabBarActiveTintColor: uiColors(isDark).tabBarActive,
           // A line tall enough for Japanese glyphs, and a bar with room for it under the icon.
           tabBarLabelStyle: styles.label,
           tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },

@@ -1,6 +1,6 @@
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,14 @@ import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { selectCurrentTabId } from '@/state/tabs';
 
+import { importedDate, importPosition } from './importQueue';
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
 import { FormField } from './FormField';
@@ -44,8 +46,10 @@ export function AddVideoScreen() {
   const [notes, setNotes] = useState('');
   const { save, isSaving, failure } = useSaveRecording();
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
+  // An imported clip: where it stands among the clips picked with it.
+  const position = importPosition(videoUri);
 
-  const fill = isDark ? '#111' : '#E4E4E4';
+  const fill = uiColors(isDark).formFieldFill;
 
   return (
     <View
@@ -66,64 +70,70 @@ export function AddVideoScreen() {
           headerLeft: homeFallbackHeaderLeft(),
         }}
       />
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-        keyboardVerticalOffset={120}
-      >
-        <ScrollView
-          keyboardShouldPersistTaps="handled"
-          testID="add-video-scroll"
-          onLayout={onScrollLayout}
-        >
-          <VideoPreview uri={videoUri} testID="add-video-preview" />
-          <View style={styles.column}>
-            {emoji ? (
-              <EmojiSelectionTouchableOpacity emoji={emoji} setEmoji={setEmoji} />
-            ) : (
-              <EmojiSelectionButton setEmoji={setEmoji} />
-            )}
-            <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
-            <FormField
-              testID="add-video-title"
-              label={t('WGYzqdPOgK')}
-              value={title}
-              onChangeText={setTitle}
-              fill={fill}
-              maxHeight={fieldSpace}
-              oneLine
-            />
-            <FormField
-              testID="add-video-notes"
-              label={t('KucAthaEhx')}
-              value={notes}
-              onChangeText={setNotes}
-              fill={fill}
-              maxHeight={fieldSpace}
-            />
-            <Button
-              mode="contained"
-              testID="add-video-save"
-              loading={isSaving}
-              onPress={() => save({ videoUri, title, notes, emoji, tabId })}
-              style={styles.button}
-              labelStyle={[styles.label, { color: isDark ? '#000' : '#fff' }]}
+      <KeyboardAwareScreen testID="add-video-scroll" onLayout={onScrollLayout}>
+        <VideoPreview uri={videoUri} testID="add-video-preview" />
+        <View style={styles.column}>
+          {position && position.total > 1 ? (
+            <Text style={[styles.note, { color: colors.text }]} testID="add-video-position">
+              {t('eMFe3lAeL4', { current: position.current, total: position.total })}
+            </Text>
+          ) : null}
+          {position && position.current === 1 && position.refused > 0 ? (
+            <Text
+              style={[styles.note, { color: colors.text }]}
+              accessibilityRole="alert"
+              testID="add-video-refused"
             >
-              {t('mF35hOT1Xx')}
-            </Button>
-            {failure ? (
-              <Text
-                style={[styles.failure, { color: colors.text }]}
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-                testID="add-video-failure"
-              >
-                {t(failure === 'storage-full' ? 'R7ZtWie7s6' : 'jpbItB7fPi')}
-              </Text>
-            ) : null}
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+              {t('wsFxbRUI17', { count: position.refused })}
+            </Text>
+          ) : null}
+          {emoji ? (
+            <EmojiSelectionTouchableOpacity emoji={emoji} setEmoji={setEmoji} />
+          ) : (
+            <EmojiSelectionButton setEmoji={setEmoji} />
+          )}
+          <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
+          <FormField
+            testID="add-video-title"
+            label={t('WGYzqdPOgK')}
+            value={title}
+            onChangeText={setTitle}
+            fill={fill}
+            maxHeight={fieldSpace}
+            oneLine
+          />
+          <FormField
+            testID="add-video-notes"
+            label={t('KucAthaEhx')}
+            value={notes}
+            onChangeText={setNotes}
+            fill={fill}
+            maxHeight={fieldSpace}
+          />
+          <Button
+            mode="contained"
+            testID="add-video-save"
+            loading={isSaving}
+            onPress={() =>
+              save({ videoUri, title, notes, emoji, tabId, createdAt: importedDate(videoUri) })
+            }
+            style={styles.button}
+            labelStyle={[styles.label, { color: uiColors(isDark).containedButtonLabel }]}
+          >
+            {t('mF35hOT1Xx')}
+          </Button>
+          {failure ? (
+            <Text
+              style={[styles.failure, { color: colors.text }]}
+              accessibilityRole="alert"
+              accessibilityLiveRegion="polite"
+              testID="add-video-failure"
+            >
+              {t(failure === 'storage-full' ? 'R7ZtWie7s6' : 'jpbItB7fPi')}
+            </Text>
+          ) : null}
+        </View>
+      </KeyboardAwareScreen>
     </View>
   );
 }
@@ -136,4 +146,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
   failure: { fontSize: 14, textAlign: 'center' },
+  note: { fontSize: 14, textAlign: 'center', opacity: 0.8 },
 });

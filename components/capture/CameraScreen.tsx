@@ -6,12 +6,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 
 import { formatElapsedTime } from './elapsedTime';
+import { ImportButton } from './ImportButton';
+import { ImportStatus } from './ImportStatus';
 import { PermissionPrompt } from './PermissionPrompt';
 import { useCameraPermissions } from './usePermissions';
+import { useImportClips } from './useImportClips';
 import { useRecorder } from './useRecorder';
 
 function CameraPage() {
@@ -28,6 +31,8 @@ function CameraPage() {
     toggleCameraFacing,
     leave,
   } = useRecorder();
+  const importClips = useImportClips();
+  const isCopying = importClips.state.kind === 'copying';
 
   // Another screen on top (or leaving) ends a running recording without using it;
   // the preview is only live while this screen shows.
@@ -62,6 +67,25 @@ function CameraPage() {
             </Text>
           ) : null}
         </View>
+        <View style={styles.importStatus} pointerEvents="box-none">
+          <ImportStatus
+            state={importClips.state}
+            onOpenSettings={importClips.openSettings}
+            onDark
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('op2FOCbEw7')}
+          accessibilityState={{ disabled: isRecording || isCopying }}
+          disabled={isRecording || isCopying}
+          testID="import-button"
+          onPress={importClips.startImportFlow}
+          style={[styles.import, (isRecording || isCopying) && styles.dimmed]}
+        >
+          <MaterialCommunityIcons name="image-multiple" size={26} color={camera.cameraInk} />
+          <Text style={styles.importLabel}>{t('op2FOCbEw7')}</Text>
+        </Pressable>
         <View style={styles.bottom} pointerEvents="box-none">
           <Pressable
             accessibilityRole="button"
@@ -82,7 +106,12 @@ function CameraPage() {
           onPress={toggleCameraFacing}
           style={styles.facing}
         >
-          <MaterialCommunityIcons name="sync" size={30} color="#fff" style={styles.turned} />
+          <MaterialCommunityIcons
+            name="sync"
+            size={30}
+            color={camera.cameraInk}
+            style={styles.turned}
+          />
         </Pressable>
       </View>
     </View>
@@ -106,7 +135,10 @@ export function CameraScreen() {
           message={t('fgTilVQiGy')}
           label={t('f4T9Ssy9fX')}
           onPress={requestCamera}
-        />
+        >
+          {/* Without the camera, clips from the device are still a way in. */}
+          <ImportButton testID="prompt-import" />
+        </PermissionPrompt>
       </View>
     );
   }
@@ -118,21 +150,26 @@ export function CameraScreen() {
           message={t('sxgMKYycBr')}
           label={t('BQqLEt4mWw')}
           onPress={requestMicrophone}
-        />
+        >
+          <ImportButton testID="prompt-import" />
+        </PermissionPrompt>
       </View>
     );
   }
   return <CameraPage />;
 }
 
+// The camera is drawn dark whatever the theme.
+const camera = uiColors(true);
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000' },
+  page: { flex: 1, backgroundColor: camera.videoBackground },
   view: { flex: 1, overflow: 'hidden' },
   top: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   elapsed: {
-    color: '#fff',
+    color: camera.cameraInk,
     fontSize: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    backgroundColor: camera.cameraLabelScrim,
     paddingHorizontal: 8,
     paddingVertical: 2,
     borderRadius: 4,
@@ -145,10 +182,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderRadius: 8,
-    color: '#fff',
+    color: camera.cameraInk,
     fontSize: 15,
     textAlign: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: camera.cameraTimerScrim,
   },
   bottom: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
   ring: {
@@ -156,12 +193,12 @@ const styles = StyleSheet.create({
     height: 74,
     borderRadius: 37,
     borderWidth: 4,
-    borderColor: '#fff',
+    borderColor: camera.cameraInk,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  disc: { width: 62, height: 62, borderRadius: 31, backgroundColor: 'red' },
-  stop: { width: 26, height: 26, borderRadius: 4, backgroundColor: 'red' },
+  disc: { width: 62, height: 62, borderRadius: 31, backgroundColor: camera.cameraRecord },
+  stop: { width: 26, height: 26, borderRadius: 4, backgroundColor: camera.cameraRecord },
   facing: {
     position: 'absolute',
     bottom: 22,
@@ -169,9 +206,24 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: camera.cameraControlScrim,
     alignItems: 'center',
     justifyContent: 'center',
   },
   turned: { transform: [{ rotate: '120deg' }] },
+  importStatus: { position: 'absolute', top: 96, left: 0, right: 0, alignItems: 'center' },
+  import: {
+    position: 'absolute',
+    bottom: 18,
+    left: 16,
+    minWidth: 56,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: camera.cameraControlScrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  importLabel: { color: camera.cameraInk, fontSize: 12 },
+  dimmed: { opacity: 0.4 },
 });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { memo, useCallback, useMemo } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +9,11 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
 // Only .native and .web sides exist, which the lint resolver does not look for.
@@ -21,6 +22,7 @@ import { documentDirectory } from '@/platform/mediaFiles';
 import { deleteItem, selectItemById, updateItem } from '@/state/items';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
+import { ShareActions } from './ShareActions';
 import { useFieldSpace } from './useFieldSpace';
 import { goBack, homeFallbackHeaderLeft } from './navigation';
 import { VideoPreview } from './VideoPreview';
@@ -47,7 +49,13 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
  * Everything but the title and notes, which read their own text: a keystroke there
  * redraws neither this nor the screen around it.
  */
-const DetailContent = memo(function DetailContent({ itemId }: { itemId: string }) {
+const DetailContent = memo(function DetailContent({
+  itemId,
+  footer,
+}: {
+  itemId: string;
+  footer: ReactNode;
+}) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
@@ -62,11 +70,7 @@ const DetailContent = memo(function DetailContent({ itemId }: { itemId: string }
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
 
   return (
-    <ScrollView
-      keyboardShouldPersistTaps="handled"
-      testID="detail-scroll"
-      onLayout={onScrollLayout}
-    >
+    <KeyboardAwareScreen testID="detail-scroll" onLayout={onScrollLayout} footer={footer}>
       <VideoPreview uri={videoLocation(videoFilename)} testID="detail-video" />
       <View style={styles.column}>
         <View style={styles.emojiRow}>
@@ -91,7 +95,26 @@ const DetailContent = memo(function DetailContent({ itemId }: { itemId: string }
           <ItemNotesField itemId={itemId} maxHeight={fieldSpace} />
         </View>
       </View>
-    </ScrollView>
+    </KeyboardAwareScreen>
+  );
+});
+
+/** The bar under the page: back, and the share actions, which name the video by its title. */
+const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) {
+  const isDark = useIsDarkTheme();
+  const surfaces = surfaceColors(isDark);
+  const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
+  const title = useAppSelector((s) => selectItemById(s, itemId)?.title ?? '');
+  return (
+    <View
+      style={[
+        styles.bottomBar,
+        { backgroundColor: surfaces.pageBackground, shadowColor: uiColors(isDark).shadow },
+      ]}
+    >
+      <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
+      <ShareActions videoUri={videoLocation(videoFilename)} title={title} />
+    </View>
   );
 });
 
@@ -119,6 +142,7 @@ export function DetailScreen() {
     [backTitle, exists, itemId],
   );
   const header = <Stack.Screen options={options} />;
+  const footer = useMemo(() => <DetailFooter itemId={itemId} />, [itemId]);
 
   // An unknown item (or one just deleted) shows an empty page, never a broken one.
   if (!exists) {
@@ -146,15 +170,7 @@ export function DetailScreen() {
       testID="detail-page"
     >
       {header}
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : 'height'}
-      >
-        <DetailContent itemId={itemId} />
-        <View style={[styles.bottomBar, { backgroundColor: surfaces.pageBackground }]}>
-          <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
-        </View>
-      </KeyboardAvoidingView>
+      <DetailContent itemId={itemId} footer={footer} />
     </View>
   );
 }
@@ -170,7 +186,6 @@ const styles = StyleSheet.create({
   bottomBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    shadowColor: '#000',
     shadowOpacity: 0.08,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: -1 },

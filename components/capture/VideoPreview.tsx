@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { uiColors } from '@/localization/colors';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { useDisplayUri } from '@/platform/mediaFiles';
@@ -32,7 +33,7 @@ export function VideoPreview({ uri, testID }: { uri: string | undefined; testID?
 }
 
 const styles = StyleSheet.create({
-  frame: { backgroundColor: '#000', overflow: 'hidden' },
+  frame: { backgroundColor: uiColors(true).videoBackground, overflow: 'hidden' },
   // Sized outright: a browser's <video> keeps its own 300×150 between insets.
   video: { width: '100%', height: '100%' },
 });

@@ -3,11 +3,12 @@ import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { uiColors } from '@/localization/colors';
 
 /** The capture button in the middle of the tab bar; it opens the camera. */
 export function AddItem() {
   const router = useRouter();
-  const isDark = useIsDarkTheme();
+  const colors = uiColors(useIsDarkTheme());
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <Pressable
@@ -15,9 +16,12 @@ export function AddItem() {
         accessibilityLabel="Record a video"
         testID="capture-button"
         onPress={() => router.push('/camera')}
-        style={[styles.button, { backgroundColor: isDark ? '#333333' : '#ffffff' }]}
+        style={[
+          styles.button,
+          { backgroundColor: colors.captureButton, shadowColor: colors.shadow },
+        ]}
       >
-        <MaterialCommunityIcons name="video" size={38} color={isDark ? '#dddddd' : '#333333'} />
+        <MaterialCommunityIcons name="video" size={38} color={colors.captureButtonIcon} />
       </Pressable>
     </View>
   );
@@ -32,7 +36,6 @@ const styles = StyleSheet.create({
     top: -34,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000',
     shadowOpacity: 0.4,
     shadowOffset: { width: 0, height: 4 },
     shadowRadius: 4,

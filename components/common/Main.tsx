@@ -6,8 +6,12 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
-import { darkPalette, lightPalette } from '@/localization/palettes';
+import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
+import { install as installKeyActivation } from '@/platform/keyActivation';
+import { persistor } from '@/state/store';
+
+import { StorageNotice } from './StorageNotice';
 
 export function Main() {
   const isDark = useIsDarkTheme();
@@ -16,8 +20,10 @@ export function Main() {
 
   // The window behind everything follows the device, not the app's theme choice.
   useEffect(() => {
-    setRootBackgroundColor(deviceScheme === 'dark' ? '#000000' : '#ffffff');
+    setRootBackgroundColor(uiColors(deviceScheme === 'dark').rootBackground);
   }, [deviceScheme]);
+
+  useEffect(() => installKeyActivation(), []);
 
   return (
     <PaperProvider theme={palette.paper}>
@@ -28,6 +34,7 @@ export function Main() {
             <Stack.Screen name="detail" />
           </Stack>
           <BiometricGate />
+          <StorageNotice persistor={persistor} />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </BottomSheetModalProvider>
       </ThemeProvider>

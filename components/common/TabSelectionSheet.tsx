@@ -1,4 +1,3 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
 import {
   forwardRef,
   useCallback,
@@ -11,11 +10,10 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { useTranslation } from '@/common/useTranslation';
 import { selectTabs } from '@/state/tabs';
 
-import { renderSheetBackdrop } from './sheetBackdrop';
+import { AppSheet, type AppSheetHandle } from './AppSheet';
 
 export interface TabSelectionSheetHandle {
   open: () => void;
@@ -32,32 +30,30 @@ export const TabSelectionSheet = forwardRef<
   TabSelectionSheetHandle,
   { children: (close: () => void) => ReactNode }
 >(function TabSelectionSheet({ children }, ref) {
-  const sheet = useRef<BottomSheetModal>(null);
+  const { t } = useTranslation();
+  const sheet = useRef<AppSheetHandle>(null);
   const tabCount = useAppSelector(selectTabs).length;
-  const isDark = useIsDarkTheme();
   const snapPoints = useMemo(() => [tabSheetHeight(tabCount)], [tabCount]);
   const close = useCallback(() => sheet.current?.dismiss(), []);
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);
 
   return (
-    <BottomSheetModal
+    // The list inside scrolls by itself; a swipe on it must scroll, not pull the sheet.
+    <AppSheet
       ref={sheet}
       snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      backdropComponent={renderSheetBackdrop}
-      backgroundStyle={{ backgroundColor: surfaceColors(isDark).sheetBackground }}
+      label={t('NBuWOEdFUP')}
+      ownScroll
+      testID="tab-selection-sheet"
     >
-      <BottomSheetView style={styles.content} testID="tab-selection-sheet">
-        {children(close)}
-        <View style={styles.close}>
-          <IconButton icon="close" size={24} onPress={close} accessibilityLabel="Close" />
-        </View>
-      </BottomSheetView>
-    </BottomSheetModal>
+      {children(close)}
+      <View style={styles.close}>
+        <IconButton icon="close" size={24} onPress={close} accessibilityLabel="Close" />
+      </View>
+    </AppSheet>
   );
 });
 
 const styles = StyleSheet.create({
-  content: { flex: 1 },
   close: { position: 'absolute', top: -6, right: 4 },
 });

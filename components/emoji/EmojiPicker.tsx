@@ -7,6 +7,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { uiColors } from '@/localization/colors';
 import type { EmojiRecord } from '@/state/items';
 
 import { categoryKeys, RECENT } from './categories';
@@ -177,7 +178,10 @@ export function EmojiPicker({
     <View
       testID="emoji-picker"
       onLayout={onLayout}
-      style={[styles.picker, { backgroundColor: backgroundColor ?? (darkMode ? '#000' : '#fff') }]}
+      style={[
+        styles.picker,
+        { backgroundColor: backgroundColor ?? uiColors(darkMode).emojiPickerBackground },
+      ]}
     >
       {width > 0 && (
         <TabBar

@@ -1,12 +1,13 @@
 import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Modal, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { AppDialog } from '@/components/common/AppDialog';
+import { uiColors } from '@/localization/colors';
 import { selectRecentEmojis, updateRecentEmojis, type EmojiRecord } from '@/state/items';
 
 import { EmojiPicker } from './EmojiPicker';
@@ -46,54 +47,50 @@ export function EmojiSelectionModal({
   );
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={close}
-        testID="emoji-selection-modal"
-        overlayAccessibilityLabel={t('bHIvjGUIBu')}
-        style={styles.wrapper}
-        contentContainerStyle={[
-          styles.card,
-          { backgroundColor: surfaceColors(isDark).sheetBackground },
-        ]}
-      >
-        <View style={styles.inner}>
-          <View style={styles.header}>
-            <View style={styles.side}>
-              {onDeleteEmoji && (
-                <Button compact textColor={theme.colors.primary} onPress={onDeleteEmoji}>
-                  {t('eIIBKOvvqA')}
-                </Button>
-              )}
-            </View>
-            <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-              {t('GhpnPfJaPk')}
-            </Text>
-            <View style={[styles.side, styles.right]}>
-              <Button
-                compact
-                testID="emoji-selection-close"
-                textColor={theme.colors.primary}
-                onPress={close}
-              >
-                {t('bHIvjGUIBu')}
+    <AppDialog
+      visible
+      onDismiss={close}
+      label={t('GhpnPfJaPk')}
+      testID="emoji-selection-modal"
+      style={styles.wrapper}
+      contentContainerStyle={styles.card}
+      fill
+    >
+      <View style={styles.inner}>
+        <View style={styles.header}>
+          <View style={styles.side}>
+            {onDeleteEmoji && (
+              <Button compact textColor={theme.colors.primary} onPress={onDeleteEmoji}>
+                {t('eIIBKOvvqA')}
               </Button>
-            </View>
+            )}
           </View>
-          <EmojiPicker
-            emojis={emojis}
-            recent={recent}
-            onSelect={onSelect}
-            onChangeRecent={onChangeRecent}
-            perLine={6}
-            autoFocus={false}
-            darkMode={isDark}
-            backgroundColor={isDark ? '#252526' : '#fff'}
-          />
+          <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+            {t('GhpnPfJaPk')}
+          </Text>
+          <View style={[styles.side, styles.right]}>
+            <Button
+              compact
+              testID="emoji-selection-close"
+              textColor={theme.colors.primary}
+              onPress={close}
+            >
+              {t('bHIvjGUIBu')}
+            </Button>
+          </View>
         </View>
-      </Modal>
-    </Portal>
+        <EmojiPicker
+          emojis={emojis}
+          recent={recent}
+          onSelect={onSelect}
+          onChangeRecent={onChangeRecent}
+          perLine={6}
+          autoFocus={false}
+          darkMode={isDark}
+          backgroundColor={uiColors(isDark).emojiDialogBackground}
+        />
+      </View>
+    </AppDialog>
   );
 }
 

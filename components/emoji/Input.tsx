@@ -1,6 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { uiColors } from '@/localization/colors';
+import { hasOwnClearButton } from '@/platform/textField';
 
 export type InputProps = {
   placeholder: string;
@@ -10,8 +13,8 @@ export type InputProps = {
   darkMode: boolean;
 };
 
-// iOS draws its own clear button (clearButtonMode); elsewhere the field gets one of ours.
-const ownClearButton = Platform.OS !== 'ios';
+// Where the system draws no clear button of its own, the field gets one of ours.
+const ownClearButton = !hasOwnClearButton;
 
 export const Input = memo(function Input({
   placeholder,
@@ -20,13 +23,14 @@ export const Input = memo(function Input({
   autoFocus,
   darkMode,
 }: InputProps) {
+  const colors = uiColors(darkMode);
   return (
     <View>
       <TextInput
         testID="emoji-search"
         accessibilityLabel={placeholder}
         placeholder={placeholder}
-        placeholderTextColor="#999"
+        placeholderTextColor={colors.emojiFieldPlaceholder}
         value={value}
         onChangeText={onChangeText}
         autoFocus={autoFocus}
@@ -40,6 +44,11 @@ export const Input = memo(function Input({
         onSubmitEditing={Keyboard.dismiss}
         style={[
           styles.input,
+          {
+            backgroundColor: colors.emojiField,
+            color: colors.emojiFieldText,
+            borderColor: colors.emojiFieldBorder,
+          },
           darkMode ? styles.dark : styles.light,
           ownClearButton && styles.roomForClear,
         ]}
@@ -53,7 +62,11 @@ export const Input = memo(function Input({
           onPress={() => onChangeText('')}
           style={styles.clear}
         >
-          <MaterialCommunityIcons name="close-circle" size={18} color="#999" />
+          <MaterialCommunityIcons
+            name="close-circle"
+            size={18}
+            color={colors.emojiFieldPlaceholder}
+          />
         </Pressable>
       )}
     </View>
@@ -63,7 +76,7 @@ export const Input = memo(function Input({
 const styles = StyleSheet.create({
   input: { height: 34, fontSize: 16, paddingHorizontal: 8, paddingVertical: 0, borderRadius: 6 },
   roomForClear: { paddingRight: 32 },
-  dark: { backgroundColor: '#323333', color: '#fff', borderWidth: 0 },
-  light: { backgroundColor: '#fff', color: '#323333', borderWidth: 1, borderColor: '#999' },
+  dark: { borderWidth: 0 },
+  light: { borderWidth: 1 },
   clear: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
 });

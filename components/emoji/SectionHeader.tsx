@@ -1,7 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { uiColors } from '@/localization/colors';
+
 export const SECTION_HEADER_HEIGHT = 20;
+
+// The picker knows no store; its section titles take one colour in both themes.
+const TITLE_COLOR = uiColors(false).emojiSectionTitle;
 
 export type SectionHeaderProps = { name: string };
 
@@ -17,5 +22,5 @@ export const SectionHeader = memo(function SectionHeader({ name }: SectionHeader
 
 const styles = StyleSheet.create({
   header: { height: SECTION_HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 4 },
-  title: { fontSize: 17, lineHeight: SECTION_HEADER_HEIGHT, color: '#999' },
+  title: { fontSize: 17, lineHeight: SECTION_HEADER_HEIGHT, color: TITLE_COLOR },
 });

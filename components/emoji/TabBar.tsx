@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { uiColors } from '@/localization/colors';
+
 import type { EmojiCategory } from './categories';
 
 export type TabBarProps = {
@@ -21,7 +23,7 @@ export const TabBar = memo(function TabBar({
 }: TabBarProps) {
   const size = categories.length > 0 ? width / categories.length : 0;
   const fontSize = Math.max(1, size - 20);
-  const marker = darkMode ? '#fff' : '#323333';
+  const marker = uiColors(darkMode).emojiCategoryMarker;
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       {categories.map((category) => {

@@ -1,14 +1,12 @@
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
-import { List, Modal, Portal, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { List, Text } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { AppDialog } from '@/components/common/AppDialog';
 import { selectItemOrder, updateItemOrder, type ItemOrder } from '@/state/items';
 
-import { INSTANT_FADE } from './instantFade';
 import { ITEM_ORDERS } from './orders';
 
 type Props = { isVisible: boolean; setIsVisible: (visible: boolean) => void };
@@ -16,7 +14,6 @@ type Props = { isVisible: boolean; setIsVisible: (visible: boolean) => void };
 export function ChangeItemOrderModal({ isVisible, setIsVisible }: Props) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const isDark = useIsDarkTheme();
   const dispatch = useAppDispatch();
   const itemOrder = useAppSelector(selectItemOrder);
 
@@ -26,40 +23,32 @@ export function ChangeItemOrderModal({ isVisible, setIsVisible }: Props) {
   };
 
   return (
-    <Portal>
-      <Modal
-        visible={isVisible}
-        onDismiss={() => setIsVisible(false)}
-        theme={INSTANT_FADE}
-        testID="item-order-modal"
-        overlayAccessibilityLabel={t('bHIvjGUIBu')}
-        contentContainerStyle={[
-          styles.card,
-          { backgroundColor: surfaceColors(isDark).sheetBackground },
-        ]}
-      >
-        <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-          <Text style={styles.heading}>{t('oJhFvuOkqE')}</Text>
-          {ITEM_ORDERS.map((order) => (
-            <List.Item
-              key={order.value}
-              testID={`item-order-${order.value}`}
-              title={t(order.label)}
-              onPress={() => onPressItemOrder(order.value)}
-              right={(props) =>
-                order.value === itemOrder ? (
-                  <List.Icon {...props} icon="check" color={colors.primary} />
-                ) : null
-              }
-            />
-          ))}
-        </KeyboardAvoidingView>
-      </Modal>
-    </Portal>
+    <AppDialog
+      visible={isVisible}
+      onDismiss={() => setIsVisible(false)}
+      label={t('oJhFvuOkqE')}
+      testID="item-order-modal"
+      contentContainerStyle={styles.card}
+    >
+      <Text style={styles.heading}>{t('oJhFvuOkqE')}</Text>
+      {ITEM_ORDERS.map((order) => (
+        <List.Item
+          key={order.value}
+          testID={`item-order-${order.value}`}
+          title={t(order.label)}
+          onPress={() => onPressItemOrder(order.value)}
+          right={(props) =>
+            order.value === itemOrder ? (
+              <List.Icon {...props} icon="check" color={colors.primary} />
+            ) : null
+          }
+        />
+      ))}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 32, borderRadius: 8, paddingVertical: 12 },
+  card: { marginHorizontal: 32, paddingVertical: 12 },
   heading: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 8 },
 });

@@ -5,7 +5,8 @@ import { Text } from 'react-native-paper';
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors, tabColor } from '@/localization/colors';
+import { surfaceColors, tabColor, uiColors } from '@/localization/colors';
+import { dragLongPressDelay } from '@/platform/dragSurface';
 import { selectTabOrder, updateTabWidthObject, type Tab } from '@/state/tabs';
 
 const ignore = () => {};
@@ -18,7 +19,7 @@ type Props = {
 };
 
 export function dragColor(isDark: boolean) {
-  return isDark ? '#000000' : '#ccc';
+  return uiColors(isDark).draggingChip;
 }
 
 /** The concave piece beside the current chip that joins it to its page like a folder tab. */
@@ -71,7 +72,7 @@ function TabChipBase({ tab, drag, isActive, onPressTab }: Props) {
         aria-selected={isCurrent}
         onPress={() => onPressTab(tab.id)}
         onLongPress={canDrag ? drag : ignore}
-        delayLongPress={200}
+        delayLongPress={dragLongPressDelay}
         disabled={isActive}
         style={[styles.chip, fill ? { backgroundColor: fill } : null]}
       >
@@ -98,7 +99,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
-  title: { lineHeight: 25, fontSize: 15 },
+  // An empty title keeps the line's height, so the chip stays as tall as the others.
+  title: { lineHeight: 25, minHeight: 25, fontSize: 15 },
   corner: { position: 'absolute', bottom: 0, width: 16, height: 16 },
   cornerLeft: { left: -16 },
   cornerRight: { right: -16 },

@@ -1,16 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { List, Modal, Portal, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { AppDialog } from '@/components/common/AppDialog';
 import { selectTabs } from '@/state/tabs';
-
-import { INSTANT_FADE } from './instantFade';
 
 export type TabSelectionProps = {
   selectedTabId: string;
@@ -21,7 +18,6 @@ export type TabSelectionProps = {
 export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const isDark = useIsDarkTheme();
   const tabs = useAppSelector(selectTabs);
   const [isVisible, setIsVisible] = useState(false);
   const selected = tabs.find((tab) => tab.id === selectedTabId);
@@ -55,40 +51,34 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
         </Text>
         <MaterialCommunityIcons name="chevron-down" size={14} color={colors.text} />
       </Pressable>
-      <Portal>
-        <Modal
-          visible={isVisible}
-          onDismiss={close}
-          theme={INSTANT_FADE}
-          testID="tab-selection-dialog"
-          overlayAccessibilityLabel={t('bHIvjGUIBu')}
-          style={styles.wrapper}
-          contentContainerStyle={[
-            styles.card,
-            { backgroundColor: surfaceColors(isDark).sheetBackground },
-          ]}
-        >
-          <ScrollView>
-            <Text style={styles.heading}>{t('NBuWOEdFUP')}</Text>
-            {tabs.map((tab) => (
-              <List.Item
-                key={tab.id}
-                testID={`tab-selection-entry-${tab.id}`}
-                title={tab.title}
-                onPress={() => onPressTab(tab.id)}
-                right={(props) =>
-                  tab.id === selectedTabId ? (
-                    <View testID={`tab-selection-check-${tab.id}`}>
-                      <List.Icon {...props} icon="check" color={colors.primary} />
-                    </View>
-                  ) : null
-                }
-              />
-            ))}
-            <View style={styles.end} />
-          </ScrollView>
-        </Modal>
-      </Portal>
+      <AppDialog
+        visible={isVisible}
+        onDismiss={close}
+        label={t('NBuWOEdFUP')}
+        testID="tab-selection-dialog"
+        style={styles.wrapper}
+        contentContainerStyle={styles.card}
+      >
+        <ScrollView>
+          <Text style={styles.heading}>{t('NBuWOEdFUP')}</Text>
+          {tabs.map((tab) => (
+            <List.Item
+              key={tab.id}
+              testID={`tab-selection-entry-${tab.id}`}
+              title={tab.title}
+              onPress={() => onPressTab(tab.id)}
+              right={(props) =>
+                tab.id === selectedTabId ? (
+                  <View testID={`tab-selection-check-${tab.id}`}>
+                    <List.Icon {...props} icon="check" color={colors.primary} />
+                  </View>
+                ) : null
+              }
+            />
+          ))}
+          <View style={styles.end} />
+        </ScrollView>
+      </AppDialog>
     </>
   );
 }
@@ -108,7 +98,7 @@ const styles = StyleSheet.create({
   },
   buttonText: { fontSize: 16, flexShrink: 1 },
   wrapper: { marginVertical: 30, justifyContent: 'center' },
-  card: { marginHorizontal: 24, borderRadius: 8, maxHeight: '100%' },
+  card: { marginHorizontal: 24, maxHeight: '100%' },
   heading: {
     fontWeight: 'bold',
     fontSize: 14,

@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { List, Modal, Portal, Text } from 'react-native-paper';
+import { List, Text } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { AppDialog } from '@/components/common/AppDialog';
 import {
   selectTabOrder,
   updateShouldSyncTabsAndHorizontalFlatList,
@@ -23,7 +22,6 @@ export function TabSortModal({
 }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const isDark = useIsDarkTheme();
   const dispatch = useAppDispatch();
   const tabOrder = useAppSelector(selectTabOrder);
 
@@ -34,37 +32,32 @@ export function TabSortModal({
   };
 
   return (
-    <Portal>
-      <Modal
-        visible
-        onDismiss={() => setIsVisibleModal(false)}
-        testID="tab-sort-modal"
-        overlayAccessibilityLabel={t('bHIvjGUIBu')}
-        contentContainerStyle={[
-          styles.card,
-          { backgroundColor: surfaceColors(isDark).sheetBackground },
-        ]}
-      >
-        <Text style={styles.heading}>{t('oJhFvuOkqE')}</Text>
-        {TAB_ORDERS.map((order) => (
-          <List.Item
-            key={order.value}
-            testID={`tab-order-${order.value}`}
-            title={t(order.label)}
-            onPress={() => choose(order.value)}
-            right={(props) =>
-              order.value === tabOrder ? (
-                <List.Icon {...props} icon="check" color={colors.primary} />
-              ) : null
-            }
-          />
-        ))}
-      </Modal>
-    </Portal>
+    <AppDialog
+      visible
+      onDismiss={() => setIsVisibleModal(false)}
+      label={t('oJhFvuOkqE')}
+      testID="tab-sort-modal"
+      contentContainerStyle={styles.card}
+    >
+      <Text style={styles.heading}>{t('oJhFvuOkqE')}</Text>
+      {TAB_ORDERS.map((order) => (
+        <List.Item
+          key={order.value}
+          testID={`tab-order-${order.value}`}
+          title={t(order.label)}
+          onPress={() => choose(order.value)}
+          right={(props) =>
+            order.value === tabOrder ? (
+              <List.Icon {...props} icon="check" color={colors.primary} />
+            ) : null
+          }
+        />
+      ))}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 32, borderRadius: 8, paddingVertical: 12 },
+  card: { marginHorizontal: 32, paddingVertical: 12 },
   heading: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 8 },
 });

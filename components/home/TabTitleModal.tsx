@@ -1,11 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Modal, Portal } from 'react-native-paper';
+import { StyleSheet, TextInput, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { AppDialog } from '@/components/common/AppDialog';
 import { surfaceColors } from '@/localization/colors';
 import {
   selectCurrentTab,
@@ -13,8 +14,6 @@ import {
   updateIsOpenTabTitleModal,
   updateTab,
 } from '@/state/tabs';
-
-import { INSTANT_FADE } from './instantFade';
 
 const REFOCUS_AFTER_MS = 100;
 
@@ -28,19 +27,19 @@ function movesInto(container: unknown, next: unknown): boolean {
 export function TabTitleModal() {
   const isOpen = useAppSelector(selectIsOpenTabTitleModal);
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const close = () => dispatch(updateIsOpenTabTitleModal(false));
   return (
-    <Portal>
-      <Modal
-        visible={isOpen}
-        onDismiss={close}
-        theme={INSTANT_FADE}
-        testID="tab-title-modal"
-        style={styles.wrapper}
-      >
-        {isOpen ? <TitleField onClose={close} /> : null}
-      </Modal>
-    </Portal>
+    <AppDialog
+      visible={isOpen}
+      onDismiss={close}
+      label={t('KTxvdqpYkv')}
+      testID="tab-title-modal"
+      style={styles.wrapper}
+      bare
+    >
+      {isOpen ? <TitleField onClose={close} /> : null}
+    </AppDialog>
   );
 }
 
@@ -71,39 +70,37 @@ function TitleField({ onClose }: { onClose: () => void }) {
   };
 
   return (
-    <KeyboardAvoidingView behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <View style={[styles.row, { backgroundColor: surfaceColors(isDark).sheetBackground }]}>
-        <TextInput
-          ref={input}
-          testID="tab-title-input"
-          accessibilityLabel={t('KTxvdqpYkv')}
-          value={currentTab?.title ?? ''}
-          onChangeText={write}
-          onBlur={(event) => {
-            const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)
-              ?.relatedTarget;
-            if (refocusing.current || movesInto(clearButton.current, next)) return;
-            onClose();
-          }}
-          style={[styles.input, { color: colors.text }]}
-          numberOfLines={1}
-          returnKeyType="done"
-          onSubmitEditing={onClose}
-        />
-        <IconButton
-          icon="close"
-          size={22}
-          style={styles.clear}
-          testID="tab-title-clear"
-          accessibilityLabel={t('bHIvjGUIBu')}
-          ref={clearButton}
-          onPress={() => {
-            write('');
-            input.current?.focus();
-          }}
-        />
-      </View>
-    </KeyboardAvoidingView>
+    <View style={[styles.row, { backgroundColor: surfaceColors(isDark).sheetBackground }]}>
+      <TextInput
+        ref={input}
+        testID="tab-title-input"
+        accessibilityLabel={t('KTxvdqpYkv')}
+        value={currentTab?.title ?? ''}
+        onChangeText={write}
+        onBlur={(event) => {
+          const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)
+            ?.relatedTarget;
+          if (refocusing.current || movesInto(clearButton.current, next)) return;
+          onClose();
+        }}
+        style={[styles.input, { color: colors.text }]}
+        numberOfLines={1}
+        returnKeyType="done"
+        onSubmitEditing={onClose}
+      />
+      <IconButton
+        icon="close"
+        size={22}
+        style={styles.clear}
+        testID="tab-title-clear"
+        accessibilityLabel={t('bHIvjGUIBu')}
+        ref={clearButton}
+        onPress={() => {
+          write('');
+          input.current?.focus();
+        }}
+      />
+    </View>
   );
 }
 

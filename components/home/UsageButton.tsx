@@ -1,25 +1,17 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { AppSheet, type AppSheetHandle } from '@/components/common/AppSheet';
 
-import { renderSheetBackdrop } from '@/components/common/sheetBackdrop';
 import { Usage } from './Usage';
 
 const SNAP_POINTS = ['80%'];
 
 export function UsageButton() {
   const { t } = useTranslation();
-  const isDark = useIsDarkTheme();
-  const sheet = useRef<BottomSheetModal>(null);
-  const background = useMemo(
-    () => ({ backgroundColor: surfaceColors(isDark).sheetBackground }),
-    [isDark],
-  );
+  const sheet = useRef<AppSheetHandle>(null);
   return (
     <>
       <IconButton
@@ -30,17 +22,9 @@ export function UsageButton() {
         accessibilityLabel={t('aMSTytdijk')}
         onPress={() => sheet.current?.present()}
       />
-      <BottomSheetModal
-        ref={sheet}
-        snapPoints={SNAP_POINTS}
-        enableDynamicSizing={false}
-        backdropComponent={renderSheetBackdrop}
-        backgroundStyle={background}
-      >
-        <BottomSheetScrollView testID="usage-sheet">
-          <Usage />
-        </BottomSheetScrollView>
-      </BottomSheetModal>
+      <AppSheet ref={sheet} snapPoints={SNAP_POINTS} label={t('aMSTytdijk')} testID="usage-sheet">
+        <Usage />
+      </AppSheet>
     </>
   );
 }

@@ -11,6 +11,7 @@ import { surfaceColors } from '@/localization/colors';
 import { notice } from '@/platform/alert';
 import { authenticate, canAuthenticateAtAll } from '@/platform/biometrics';
 import type { AuthenticateResult } from '@/platform/biometrics.types';
+import { useKeyLongPress } from '@/platform/keyLongPress';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { LAST_AUTH_TIME_KEY } from '@/state/constants';
 import { updateIsBiometricOn } from '@/state/preferences';
@@ -113,6 +114,10 @@ export function BiometricAuth() {
     [run, t, reportFailure, dispatch, router],
   );
 
+  // A keyboard has no long press of its own: holding Enter or Space does the same.
+  const icon = useRef<View>(null);
+  useKeyLongPress(icon, turnOff, LONG_PRESS_MS);
+
   useEffect(() => {
     unlock();
     // Once, when the lock screen is created.
@@ -122,10 +127,11 @@ export function BiometricAuth() {
   return (
     <View style={[styles.page, { backgroundColor: surfaces.pageBackground }]}>
       <Pressable
+        ref={icon}
         testID="unlock-icon"
         accessibilityLabel="unlock"
         onLongPress={turnOff}
-        delayLongPress={500}
+        delayLongPress={LONG_PRESS_MS}
       >
         <Feather name="unlock" size={72} color={colors.text} />
       </Pressable>
@@ -134,6 +140,8 @@ export function BiometricAuth() {
     </View>
   );
 }
+
+const LONG_PRESS_MS = 500;
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -1,23 +1,14 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  type TextStyle,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { surfaceColors } from '@/localization/colors';
+import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
+import { surfaceColors, uiColors } from '@/localization/colors';
 import { appVersion } from '@/platform/appInfo';
 import * as device from '@/platform/deviceInfo';
 import { preferredLanguageCodes } from '@/platform/locales';
@@ -96,10 +87,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
   };
 
   return (
-    <KeyboardAvoidingView
-      style={{ flex: 1, backgroundColor: surfaces.pageBackground }}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-    >
+    <View style={[styles.page, { backgroundColor: surfaces.pageBackground }]}>
       <Stack.Screen
         options={{
           headerShown: true,
@@ -119,7 +107,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           ),
         }}
       />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScreen contentContainerStyle={styles.content}>
         {isUnreachable && (
           <Text
             testID="feedback-unreachable"
@@ -145,9 +133,9 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           onChangeText={setText}
           placeholder={t('xFTtSotdmw')}
           placeholderTextColor={colors.outline}
-          style={[styles.input, noFocusRing, { color: colors.text }]}
+          style={[styles.input, { color: colors.text }]}
         />
-      </ScrollView>
+      </KeyboardAwareScreen>
       <Snackbar
         testID="feedback-snackbar"
         visible={isSnackbarShown}
@@ -158,19 +146,16 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
         }}
         action={{ label: t('bHIvjGUIBu'), textColor: colors.primary }}
         wrapperStyle={styles.snackbarWrapper}
-        style={{ backgroundColor: isDark ? '#333333' : '#ffffff' }}
+        style={{ backgroundColor: uiColors(isDark).snackbar }}
       >
         <Text style={{ color: colors.text, lineHeight: 22 }}>{t('BnOFHDzAwp')}</Text>
       </Snackbar>
-    </KeyboardAvoidingView>
+    </View>
   );
 }
 
-// The field's own fill shows where it is; the browser's focus ring would sit on top of it.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
-
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
   input: {
     flex: 1,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors } from '@/localization/colors';
+import { surfaceColors, uiColors } from '@/localization/colors';
 
 export type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -84,7 +84,9 @@ export function SettingsRow(props: {
         </Text>
       ) : null}
       {props.right}
-      {props.chevron && <MaterialCommunityIcons name="chevron-right" size={22} color="#888" />}
+      {props.chevron && (
+        <MaterialCommunityIcons name="chevron-right" size={22} color={uiColors(isDark).chevron} />
+      )}
     </>
   );
   if (!props.onPress) {
@@ -101,7 +103,7 @@ export function SettingsRow(props: {
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.row,
-        pressed && { backgroundColor: isDark ? 'rgba(255,255,255,0.08)' : 'rgba(0,0,0,0.06)' },
+        pressed && { backgroundColor: uiColors(isDark).pressedGroupedRow },
       ]}
     >
       {body}
@@ -146,8 +148,7 @@ export function FilledButton(props: {
   testID?: string;
 }) {
   const { colors } = useAppTheme();
-  // The dark palette's primary is light, so its label needs dark ink.
-  const ink = useIsDarkTheme() ? '#0b1f33' : '#ffffff';
+  const ink = uiColors(useIsDarkTheme()).onPrimary;
   return (
     <Pressable
       testID={props.testID}

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { uiColors } from '@/localization/colors';
 import {
   selectSearchText,
   selectShouldSearchFieldFocus,
@@ -30,7 +31,7 @@ export function SearchTextField() {
   }, [shouldFocus, dispatch]);
 
   return (
-    <View style={[styles.field, { backgroundColor: isDark ? '#333' : '#efefef' }]}>
+    <View style={[styles.field, { backgroundColor: uiColors(isDark).searchField }]}>
       <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} />
       <TextInput
         ref={input}
@@ -43,7 +44,7 @@ export function SearchTextField() {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={[styles.input, noFocusRing, { color: colors.text }]}
+        style={[styles.input, { color: colors.text }]}
       />
       {searchText !== '' && (
         <Pressable
@@ -59,10 +60,6 @@ export function SearchTextField() {
     </View>
   );
 }
-
-// The field's own fill shows where it is; the browser's focus ring would sit on top of it.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   field: {

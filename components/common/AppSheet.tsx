@@ -1,0 +1,111 @@
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import {
+  forwardRef,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { surfaceColors, uiColors } from '@/localization/colors';
+
+import { FocusScopeView } from './FocusScopeView';
+import { renderSheetBackdrop } from './sheetBackdrop';
+
+export interface AppSheetHandle {
+  present: () => void;
+  dismiss: () => void;
+}
+
+export type AppSheetProps = {
+  /** Resting heights, such as "37%"; without them the sheet sizes itself to its content. */
+  snapPoints?: string[];
+  /** The sheet's accessible name. */
+  label: string;
+  /** Called once the sheet has gone. */
+  onDismiss?: () => void;
+  /** The content scrolls by itself (a list); the sheet then neither scrolls nor pans it. */
+  ownScroll?: boolean;
+  /** Put on the scrolling content. */
+  testID?: string;
+  children: ReactNode;
+};
+
+/** A modal bottom sheet over our backdrop that holds the focus while it is open. */
+export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSheet(
+  { snapPoints, label, onDismiss, ownScroll = false, testID, children },
+  ref,
+) {
+  const isDark = useIsDarkTheme();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [isOpen, setIsOpen] = useState(false);
+  const dismiss = useCallback(() => {
+    setIsOpen(false);
+    sheet.current?.dismiss();
+  }, []);
+  useImperativeHandle(
+    ref,
+    () => ({
+      present: () => {
+        setIsOpen(true);
+        sheet.current?.present();
+      },
+      dismiss,
+    }),
+    [dismiss],
+  );
+  // The focus goes back as soon as the sheet starts to leave, not when it has gone.
+  const onAnimate = useCallback((_from: number, to: number) => {
+    if (to < 0) setIsOpen(false);
+  }, []);
+  const onSheetDismiss = useCallback(() => {
+    setIsOpen(false);
+    onDismiss?.();
+  }, [onDismiss]);
+
+  const colors = uiColors(isDark);
+  const background = useMemo(
+    () => ({ backgroundColor: surfaceColors(isDark).sheetBackground }),
+    [isDark],
+  );
+  const indicator = useMemo(() => ({ backgroundColor: colors.sheetHandle }), [colors]);
+  const content = (
+    <FocusScopeView
+      active={isOpen}
+      onEscape={dismiss}
+      label={label}
+      style={ownScroll && styles.fill}
+    >
+      {children}
+    </FocusScopeView>
+  );
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={snapPoints}
+      enableDynamicSizing={!snapPoints}
+      onDismiss={onSheetDismiss}
+      onAnimate={onAnimate}
+      backdropComponent={renderSheetBackdrop}
+      backgroundStyle={background}
+      handleIndicatorStyle={indicator}
+      // A list that scrolls by itself must take a swipe as a scroll, not as a pull.
+      enableContentPanningGesture={!ownScroll}
+    >
+      {ownScroll ? (
+        <View style={styles.fill} testID={testID}>
+          {content}
+        </View>
+      ) : (
+        <BottomSheetScrollView testID={testID}>{content}</BottomSheetScrollView>
+      )}
+    </BottomSheetModal>
+  );
+});
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,311 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { readStoredTree, screenshot, seedStore, seedTree, storedTree } from './helpers';
+import { openHome, seedItem, tabPage, threeTabs } from './homeHelpers';
+import { addVirtualAuthenticator } from './prefsHelpers';
+
+/** Whether the focus is on `target` or inside it. */
+const holdsFocus = (target: Locator) =>
+  target.evaluate((el) => !!document.activeElement && el.contains(document.activeElement));
+
+/** What the focus is on, to tell the stops of a Tab walk apart. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement as HTMLElement | null;
+    if (!el) return '';
+    return `${el.getAttribute('aria-label') ?? ''}|${el.dataset.testid ?? ''}|${(el.innerText ?? '').slice(0, 20)}`;
+  });
+
+/** Whether the focus is on `target`, inside it, or on the control that holds it. */
+const isOn = (target: Locator) =>
+  target.evaluate((el) => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return false;
+    if (el.contains(active)) return true;
+    return active.getAttribute('role') !== 'dialog' && active.contains(el);
+  });
+
+/** Presses Tab until the focus is on `target`, as a keyboard user walks to a control. */
+async function tabTo(page: Page, target: Locator, most = 80) {
+  for (let press = 0; press < most; press += 1) {
+    if (await isOn(target)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab never reached ${target}`);
+}
+
+/**
+ * Opens a dialog or sheet from `opener` with the key `key`, checks that the focus is inside
+ * at once and stays inside for `stops` presses of Tab and one of Shift+Tab, then leaves it
+ * with Escape and checks that the focus is back on the opener. Gives the stops it passed.
+ */
+async function journey(
+  page: Page,
+  {
+    opener,
+    dialog,
+    stops,
+    key = 'Enter',
+    shot,
+  }: {
+    opener: Locator;
+    dialog: Locator;
+    stops: number;
+    key?: 'Enter' | ' ';
+    shot?: string;
+  },
+) {
+  await tabTo(page, opener);
+  await page.keyboard.press(key);
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => holdsFocus(dialog)).toBe(true);
+  const seen = new Set<string>();
+  for (let press = 0; press < stops; press += 1) {
+    await page.keyboard.press('Tab');
+    expect(await holdsFocus(dialog), `Tab ${press + 1} left the dialog`).toBe(true);
+    seen.add(await focusedName(page));
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await holdsFocus(dialog)).toBe(true);
+  if (shot) await screenshot(page, shot);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toBeHidden();
+  await expect.poll(() => holdsFocus(opener)).toBe(true);
+  return seen;
+}
+
+const items = [0, 1, 2].map((n) => seedItem(n, 'tab-a'));
+
+test.describe('keyboard: Home dialogs and sheets', () => {
+  test('the order dialog: focus inside, Tab wraps within it, Escape gives the focus back; Space chooses', async ({
+    page,
+  }) => {
+    await openHome(page, { items });
+    const opener = tabPage(page, 'tab-a').getByTestId('item-order-button');
+    const dialog = page.getByRole('dialog', { name: 'Sort by' });
+    const stops = await journey(page, { opener, dialog, stops: 7, shot: 'keyboard-item-order' });
+    // Three entries, visited again after the last one.
+    expect(stops.size).toBe(3);
+
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeVisible();
+    await expect.poll(() => holdsFocus(dialog)).toBe(true);
+    await tabTo(page, dialog.getByText('Alphabetical'));
+    await page.keyboard.press(' ');
+    await expect(dialog).toBeHidden();
+    await expect
+      .poll(
+        async () =>
+          ((await readStoredTree(page)) as { items: { itemOrder: string } }).items.itemOrder,
+      )
+      .toBe('alphabetical');
+    await expect.poll(() => holdsFocus(opener)).toBe(true);
+  });
+
+  test('the settings sheet, the rename box over it, and the colour sheet', async ({ page }) => {
+    await openHome(page, { items });
+    const opener = tabPage(page, 'tab-a').getByTestId('tab-settings-button');
+    const sheet = page.getByRole('dialog', { name: 'Tab settings' });
+    const stops = await journey(page, { opener, dialog: sheet, stops: 6 });
+    expect(stops.size).toBeGreaterThanOrEqual(4);
+
+    // The rename box opens over the sheet, takes the keys, and gives them back to it.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => holdsFocus(sheet)).toBe(true);
+    const rename = page.getByTestId('tab-settings-rename');
+    await tabTo(page, rename);
+    await page.keyboard.press('Enter');
+    const box = page.getByRole('dialog', { name: 'Change tab name' });
+    await expect(page.getByTestId('tab-title-input')).toBeFocused();
+    await page.keyboard.press('End');
+    await page.keyboard.type('s');
+    await expect(page.getByTestId('tab-chip-tab-a')).toHaveText('Travels');
+    await page.keyboard.press('Tab');
+    expect(await holdsFocus(box)).toBe(true);
+    await page.keyboard.press('Escape');
+    await expect(box).toBeHidden();
+    await expect(sheet).toBeVisible();
+    await expect.poll(() => holdsFocus(rename)).toBe(true);
+
+    // The colour button closes this sheet and opens the colour sheet.
+    await tabTo(page, page.getByTestId('tab-settings-color'));
+    await page.keyboard.press('Enter');
+    const colours = page.getByRole('dialog', { name: 'Change background color' });
+    await expect(colours).toBeVisible();
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => holdsFocus(colours)).toBe(true);
+    await tabTo(page, page.getByTestId('theme-color-purple'));
+    await page.keyboard.press(' ');
+    await expect(page.getByTestId('theme-color-purple')).toHaveAttribute('aria-checked', 'true');
+    for (let press = 0; press < 14; press += 1) {
+      await page.keyboard.press('Tab');
+      expect(await holdsFocus(colours)).toBe(true);
+    }
+    await page.keyboard.press('Escape');
+    await expect(colours).toBeHidden();
+    await expect.poll(() => holdsFocus(opener)).toBe(true);
+  });
+
+  test('the tab sheet and the sort dialog over it; each Escape closes one', async ({ page }) => {
+    await openHome(page, { items });
+    const opener = page.getByTestId('tab-list-button');
+    const sheet = page.getByRole('dialog', { name: 'Select tab' });
+    await journey(page, { opener, dialog: sheet, stops: 12, shot: 'keyboard-tab-sheet' });
+
+    await page.keyboard.press('Enter');
+    await expect.poll(() => holdsFocus(sheet)).toBe(true);
+    const sortButton = page.getByTestId('tab-sort-button');
+    await tabTo(page, sortButton);
+    const sort = page.getByRole('dialog', { name: 'Sort by' });
+    await journey(page, { opener: sortButton, dialog: sort, stops: 3 });
+    await expect(sheet).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    await expect.poll(() => holdsFocus(opener)).toBe(true);
+
+    // Enter on an entry picks that tab and closes the sheet.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => holdsFocus(sheet)).toBe(true);
+    await tabTo(page, page.getByTestId(`tab-sheet-entry-${threeTabs[2].id}`));
+    await page.keyboard.press('Enter');
+    await expect(sheet).toBeHidden();
+    await expect(page.getByTestId(`tab-chip-${threeTabs[2].id}`)).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  test.describe('on a small window', () => {
+    test.use({ viewport: { width: 375, height: 667 } });
+
+    test('Tab walks a long tab sheet to its end: the list scrolls, the sheet stays put', async ({
+      page,
+    }) => {
+      const tabs = Array.from({ length: 14 }, (_, n) => ({
+        id: `t${n}`,
+        title: `List ${String(n).padStart(2, '0')}`,
+        index: n,
+      }));
+      await openHome(page, { tabs });
+      const opener = page.getByTestId('tab-list-button');
+      await tabTo(page, opener);
+      await page.keyboard.press('Enter');
+      const sheet = page.getByRole('dialog', { name: 'Select tab' });
+      await expect.poll(() => holdsFocus(sheet)).toBe(true);
+      await page.waitForTimeout(600);
+      const top = (await page.getByTestId('tab-selection-sheet').boundingBox())!.y;
+      const last = page.getByTestId('tab-sheet-entry-t13');
+      await tabTo(page, last);
+      await expect(last).toBeInViewport({ ratio: 1 });
+      const add = sheet.getByText('Add new tab');
+      await tabTo(page, add);
+      await expect(add).toBeInViewport();
+      expect(
+        Math.abs((await page.getByTestId('tab-selection-sheet').boundingBox())!.y - top),
+      ).toBeLessThan(2);
+      await screenshot(page, 'keyboard-tab-sheet-long');
+      await page.keyboard.press('Escape');
+      await expect(sheet).toBeHidden();
+      await expect.poll(() => holdsFocus(opener)).toBe(true);
+    });
+  });
+
+  test('the usage sheet', async ({ page }) => {
+    await openHome(page, { items });
+    await journey(page, {
+      opener: tabPage(page, 'tab-a').getByTestId('usage-button'),
+      dialog: page.getByRole('dialog', { name: 'Convenient Usage' }),
+      stops: 3,
+      key: ' ',
+    });
+  });
+});
+
+const item = {
+  id: 'item-1',
+  title: 'Beach',
+  notes: '',
+  thumbnailFilename: 'none.jpg',
+  videoFilename: 'none.mp4',
+  emoji: '',
+  tabId: 'tab-a',
+  index: 0,
+  createdAt: Date.UTC(2025, 2, 5, 0, 7),
+};
+
+test.describe('keyboard: the detail screen dialogs', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`the tab picker and the emoji dialog (${theme})`, async ({ page }) => {
+      await seedTree(page, storedTree({ theme, tabs: threeTabs, items: [item] }));
+      await page.goto('/detail?itemId=item-1');
+      const picker = page.getByTestId('tab-selection-button');
+      const dialog = page.getByRole('dialog', { name: 'Select tab' });
+      await journey(page, {
+        opener: picker,
+        dialog,
+        stops: 5,
+        shot: `keyboard-tab-picker-${theme}`,
+      });
+
+      await page.keyboard.press(' ');
+      await expect.poll(() => holdsFocus(dialog)).toBe(true);
+      await tabTo(page, dialog.getByText('Cooking'));
+      await page.keyboard.press('Enter');
+      await expect(dialog).toBeHidden();
+      await expect(page.getByTestId('tab-selection-title')).toHaveText('Cooking');
+      await expect.poll(() => holdsFocus(picker)).toBe(true);
+
+      const emoji = page.getByRole('button', { name: 'Add icon' });
+      const emojiDialog = page.getByRole('dialog', { name: 'Add icon' });
+      await journey(page, {
+        opener: emoji,
+        dialog: emojiDialog,
+        stops: 12,
+        shot: `keyboard-emoji-${theme}`,
+      });
+      // The search field is reached by Tab and takes typed text.
+      await page.keyboard.press('Enter');
+      await expect.poll(() => holdsFocus(emojiDialog)).toBe(true);
+      await tabTo(page, page.getByTestId('emoji-search'));
+      await page.keyboard.type('dog');
+      await tabTo(page, emojiDialog.getByLabel('dog face', { exact: true }));
+      await page.keyboard.press('Enter');
+      await expect(emojiDialog).toBeHidden();
+      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐶');
+    });
+  }
+});
+
+test.describe('keyboard: the lock screen', () => {
+  test('holding Enter on the unlock icon turns the lock off, after the same verification', async ({
+    page,
+  }) => {
+    const authenticator = await addVirtualAuthenticator(page, false);
+    const tree = storedTree({});
+    tree.preferences.isBiometricOn = true;
+    await seedStore(page, { root: JSON.stringify(tree) });
+    await page.goto('/');
+    await expect(page.getByTestId('unlock-button')).toBeVisible();
+    const icon = page.getByTestId('unlock-icon');
+    const holdEnter = async () => {
+      await tabTo(page, icon);
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(900);
+      await page.keyboard.up('Enter');
+    };
+
+    await holdEnter();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('unlock-button')).toBeVisible();
+
+    await authenticator.setUserVerified(true);
+    await holdEnter();
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await expect
+      .poll(async () => {
+        const stored = (await readStoredTree(page)) as { preferences: { isBiometricOn: boolean } };
+        return stored.preferences.isBiometricOn;
+      })
+      .toBe(false);
+  });
+});

@@ -1,0 +1,120 @@
+import { useEffect, useRef, type RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { FocusScope } from './focusScope.types';
+
+type Scope = { element: HTMLElement; onEscape: () => void };
+
+// The open scopes, newest last: a dialog opened from a sheet takes the keys from it.
+const scopes: Scope[] = [];
+
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled])',
+  'textarea:not([disabled])',
+  'select:not([disabled])',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+function tabbable(element: HTMLElement): HTMLElement[] {
+  return Array.from(element.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
+    (node) =>
+      node.tabIndex >= 0 &&
+      node.getClientRects().length > 0 &&
+      !node.closest('[aria-hidden="true"],[inert]') &&
+      getComputedStyle(node).visibility !== 'hidden',
+  );
+}
+
+const top = () => scopes[scopes.length - 1];
+
+function focus(node: HTMLElement) {
+  // The sheet slides in by transform; scrolling a parent to the node would only shift it.
+  node.focus({ preventScroll: true });
+}
+
+function onKeyDown(event: KeyboardEvent) {
+  const scope = top();
+  if (!scope || event.defaultPrevented) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    event.stopPropagation();
+    scope.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const list = tabbable(scope.element);
+  const active = document.activeElement as HTMLElement | null;
+  if (list.length === 0) {
+    event.preventDefault();
+    focus(scope.element);
+    return;
+  }
+  const first = list[0];
+  const last = list[list.length - 1];
+  const inside = !!active && scope.element.contains(active);
+  if (!inside || active === scope.element) {
+    event.preventDefault();
+    focus(event.shiftKey ? last : first);
+  } else if (event.shiftKey && active === first) {
+    event.preventDefault();
+    focus(last);
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    focus(first);
+  }
+}
+
+// A click on the page behind, or a script, may move the focus out; it comes back inside.
+function onFocusIn(event: FocusEvent) {
+  const scope = top();
+  const target = event.target as Node | null;
+  if (!scope || !target || scope.element.contains(target)) return;
+  focus(scope.element);
+}
+
+function listen(on: boolean) {
+  if (on) {
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+  } else {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  }
+}
+
+function useFocusScope(ref: RefObject<View | null>, active: boolean, onEscape: () => void) {
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  }, [onEscape]);
+
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!active || !element) return;
+    const opener = document.activeElement as HTMLElement | null;
+    const scope: Scope = { element, onEscape: () => escape.current() };
+    if (scopes.length === 0) listen(true);
+    scopes.push(scope);
+    if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
+    element.style.outline = 'none';
+    if (!element.contains(document.activeElement)) focus(element);
+
+    return () => {
+      const at = scopes.indexOf(scope);
+      if (at >= 0) scopes.splice(at, 1);
+      if (scopes.length === 0) listen(false);
+      const current = document.activeElement;
+      // Only a focus still inside (or lost with the closing view) goes back to the opener.
+      const lost = !current || current === document.body || element.contains(current);
+      if (lost && opener && opener.isConnected && opener !== document.body) focus(opener);
+      else if (lost && top()) focus(top()!.element);
+    };
+  }, [active, ref]);
+}
+
+const impl = { useFocusScope } satisfies FocusScope;
+
+export default impl;
+export { useFocusScope };
