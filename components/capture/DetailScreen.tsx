@@ -99,12 +99,17 @@ const DetailContent = memo(function DetailContent({
   );
 });
 
-/** The bar under the page: back, and the share actions, which name the video by its title. */
+/** The share actions, which name the video by its title: they alone follow its keystrokes. */
+const ItemShareActions = memo(function ItemShareActions({ itemId }: { itemId: string }) {
+  const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
+  const title = useAppSelector((s) => selectItemById(s, itemId)?.title ?? '');
+  return <ShareActions videoUri={videoLocation(videoFilename)} title={title} />;
+});
+
+/** The bar under the page: back, and the share actions. */
 const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) {
   const isDark = useIsDarkTheme();
   const surfaces = surfaceColors(isDark);
-  const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
-  const title = useAppSelector((s) => selectItemById(s, itemId)?.title ?? '');
   return (
     <View
       style={[
@@ -113,7 +118,7 @@ const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) 
       ]}
     >
       <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
-      <ShareActions videoUri={videoLocation(videoFilename)} title={title} />
+      <ItemShareActions itemId={itemId} />
     </View>
   );
 });

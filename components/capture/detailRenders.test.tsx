@@ -28,19 +28,51 @@ async function openDetail() {
   return app;
 }
 
+// Parts of the screen that no keystroke concerns.
+const STILL = [
+  'DetailScreen(./detail.js)',
+  'StackScreen',
+  'DetailContent',
+  'DetailFooter',
+  'KeyboardAwareScreen',
+  'VideoPreview',
+  'TabSelection',
+  'EmojiSelectionButton',
+  'IconButton',
+];
+
 describe('a keystroke on the detail screen', () => {
   it.each([
     ['title', 'item-title-field', 'ItemTitleField'],
     ['notes', 'item-notes-field', 'ItemNotesField'],
-  ])('in the %s redraws that field only', async (_, testID, field) => {
+  ])('in the %s redraws that field, not the screen around it', async (_, testID, field) => {
     await openDetail();
     fireEvent.changeText(screen.getByTestId(testID), 'a');
     const renders = rendersDuring(() => fireEvent.changeText(screen.getByTestId(testID), 'ab'));
     expect(screen.getByTestId(testID).props.value).toBe('ab');
-    // The field and the text input inside it; not the screen, its header, the video or the tab.
+    expect({ field: renders[field], still: STILL.filter((name) => renders[name]) }).toEqual({
+      field: 1,
+      still: [],
+    });
+  });
+
+  it('in the notes redraws nothing but that field', async () => {
+    await openDetail();
+    const input = () => screen.getByTestId('item-notes-field');
+    fireEvent.changeText(input(), 'a');
+    const renders = rendersDuring(() => fireEvent.changeText(input(), 'ab'));
     const outside = Object.keys(renders).filter(
-      (name) => name !== field && !/TextInput/.test(name),
+      (name) => name !== 'ItemNotesField' && !/TextInput/.test(name),
     );
-    expect({ field: renders[field], outside }).toEqual({ field: 1, outside: [] });
+    expect(outside).toEqual([]);
+  });
+
+  it('in the title also redraws the share actions, which name the video by it', async () => {
+    await openDetail();
+    const input = () => screen.getByTestId('item-title-field');
+    fireEvent.changeText(input(), 'a');
+    const renders = rendersDuring(() => fireEvent.changeText(input(), 'ab'));
+    expect(renders.ItemShareActions).toBe(1);
+    expect(renders.DetailFooter).toBeUndefined();
   });
 });
