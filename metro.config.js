@@ -19,11 +19,14 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${digest}`;
 
 // The browser build draws icons from fonts cut down to the glyphs the app uses
 // (components/common/icons, made by scripts/generate-icon-subsets.ts); phones keep the full ones.
+// Paper also names react-native-vector-icons as a fallback, which Expo maps onto the same sets.
 const SUBSETS = Object.fromEntries(
-  ['MaterialCommunityIcons', 'Ionicons', 'Feather'].map((family) => [
-    `@expo/vector-icons/${family}`,
-    path.join(__dirname, 'components/common/icons', `${family}.ts`),
-  ]),
+  ['MaterialCommunityIcons', 'Ionicons', 'Feather'].flatMap((family) =>
+    ['@expo/vector-icons', 'react-native-vector-icons'].map((pkg) => [
+      `${pkg}/${family}`,
+      path.join(__dirname, 'components/common/icons', `${family}.ts`),
+    ]),
+  ),
 );
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && SUBSETS[moduleName]) {
