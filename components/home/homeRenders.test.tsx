@@ -47,6 +47,7 @@ const PAGE = [
   'UsageButton',
   'ChangeItemOrder',
   'TabSettings',
+  'TabSettingsModal',
 ];
 
 describe('Home redraws', () => {
