@@ -1,5 +1,6 @@
 // Learn more: https://docs.expo.dev/guides/customizing-metro
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -15,5 +16,23 @@ const publicConfig = getConfig(__dirname, {
 }).exp;
 const digest = createHash('sha256').update(JSON.stringify(publicConfig)).digest('hex');
 config.cacheVersion = `${config.cacheVersion ?? ''}:app-config-${digest}`;
+
+// The browser build draws icons from fonts cut down to the glyphs the app uses
+// (components/common/icons, made by scripts/generate-icon-subsets.ts); phones keep the full ones.
+// Paper also names react-native-vector-icons as a fallback, which Expo maps onto the same sets.
+const SUBSETS = Object.fromEntries(
+  ['MaterialCommunityIcons', 'Ionicons', 'Feather'].flatMap((family) =>
+    ['@expo/vector-icons', 'react-native-vector-icons'].map((pkg) => [
+      `${pkg}/${family}`,
+      path.join(__dirname, 'components/common/icons', `${family}.ts`),
+    ]),
+  ),
+);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && SUBSETS[moduleName]) {
+    return { type: 'sourceFile', filePath: SUBSETS[moduleName] };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -9,12 +9,14 @@ import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatLi
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
 import { startNotifications } from '@/components/preferences/reminder';
+import { enableOfflineStart } from '@/platform/offline';
 import { persistor, store } from '@/state/store';
 
 export { ErrorBoundary } from 'expo-router';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 startNotifications();
+enableOfflineStart();
 
 const FONTS = {};
 

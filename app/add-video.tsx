@@ -1,3 +1,5 @@
-import { AddVideoScreen } from '@/components/capture/AddVideoScreen';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default AddVideoScreen;
+export default lazyScreen(() =>
+  import('@/components/capture/AddVideoScreen').then((module) => module.AddVideoScreen),
+);

@@ -1,3 +1,5 @@
-import { CameraScreen } from '@/components/capture/CameraScreen';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default CameraScreen;
+export default lazyScreen(() =>
+  import('@/components/capture/CameraScreen').then((module) => module.CameraScreen),
+);

@@ -1,3 +1,5 @@
-import { DetailScreen } from '@/components/capture/DetailScreen';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default DetailScreen;
+export default lazyScreen(() =>
+  import('@/components/capture/DetailScreen').then((module) => module.DetailScreen),
+);

@@ -1,5 +1,6 @@
-import { Feedback } from '@/components/preferences/Feedback';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default function FeedbackScreen() {
-  return <Feedback />;
-}
+// The form and the device-information reader load when the screen first opens.
+export default lazyScreen(() =>
+  import('@/components/preferences/Feedback').then((module) => module.Feedback),
+);

@@ -19,6 +19,9 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_OFFLINE: '1',
   CI: process.env.CI ?? '1',
+  // The production web export drops the exports nothing imports (the start-up JS is a sixth smaller).
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
   // The feedback tests' capturing server listens here; the build bakes the URL in.
   EXPO_PUBLIC_WEBHOOK_URL: process.env.EXPO_PUBLIC_WEBHOOK_URL ?? 'http://localhost:47913/webhook',
 };
@@ -30,6 +33,9 @@ if (!process.env.E2E_SKIP_BUILD) {
     { stdio: 'inherit', env },
   );
   if (build.status !== 0) process.exit(build.status ?? 1);
+  // The service worker and the manifest's icon: the build as it ships.
+  const offline = spawnSync('node', ['scripts/build-offline.mjs', out], { stdio: 'inherit', env });
+  if (offline.status !== 0) process.exit(offline.status ?? 1);
 }
 
 const { server, port } = await serve(out);

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
-import { useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,7 +10,8 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
-import { EmojiSelectionButton, EmojiSelectionTouchableOpacity } from '@/components/emoji';
+import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
+import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
@@ -18,7 +19,7 @@ import { isSafeFileName } from '@/platform/fileNames';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { documentDirectory } from '@/platform/mediaFiles';
-import { deleteItem, selectItemById, updateItem, type Item } from '@/state/items';
+import { deleteItem, selectItemById, updateItem } from '@/state/items';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
 import { ShareActions } from './ShareActions';
@@ -44,32 +45,46 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
   );
 }
 
-function DetailContent({ item, footer }: { item: Item; footer: ReactNode }) {
+/**
+ * Everything but the title and notes, which read their own text: a keystroke there
+ * redraws neither this nor the screen around it.
+ */
+const DetailContent = memo(function DetailContent({
+  itemId,
+  footer,
+}: {
+  itemId: string;
+  footer: ReactNode;
+}) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
+  const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
+  const emoji = useAppSelector((s) => selectItemById(s, itemId)?.emoji ?? '');
+  const createdAt = useAppSelector((s) => selectItemById(s, itemId)?.createdAt ?? 0);
+  const tabId = useAppSelector((s) => selectItemById(s, itemId)?.tabId ?? '');
   const moveToTab = useCallback(
-    (tabId: string) => dispatch(updateItem({ id: item.id, changes: { tabId } })),
-    [dispatch, item.id],
+    (next: string) => dispatch(updateItem({ id: itemId, changes: { tabId: next } })),
+    [dispatch, itemId],
   );
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
 
   return (
     <KeyboardAwareScreen testID="detail-scroll" onLayout={onScrollLayout} footer={footer}>
-      <VideoPreview uri={videoLocation(item.videoFilename)} testID="detail-video" />
+      <VideoPreview uri={videoLocation(videoFilename)} testID="detail-video" />
       <View style={styles.column}>
         <View style={styles.emojiRow}>
-          {item.emoji ? (
-            <EmojiSelectionTouchableOpacity emoji={item.emoji} itemId={item.id} />
+          {emoji ? (
+            <EmojiSelectionTouchableOpacity emoji={emoji} itemId={itemId} />
           ) : (
-            <EmojiSelectionButton itemId={item.id} />
+            <EmojiSelectionButton itemId={itemId} />
           )}
           <Text style={{ color: colors.outline }} testID="detail-date">
-            {formatDate(item.createdAt, t('jvwOXzKXEZ'))}
+            {formatDate(createdAt, t('jvwOXzKXEZ'))}
           </Text>
         </View>
-        <TabSelection selectedTabId={item.tabId} setSelectedTabId={moveToTab} />
-        <ItemTitleField item={item} maxHeight={fieldSpace} />
+        <TabSelection selectedTabId={tabId} setSelectedTabId={moveToTab} />
+        <ItemTitleField itemId={itemId} maxHeight={fieldSpace} />
         <View style={styles.notesRow}>
           <MaterialCommunityIcons
             name="text"
@@ -77,12 +92,36 @@ function DetailContent({ item, footer }: { item: Item; footer: ReactNode }) {
             color={colors.outline}
             style={styles.notesIcon}
           />
-          <ItemNotesField item={item} maxHeight={fieldSpace} />
+          <ItemNotesField itemId={itemId} maxHeight={fieldSpace} />
         </View>
       </View>
     </KeyboardAwareScreen>
   );
-}
+});
+
+/** The share actions, which name the video by its title: they alone follow its keystrokes. */
+const ItemShareActions = memo(function ItemShareActions({ itemId }: { itemId: string }) {
+  const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
+  const title = useAppSelector((s) => selectItemById(s, itemId)?.title ?? '');
+  return <ShareActions videoUri={videoLocation(videoFilename)} title={title} />;
+});
+
+/** The bar under the page: back, and the share actions. */
+const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) {
+  const isDark = useIsDarkTheme();
+  const surfaces = surfaceColors(isDark);
+  return (
+    <View
+      style={[
+        styles.bottomBar,
+        { backgroundColor: surfaces.pageBackground, shadowColor: uiColors(isDark).shadow },
+      ]}
+    >
+      <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
+      <ItemShareActions itemId={itemId} />
+    </View>
+  );
+});
 
 /** One item: its video, and its emoji, tab, title and notes, each stored as it changes. */
 export function DetailScreen() {
@@ -91,23 +130,27 @@ export function DetailScreen() {
   const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ itemId?: string | string[] }>();
   const itemId = (Array.isArray(params.itemId) ? params.itemId[0] : params.itemId) ?? '';
-  const item = useAppSelector((state) => selectItemById(state, itemId));
+  // Whether the item exists, not the item: its edits do not redraw the screen.
+  const exists = useAppSelector((state) => selectItemById(state, itemId) !== undefined);
   const surfaces = surfaceColors(isDark);
 
-  const header = (
-    <Stack.Screen
-      options={{
-        headerShown: true,
-        title: '',
-        headerBackTitle: t('LEMUazsUjy'),
-        headerRight: item ? () => <DeleteItemButton itemId={item.id} /> : undefined,
-        headerLeft: homeFallbackHeaderLeft(),
-      }}
-    />
+  // The same options object while nothing in it changes, so a keystroke does not reset the header.
+  const backTitle = t('LEMUazsUjy');
+  const options = useMemo(
+    () => ({
+      headerShown: true,
+      title: '',
+      headerBackTitle: backTitle,
+      headerRight: exists ? () => <DeleteItemButton itemId={itemId} /> : undefined,
+      headerLeft: homeFallbackHeaderLeft(),
+    }),
+    [backTitle, exists, itemId],
   );
+  const header = <Stack.Screen options={options} />;
+  const footer = useMemo(() => <DetailFooter itemId={itemId} />, [itemId]);
 
   // An unknown item (or one just deleted) shows an empty page, never a broken one.
-  if (!item) {
+  if (!exists) {
     return (
       <View
         style={[styles.page, { backgroundColor: surfaces.pageBackground }]}
@@ -132,20 +175,7 @@ export function DetailScreen() {
       testID="detail-page"
     >
       {header}
-      <DetailContent
-        item={item}
-        footer={
-          <View
-            style={[
-              styles.bottomBar,
-              { backgroundColor: surfaces.pageBackground, shadowColor: uiColors(isDark).shadow },
-            ]}
-          >
-            <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
-            <ShareActions videoUri={videoLocation(item.videoFilename)} title={item.title} />
-          </View>
-        }
-      />
+      <DetailContent itemId={itemId} footer={footer} />
     </View>
   );
 }

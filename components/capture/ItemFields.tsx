@@ -1,15 +1,15 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { useAppDispatch } from '@/common/hooks';
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { updateItem, type Item } from '@/state/items';
+import { selectItemById, updateItem } from '@/state/items';
 
 import { useGrowingHeight } from './useGrowingHeight';
 
 type FieldProps = {
-  item: Item;
+  itemId: string;
   /** The most the field may take before its text scrolls: the space the screen has. */
   maxHeight?: number;
 };
@@ -23,11 +23,13 @@ function useFieldWriter(id: string, field: 'title' | 'notes') {
   );
 }
 
-export function ItemTitleField({ item, maxHeight }: FieldProps) {
+// Each field reads its own text, so a keystroke redraws that field and nothing else here.
+export const ItemTitleField = memo(function ItemTitleField({ itemId, maxHeight }: FieldProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const onChangeText = useFieldWriter(item.id, 'title');
-  const { ref, onLayout, style } = useGrowingHeight(item.title, maxHeight);
+  const title = useAppSelector((state) => selectItemById(state, itemId)?.title ?? '');
+  const onChangeText = useFieldWriter(itemId, 'title');
+  const { ref, onLayout, style } = useGrowingHeight(title, maxHeight);
   return (
     <TextInput
       ref={ref}
@@ -37,18 +39,19 @@ export function ItemTitleField({ item, maxHeight }: FieldProps) {
       placeholder={t('WGYzqdPOgK')}
       placeholderTextColor={colors.outline}
       multiline
-      value={item.title}
+      value={title}
       onChangeText={onChangeText}
       style={[styles.field, styles.title, { color: colors.text }, style]}
     />
   );
-}
+});
 
-export function ItemNotesField({ item, maxHeight }: FieldProps) {
+export const ItemNotesField = memo(function ItemNotesField({ itemId, maxHeight }: FieldProps) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const onChangeText = useFieldWriter(item.id, 'notes');
-  const { ref, onLayout, style } = useGrowingHeight(item.notes, maxHeight);
+  const notes = useAppSelector((state) => selectItemById(state, itemId)?.notes ?? '');
+  const onChangeText = useFieldWriter(itemId, 'notes');
+  const { ref, onLayout, style } = useGrowingHeight(notes, maxHeight);
   return (
     <TextInput
       ref={ref}
@@ -58,12 +61,12 @@ export function ItemNotesField({ item, maxHeight }: FieldProps) {
       placeholder={t('KucAthaEhx')}
       placeholderTextColor={colors.outline}
       multiline
-      value={item.notes}
+      value={notes}
       onChangeText={onChangeText}
       style={[styles.field, styles.notes, { color: colors.text }, style]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   // No frame and no fill: the text sits on the page.

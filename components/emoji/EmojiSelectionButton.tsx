@@ -8,7 +8,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { updateItem } from '@/state/items';
 
-import { EmojiSelectionModal } from './EmojiSelectionModal';
+import { LazyEmojiSelectionModal as EmojiSelectionModal } from './LazyEmojiSelectionModal';
 
 export type EmojiSelectionButtonProps = {
   /** Writes the choice straight into this item. */

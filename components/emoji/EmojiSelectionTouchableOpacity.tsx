@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { useAppDispatch } from '@/common/hooks';
 import { updateItem } from '@/state/items';
 
-import { EmojiSelectionModal } from './EmojiSelectionModal';
+import { LazyEmojiSelectionModal as EmojiSelectionModal } from './LazyEmojiSelectionModal';
 
 export type EmojiSelectionTouchableOpacityProps = {
   /** The emoji text shown. */

@@ -1,18 +1,20 @@
-import { memo, useCallback, useRef } from 'react';
+import { createSelector } from '@reduxjs/toolkit';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
+import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { tabColor } from '@/localization/colors';
-import { selectItemsByTabId, updateItems, type Item } from '@/state/items';
+import { selectItemById, selectItemsByTabId, updateItems } from '@/state/items';
+import type { RootState } from '@/state/store';
 import type { Tab } from '@/state/tabs';
 
 import { ChangeItemOrder } from './ChangeItemOrder';
-import { EmptyListIllustration } from './EmptyListIllustration';
-import { indexChanges } from './pagerMath';
+import { LazyEmptyListIllustration as EmptyListIllustration } from './LazyEmptyListIllustration';
 import { TabSettings } from './TabSettings';
 import { UsageButton } from './UsageButton';
 import { useFreshDragList } from './useFreshDragList';
@@ -22,10 +24,49 @@ import { VideoRow } from './VideoRow';
 const ROW_HEIGHT_ESTIMATE = 80;
 const FIRST_ROWS = Math.ceil((2 * Dimensions.get('window').height) / ROW_HEIGHT_ESTIMATE);
 
-const keyOf = (item: Item) => item.id;
-const renderRow = ({ item, drag, isActive }: RenderItemParams<Item>) => (
-  <VideoRow item={item} drag={drag} isActive={isActive} />
+/**
+ * A tab's item ids, the same array for as long as the ids and their order are: an edit of
+ * one item then redraws neither the page nor the list, only that item's row.
+ */
+function makeSelectItemIds(tabId: string) {
+  return createSelector(
+    [(state: RootState) => selectItemsByTabId(state, tabId)],
+    (items) => items.map((item) => item.id),
+    { memoizeOptions: { resultEqualityCheck: shallowEqual } },
+  );
+}
+
+/** A row that reads its own item, so that it alone redraws when the item changes. */
+const StoredVideoRow = memo(function StoredVideoRow({
+  id,
+  drag,
+  isActive,
+}: {
+  id: string;
+  drag: () => void;
+  isActive: boolean;
+}) {
+  const item = useAppSelector((state) => selectItemById(state, id));
+  return item ? <VideoRow item={item} drag={drag} isActive={isActive} /> : null;
+});
+
+const keyOf = (id: string) => id;
+const renderRow = ({ item, drag, isActive }: RenderItemParams<string>) => (
+  <StoredVideoRow id={item} drag={drag} isActive={isActive} />
 );
+
+/** The buttons above the list; nothing in a page's redraw concerns them. */
+const PageToolbar = memo(function PageToolbar() {
+  return (
+    <View style={styles.toolbar}>
+      <View style={styles.usage}>
+        <UsageButton />
+      </View>
+      <ChangeItemOrder />
+      <TabSettings />
+    </View>
+  );
+});
 
 function EmptyTab() {
   const { t } = useTranslation();
@@ -40,15 +81,16 @@ function EmptyTab() {
 function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
-  const items = useAppSelector((state) => selectItemsByTabId(state, tabItem.id));
+  const selectIds = useMemo(() => makeSelectItemIds(tabItem.id), [tabItem.id]);
+  const ids = useAppSelector(selectIds);
 
   const onDrop = useCallback(
-    (data: Item[]) => {
-      dispatch(updateItems(indexChanges(data)));
+    (data: string[]) => {
+      dispatch(updateItems(data.map((id, index) => ({ id, changes: { index } }))));
     },
     [dispatch],
   );
-  const list = useRef<FlatList<Item>>(null);
+  const list = useRef<FlatList<string>>(null);
   const fresh = useFreshDragList(onDrop, list);
 
   return (
@@ -56,21 +98,15 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
       testID={`tab-page-${tabItem.id}`}
       style={[styles.page, { width, backgroundColor: tabColor(colors, tabItem.themeColor) }]}
     >
-      <View style={styles.toolbar}>
-        <View style={styles.usage}>
-          <UsageButton />
-        </View>
-        <ChangeItemOrder />
-        <TabSettings />
-      </View>
-      {items.length === 0 ? (
+      <PageToolbar />
+      {ids.length === 0 ? (
         <EmptyTab />
       ) : (
         <View style={styles.listArea} {...fresh.surfaceProps}>
           <DraggableFlatList
             key={fresh.key}
             ref={list as never}
-            data={items}
+            data={ids}
             keyExtractor={keyOf}
             renderItem={renderRow}
             onDragBegin={fresh.onDragBegin}

@@ -17,7 +17,8 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
   const currentTab = useAppSelector(selectCurrentTab);
-  const hasItems = useAppSelector(selectCurrentItems).length > 0;
+  // A yes or no, so that an edit of a video does not redraw the sheet.
+  const hasItems = useAppSelector((state) => selectCurrentItems(state).length > 0);
   const deleteAllVideos = useDeleteAllVideos();
   const deleteCurrentTab = useDeleteCurrentTab();
 

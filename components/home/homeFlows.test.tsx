@@ -163,7 +163,8 @@ describe('the pager', () => {
     const before = selectItemsByTabId(store.getState(), 'tb');
     const list = selectItemsByTabId(store.getState(), 'ta');
     pressAndMove('tab-page-list-ta');
-    act(() => dropInto('tab-page-list-ta', [list[2], list[0], list[1]]));
+    // The page's list holds item ids.
+    act(() => dropInto('tab-page-list-ta', [list[2].id, list[0].id, list[1].id]));
     const after = selectItemsByTabId(store.getState(), 'ta');
     expect(after.map((item) => [item.id, item.index])).toEqual([
       ['a2', 0],
@@ -243,7 +244,8 @@ describe('the strip', () => {
     const itemsBefore = selectItemsByTabId(store.getState(), 'ta');
     pressAndMove(testID, dy);
     // The list's own auto-scroll moved the entry while the finger stood still.
-    const entries: unknown[] = testID === 'tab-strip-list' ? tabsBefore : itemsBefore;
+    const entries: unknown[] =
+      testID === 'tab-strip-list' ? tabsBefore : itemsBefore.map((item) => item.id);
     act(() => dropInto(testID, [...entries].reverse()));
     expect(selectTabs(store.getState())).toEqual(tabsBefore);
     expect(selectItemsByTabId(store.getState(), 'ta')).toEqual(itemsBefore);

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { EmptyListIllustration } from '@/components/home/EmptyListIllustration';
+import { LazyEmptyListIllustration as EmptyListIllustration } from '@/components/home/LazyEmptyListIllustration';
 import { VideoRow } from '@/components/home/VideoRow';
 import type { Item } from '@/state/items';
 import { selectTabs } from '@/state/tabs';

@@ -1,5 +1,8 @@
-import { NotificationSettings } from '@/components/preferences/NotificationSettings';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default function NotificationsScreen() {
-  return <NotificationSettings />;
-}
+// The time picker comes with this screen's code, which loads when it first opens.
+export default lazyScreen(() =>
+  import('@/components/preferences/NotificationSettings').then(
+    (module) => module.NotificationSettings,
+  ),
+);

@@ -1,0 +1,560 @@
+// Browser figures of the web build in headless Chromium, each beside its baseline from the
+// same run: keystrokes against a plain <input> on the same page, start-up against a blank
+// expo-router app built here from bench/blank-app, and a Home scroll. Rounds are interleaved,
+// each in a fresh context, at 1x and 4x CPU throttling. Nothing is asserted: it prints.
+//
+//   npm run bench:web                    builds both apps, then measures
+//   BENCH_SKIP_BUILD=1                   reuses the last builds
+//   BENCH_DIST=dir                       the app's build folder (default $TMPDIR/bench-dist)
+//   BENCH_ROUNDS=n  BENCH_KEYS=n         rounds (default 3), keystrokes per field and round (16)
+//   BENCH_ONLY=typing,startup,scroll     a subset of the groups
+//   BENCH_SIZES=10,10000,30000           library sizes of the keystroke figures
+//   BENCH_RATES=1,4                      CPU throttling rates
+//   BENCH_JSON=file                      also writes the figures as JSON
+import { spawnSync } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+import { chromium } from 'playwright-core';
+
+import { findChromium } from '../e2e/chromium.mjs';
+import { serve } from '../e2e/serve.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const work = process.env.TMPDIR ?? tmpdir();
+const appDist = resolve(process.env.BENCH_DIST ?? join(work, 'bench-dist'));
+const blankDir = join(work, 'bench-blank-app');
+const blankDist = join(work, 'bench-blank-dist');
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const KEYS = Number(process.env.BENCH_KEYS ?? 16);
+const ONLY = (process.env.BENCH_ONLY ?? 'typing,startup,scroll').split(',');
+const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
+const VIEWPORT = { width: 390, height: 844 };
+
+// Both apps are exported as e2e/run.mjs exports the app, tree shaking included.
+const env = {
+  ...process.env,
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+function build(projectRoot, out) {
+  const run = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'],
+    { cwd: projectRoot, stdio: 'inherit', env },
+  );
+  if (run.status !== 0) throw new Error(`build of ${projectRoot} failed`);
+}
+
+/** The app as it ships: the export, then its service worker. */
+function buildApp() {
+  build(root, appDist);
+  const run = spawnSync('node', ['scripts/build-offline.mjs', appDist], { stdio: 'inherit', env });
+  if (run.status !== 0) throw new Error('service worker build failed');
+}
+
+/** The blank app: the template with the app's own node_modules, so the packages are the same. */
+function buildBlank() {
+  rmSync(blankDir, { recursive: true, force: true });
+  cpSync(join(root, 'bench/blank-app'), blankDir, { recursive: true });
+  cpSync(join(root, 'package.json'), join(blankDir, 'package.json'));
+  cpSync(join(root, 'babel.config.js'), join(blankDir, 'babel.config.js'));
+  cpSync(join(root, 'tsconfig.json'), join(blankDir, 'tsconfig.json'));
+  symlinkSync(join(root, 'node_modules'), join(blankDir, 'node_modules'), 'dir');
+  build(blankDir, blankDist);
+}
+
+// ---------------------------------------------------------------- figures
+
+const quantile = (values, q) => {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+};
+const median = (values) => quantile(values, 0.5);
+const p95 = (values) => quantile(values, 0.95);
+const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
+const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+
+const figures = {};
+const lines = [];
+function print(line) {
+  lines.push(line);
+  process.stdout.write(`${line}\n`);
+}
+
+// ---------------------------------------------------------------- seeding
+
+function seedItem(n, tabId) {
+  return {
+    id: `item-${tabId}-${n}`,
+    title: `Video ${n}`,
+    notes: `Notes of video ${n}`,
+    thumbnailFilename: `missing-thumb-${n}.jpg`,
+    videoFilename: `missing-video-${n}.mp4`,
+    emoji: n % 3 === 0 ? '🎬' : '',
+    tabId,
+    index: n,
+    createdAt: Date.UTC(2024, 0, 5, 12, n % 60),
+  };
+}
+
+/** The stored tree as the app writes it (the e2e helpers' shape), all items in the first tab. */
+function tree(count) {
+  const tabs = [
+    { id: 'tab-a', title: 'Travel', index: 0, themeColor: 'default' },
+    { id: 'tab-b', title: 'Cooking', index: 1, themeColor: 'blue' },
+    { id: 'tab-c', title: 'Books', index: 2, themeColor: 'green' },
+  ];
+  const items = Array.from({ length: count }, (_, n) => seedItem(n, 'tab-a'));
+  return JSON.stringify({
+    version: 1,
+    preferences: {
+      locale: 'en',
+      theme: 'light',
+      isNotificationOn: false,
+      notificationTime: '09:00',
+      isBiometricOn: false,
+    },
+    items: {
+      ids: items.map((item) => item.id),
+      entities: Object.fromEntries(items.map((item) => [item.id, item])),
+      itemOrder: 'my-order',
+      recentEmojis: [],
+    },
+    tabs: {
+      ids: tabs.map((tab) => tab.id),
+      entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
+      currentTabId: 'tab-a',
+      isOpenTabTitleModal: false,
+      shouldTabsScroll: false,
+      tabWidthObject: {},
+      tabOrder: 'custom',
+      shouldSyncTabsAndHorizontalFlatList: false,
+    },
+    search: { searchText: '', shouldSearchFieldFocus: false },
+    camera: { facing: 'back' },
+  });
+}
+
+const trees = new Map();
+const treeOf = (count) => {
+  if (!trees.has(count)) trees.set(count, tree(count));
+  return trees.get(count);
+};
+
+async function seed(page, base, count) {
+  await page.goto(`${base}/__blank`);
+  await page.evaluate(async (text) => {
+    await new Promise((done, fail) => {
+      const open = indexedDB.open('keyval-store');
+      open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('keyval', 'readwrite');
+        tx.objectStore('keyval').put(text, 'root');
+        tx.oncomplete = () => {
+          open.result.close();
+          done();
+        };
+        tx.onerror = () => fail(tx.error);
+      };
+    });
+  }, treeOf(count));
+}
+
+// ---------------------------------------------------------------- browser
+
+let browser;
+async function fresh(rate) {
+  const context = await browser.newContext({ viewport: VIEWPORT, locale: 'en-US' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { context, page };
+}
+
+/** In the page: every keydown is timed to the frame painted after its work. */
+function installKeyTimer() {
+  const w = window;
+  w.keyTimes = [];
+  w.keyPending = 0;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      w.keyPending += 1;
+      requestAnimationFrame(() => {
+        // The message runs after the frame that rAF opened has been painted.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.keyTimes.push(performance.now() - start);
+          w.keyPending -= 1;
+        };
+        channel.port2.postMessage(0);
+      });
+    },
+    true,
+  );
+}
+
+async function typeTimed(page, count) {
+  await page.evaluate(() => (window.keyTimes = []));
+  const letters = 'abcdefghijklmnopqrstuvwxyz';
+  for (let i = 0; i < count; i += 1) {
+    await page.keyboard.press(letters[i % letters.length]);
+    await page.waitForFunction(() => window.keyPending === 0, null, { polling: 'raf' });
+  }
+  return page.evaluate(() => window.keyTimes);
+}
+
+/** A plain input on top of the same page, typed into while the app stays as it is. */
+async function plainInputKeys(page, count) {
+  await page.evaluate(() => {
+    let input = document.getElementById('bench-plain-input');
+    if (!input) {
+      input = document.createElement('input');
+      input.id = 'bench-plain-input';
+      input.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:30px;z-index:99999';
+      document.body.appendChild(input);
+    }
+    input.value = '';
+    input.focus();
+  });
+  return typeTimed(page, count);
+}
+
+const FIELDS = {
+  async title(page) {
+    await page.getByTestId('video-row-item-tab-a-1').click();
+    const field = page.getByTestId('item-title-field');
+    await field.click();
+    await page.keyboard.press('End');
+  },
+  async notes(page) {
+    await page.getByTestId('video-row-item-tab-a-1').click();
+    const field = page.getByTestId('item-notes-field');
+    await field.click();
+    await page.keyboard.press('End');
+  },
+  async search(page) {
+    await page.getByTestId('tab-all').click();
+    const field = page.getByTestId('search-field');
+    await field.click();
+    await page.keyboard.type('Video 1');
+  },
+  async rename(page) {
+    await page.getByTestId('tab-page-tab-a').getByTestId('tab-settings-button').click();
+    await page.getByTestId('tab-settings-rename').click();
+    const field = page.getByTestId('tab-title-input');
+    await field.click();
+    await page.keyboard.press('End');
+  },
+};
+
+async function openHome(page, base, count) {
+  await seed(page, base, count);
+  await page.addInitScript(installKeyTimer);
+  await page.goto(`${base}/`);
+  await page.getByTestId('video-row-item-tab-a-1').waitFor({ timeout: 120_000 });
+  await page.waitForTimeout(500);
+}
+
+async function typing(base) {
+  const sizes = (process.env.BENCH_SIZES ?? '10,10000,30000').split(',').map(Number);
+  const samples = {};
+  const add = (key, values) => (samples[key] ??= []).push(...values);
+  for (let round = 0; round < ROUNDS; round += 1) {
+    for (const rate of RATES) {
+      for (const size of round % 2 ? [...sizes].reverse() : sizes) {
+        for (const field of Object.keys(FIELDS)) {
+          const { context, page } = await fresh(rate);
+          try {
+            await openHome(page, base, size);
+            await FIELDS[field](page);
+            await page.waitForTimeout(300);
+            // The app's field first: moving the focus away first would close the rename box.
+            add(`${field}|${size}|${rate}|app`, await typeTimed(page, KEYS));
+            add(`${field}|${size}|${rate}|plain`, await plainInputKeys(page, KEYS));
+          } catch (error) {
+            print(`  ${field} at ${size} items, ${rate}x: ${error.message.split('\n')[0]}`);
+          } finally {
+            await context.close();
+          }
+        }
+      }
+    }
+  }
+  print('');
+  print('Keystroke, key to next frame (ms), app field vs a plain <input> on the same page');
+  print('field    items  cpu   app p50  app p95  plain p50 plain p95  p95 ratio  p95 vs 10 items');
+  for (const field of Object.keys(FIELDS)) {
+    for (const rate of RATES) {
+      const small = samples[`${field}|10|${rate}|app`] ?? [];
+      for (const size of sizes) {
+        const app = samples[`${field}|${size}|${rate}|app`] ?? [];
+        const plain = samples[`${field}|${size}|${rate}|plain`] ?? [];
+        const row = {
+          appP50: median(app),
+          appP95: p95(app),
+          plainP50: median(plain),
+          plainP95: p95(plain),
+        };
+        row.ratio = row.appP95 / row.plainP95;
+        row.vsSmall = row.appP95 / p95(small);
+        figures[`keystroke.${field}.${size}.${rate}x`] = row;
+        print(
+          [
+            field.padEnd(7),
+            String(size).padStart(6),
+            `${rate}x`.padStart(4),
+            fmt(row.appP50).padStart(9),
+            fmt(row.appP95).padStart(8),
+            fmt(row.plainP50).padStart(10),
+            fmt(row.plainP95).padStart(9),
+            `${fmt(row.ratio, 2)}x`.padStart(10),
+            `${fmt(row.vsSmall, 2)}x`.padStart(15),
+          ].join(' '),
+        );
+      }
+    }
+  }
+}
+
+// ---------------------------------------------------------------- start-up
+
+/** In the page: the time at which the four tab titles are first painted. */
+function installTitleWatch() {
+  const w = window;
+  const shown = () =>
+    ['tab-home', 'tab-all', 'tab-history', 'tab-preferences'].every((id) => {
+      const el = document.querySelector(`[data-testid="${id}"]`);
+      return el && el.textContent && el.getBoundingClientRect().height > 0;
+    });
+  const observer = new MutationObserver(() => {
+    if (w.titlesAt || !shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (w.titlesAt = performance.now());
+      channel.port2.postMessage(0);
+    });
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true }),
+  );
+}
+
+async function startOnce(base, rate, count, withSecond = false) {
+  const { context, page } = await fresh(rate);
+  try {
+    if (count !== undefined) await seed(page, base, count);
+    const fetched = [];
+    page.on('response', async (response) => {
+      const url = response.url();
+      if (!/\.(js|ttf|woff2?|otf)(\?|$)/.test(url)) return;
+      try {
+        fetched.push({ url, body: await response.body() });
+      } catch {
+        // a response without a body (a redirect) carries nothing to count
+      }
+    });
+    await page.addInitScript(installTitleWatch);
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => window.titlesAt, null, { timeout: 120_000 });
+    const titlesAt = await page.evaluate(() => window.titlesAt);
+    const jsAtTitles = fetched.filter((f) => /\.js(\?|$)/.test(f.url)).map((f) => f.body);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+    const fonts = fetched.filter((f) => !/\.js(\?|$)/.test(f.url));
+    // The second start, from the service worker's cache, where the build has one.
+    let secondAt;
+    const controlled =
+      withSecond &&
+      (await page
+        .waitForFunction(() => navigator.serviceWorker?.controller, null, { timeout: 30_000 })
+        .then(
+          () => true,
+          () => false,
+        ));
+    if (controlled) {
+      await page.reload();
+      await page.waitForFunction(() => window.titlesAt, null, { timeout: 120_000 });
+      secondAt = await page.evaluate(() => window.titlesAt);
+    }
+    return {
+      titlesAt,
+      secondAt,
+      jsGzip: jsAtTitles.reduce((sum, body) => sum + gzipSync(body).length, 0),
+      jsRaw: jsAtTitles.reduce((sum, body) => sum + body.length, 0),
+      fontBytes: fonts.reduce((sum, f) => sum + f.body.length, 0),
+      fontFiles: fonts.map((f) =>
+        f.url
+          .split('/')
+          .pop()
+          .replace(/\.[0-9a-f]{32}\./, '.'),
+      ),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function startup(appBase, blankBase) {
+  const runs = {};
+  const add = (key, value) => (runs[key] ??= []).push(value);
+  for (let round = 0; round < Math.max(ROUNDS, 5); round += 1) {
+    for (const rate of RATES) {
+      const order = round % 2 ? ['blank', 'app'] : ['app', 'blank'];
+      for (const which of order) {
+        add(
+          `${which}|${rate}`,
+          which === 'app'
+            ? await startOnce(appBase, rate, 10, true)
+            : await startOnce(blankBase, rate),
+        );
+      }
+    }
+  }
+  const app = runs['app|1'][0];
+  const blank = runs['blank|1'][0];
+  print('');
+  print('Start-up, app (10 items) vs the blank expo-router app');
+  print(
+    `JS at start, gzip: app ${kib(app.jsGzip)} (raw ${kib(app.jsRaw)}), blank ${kib(blank.jsGzip)}: ${fmt(app.jsGzip / blank.jsGzip, 2)}x`,
+  );
+  print(
+    `Icon fonts fetched at start: app ${kib(app.fontBytes)} (${app.fontFiles.join(', ') || 'none'}), blank ${kib(blank.fontBytes)}`,
+  );
+  figures.startupJsGzip = {
+    app: app.jsGzip,
+    blank: blank.jsGzip,
+    ratio: app.jsGzip / blank.jsGzip,
+  };
+  figures.startupFonts = { app: app.fontBytes, files: app.fontFiles, blank: blank.fontBytes };
+  for (const rate of RATES) {
+    const a = runs[`app|${rate}`].map((r) => r.titlesAt);
+    const b = runs[`blank|${rate}`].map((r) => r.titlesAt);
+    const row = { appP50: median(a), appP95: p95(a), blankP50: median(b), blankP95: p95(b) };
+    row.ratio = row.appP50 / row.blankP50;
+    figures[`startup.titles.${rate}x`] = row;
+    print(
+      `Time to the tab titles painted, ${rate}x: app p50 ${fmt(row.appP50, 0)} ms (p95 ${fmt(row.appP95, 0)}), blank p50 ${fmt(row.blankP50, 0)} ms (p95 ${fmt(row.blankP95, 0)}): ${fmt(row.ratio, 2)}x`,
+    );
+    const second = runs[`app|${rate}`].map((r) => r.secondAt).filter((at) => at !== undefined);
+    if (second.length) {
+      figures[`startup.second.${rate}x`] = { p50: median(second), first: row.appP50 };
+      print(
+        `  second start from the service worker, ${rate}x: p50 ${fmt(median(second), 0)} ms, ${fmt(median(second) / row.appP50, 2)}x the first`,
+      );
+    }
+  }
+}
+
+// ---------------------------------------------------------------- scroll
+
+async function scrollOnce(base, rate) {
+  const { context, page } = await fresh(rate);
+  try {
+    await openHome(page, base, 10_000);
+    const list = page.getByTestId('tab-page-list-tab-a');
+    const box = await list.boundingBox();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.evaluate(() => {
+      const w = window;
+      w.frames = [];
+      let last = performance.now();
+      const tick = (now) => {
+        w.frames.push(now - last);
+        last = now;
+        if (!w.stopFrames) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame((now) => {
+        last = now;
+        requestAnimationFrame(tick);
+      });
+    });
+    // A person's wheel: a notch every 50 ms for 3 s.
+    const end = Date.now() + 3000;
+    while (Date.now() < end) {
+      await page.mouse.wheel(0, 120);
+      await page.waitForTimeout(50);
+    }
+    const deltas = await page.evaluate(() => {
+      window.stopFrames = true;
+      return window.frames;
+    });
+    const frame = 1000 / 60;
+    const elapsed = deltas.reduce((s, d) => s + d, 0);
+    const dropped = deltas.reduce((s, d) => s + Math.max(0, Math.round(d / frame) - 1), 0);
+    const moved = await page.evaluate(
+      () => document.querySelectorAll('[data-testid^="video-row-item-"]').length,
+    );
+    return { deltas, dropped: dropped / Math.max(1, Math.round(elapsed / frame)), moved };
+  } finally {
+    await context.close();
+  }
+}
+
+async function scroll(base) {
+  const rate = 4;
+  const all = [];
+  const shares = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const run = await scrollOnce(base, rate);
+    all.push(...run.deltas);
+    shares.push(run.dropped);
+  }
+  const row = {
+    droppedShare: median(shares),
+    p50Frame: median(all),
+    p95Frame: p95(all),
+  };
+  figures['scroll.home.10000.4x'] = row;
+  print('');
+  print('Home scroll, 3 s of wheel, 10,000 items, 4x (a frame is 16.7 ms at 60 Hz)');
+  print(
+    `dropped frames ${fmt(row.droppedShare * 100, 0)} % (median of rounds), frame p50 ${fmt(row.p50Frame)} ms, p95 ${fmt(row.p95Frame)} ms`,
+  );
+}
+
+// ---------------------------------------------------------------- main
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error(
+    'No Chromium found. Install it (Debian: apt-get install chromium) or set CHROMIUM_PATH.',
+  );
+  process.exit(1);
+}
+if (!process.env.BENCH_SKIP_BUILD || !existsSync(appDist)) {
+  mkdirSync(work, { recursive: true });
+  buildApp();
+}
+if (ONLY.includes('startup') && (!process.env.BENCH_SKIP_BUILD || !existsSync(blankDist))) {
+  buildBlank();
+}
+
+const app = await serve(appDist);
+const blank = await serve(blankDist);
+const appBase = `http://localhost:${app.port}`;
+const blankBase = `http://localhost:${blank.port}`;
+browser = await chromium.launch({ executablePath, args: ['--use-fake-device-for-media-stream'] });
+try {
+  print(`Chromium headless, ${ROUNDS} interleaved rounds, ${KEYS} keystrokes per field and round`);
+  if (ONLY.includes('startup')) await startup(appBase, blankBase);
+  if (ONLY.includes('typing')) await typing(appBase);
+  if (ONLY.includes('scroll')) await scroll(appBase);
+} finally {
+  await browser.close();
+  app.server.close();
+  blank.server.close();
+}
+if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 2));
