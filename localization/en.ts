@@ -87,6 +87,14 @@ export const en = {
     "This browser cannot reach a fingerprint, face or screen lock on this device. Set one up in the device's settings, or open the app in a browser that can use it.",
   Ys4cJmNa9F:
     'No connection, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  Rk4cWq8ZtA: 'Record a video',
+  Sv2nLp7XeB: 'Start recording',
+  Tq9mHd3YfC: 'Stop recording',
+  Uw5bJr6KgD: 'Switch camera',
+  Vx8cNs1LhE: 'Delete video',
+  Wy3dPt4MiF: 'Clear',
+  Xz6eQu9NjG: 'Hold to turn off the lock',
+  Ya1fRv2OkH: 'Tab settings',
 } as const;
 
 export type LocaleKey = keyof typeof en;

@@ -30,6 +30,7 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: isDark ? '#fff' : colors.primary,
+          tabBarInactiveTintColor: colors.inactiveTint,
           // A line tall enough for Japanese glyphs, and a bar with room for it under the icon.
           tabBarLabelStyle: styles.label,
           tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },

@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { useCallback } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { IconButton } from '@/components/common/IconButton';
 import { EmojiSelectionButton, EmojiSelectionTouchableOpacity } from '@/components/emoji';
 import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors } from '@/localization/colors';
@@ -38,7 +39,13 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
     goBack();
   }, [dispatch, itemId]);
   return (
-    <IconButton icon="delete" size={25} testID="delete-item-button" onPress={onPressDeleteItem} />
+    <IconButton
+      icon="delete"
+      size={25}
+      label="Vx8cNs1LhE"
+      testID="delete-item-button"
+      onPress={onPressDeleteItem}
+    />
   );
 }
 
@@ -140,7 +147,13 @@ export function DetailScreen() {
       >
         <DetailContent item={item} />
         <View style={[styles.bottomBar, { backgroundColor: surfaces.pageBackground }]}>
-          <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
+          <IconButton
+            icon="arrow-left"
+            size={24}
+            label="LEMUazsUjy"
+            testID="detail-back"
+            onPress={goBack}
+          />
         </View>
       </KeyboardAvoidingView>
     </View>

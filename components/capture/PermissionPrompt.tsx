@@ -1,12 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { useAppTheme } from '@/common/useAppTheme';
+
 export function PermissionPrompt(props: {
   message: string;
   label: string;
   onPress: () => void;
   testID?: string;
 }) {
+  const { colors } = useAppTheme();
   return (
     <View style={styles.page} testID={props.testID}>
       <Text style={styles.message}>{props.message}</Text>
@@ -15,7 +18,7 @@ export function PermissionPrompt(props: {
         onPress={props.onPress}
         style={styles.button}
         labelStyle={styles.label}
-        textColor="#fff"
+        textColor={colors.onPrimary}
       >
         {props.label}
       </Button>
@@ -27,5 +30,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { textAlign: 'center' },
   button: { marginTop: 20, borderRadius: 8 },
-  label: { fontWeight: 'bold', fontSize: 16, color: '#fff' },
+  label: { fontWeight: 'bold', fontSize: 16 },
 });

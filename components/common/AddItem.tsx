@@ -1,8 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+
+import { IconButton } from './IconButton';
 
 /** The capture button in the middle of the tab bar; it opens the camera. */
 export function AddItem() {
@@ -10,15 +11,16 @@ export function AddItem() {
   const isDark = useIsDarkTheme();
   return (
     <View style={styles.slot} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Record a video"
+      <IconButton
+        label="Rk4cWq8ZtA"
         testID="capture-button"
         onPress={() => router.push('/camera')}
-        style={[styles.button, { backgroundColor: isDark ? '#333333' : '#ffffff' }]}
-      >
-        <MaterialCommunityIcons name="video" size={38} color={isDark ? '#dddddd' : '#333333'} />
-      </Pressable>
+        icon="video"
+        size={38}
+        iconColor={isDark ? '#dddddd' : '#333333'}
+        containerColor={isDark ? '#333333' : '#ffffff'}
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -26,6 +28,8 @@ export function AddItem() {
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   button: {
+    margin: 0,
+    overflow: 'visible',
     width: 56,
     height: 56,
     borderRadius: 28,

@@ -4,15 +4,23 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
+import { selectLocale } from '@/state/preferences';
 
 export function Main() {
   const isDark = useIsDarkTheme();
   const palette = isDark ? darkPalette : lightPalette;
   const deviceScheme = useDeviceColorScheme();
+  const locale = useAppSelector(selectLocale);
+
+  useEffect(() => {
+    setDocumentLanguage(locale);
+  }, [locale]);
 
   // The window behind everything follows the device, not the app's theme choice.
   useEffect(() => {

@@ -8,13 +8,13 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors } from '@/localization/colors';
 import { selectTabs } from '@/state/tabs';
 
+import { IconButton } from './IconButton';
 import { renderSheetBackdrop } from './sheetBackdrop';
 
 export interface TabSelectionSheetHandle {
@@ -50,7 +50,7 @@ export const TabSelectionSheet = forwardRef<
       <BottomSheetView style={styles.content} testID="tab-selection-sheet">
         {children(close)}
         <View style={styles.close}>
-          <IconButton icon="close" size={24} onPress={close} accessibilityLabel="Close" />
+          <IconButton icon="close" size={24} onPress={close} label="bHIvjGUIBu" />
         </View>
       </BottomSheetView>
     </BottomSheetModal>

@@ -1,6 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Keyboard, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
+
+import { IconButton } from '@/components/common/IconButton';
 
 export type InputProps = {
   placeholder: string;
@@ -45,16 +46,15 @@ export const Input = memo(function Input({
         ]}
       />
       {ownClearButton && value.length > 0 && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
+        <IconButton
+          label="Wy3dPt4MiF"
           testID="emoji-search-clear"
-          hitSlop={8}
+          icon="close-circle"
+          size={18}
+          iconColor="#999"
           onPress={() => onChangeText('')}
           style={styles.clear}
-        >
-          <MaterialCommunityIcons name="close-circle" size={18} color="#999" />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
   roomForClear: { paddingRight: 32 },
   dark: { backgroundColor: '#323333', color: '#fff', borderWidth: 0 },
   light: { backgroundColor: '#fff', color: '#323333', borderWidth: 1, borderColor: '#999' },
-  clear: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  clear: { position: 'absolute', right: 0, top: 0, margin: 0, width: 34, height: 34 },
 });

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useAppDispatch } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -11,6 +11,7 @@ import { surfaceColors } from '@/localization/colors';
 import { notice } from '@/platform/alert';
 import { authenticate, canAuthenticateAtAll } from '@/platform/biometrics';
 import type { AuthenticateResult } from '@/platform/biometrics.types';
+import { useKeyHold } from '@/platform/keyHold';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { LAST_AUTH_TIME_KEY } from '@/state/constants';
 import { updateIsBiometricOn } from '@/state/preferences';
@@ -113,6 +114,15 @@ export function BiometricAuth() {
     [run, t, reportFailure, dispatch, router],
   );
 
+  // The keyboard's long press: holding Enter or Space on the icon, as long as a finger would.
+  const holdRef = useKeyHold(turnOff, LONG_PRESS_MS);
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') turnOff();
+    },
+    [turnOff],
+  );
+
   useEffect(() => {
     unlock();
     // Once, when the lock screen is created.
@@ -122,10 +132,14 @@ export function BiometricAuth() {
   return (
     <View style={[styles.page, { backgroundColor: surfaces.pageBackground }]}>
       <Pressable
+        ref={holdRef}
         testID="unlock-icon"
-        accessibilityLabel="unlock"
+        accessibilityRole="button"
+        accessibilityLabel={t('Xz6eQu9NjG')}
+        accessibilityActions={LONG_PRESS_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
         onLongPress={turnOff}
-        delayLongPress={500}
+        delayLongPress={LONG_PRESS_MS}
       >
         <Feather name="unlock" size={72} color={colors.text} />
       </Pressable>
@@ -134,6 +148,9 @@ export function BiometricAuth() {
     </View>
   );
 }
+
+const LONG_PRESS_MS = 500;
+const LONG_PRESS_ACTIONS = [{ name: 'longpress' as const }];
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   TextInput,
-  type TextStyle,
 } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -145,7 +144,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           onChangeText={setText}
           placeholder={t('xFTtSotdmw')}
           placeholderTextColor={colors.outline}
-          style={[styles.input, noFocusRing, { color: colors.text }]}
+          style={[styles.input, { color: colors.text }]}
         />
       </ScrollView>
       <Snackbar
@@ -165,10 +164,6 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
     </KeyboardAvoidingView>
   );
 }
-
-// The field's own fill shows where it is; the browser's focus ring would sit on top of it.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },

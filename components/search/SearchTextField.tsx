@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { IconButton } from '@/components/common/IconButton';
 import {
   selectSearchText,
   selectShouldSearchFieldFocus,
@@ -43,26 +44,24 @@ export function SearchTextField() {
         autoCorrect={false}
         autoCapitalize="none"
         returnKeyType="search"
-        style={[styles.input, noFocusRing, { color: colors.text }]}
+        style={[styles.input, { color: colors.text }]}
       />
       {searchText !== '' && (
-        <Pressable
+        <IconButton
           testID="search-clear"
-          accessibilityRole="button"
-          accessibilityLabel={t('bHIvjGUIBu')}
-          hitSlop={8}
-          onPress={() => dispatch(updateSearchText(''))}
-        >
-          <MaterialCommunityIcons name="close" size={20} color={colors.outline} />
-        </Pressable>
+          label="Wy3dPt4MiF"
+          icon="close"
+          size={20}
+          iconColor={colors.outline}
+          style={styles.clear}
+          onPress={() => {
+            dispatch(updateSearchText(''));
+          }}
+        />
       )}
     </View>
   );
 }
-
-// The field's own fill shows where it is; the browser's focus ring would sit on top of it.
-const noFocusRing =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : undefined;
 
 const styles = StyleSheet.create({
   field: {
@@ -74,4 +73,5 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8 },
+  clear: { margin: 0 },
 });
