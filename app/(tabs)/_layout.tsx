@@ -70,11 +70,8 @@ export default function TabsLayout() {
           name="(add)"
           options={{
             title: '',
-            tabBarButton: () => (
-              <View style={{ flex: 1 }}>
-                <AddItem />
-              </View>
-            ),
+            // Only a place in the bar: the capture button is no tab, so it stands over it.
+            tabBarButton: () => <View style={styles.captureSlot} />,
           }}
           listeners={{ tabPress: (event) => event.preventDefault() }}
         />
@@ -95,6 +92,12 @@ export default function TabsLayout() {
           }}
         />
       </Tabs>
+      <View
+        style={[styles.captureLayer, { height: TAB_BAR_HEIGHT, bottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <AddItem />
+      </View>
       <TabSelectionSheet ref={sheet}>
         {(close) => <TabSelectionModal closeTabSelectionModal={close} />}
       </TabSelectionSheet>
@@ -107,4 +110,6 @@ const TAB_BAR_HEIGHT = 54;
 
 const styles = StyleSheet.create({
   label: { fontSize: 10, lineHeight: 14 },
+  captureSlot: { flex: 1 },
+  captureLayer: { position: 'absolute', left: 0, right: 0 },
 });

@@ -12,6 +12,8 @@ import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorSc
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { selectLocale } from '@/state/preferences';
 
+import { paperSettings } from './PaperIcon';
+
 export function Main() {
   const isDark = useIsDarkTheme();
   const palette = isDark ? darkPalette : lightPalette;
@@ -28,7 +30,7 @@ export function Main() {
   }, [deviceScheme]);
 
   return (
-    <PaperProvider theme={palette.paper}>
+    <PaperProvider theme={palette.paper} settings={paperSettings}>
       <ThemeProvider value={palette.navigation}>
         <BottomSheetModalProvider>
           <Stack screenOptions={{ headerShown: false }}>

@@ -17,9 +17,12 @@ export function GroupedCard({
   children,
   style,
   inset = SIDE,
+  role,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** A card of mutually exclusive choices is announced as one group. */
+  role?: 'radiogroup';
   /** Where the dividers start: the left edge of the row titles. */
   inset?: number;
 }) {
@@ -27,7 +30,10 @@ export function GroupedCard({
   const { colors } = useAppTheme();
   const rows = Children.toArray(children).filter(isValidElement);
   return (
-    <View style={[styles.card, { backgroundColor: surfaces.groupedRowBackground }, style]}>
+    <View
+      accessibilityRole={role}
+      style={[styles.card, { backgroundColor: surfaces.groupedRowBackground }, style]}
+    >
       {rows.map((row, at) => (
         <Fragment key={row.key ?? at}>
           {at > 0 && (
@@ -56,6 +62,8 @@ export function SettingsRow(props: {
   testID?: string;
   right?: ReactNode;
   description?: string;
+  /** Set on the entries of a choice: announced as a radio button, checked or not. */
+  checked?: boolean;
 }) {
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
@@ -97,7 +105,8 @@ export function SettingsRow(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
+      accessibilityRole={props.checked === undefined ? 'button' : 'radio'}
+      aria-checked={props.checked}
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.row,
@@ -146,8 +155,6 @@ export function FilledButton(props: {
   testID?: string;
 }) {
   const { colors } = useAppTheme();
-  // The dark palette's primary is light, so its label needs dark ink.
-  const ink = useIsDarkTheme() ? '#0b1f33' : '#ffffff';
   return (
     <Pressable
       testID={props.testID}
@@ -162,7 +169,7 @@ export function FilledButton(props: {
         },
       ]}
     >
-      <Text style={[styles.buttonText, { color: ink }]}>{props.title}</Text>
+      <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{props.title}</Text>
     </Pressable>
   );
 }

@@ -1,0 +1,207 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { seedTree, storedTree } from './helpers';
+import { seedItem, threeTabs } from './homeHelpers';
+
+type Theme = 'light' | 'dark';
+type Locale = 'en' | 'ja';
+type Axe = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = Axe['violations'][number];
+type ViolationNode = Violation['nodes'][number];
+
+/**
+ * Findings that come from a library, not from our code: each names the screen, the rule,
+ * how to recognise the node, and why it stays.
+ */
+const LIBRARY_FINDINGS: {
+  screen: string;
+  rule: string;
+  matches: (node: ViolationNode) => boolean;
+  why: string;
+}[] = [
+  {
+    screen: 'time picker',
+    rule: 'aria-dialog-name',
+    matches: (node) => node.html.includes('aria-modal="true"'),
+    why:
+      "react-native-paper-dates' TimePickerModal opens react-native-web's Modal (role dialog, " +
+      'aria-modal) and passes it no name; the picker takes no prop that would reach it.',
+  },
+];
+
+/**
+ * Colours that the app's design fixes and that we keep on purpose: the light accent
+ * #007aff reaches 4.0:1 on white, enough for large text only.
+ */
+const FIXED_COLOURS: { fg: string; bg: string }[] = [
+  { fg: '#007aff', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#007aff' },
+];
+
+function isFixedColour(node: ViolationNode): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  if (!data?.fgColor || !data.bgColor) return false;
+  return FIXED_COLOURS.some(
+    (pair) => pair.fg === data.fgColor!.toLowerCase() && pair.bg === data.bgColor!.toLowerCase(),
+  );
+}
+
+/** The serious and critical findings of our own code on what the page shows now. */
+async function ownViolations(page: Page, screen: string): Promise<string[]> {
+  // Animations finish first, so that colours are measured at rest.
+  await page.waitForTimeout(350);
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && isFixedColour(node)) continue;
+      const fromLibrary = LIBRARY_FINDINGS.some(
+        (known) => known.screen === screen && known.rule === violation.id && known.matches(node),
+      );
+      if (fromLibrary) continue;
+      found.push(`${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
+    }
+  }
+  return found;
+}
+
+async function expectClean(page: Page, screen: string) {
+  const [theme, locale] = test.info().titlePath.at(-2)!.split(', ').slice(1);
+  await page.screenshot({
+    path: `e2e/artifacts/a11y-${screen.replace(/ /g, '-')}-${theme}-${locale}.png`,
+  });
+  expect.soft(await ownViolations(page, screen), screen).toEqual([]);
+}
+
+const tabs = threeTabs;
+const items = [
+  seedItem(0, 'tab-a', { title: 'Beach at dawn', notes: 'Tide pools', emoji: '🌅' }),
+  seedItem(1, 'tab-a', { title: 'Train ride https://example.com/route', notes: '' }),
+  seedItem(2, 'tab-a', { title: '', notes: 'Only notes here' }),
+  seedItem(0, 'tab-b', { title: 'Pasta', emoji: '🍝' }),
+];
+
+async function open(
+  page: Page,
+  path: string,
+  options: { theme: Theme; locale: Locale; isBiometricOn?: boolean; isNotificationOn?: boolean },
+) {
+  const tree = storedTree({ tabs, items, theme: options.theme, locale: options.locale });
+  tree.preferences.isBiometricOn = options.isBiometricOn ?? false;
+  tree.preferences.isNotificationOn = options.isNotificationOn ?? false;
+  await seedTree(page, tree);
+  await page.goto(path);
+  await expect(page.locator('html')).toHaveAttribute('lang', options.locale);
+}
+
+const texts = {
+  en: {
+    home: 'Home',
+    all: 'All',
+    history: 'History',
+    preferences: 'Preferences',
+    addIcon: 'Add icon',
+    close: 'Close',
+    recent: 'Recent videos',
+    grant: 'Grant camera permission',
+    send: 'Send feedback',
+    unlock: 'Unlock with biometric authentication',
+  },
+  ja: {
+    home: 'ホーム',
+    all: 'すべて',
+    history: '履歴',
+    preferences: '設定',
+    addIcon: 'アイコンを追加',
+    close: '閉じる',
+    recent: '最近の動画',
+    grant: 'カメラへのアクセスを許可',
+    send: 'フィードバックを送る',
+    unlock: '生体認証でロックを解除',
+  },
+} as const;
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const locale of ['en', 'ja'] as const) {
+    const say = texts[locale];
+    const at = { theme, locale };
+
+    test.describe(`accessibility, ${theme}, ${locale}`, () => {
+      test('the tabs: all videos, history, preferences and each sub-screen', async ({ page }) => {
+        await open(page, '/all', at);
+        await expect(page.getByText('Beach at dawn')).toBeVisible();
+        await expectClean(page, 'all videos');
+
+        await page.getByRole('tab', { name: say.history }).click();
+        await expect(page.getByRole('heading', { name: say.recent })).toBeVisible();
+        await expectClean(page, 'history');
+
+        await page.getByRole('tab', { name: say.preferences }).click();
+        await expect(page.getByTestId('preferences-language')).toBeVisible();
+        await expectClean(page, 'preferences');
+        for (const entry of ['theme', 'language', 'notification', 'biometrics'] as const) {
+          await page.getByTestId(`preferences-${entry}`).click();
+          await expect(page.getByTestId(`preferences-${entry}`)).toBeHidden();
+          await expectClean(page, entry);
+          await page.goBack();
+          await expect(page.getByTestId(`preferences-${entry}`)).toBeVisible();
+        }
+      });
+
+      test('detail with its dialogs, and add-video', async ({ page }) => {
+        await open(page, '/detail?itemId=item-tab-a-1', at);
+        await expect(page.getByTestId('detail-page')).toBeVisible();
+        await expectClean(page, 'detail');
+
+        await page.getByRole('button', { name: say.addIcon }).click();
+        await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
+        await expectClean(page, 'emoji dialog');
+        await page.getByRole('button', { name: say.close }).filter({ hasText: say.close }).click();
+        await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+
+        await page.getByRole('button', { name: 'Travel' }).click();
+        await expect(page.getByText('Cooking')).toBeVisible();
+        await expectClean(page, 'tab choice dialog');
+        await page.keyboard.press('Escape');
+
+        await page.goto(`/add-video?videoUri=${encodeURIComponent('opfs:/cache/missing.webm')}`);
+        await expect(page.getByTestId('add-video-preview')).toBeVisible();
+        await expectClean(page, 'add-video');
+      });
+
+      test('camera prompt, camera, feedback, lock screen, not found', async ({ page, context }) => {
+        await open(page, '/camera', at);
+        await expect(page.getByRole('button', { name: say.grant })).toBeVisible();
+        await expectClean(page, 'camera prompt');
+
+        await context.grantPermissions(['camera', 'microphone']);
+        await page.reload();
+        await expect(page.getByTestId('camera-page')).toBeVisible();
+        await expectClean(page, 'camera');
+
+        await page.goto('/feedback');
+        await expect(page.getByLabel(say.send)).toBeVisible();
+        await expectClean(page, 'feedback');
+
+        await page.goto('/nowhere');
+        await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+        await expectClean(page, 'not found');
+
+        await open(page, '/', { ...at, isBiometricOn: true });
+        await expect(page.getByRole('button', { name: say.unlock })).toBeVisible();
+        await expectClean(page, 'lock screen');
+      });
+
+      test('the time picker of the reminder', async ({ page, context }) => {
+        await context.grantPermissions(['notifications']);
+        await open(page, '/notifications', { ...at, isNotificationOn: true });
+        await page.getByTestId('notification-time').click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await expectClean(page, 'time picker');
+      });
+    });
+  }
+}
