@@ -205,3 +205,65 @@ for (const theme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test.describe('names, states and language', () => {
+  test('the page language follows the app language at once', async ({ page }) => {
+    await open(page, '/preferences', { theme: 'light', locale: 'en' });
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: '日本語' })).not.toBeChecked();
+    await page.getByRole('radio', { name: '日本語' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    await page.getByRole('button', { name: /^言語/ }).click();
+    await expect(page.getByRole('radio', { name: '日本語' })).toBeChecked();
+  });
+
+  test('icon-only controls carry Japanese names, and state is announced', async ({
+    page,
+    context,
+  }) => {
+    await open(page, '/detail?itemId=item-tab-a-1', { theme: 'light', locale: 'ja' });
+    await expect(page.getByRole('button', { name: '動画を削除' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '戻る', exact: true }).last()).toBeVisible();
+
+    await page.getByRole('button', { name: 'アイコンを追加' }).click();
+    const smileys = page.getByRole('tab', { name: 'Smileys & Emotion' });
+    await expect(smileys).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Flags' }).click();
+    await expect(page.getByRole('tab', { name: 'Flags' })).toHaveAttribute('aria-selected', 'true');
+    await expect(smileys).toHaveAttribute('aria-selected', 'false');
+    await page.getByLabel('Search...').fill('cat');
+    await page.getByRole('button', { name: 'クリア' }).click();
+    await expect(page.getByLabel('Search...')).toHaveValue('');
+
+    await context.grantPermissions(['camera', 'microphone']);
+    await page.goto('/');
+    await page.getByRole('button', { name: '動画を撮影' }).click();
+    await expect(page.getByRole('button', { name: 'カメラを切り替え' })).toBeVisible();
+    await page.getByRole('button', { name: '録画を開始' }).click();
+    await expect(page.getByRole('button', { name: '録画を停止' })).toBeVisible();
+  });
+
+  for (const [field, path, name] of [
+    ['the search field', '/all', '検索'],
+    ['the feedback field', '/feedback', 'フィードバックを送る'],
+  ] as const) {
+    test(`${field} shows a focus ring when the keyboard reaches it`, async ({ page }) => {
+      await open(page, path, { theme: 'dark', locale: 'ja' });
+      const input = page.getByRole('textbox', { name });
+      await expect(input).toBeVisible();
+      await page.locator('body').click({ position: { x: 1, y: 1 } });
+      for (let presses = 0; presses < 20; presses++) {
+        if (await input.evaluate((el) => el === document.activeElement)) break;
+        await page.keyboard.press('Tab');
+      }
+      await expect(input).toBeFocused();
+      const ring = await input.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+      });
+      expect(ring.style).not.toBe('none');
+      expect(ring.width).toBeGreaterThan(0);
+    });
+  }
+});

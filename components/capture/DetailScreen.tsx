@@ -85,6 +85,7 @@ function DetailContent({ item }: { item: Item }) {
             size={20}
             color={colors.outline}
             style={styles.notesIcon}
+            aria-hidden
           />
           <ItemNotesField item={item} maxHeight={fieldSpace} />
         </View>

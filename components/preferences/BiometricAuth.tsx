@@ -141,7 +141,7 @@ export function BiometricAuth() {
         onLongPress={turnOff}
         delayLongPress={LONG_PRESS_MS}
       >
-        <Feather name="unlock" size={72} color={colors.text} />
+        <Feather name="unlock" size={72} color={colors.text} aria-hidden />
       </Pressable>
       <View style={styles.gap} />
       <FilledButton testID="unlock-button" title={t('TEmpFdDfEX')} radius={8} onPress={unlock} />

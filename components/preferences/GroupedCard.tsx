@@ -76,6 +76,7 @@ export function SettingsRow(props: {
           size={ICON_SIZE}
           color={tint}
           style={{ marginRight: ICON_GAP }}
+          aria-hidden
         />
       )}
       <View style={styles.texts}>
@@ -92,7 +93,9 @@ export function SettingsRow(props: {
         </Text>
       ) : null}
       {props.right}
-      {props.chevron && <MaterialCommunityIcons name="chevron-right" size={22} color="#888" />}
+      {props.chevron && (
+        <MaterialCommunityIcons name="chevron-right" size={22} color="#888" aria-hidden />
+      )}
     </>
   );
   if (!props.onPress) {
@@ -137,7 +140,12 @@ export function NoticeCard(props: {
       testID={props.testID}
       style={[styles.card, styles.notice, { backgroundColor: surfaces.groupedRowBackground }]}
     >
-      <MaterialCommunityIcons name="alert-circle-outline" size={32} color={colors.text} />
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={32}
+        color={colors.text}
+        aria-hidden
+      />
       <Text style={[styles.noticeText, { color: colors.text }]}>{props.text}</Text>
       {props.hint ? (
         <Text style={[styles.noticeHint, { color: colors.text }]}>{props.hint}</Text>

@@ -36,6 +36,7 @@ export function PickList<T extends string>(props: {
                   name="check"
                   size={22}
                   color={colors.primary}
+                  aria-hidden
                 />
               ) : null
             }

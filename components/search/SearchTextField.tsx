@@ -32,7 +32,7 @@ export function SearchTextField() {
 
   return (
     <View style={[styles.field, { backgroundColor: isDark ? '#333' : '#efefef' }]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} />
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} aria-hidden />
       <TextInput
         ref={input}
         testID="search-field"
