@@ -236,6 +236,9 @@ test.describe('biometric lock', () => {
       const { authenticator } = await losePasskey(page);
       await page.goto('/');
       await expect(lockScreen(page)).toBeVisible();
+      // The prompt at start must have failed first, or the change below would answer it.
+      await page.waitForTimeout(300);
+      await expect(lockScreen(page)).toBeVisible();
       await authenticator.setUserVerified(true);
       await expect(lockIcon(page)).toBeVisible();
       const box = (await lockIcon(page).boundingBox())!;
