@@ -236,6 +236,10 @@ test.describe('names, states and language', () => {
     await page.getByRole('button', { name: 'クリア' }).click();
     await expect(page.getByLabel('Search...')).toHaveValue('');
 
+    await page.goto('/theme');
+    await page.getByRole('link', { name: '戻る', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^テーマ/ })).toBeVisible();
+
     await context.grantPermissions(['camera', 'microphone']);
     await page.goto('/');
     await page.getByRole('button', { name: '動画を撮影' }).click();

@@ -11,6 +11,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { EmojiSelectionButton, EmojiSelectionTouchableOpacity } from '@/components/emoji';
 import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors } from '@/localization/colors';
+import { namedHeaderBack } from '@/platform/headerBack';
 import { selectCurrentTabId } from '@/state/tabs';
 
 import { homeFallbackHeaderLeft } from './navigation';
@@ -62,7 +63,7 @@ export function AddVideoScreen() {
           headerShown: true,
           title: t('mF35hOT1Xx'),
           headerBackTitle: t('LEMUazsUjy'),
-          headerLeft: homeFallbackHeaderLeft(),
+          headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('LEMUazsUjy')),
         }}
       />
       <KeyboardAvoidingView

@@ -15,6 +15,7 @@ import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
+import { namedHeaderBack } from '@/platform/headerBack';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { documentDirectory } from '@/platform/mediaFiles';
@@ -111,7 +112,7 @@ export function DetailScreen() {
         title: '',
         headerBackTitle: t('LEMUazsUjy'),
         headerRight: item ? () => <DeleteItemButton itemId={item.id} /> : undefined,
-        headerLeft: homeFallbackHeaderLeft(),
+        headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('LEMUazsUjy')),
       }}
     />
   );

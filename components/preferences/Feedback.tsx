@@ -19,6 +19,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors } from '@/localization/colors';
 import { appVersion } from '@/platform/appInfo';
 import * as device from '@/platform/deviceInfo';
+import { namedHeaderBack } from '@/platform/headerBack';
 import { preferredLanguageCodes } from '@/platform/locales';
 import { WEBHOOK_URL } from '@/state/constants';
 import { selectLocale } from '@/state/preferences';
@@ -104,6 +105,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           headerShown: true,
           title: '',
           headerBackTitle: t('LEMUazsUjy'),
+          headerLeft: namedHeaderBack(t('LEMUazsUjy')),
           headerRight: () => (
             <Pressable
               testID="feedback-send"
