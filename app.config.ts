@@ -19,13 +19,13 @@ export const USAGE_TEXTS = {
     en: 'This lets Tessaly measure how the app is used. Your videos never leave your device.',
     ja: 'Tessaly の使われ方を測るために使います。動画が端末の外に出ることはありません。',
   },
-  // The photo library modules are linked into the app, so iOS asks for their texts too.
+  // Clips are imported from the photo library and saved to it.
   NSPhotoLibraryUsageDescription: {
-    en: 'Allow Tessaly to choose videos from your photo library.',
-    ja: '写真ライブラリから動画を選ぶため、Tessaly に写真ライブラリへのアクセスを許可してください。',
+    en: 'Allow Tessaly to open your photo library so that you can import videos.',
+    ja: '動画を読み込むため、Tessaly に写真ライブラリへのアクセスを許可してください。',
   },
   NSPhotoLibraryAddUsageDescription: {
-    en: 'Allow Tessaly to save videos to your photo library.',
+    en: 'Allow Tessaly to save your videos to Photos.',
     ja: '写真ライブラリに動画を保存するため、Tessaly に写真ライブラリへの追加を許可してください。',
   },
 } as const;
@@ -38,15 +38,11 @@ const usageTexts = (language: 'en' | 'ja') =>
 
 /**
  * Permissions that plugins, libraries or the template declare but the app never uses: no
- * shared storage or media library, no overlay window, no advertising id.
+ * audio library, no photo locations, no overlay window, no advertising id. The photo library
+ * itself is used: clips are imported from it and saved to it.
  */
 export const BLOCKED_PERMISSIONS = [
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_AUDIO',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
   'android.permission.ACCESS_MEDIA_LOCATION',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'com.google.android.gms.permission.AD_ID',
@@ -131,6 +127,14 @@ const appConfig = ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-tracking-transparency',
       { userTrackingPermission: USAGE_TEXTS.NSUserTrackingUsageDescription.en },
+    ],
+    ['expo-image-picker', { photosPermission: USAGE_TEXTS.NSPhotoLibraryUsageDescription.en }],
+    [
+      'expo-media-library',
+      {
+        photosPermission: USAGE_TEXTS.NSPhotoLibraryUsageDescription.en,
+        savePhotosPermission: USAGE_TEXTS.NSPhotoLibraryAddUsageDescription.en,
+      },
     ],
   ],
   experiments: {

@@ -80,6 +80,7 @@ function naiveStore(state: RootState) {
 
 it('measures the store', async () => {
   const rows: Row[] = [];
+  const checked: { size: number; restore: number; parse: number }[] = [];
   for (const size of SIZES) {
     const state = libraryState(size, TABS);
     state.search = { ...state.search, searchText: 'number 1' };
@@ -163,6 +164,26 @@ it('measures the store', async () => {
       naive: naiveRestore,
       budget: size === 10_000 ? 60 : undefined,
     });
+
+    // The same restore, schema check included, beside one JSON.parse of all it reads.
+    // The parsed values are kept, as a restore keeps them, so both pay for holding them.
+    const stored = [...storage.data.values()];
+    const parseAll = await median(() => stored.map((text) => JSON.parse(text)), 15);
+    checked.push({ size, restore: oursRestore, parse: parseAll });
   }
   report(rows);
+  const lines = [
+    'restore with schema check vs one JSON.parse of the same text',
+    '  items   restore (ms)   JSON.parse (ms)   ratio   budget at 10,000',
+    ...checked.map(({ size, restore, parse }) =>
+      [
+        String(size).padStart(7),
+        restore.toFixed(3).padStart(14),
+        parse.toFixed(3).padStart(17),
+        `${(restore / parse).toFixed(2)}x`.padStart(7),
+        size === 10_000 ? `   <= 1.3x${restore / parse <= 1.3 ? '' : '  OVER'}` : '',
+      ].join(' '),
+    ),
+  ];
+  process.stdout.write(`${lines.join('\n')}\n\n`);
 });

@@ -91,9 +91,9 @@ test.describe('storage full', () => {
     await freeDisk(page);
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    const tree = await readStoredTree(page);
-    expect(Object.values(tree.items.entities)).toEqual([
-      expect.objectContaining({ title: 'Harbour', notes: 'Boats at dusk' }),
-    ]);
+    // The save lands a moment after Home shows.
+    await expect
+      .poll(async () => Object.values((await readStoredTree(page)).items.entities))
+      .toEqual([expect.objectContaining({ title: 'Harbour', notes: 'Boats at dusk' })]);
   });
 });

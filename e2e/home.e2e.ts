@@ -201,7 +201,10 @@ test.describe('home: tabs', () => {
     expect(await selectedChip(page)).toBe('t0');
     await expect.poll(() => shownPage(page)).toBe(moved);
     const last = sheet.getByTestId('tab-sheet-entry-t19');
-    await last.scrollIntoViewIfNeeded();
+    const first = (await sheet.getByTestId('tab-sheet-entry-t1').boundingBox())!;
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await expect(last).toBeInViewport({ ratio: 1 });
     await last.click();
     await expect.poll(() => selectedChip(page)).toBe('t19');
     await expect.poll(() => shownPage(page)).toBe(19);

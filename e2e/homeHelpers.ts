@@ -58,12 +58,16 @@ export async function shownPage(page: Page): Promise<number> {
   });
 }
 
-/** Presses, holds past the long press, and drags by (dx, dy) in small steps, as a mouse would. */
+/**
+ * Presses, holds past the long press, and drags by (dx, dy) in small steps, as a mouse would.
+ * With `hold` 0 the mouse moves off at once, as on a drag handle.
+ */
 export async function longPressDrag(
   page: Page,
   target: import('@playwright/test').Locator,
   dx: number,
   dy: number,
+  hold = 400,
 ) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to drag');
@@ -71,7 +75,7 @@ export async function longPressDrag(
   const y = box.y + box.height / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(400);
+  if (hold > 0) await page.waitForTimeout(hold);
   const steps = 15;
   for (let i = 1; i <= steps; i += 1) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
@@ -121,4 +125,63 @@ export async function settled(page: Page, content: import('@playwright/test').Lo
 export async function openTabSheet(page: Page) {
   await page.getByTestId('tab-list-button').click();
   return settled(page, page.getByTestId('tab-selection-modal'));
+}
+
+/** A finger swipe from (x, y) by (dx, dy), sent as real touch events. */
+export async function touchSwipe(page: Page, x: number, y: number, dx: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let i = 1; i <= steps; i += 1) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: x + (dx * i) / steps, y: y + (dy * i) / steps }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Presses and holds without moving, then lets go, as a mouse would. */
+export async function longPressStill(page: Page, target: import('@playwright/test').Locator) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(1200);
+  await page.mouse.up();
+}
+
+/** The titles of the tab sheet's entries, top to bottom. */
+export async function sheetTitles(page: Page): Promise<string[]> {
+  return page
+    .getByTestId('tab-selection-modal')
+    .locator('[data-testid^="tab-sheet-entry-"]')
+    .evaluateAll((entries) =>
+      // The icon glyphs sit in their own elements; the title is the text with letters.
+      entries.map(
+        (entry) =>
+          Array.from(entry.querySelectorAll('div'))
+            .map((el) => (el.childElementCount === 0 ? (el.textContent ?? '') : ''))
+            .find((text) => /\w/.test(text)) ?? '',
+      ),
+    );
+}
+
+/** From now on, records every change of the highlighted chip, frame by frame. */
+export async function recordSelectedChips(page: Page) {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { selectedChips: string[] }).selectedChips = seen;
+    const look = () => {
+      const chip = document.querySelector('[data-testid^="tab-chip-"][aria-selected="true"]');
+      const id = chip?.getAttribute('data-testid')?.replace('tab-chip-', '') ?? '';
+      if (seen[seen.length - 1] !== id) seen.push(id);
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { selectedChips: string[] }).selectedChips);
 }

@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 
+// Gesture journeys by finger live in *.touch.e2e.ts and run only in the phone-sized touch project.
+const TOUCH_FILES = '**/*.touch.e2e.ts';
+
 export default defineConfig({
   testDir: '.',
   testMatch: '**/*.e2e.ts',
@@ -22,4 +25,12 @@ export default defineConfig({
     trace: 'off',
     screenshot: 'only-on-failure',
   },
+  projects: [
+    { name: 'desktop', testIgnore: TOUCH_FILES },
+    {
+      name: 'touch',
+      testMatch: TOUCH_FILES,
+      use: { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true },
+    },
+  ],
 });

@@ -233,14 +233,14 @@ test.describe('biometric lock', () => {
     });
 
     test('a long press works again too, once the owner verifies', async ({ page }) => {
-      const { authenticator } = await losePasskey(page);
+      const { authenticator, credentials } = await losePasskey(page);
       await page.goto('/');
       await expect(lockScreen(page)).toBeVisible();
-      // The prompt at start must have failed first, or the change below would answer it.
+      // The prompt at start must have settled unverified, or it would let the owner in itself.
       await page.waitForTimeout(300);
       await expect(lockScreen(page)).toBeVisible();
+      expect(await credentials()).toHaveLength(0);
       await authenticator.setUserVerified(true);
-      await expect(lockIcon(page)).toBeVisible();
       const box = (await lockIcon(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();

@@ -19,7 +19,18 @@ const TYPES = {
 export function serve(root, port = 0) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+    let path;
+    try {
+      // Only a path that starts at the root; "///" or a bad escape is a bad request, not a crash.
+      const raw = req.url ?? '/';
+      if (!raw.startsWith('/') || raw.startsWith('//')) throw new URIError('not a path');
+      path = decodeURIComponent(new URL(raw, 'http://localhost').pathname);
+      if (path.includes('\0')) throw new URIError('not a path');
+    } catch {
+      res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+      res.end('Bad request');
+      return;
+    }
     if (path === '/__blank') {
       // An empty page of the same origin, where tests prepare storage before the app loads.
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
@@ -38,7 +49,14 @@ export function serve(root, port = 0) {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    const stream = createReadStream(file);
+    stream.on('error', () => res.destroy());
+    stream.pipe(res);
+  });
+  // A malformed request line gets its answer; the server goes on.
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+    else socket.destroy();
   });
   return new Promise((resolvePort) => {
     server.listen(port, 'localhost', () => resolvePort({ server, port: server.address().port }));

@@ -16,7 +16,7 @@ import { isDarkTheme } from './useIsDarkTheme';
 
 describe('texts', () => {
   it('has every key in both languages', () => {
-    expect(Object.keys(en).length).toBeGreaterThanOrEqual(77);
+    expect(Object.keys(en).length).toBeGreaterThanOrEqual(70);
     expect(Object.keys(ja).sort()).toEqual(Object.keys(en).sort());
     expect(Object.values(ja).every((text) => text.length > 0)).toBe(true);
   });

@@ -41,7 +41,21 @@ const impl = {
   useDisplayUri(uri: string | undefined) {
     return uri;
   },
+  async listDocuments() {
+    const folder = new Directory(documentDirectory);
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => ({ name: fileName(file.uri), size: file.size ?? 0 }))
+      .filter((file) => isSafeFileName(file.name));
+  },
+  async removeDocument(name: string) {
+    if (!isSafeFileName(name)) throw new Error('Unsafe file name');
+    const file = new File(documentDirectory + name);
+    if (file.exists) file.delete();
+  },
 } satisfies MediaFiles;
 
-export const { move, exists, useDisplayUri } = impl;
+export const { move, exists, useDisplayUri, listDocuments, removeDocument } = impl;
 export { documentDirectory, fileName };

@@ -11,4 +11,10 @@ export interface MediaFiles {
    * is resolved asynchronously: undefined until ready, and for a missing file.
    */
   useDisplayUri(uri: string | undefined): string | undefined;
+  /** The files directly in the document directory, with their sizes in bytes. */
+  listDocuments(): Promise<DocumentFile[]>;
+  /** Deletes one file of the document directory; a missing file is no failure. */
+  removeDocument(name: string): Promise<void>;
 }
+
+export type DocumentFile = { name: string; size: number };

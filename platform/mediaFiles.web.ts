@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { fileName } from './fileNames';
 import type { MediaFiles } from './mediaFiles.types';
-import { fileExists, locationOf, moveFile, readFile } from './opfs.web';
+import { fileExists, listFiles, locationOf, moveFile, readFile, removeFile } from './opfs.web';
 import { OPFS_SCHEME, parseOpfsUri } from './opfsUri';
 
 const documentDirectory = `${OPFS_SCHEME}documents/`;
@@ -55,7 +55,9 @@ const impl = {
   },
   fileName,
   useDisplayUri,
+  listDocuments: () => listFiles('documents'),
+  removeDocument: (name: string) => removeFile({ folder: 'documents', name }),
 } satisfies MediaFiles;
 
-export const { move, exists } = impl;
+export const { move, exists, listDocuments, removeDocument } = impl;
 export { documentDirectory, fileName, useDisplayUri };

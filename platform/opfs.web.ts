@@ -7,6 +7,14 @@ import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 
 let persistenceAsked = false;
 
+const LIST_BATCH = 500;
+// Sizes already read by a listing, by "folder/name"; every write or removal forgets its entry.
+const knownSizes = new Map<string, number>();
+
+function forgetSize(location: OpfsLocation) {
+  knownSizes.delete(`${location.folder}/${location.name}`);
+}
+
 async function folder(name: OpfsFolder): Promise<FileSystemDirectoryHandle> {
   if (name === 'documents' && !persistenceAsked) {
     persistenceAsked = true;
@@ -59,6 +67,7 @@ export async function fileExists(location: OpfsLocation): Promise<boolean> {
 
 export async function writeFile(location: OpfsLocation, data: Blob): Promise<void> {
   const { folder: folderName, name } = checked(location);
+  forgetSize(location);
   const dir = await folder(folderName);
   const existed = (await fileHandle(location)) !== null;
   try {
@@ -93,6 +102,7 @@ async function removeEmpty(dir: FileSystemDirectoryHandle, name: string): Promis
 
 export async function removeFile(location: OpfsLocation): Promise<void> {
   const { folder: folderName, name } = checked(location);
+  forgetSize(location);
   try {
     await (await folder(folderName)).removeEntry(name);
   } catch (error) {
@@ -110,6 +120,8 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   if (!source) throw new Error('The file to move does not exist');
   if (from.folder === to.folder && from.name === to.name) return;
   if (await fileExists(to)) throw new Error('A file with this name already exists');
+  forgetSize(to);
+  forgetSize(from);
   if (typeof source.move === 'function') {
     try {
       await source.move(await folder(to.folder), to.name);
@@ -120,6 +132,66 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   }
   await writeFile(to, await source.getFile());
   await removeFile(from);
+}
+
+/** The files of one folder with their sizes; names that are not safe are left out. */
+export async function listFiles(folderName: OpfsFolder): Promise<{ name: string; size: number }[]> {
+  const dir = (await folder(folderName)) as FileSystemDirectoryHandle & {
+    values(): AsyncIterable<FileSystemHandle>;
+  };
+  const handles: FileSystemFileHandle[] = [];
+  for await (const entry of dir.values()) {
+    if (entry.kind === 'file' && isSafeFileName(entry.name)) handles.push(entry as FileSystemFileHandle);
+  }
+  // Reading a file's size is the slow part (seconds for a large library), so sizes are
+  // read in batches and kept: a name is never written twice with other bytes.
+  const files: { name: string; size: number }[] = [];
+  for (let at = 0; at < handles.length; at += LIST_BATCH) {
+    const batch = await Promise.all(
+      handles.slice(at, at + LIST_BATCH).map(async (handle) => {
+        const key = `${folderName}/${handle.name}`;
+        let size = knownSizes.get(key);
+        if (size === undefined) {
+          size = (await handle.getFile()).size;
+          knownSizes.set(key, size);
+        }
+        return { name: handle.name, size };
+      }),
+    );
+    files.push(...batch);
+  }
+  return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+
+/** Writes a stream into a file, reporting the bytes written; a failed write leaves no file. */
+export async function writeStream(
+  location: OpfsLocation,
+  stream: ReadableStream<Uint8Array>,
+  onBytes: (written: number) => void,
+): Promise<void> {
+  const { folder: folderName, name } = checked(location);
+  forgetSize(location);
+  const dir = await folder(folderName);
+  const handle = await dir.getFileHandle(name, { create: true });
+  let writable: FileSystemWritableFileStream | undefined;
+  try {
+    writable = await handle.createWritable();
+    const reader = stream.getReader();
+    let written = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      await writable.write(value as Uint8Array<ArrayBuffer>);
+      written += value.byteLength;
+      onBytes(written);
+    }
+    await writable.close();
+  } catch (error) {
+    await writable?.abort().catch(() => {});
+    await dir.removeEntry(name).catch(() => {});
+    throw error;
+  }
 }
 
 /** A name unlikely to repeat: the time and 48 random bits. */

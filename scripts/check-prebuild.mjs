@@ -48,16 +48,17 @@ const APP_PERMISSIONS = [
 const LIBRARY_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
-];
-const NEEDED_PERMISSIONS = [...APP_PERMISSIONS, ...LIBRARY_PERMISSIONS];
-/** Declared by plugins, libraries or the template, never used by the app. */
-const BLOCKED_PERMISSIONS = [
+  // Importing clips from the photo library and saving videos to it.
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+];
+const NEEDED_PERMISSIONS = [...APP_PERMISSIONS, ...LIBRARY_PERMISSIONS];
+/** Declared by plugins, libraries or the template, never used by the app. */
+const BLOCKED_PERMISSIONS = [
+  'android.permission.READ_MEDIA_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'com.google.android.gms.permission.AD_ID',
 ];

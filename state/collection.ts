@@ -26,12 +26,28 @@ export interface RecordMap<T, M> {
 
 export type PlainMap<T> = Record<string, T>;
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/** A record by its own key only: an id such as "__proto__" or "constructor" finds nothing. */
+export function ownRecord<T>(map: Record<string, T> | undefined, id: string): T | undefined {
+  return map !== undefined && hasOwn.call(map, id) ? map[id] : undefined;
+}
+
+/** Sets an own entry, also for the key "__proto__", which plain assignment would not. */
+export function setOwn<T>(map: Record<string, T>, id: string, value: T): void {
+  if (id === '__proto__') {
+    Object.defineProperty(map, id, { value, writable: true, enumerable: true, configurable: true });
+  } else {
+    map[id] = value;
+  }
+}
+
 export function plainRecords<T extends Indexed>(): RecordMap<T, PlainMap<T>> {
   return {
-    get: (map, id) => map[id],
+    get: (map, id) => ownRecord(map, id),
     put(map, records) {
       const next = { ...map };
-      for (const record of records) next[record.id] = record;
+      for (const record of records) setOwn(next, record.id, record);
       return next;
     },
     remove(map, ids) {
@@ -66,7 +82,7 @@ export function shardOf(id: string): string {
 
 export function shardedRecords<T extends Indexed>(): RecordMap<T, ShardedMap<T>> {
   return {
-    get: (map, id) => map[shardOf(id)]?.[id],
+    get: (map, id) => ownRecord(ownRecord(map, shardOf(id)), id),
     put(map, records) {
       const next = { ...map };
       const copied = new Set<string>();
@@ -76,7 +92,7 @@ export function shardedRecords<T extends Indexed>(): RecordMap<T, ShardedMap<T>>
           next[key] = { ...next[key] };
           copied.add(key);
         }
-        next[key][record.id] = record;
+        setOwn(next[key], record.id, record);
       }
       return next;
     },
@@ -101,7 +117,7 @@ export function shardedRecords<T extends Indexed>(): RecordMap<T, ShardedMap<T>>
 /** Spreads a flat map of records over shards, as an older or hand-made tree holds them. */
 export function shardFlat<T extends Indexed>(flat: Record<string, T>): ShardedMap<T> {
   const map: ShardedMap<T> = {};
-  for (const id of Object.keys(flat)) (map[shardOf(id)] ??= {})[id] = flat[id];
+  for (const id of Object.keys(flat)) setOwn((map[shardOf(id)] ??= {}), id, flat[id]);
   return map;
 }
 

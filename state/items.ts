@@ -10,27 +10,11 @@ import {
   type Update,
 } from './collection';
 import { sortByNewest, sortByTitle } from './ordering';
+import type { StoredEmojiRecord, StoredItem } from './storedTree';
 
-export interface Item {
-  id: string;
-  title: string;
-  notes: string;
-  thumbnailFilename: string;
-  videoFilename: string;
-  emoji: string;
-  tabId: string;
-  index: number;
-  createdAt: number;
-}
-
-export interface EmojiRecord {
-  category: string;
-  keywords: string[];
-  name: string;
-  order: number;
-  unified: string;
-  emoji: string;
-}
+/** An item and an emoji record are typed by the stored tree's schema, which checks them. */
+export type Item = StoredItem;
+export type EmojiRecord = StoredEmojiRecord;
 
 export type ItemOrder = 'my-order' | 'created-at' | 'alphabetical';
 

@@ -114,6 +114,8 @@ describe('restoring', () => {
     store.dispatch(updateSearchText('x'));
     await persistor.flush();
     expect(storage.data.get(ROOT_KEY)).toBe('precious');
+    // And the user hears of it.
+    expect(persistor.status().readFailed).toBe(true);
   });
 });
 

@@ -6,34 +6,20 @@ import { uuidV4 } from '@/platform/uuid';
 import { clearState, purgeStoredState } from './actions';
 import {
   collectionOps,
+  ownRecord,
   plainRecords,
+  setOwn,
   type Collection,
   type PlainMap,
   type Update,
 } from './collection';
 import { sortByTitle } from './ordering';
+import type { StoredTab, THEME_COLOR_NAMES } from './storedTree';
 
-export type ThemeColorName =
-  | 'default'
-  | 'gray'
-  | 'red'
-  | 'purple'
-  | 'blue'
-  | 'green'
-  | 'yellow'
-  | 'orange'
-  | 'customred'
-  | 'customblue'
-  | 'customyellow'
-  | 'customgray';
+export type ThemeColorName = (typeof THEME_COLOR_NAMES)[number];
 
-export interface Tab {
-  id: string;
-  title: string;
-  index: number;
-  /** Missing or empty counts as "default". */
-  themeColor?: ThemeColorName | '';
-}
+/** Typed by the stored tree's schema; a missing or empty `themeColor` counts as "default". */
+export type Tab = StoredTab;
 
 export type TabOrder = 'custom' | 'alphabet';
 
@@ -107,8 +93,10 @@ export function createTabsReducer(initial: TabsState) {
     }
     if (updateTabWidthObject.match(action)) {
       const { tabId, width } = action.payload;
-      if (state.tabWidthObject?.[tabId] === width) return state;
-      return { ...state, tabWidthObject: { ...state.tabWidthObject, [tabId]: width } };
+      if (ownRecord(state.tabWidthObject, tabId) === width) return state;
+      const widths = { ...state.tabWidthObject };
+      setOwn(widths, tabId, width);
+      return { ...state, tabWidthObject: widths };
     }
     if (updateTabOrder.match(action)) return setField(state, 'tabOrder', action.payload);
     if (updateShouldSyncTabsAndHorizontalFlatList.match(action)) {
@@ -135,7 +123,7 @@ export const selectTabs = createSelector([selectAllTabs, selectTabOrder], (tabs,
 );
 export const selectCurrentTabId = (state: WithTabs) => state.tabs.currentTabId;
 export const selectCurrentTab = (state: WithTabs): Tab | undefined =>
-  state.tabs.entities[state.tabs.currentTabId];
+  ownRecord(state.tabs.entities, state.tabs.currentTabId);
 export const selectCurrentTabThemeColor = (state: WithTabs): ThemeColorName =>
   selectCurrentTab(state)?.themeColor || 'default';
 export const selectCurrentTabIndex = createSelector(

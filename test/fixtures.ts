@@ -1,4 +1,4 @@
-import { shardFlat } from '@/state/collection';
+import { shardFlat, shardOf } from '@/state/collection';
 import { createAppStore, type RootState } from '@/state/store';
 import type { Item } from '@/state/items';
 import type { Tab } from '@/state/tabs';
@@ -99,4 +99,49 @@ export function stateWith(
     },
     ...overrides,
   };
+}
+
+/**
+ * The stored entries as the app wrote them before part keys were random: a head under
+ * "root" naming parts keyed by a time-based generation, item records spread over shards.
+ */
+export function storedEntriesOfTodaysFormat(tabs: Tab[], items: Item[]): Record<string, string> {
+  const gen = 'mjh3k2a00';
+  const shards: Record<string, Record<string, Item>> = {};
+  for (const item of items) (shards[shardOf(item.id)] ??= {})[item.id] = item;
+  const entries: Record<string, string> = {};
+  const byIndex = <T extends { index: number }>(list: T[]) =>
+    list.slice().sort((a, b) => a.index - b.index);
+  entries[`root.ids.${gen}.0`] = JSON.stringify(byIndex(items).map((item) => item.id));
+  const named: [string, string[]][] = [];
+  for (const [shard, records] of Object.entries(shards)) {
+    const key = `root.e.${shard}.${gen}.0`;
+    entries[key] = JSON.stringify(records);
+    named.push([shard, [key]]);
+  }
+  entries.root = JSON.stringify({
+    version: 1,
+    preferences: {
+      locale: 'en',
+      theme: 'dark',
+      isNotificationOn: false,
+      notificationTime: '09:00',
+      isBiometricOn: false,
+    },
+    items: { itemOrder: 'my-order', recentEmojis: [] },
+    tabs: {
+      ids: byIndex(tabs).map((tab) => tab.id),
+      entities: Object.fromEntries(tabs.map((tab) => [tab.id, tab])),
+      currentTabId: tabs[0].id,
+      isOpenTabTitleModal: false,
+      shouldTabsScroll: false,
+      tabWidthObject: {},
+      tabOrder: 'custom',
+      shouldSyncTabsAndHorizontalFlatList: false,
+    },
+    search: { searchText: 'kept', shouldSearchFieldFocus: false },
+    camera: { facing: 'front' },
+    $parts: { gen, ids: [`root.ids.${gen}.0`], entities: named },
+  });
+  return entries;
 }

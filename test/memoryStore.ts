@@ -1,11 +1,17 @@
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import type { WriterLock } from '@/platform/writerLock.types';
+
+export type Fault = 'crash' | 'transient' | 'lost-ack';
 
 /**
  * An in-memory key-value store.
  * - `limit` refuses entries longer than it, as Android's AsyncStorage fails to read back
  *   large rows;
- * - `failFromWrite(n)` makes the n-th write call from now on throw, standing in for a crash
- *   in the middle of a save;
+ * - `failFromWrite(n)` makes the n-th write call from now on throw, and every later one,
+ *   standing in for a crash in the middle of a save;
+ * - `fault(n, kind)`: the n-th write call from now on crashes (it and every later one
+ *   fail), fails once (a transient error), or lands and then reports failure (a lost
+ *   acknowledgement);
  * - `closePage()` makes every later write hang for ever, as a page that is gone;
  * - `atomic` writes a `multiSet` all or nothing, as one IndexedDB transaction;
  * - `backup` adds the small synchronous store a browser has.
@@ -18,11 +24,21 @@ export function memoryStore(
   let closed = false;
   let writes = 0;
   let failAt: number | undefined;
+  let faultAt: { at: number; kind: Fault } | undefined;
 
-  const step = async () => {
+  /** Runs one write call with whatever fault is due at it. */
+  const step = async (apply: () => void) => {
     if (closed) await new Promise<never>(() => {});
     writes += 1;
     if (failAt !== undefined && writes >= failAt) throw new Error('crashed');
+    if (faultAt && writes === faultAt.at) {
+      const { kind } = faultAt;
+      if (kind === 'crash') failAt = writes;
+      if (kind === 'crash' || kind === 'transient') throw new Error(kind);
+      apply();
+      throw new Error('no acknowledgement');
+    }
+    apply();
   };
   const refuse = (value: string) => {
     if (options.limit !== undefined && value.length > options.limit) {
@@ -34,6 +50,7 @@ export function memoryStore(
     data: Map<string, string>;
     backupData: Map<string, string>;
     failFromWrite(n: number | undefined): void;
+    fault(n: number | undefined, kind?: Fault): void;
     closePage(): void;
     reopen(): void;
     writeCount(): number;
@@ -44,33 +61,32 @@ export function memoryStore(
       return data.get(key) ?? null;
     },
     async setItem(key, value) {
-      await step();
-      refuse(value);
-      data.set(key, value);
+      await step(() => {
+        refuse(value);
+        data.set(key, value);
+      });
     },
     async removeItem(key) {
-      await step();
-      data.delete(key);
+      await step(() => data.delete(key));
     },
     async multiSet(entries) {
       if (options.atomic) {
-        await step();
-        entries.forEach(([, value]) => refuse(value));
-        for (const [key, value] of entries) data.set(key, value);
+        await step(() => {
+          entries.forEach(([, value]) => refuse(value));
+          for (const [key, value] of entries) data.set(key, value);
+        });
         return;
       }
       // One entry at a time, so a crash can land between two of them.
       for (const [key, value] of entries) {
-        await step();
-        refuse(value);
-        data.set(key, value);
+        await step(() => {
+          refuse(value);
+          data.set(key, value);
+        });
       }
     },
     async multiRemove(keys) {
-      for (const key of keys) {
-        await step();
-        data.delete(key);
-      }
+      for (const key of keys) await step(() => data.delete(key));
     },
     maxEntryLength: options.maxEntryLength ?? Number.POSITIVE_INFINITY,
     atomicMultiSet: options.atomic ?? false,
@@ -85,6 +101,10 @@ export function memoryStore(
     failFromWrite(n) {
       failAt = n === undefined ? undefined : writes + n;
     },
+    fault(n, kind = 'crash') {
+      faultAt = n === undefined ? undefined : { at: writes + n, kind };
+      if (n === undefined) failAt = undefined;
+    },
     closePage() {
       closed = true;
     },
@@ -94,4 +114,33 @@ export function memoryStore(
     writeCount: () => writes,
   };
   return store;
+}
+
+/**
+ * One writer lock shared by several persisters over one store, as the tabs of one origin
+ * share Web Locks and a broadcast channel. Each `member()` is one tab.
+ */
+export function sharedLock() {
+  let tail: Promise<unknown> = Promise.resolve();
+  const members = new Set<() => void>();
+  return {
+    member(): WriterLock {
+      let own: (() => void) | undefined;
+      return {
+        run(task) {
+          const result = tail.then(task, task);
+          tail = result.catch(() => {});
+          return result;
+        },
+        announce() {
+          for (const listener of members) if (listener !== own) setTimeout(listener, 0);
+        },
+        listen(listener) {
+          own = listener;
+          members.add(listener);
+          return () => members.delete(listener);
+        },
+      };
+    },
+  };
 }

@@ -14,6 +14,7 @@ import { surfaceColors } from '@/localization/colors';
 import { namedHeaderBack } from '@/platform/headerBack';
 import { selectCurrentTabId } from '@/state/tabs';
 
+import { importedDate, importPosition } from './importQueue';
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
 import { FormField } from './FormField';
@@ -44,6 +45,8 @@ export function AddVideoScreen() {
   const [notes, setNotes] = useState('');
   const { save, isSaving, failure } = useSaveRecording();
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
+  // An imported clip: where it stands among the clips picked with it.
+  const position = importPosition(videoUri);
 
   const fill = isDark ? '#111' : '#E4E4E4';
 
@@ -78,6 +81,20 @@ export function AddVideoScreen() {
         >
           <VideoPreview uri={videoUri} testID="add-video-preview" />
           <View style={styles.column}>
+            {position && position.total > 1 ? (
+              <Text style={[styles.note, { color: colors.text }]} testID="add-video-position">
+                {t('eMFe3lAeL4', { current: position.current, total: position.total })}
+              </Text>
+            ) : null}
+            {position && position.current === 1 && position.refused > 0 ? (
+              <Text
+                style={[styles.note, { color: colors.text }]}
+                accessibilityRole="alert"
+                testID="add-video-refused"
+              >
+                {t('wsFxbRUI17', { count: position.refused })}
+              </Text>
+            ) : null}
             {emoji ? (
               <EmojiSelectionTouchableOpacity emoji={emoji} setEmoji={setEmoji} />
             ) : (
@@ -105,7 +122,9 @@ export function AddVideoScreen() {
               mode="contained"
               testID="add-video-save"
               loading={isSaving}
-              onPress={() => save({ videoUri, title, notes, emoji, tabId })}
+              onPress={() =>
+                save({ videoUri, title, notes, emoji, tabId, createdAt: importedDate(videoUri) })
+              }
               style={styles.button}
               labelStyle={[styles.label, { color: isDark ? '#000' : '#fff' }]}
             >
@@ -136,4 +155,5 @@ const styles = StyleSheet.create({
   button: { borderRadius: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },
   failure: { fontSize: 14, textAlign: 'center' },
+  note: { fontSize: 14, textAlign: 'center', opacity: 0.8 },
 });

@@ -10,8 +10,11 @@ import { surfaceColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 
 import { formatElapsedTime } from './elapsedTime';
+import { ImportButton } from './ImportButton';
+import { ImportStatus } from './ImportStatus';
 import { PermissionPrompt } from './PermissionPrompt';
 import { useCameraPermissions } from './usePermissions';
+import { useImportClips } from './useImportClips';
 import { useRecorder } from './useRecorder';
 
 function CameraPage() {
@@ -28,6 +31,8 @@ function CameraPage() {
     toggleCameraFacing,
     leave,
   } = useRecorder();
+  const importClips = useImportClips();
+  const isCopying = importClips.state.kind === 'copying';
 
   // Another screen on top (or leaving) ends a running recording without using it;
   // the preview is only live while this screen shows.
@@ -62,6 +67,25 @@ function CameraPage() {
             </Text>
           ) : null}
         </View>
+        <View style={styles.importStatus} pointerEvents="box-none">
+          <ImportStatus
+            state={importClips.state}
+            onOpenSettings={importClips.openSettings}
+            onDark
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('op2FOCbEw7')}
+          accessibilityState={{ disabled: isRecording || isCopying }}
+          disabled={isRecording || isCopying}
+          testID="import-button"
+          onPress={importClips.startImportFlow}
+          style={[styles.import, (isRecording || isCopying) && styles.dimmed]}
+        >
+          <MaterialCommunityIcons name="image-multiple" size={26} color="#fff" />
+          <Text style={styles.importLabel}>{t('op2FOCbEw7')}</Text>
+        </Pressable>
         <View style={styles.bottom} pointerEvents="box-none">
           <IconButton
             label={isRecording ? 'Tq9mHd3YfC' : 'Sv2nLp7XeB'}
@@ -110,7 +134,10 @@ export function CameraScreen() {
           message={t('fgTilVQiGy')}
           label={t('f4T9Ssy9fX')}
           onPress={requestCamera}
-        />
+        >
+          {/* Without the camera, clips from the device are still a way in. */}
+          <ImportButton testID="prompt-import" />
+        </PermissionPrompt>
       </View>
     );
   }
@@ -122,7 +149,9 @@ export function CameraScreen() {
           message={t('sxgMKYycBr')}
           label={t('BQqLEt4mWw')}
           onPress={requestMicrophone}
-        />
+        >
+          <ImportButton testID="prompt-import" />
+        </PermissionPrompt>
       </View>
     );
   }
@@ -180,4 +209,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   turned: { transform: [{ rotate: '120deg' }] },
+  importStatus: { position: 'absolute', top: 96, left: 0, right: 0, alignItems: 'center' },
+  import: {
+    position: 'absolute',
+    bottom: 18,
+    left: 16,
+    minWidth: 56,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    borderRadius: 12,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  importLabel: { color: '#fff', fontSize: 12 },
+  dimmed: { opacity: 0.4 },
 });

@@ -22,6 +22,7 @@ import { documentDirectory } from '@/platform/mediaFiles';
 import { deleteItem, selectItemById, updateItem, type Item } from '@/state/items';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
+import { ShareActions } from './ShareActions';
 import { useFieldSpace } from './useFieldSpace';
 import { goBack, homeFallbackHeaderLeft } from './navigation';
 import { VideoPreview } from './VideoPreview';
@@ -156,6 +157,7 @@ export function DetailScreen() {
             testID="detail-back"
             onPress={goBack}
           />
+          <ShareActions videoUri={videoLocation(item.videoFilename)} title={item.title} />
         </View>
       </KeyboardAvoidingView>
     </View>

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -8,6 +9,8 @@ export function PermissionPrompt(props: {
   label: string;
   onPress: () => void;
   testID?: string;
+  /** Offered below the button, such as another way in. */
+  children?: ReactNode;
 }) {
   const { colors } = useAppTheme();
   return (
@@ -22,6 +25,7 @@ export function PermissionPrompt(props: {
       >
         {props.label}
       </Button>
+      {props.children}
     </View>
   );
 }

@@ -13,6 +13,8 @@ export type RecordingForm = {
   notes: string;
   emoji: string;
   tabId: string;
+  /** The clip's own date for an imported clip; a recording is dated when it is saved. */
+  createdAt?: number;
 };
 
 export type SaveRecordingDeps = {
@@ -28,6 +30,10 @@ export type SaveRecordingDeps = {
   now?: () => number;
   newId?: () => string;
 };
+
+function isDate(value: number | undefined): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
 
 /** 1 + the greatest index in the tab, counting from 0: the new video comes last. */
 export function nextIndex(items: Item[], tabId: string): number {
@@ -66,7 +72,7 @@ export async function saveRecording(
     emoji: form.emoji,
     tabId: form.tabId,
     index: nextIndex(deps.getItems(), form.tabId),
-    createdAt: (deps.now ?? Date.now)(),
+    createdAt: isDate(form.createdAt) ? form.createdAt : (deps.now ?? Date.now)(),
   };
   deps.dispatch(addItem(item));
   deps.goHome();

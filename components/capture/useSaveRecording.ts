@@ -14,6 +14,7 @@ import * as thumbnails from '@/platform/thumbnails';
 import { selectAllItems } from '@/state/items';
 import type { RootState } from '@/state/store';
 
+import { nextImport } from './importQueue';
 import { handleReviewPrompt } from './reviewPrompt';
 import { saveRecording, type RecordingForm } from './saveRecording';
 
@@ -43,9 +44,13 @@ export function useSaveRecording() {
           analytics,
           getItems: () => selectAllItems(store.getState()),
           dispatch,
-          // Back to the Home already in the history rather than a second Home over
-          // the camera; from a link with none, Home replaces this screen.
-          goHome: () => router.dismissTo('/'),
+          // The next clip of an import gets its own screen; otherwise back to the
+          // Home already in the history rather than a second Home over the camera.
+          goHome: () => {
+            const next = nextImport(form.videoUri);
+            if (next) router.replace({ pathname: '/add-video', params: { videoUri: next.uri } });
+            else router.dismissTo('/');
+          },
           reviewPrompt: () => handleReviewPrompt({ store: keyValueStore, storeReview }),
         });
       } catch (error) {

@@ -11,8 +11,10 @@ import { darkPalette, lightPalette } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { selectLocale } from '@/state/preferences';
+import { persistor } from '@/state/store';
 
 import { paperSettings } from './PaperIcon';
+import { StorageNotice } from './StorageNotice';
 
 export function Main() {
   const isDark = useIsDarkTheme();
@@ -38,6 +40,7 @@ export function Main() {
             <Stack.Screen name="detail" />
           </Stack>
           <BiometricGate />
+          <StorageNotice persistor={persistor} />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </BottomSheetModalProvider>
       </ThemeProvider>

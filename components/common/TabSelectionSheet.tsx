@@ -1,4 +1,4 @@
-import { BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetModal } from '@gorhom/bottom-sheet';
 import {
   forwardRef,
   useCallback,
@@ -46,13 +46,15 @@ export const TabSelectionSheet = forwardRef<
       enableDynamicSizing={false}
       backdropComponent={renderSheetBackdrop}
       backgroundStyle={{ backgroundColor: surfaceColors(isDark).sheetBackground }}
+      // The list inside scrolls by itself; a swipe on it must scroll, not pull the sheet.
+      enableContentPanningGesture={false}
     >
-      <BottomSheetView style={styles.content} testID="tab-selection-sheet">
+      <View style={styles.content} testID="tab-selection-sheet">
         {children(close)}
         <View style={styles.close}>
           <IconButton icon="close" size={24} onPress={close} label="bHIvjGUIBu" />
         </View>
-      </BottomSheetView>
+      </View>
     </BottomSheetModal>
   );
 });

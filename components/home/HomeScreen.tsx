@@ -6,6 +6,7 @@ import { surfaceColors } from '@/localization/colors';
 
 import { ItemsContainer } from './ItemsContainer';
 import { Tabs } from './Tabs';
+import { TabSettingsSheets } from './TabSettingsSheets';
 import { TabTitleModal } from './TabTitleModal';
 import { useTrackingRequest } from './useTrackingRequest';
 
@@ -20,9 +21,11 @@ export function HomeScreen() {
     >
       <Tabs />
       <TabTitleModal />
-      <View style={[styles.pages, { backgroundColor: surfaces.pageBackground }]}>
-        <ItemsContainer />
-      </View>
+      <TabSettingsSheets>
+        <View style={[styles.pages, { backgroundColor: surfaces.pageBackground }]}>
+          <ItemsContainer />
+        </View>
+      </TabSettingsSheets>
     </View>
   );
 }

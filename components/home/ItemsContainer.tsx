@@ -106,16 +106,19 @@ export function ItemsContainer() {
     const before = last.current;
     last.current = { id: currentTabId, index: currentIndex };
     if (currentIndex < 0) return;
-    if (
-      currentTabId === before.id &&
-      currentIndex !== before.index &&
-      currentIndex !== rememberedPage.current
-    ) {
+    if (currentTabId !== before.id) {
+      // Another tab was made current (a chip, the sheet, a deletion) and the pager has not
+      // moved yet: it still shows the page it had, so a glide from there makes each page it
+      // passes current in turn, never the page it leaves.
+      rememberedPage.current = Math.round(lastOffset.current / width);
+      return;
+    }
+    if (currentIndex !== before.index && currentIndex !== rememberedPage.current) {
       scrollTo(currentIndex);
       dispatch(updateShouldTabsScroll(true));
     }
     rememberedPage.current = currentIndex;
-  }, [currentTabId, currentIndex, scrollTo, dispatch]);
+  }, [currentTabId, currentIndex, scrollTo, dispatch, width]);
 
   // A current tab that is not listed (a stale id) gives way to the tab on the page shown.
   useEffect(() => {

@@ -11,10 +11,23 @@ type Props = {
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
   testID?: string;
+  /** Called instead of opening, so that a caller can refuse a press that was a long press. */
+  onPressLink?: (url: string) => void;
+  /** A press and a long press on a link begin as they do on the text around it. */
+  onPressIn?: () => void;
+  onLongPress?: () => void;
 };
 
 /** Text whose web, mail and phone links are drawn in the primary colour and open when pressed. */
-export const LinkedText = memo(function LinkedText({ text, style, numberOfLines, testID }: Props) {
+export const LinkedText = memo(function LinkedText({
+  text,
+  style,
+  numberOfLines,
+  testID,
+  onPressLink = openLink,
+  onPressIn,
+  onLongPress,
+}: Props) {
   const { colors } = useAppTheme();
   const segments = splitLinks(text);
   return (
@@ -28,8 +41,10 @@ export const LinkedText = memo(function LinkedText({ text, style, numberOfLines,
             onPress={(event?: GestureResponderEvent) => {
               // The row around the text must not open as well.
               event?.stopPropagation?.();
-              openLink(segment.url!);
+              onPressLink(segment.url!);
             }}
+            onPressIn={onPressIn}
+            onLongPress={onLongPress}
           >
             {segment.text}
           </Text>

@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors, tabColor } from '@/localization/colors';
+import { dragLongPressDelay } from '@/platform/dragSurface';
 import { selectTabOrder, updateTabWidthObject, type Tab } from '@/state/tabs';
 
 const ignore = () => {};
@@ -71,7 +72,7 @@ function TabChipBase({ tab, drag, isActive, onPressTab }: Props) {
         aria-selected={isCurrent}
         onPress={() => onPressTab(tab.id)}
         onLongPress={canDrag ? drag : ignore}
-        delayLongPress={200}
+        delayLongPress={dragLongPressDelay}
         disabled={isActive}
         style={[styles.chip, fill ? { backgroundColor: fill } : null]}
       >
@@ -98,7 +99,8 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
   },
-  title: { lineHeight: 25, fontSize: 15 },
+  // An empty title keeps the line's height, so the chip stays as tall as the others.
+  title: { lineHeight: 25, minHeight: 25, fontSize: 15 },
   corner: { position: 'absolute', bottom: 0, width: 16, height: 16 },
   cornerLeft: { left: -16 },
   cornerRight: { right: -16 },

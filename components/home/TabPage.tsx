@@ -1,5 +1,5 @@
-import { memo, useCallback } from 'react';
-import { Dimensions, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
 
@@ -15,6 +15,7 @@ import { EmptyListIllustration } from './EmptyListIllustration';
 import { indexChanges } from './pagerMath';
 import { TabSettings } from './TabSettings';
 import { UsageButton } from './UsageButton';
+import { useFreshDragList } from './useFreshDragList';
 import { VideoRow } from './VideoRow';
 
 /** A low guess of a row's height, so the first frame holds about two screens of rows. */
@@ -41,12 +42,14 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
   const { colors } = useAppTheme();
   const items = useAppSelector((state) => selectItemsByTabId(state, tabItem.id));
 
-  const onDragEnd = useCallback(
-    ({ data }: { data: Item[] }) => {
+  const onDrop = useCallback(
+    (data: Item[]) => {
       dispatch(updateItems(indexChanges(data)));
     },
     [dispatch],
   );
+  const list = useRef<FlatList<Item>>(null);
+  const fresh = useFreshDragList(onDrop, list);
 
   return (
     <View
@@ -63,20 +66,28 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
       {items.length === 0 ? (
         <EmptyTab />
       ) : (
-        <DraggableFlatList
-          data={items}
-          keyExtractor={keyOf}
-          renderItem={renderRow}
-          onDragEnd={onDragEnd}
-          activationDistance={10}
-          containerStyle={styles.list}
-          contentContainerStyle={styles.listContent}
-          ListFooterComponent={<View style={styles.footer} />}
-          initialNumToRender={FIRST_ROWS}
-          maxToRenderPerBatch={FIRST_ROWS}
-          windowSize={5}
-          testID={`tab-page-list-${tabItem.id}`}
-        />
+        <View style={styles.listArea} {...fresh.surfaceProps}>
+          <DraggableFlatList
+            key={fresh.key}
+            ref={list as never}
+            data={items}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
+            onDragBegin={fresh.onDragBegin}
+            onRelease={fresh.onRelease}
+            onDragEnd={fresh.onDragEnd}
+            onScrollOffsetChange={fresh.onScrollOffsetChange}
+            onContentSizeChange={fresh.onContentSizeChange}
+            activationDistance={10}
+            containerStyle={styles.list}
+            contentContainerStyle={styles.listContent}
+            ListFooterComponent={<View style={styles.footer} />}
+            initialNumToRender={FIRST_ROWS}
+            maxToRenderPerBatch={FIRST_ROWS}
+            windowSize={5}
+            testID={`tab-page-list-${tabItem.id}`}
+          />
+        </View>
       )}
     </View>
   );
@@ -89,6 +100,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   toolbar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 6 },
   usage: { flex: 1, alignItems: 'flex-start' },
+  listArea: { flex: 1 },
   list: { flex: 1, marginHorizontal: 4 },
   listContent: {},
   footer: { height: 40 },

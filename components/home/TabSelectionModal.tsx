@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { memo, useCallback, useRef } from 'react';
+import { Pressable, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
 
 import { AddTabButton } from './AddTabButton';
 import { useDropTabs, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
+import { useFreshDragList } from './useFreshDragList';
 
 const ignore = () => {};
 
@@ -36,7 +38,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
       aria-selected={isCurrent}
       onPress={() => onPick(tab.id)}
       onLongPress={canDrag ? drag : ignore}
-      delayLongPress={200}
+      delayLongPress={dragLongPressDelay}
       disabled={isActive}
       style={[
         styles.entry,
@@ -47,6 +49,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
         <Pressable
           testID={`tab-sheet-handle-${tab.id}`}
           onPressIn={drag}
+          {...pressAtOnce}
           hitSlop={8}
           style={styles.handle}
         >
@@ -84,15 +87,22 @@ export function TabSelectionModal({
     ),
     [onPick],
   );
-  const onDragEnd = useCallback(({ data }: { data: Tab[] }) => dropTabs(data), [dropTabs]);
+  const list = useRef<FlatList<Tab>>(null);
+  const fresh = useFreshDragList(dropTabs, list);
 
   return (
-    <View style={styles.container} testID="tab-selection-modal">
+    <View style={styles.container} testID="tab-selection-modal" {...fresh.surfaceProps}>
       <DraggableFlatList
+        key={fresh.key}
+        ref={list as never}
         data={tabs}
         keyExtractor={keyOf}
         renderItem={renderEntry}
-        onDragEnd={onDragEnd}
+        onDragBegin={fresh.onDragBegin}
+        onRelease={fresh.onRelease}
+        onDragEnd={fresh.onDragEnd}
+        onScrollOffsetChange={fresh.onScrollOffsetChange}
+        onContentSizeChange={fresh.onContentSizeChange}
         testID="tab-sheet-list"
         ListHeaderComponent={<TabSortButton />}
         ListFooterComponent={<AddTabButton />}

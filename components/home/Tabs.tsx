@@ -24,6 +24,7 @@ import { centringOffset } from './pagerMath';
 import { TabChip } from './TabChip';
 import { useAddTab, useDropTabs, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
+import { useFreshDragList } from './useFreshDragList';
 
 const keyOf = (tab: Tab) => tab.id;
 
@@ -87,22 +88,27 @@ export function Tabs() {
     ),
     [onPressTab],
   );
-  const onDragEnd = useCallback(({ data }: { data: Tab[] }) => dropTabs(data), [dropTabs]);
+  const fresh = useFreshDragList(dropTabs, strip, { horizontal: true });
 
   return (
     <View
       testID="tab-strip"
       style={[styles.row, { backgroundColor: surfaceColors(isDark).stripBackground }]}
     >
-      <View style={styles.listArea}>
+      <View style={styles.listArea} {...fresh.surfaceProps}>
         <DraggableFlatList
           // The list hands over gesture handler's FlatList, which scrolls like React Native's.
           ref={strip as never}
+          key={fresh.key}
           horizontal
           data={tabs}
           keyExtractor={keyOf}
           renderItem={renderChip}
-          onDragEnd={onDragEnd}
+          onDragBegin={fresh.onDragBegin}
+          onRelease={fresh.onRelease}
+          onDragEnd={fresh.onDragEnd}
+          onScrollOffsetChange={fresh.onScrollOffsetChange}
+          onContentSizeChange={fresh.onContentSizeChange}
           testID="tab-strip-list"
           showsHorizontalScrollIndicator={false}
           containerStyle={styles.list}

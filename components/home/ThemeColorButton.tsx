@@ -7,7 +7,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { tabColor } from '@/localization/colors';
 import { selectCurrentTabThemeColor } from '@/state/tabs';
 
-import { useOpenThemeColorSheet } from './TabSettings';
+import { useOpenThemeColorSheet } from './themeColorSheet';
 
 export function ThemeColorButton({ closeTabSettingsModal }: { closeTabSettingsModal: () => void }) {
   const { t } = useTranslation();

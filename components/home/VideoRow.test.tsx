@@ -140,4 +140,23 @@ describe('VideoRow', () => {
     expect(Linking.openURL).toHaveBeenCalledWith('https://example.com');
     expect(screen.getByText(/javascript:alert\(1\)/)).toBeTruthy();
   });
+
+  it('a long press on a link drags the row and opens nothing; a later tap opens it', () => {
+    jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const drag = jest.fn();
+    const item = makeItem({ id: 'v1', tabId: 'tab-a', title: 'See https://example.com' });
+    renderRow({ item, drag });
+    const link = screen.getByRole('link');
+    // As a browser reports it: the press begins on the row, and the click lands on the link.
+    fireEvent(screen.getByTestId('video-row-v1'), 'pressIn');
+    fireEvent(link, 'longPress');
+    fireEvent.press(link);
+    expect(drag).toHaveBeenCalledTimes(1);
+    expect(Linking.openURL).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
+    // As a phone reports it: the link itself takes the press.
+    fireEvent(link, 'pressIn');
+    fireEvent.press(link);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://example.com');
+  });
 });

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,16 +7,17 @@ import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { MissingVideoSign } from '@/components/storage/MissingVideoSign';
 import { formatDate } from '@/localization/formatDate';
+import { dragLongPressDelay } from '@/platform/dragSurface';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { useDisplayUri } from '@/platform/mediaFiles';
 import { selectItemOrder, type Item } from '@/state/items';
 
 import { LinkedText } from './LinkedText';
+import { openLink } from './links';
 import { thumbnailUri } from './thumbnail';
-
-const ignore = () => {};
 
 export type VideoRowProps = {
   item: Item;
@@ -53,6 +54,19 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
     router.push({ pathname: '/detail', params: { itemId: item.id } });
   }, [item.id]);
 
+  // A press that became a long press (a drag) must not open a link on release.
+  const longPressed = useRef(false);
+  const onPressIn = useCallback(() => {
+    longPressed.current = false;
+  }, []);
+  const onLongPress = useCallback(() => {
+    longPressed.current = true;
+    if (canDrag) drag?.();
+  }, [canDrag, drag]);
+  const onPressLink = useCallback((url: string) => {
+    if (!longPressed.current) openLink(url);
+  }, []);
+
   const title = item.title?.trim() ?? '';
   const notes = item.notes?.trim() ?? '';
 
@@ -62,9 +76,10 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
       accessibilityRole="button"
       disabled={isActive}
       onPress={onPressItem}
+      onPressIn={onPressIn}
       // A long press that cannot drag must not open the row on release either.
-      onLongPress={canDrag ? drag : ignore}
-      delayLongPress={200}
+      onLongPress={onLongPress}
+      delayLongPress={dragLongPressDelay}
       style={({ pressed }) => [
         styles.row,
         (pressed || isActive) && { backgroundColor: tint },
@@ -74,8 +89,25 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
       {item.emoji ? <Text style={styles.emoji}>{item.emoji}</Text> : null}
       <Thumbnail filename={item.thumbnailFilename} />
       <View style={styles.texts}>
-        {title ? <LinkedText text={title} style={styles.title} /> : null}
-        {notes ? <LinkedText text={notes} numberOfLines={2} style={styles.notes} /> : null}
+        {title ? (
+          <LinkedText
+            text={title}
+            style={styles.title}
+            onPressLink={onPressLink}
+            onPressIn={onPressIn}
+            onLongPress={onLongPress}
+          />
+        ) : null}
+        {notes ? (
+          <LinkedText
+            text={notes}
+            numberOfLines={2}
+            style={styles.notes}
+            onPressLink={onPressLink}
+            onPressIn={onPressIn}
+            onLongPress={onLongPress}
+          />
+        ) : null}
         {item.createdAt ? (
           <Text style={styles.date}>{formatDate(item.createdAt, t('jvwOXzKXEZ'))}</Text>
         ) : null}
@@ -86,6 +118,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             </Text>
           </View>
         ) : null}
+        <MissingVideoSign filename={item.videoFilename} />
       </View>
     </Pressable>
   );

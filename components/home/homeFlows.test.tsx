@@ -47,6 +47,13 @@ const items = [
 
 let scrollSpy: jest.SpyInstance;
 
+/** Presses on a draggable list and moves by `dy`, as a finger does before a drop. */
+function pressAndMove(testID: string, dy = 40) {
+  const list = screen.getByTestId(testID);
+  fireEvent(list, 'pointerDown', { nativeEvent: { pageX: 100, pageY: 100 } });
+  fireEvent(list, 'pointerMove', { nativeEvent: { pageX: 100, pageY: 100 + dy } });
+}
+
 function renderHome(options: Partial<Parameters<typeof homeState>[0]> = {}) {
   const result = renderWithStore(
     <HorizontalFlatListProvider>
@@ -155,6 +162,7 @@ describe('the pager', () => {
     const { store } = renderHome();
     const before = selectItemsByTabId(store.getState(), 'tb');
     const list = selectItemsByTabId(store.getState(), 'ta');
+    pressAndMove('tab-page-list-ta');
     act(() => dropInto('tab-page-list-ta', [list[2], list[0], list[1]]));
     const after = selectItemsByTabId(store.getState(), 'ta');
     expect(after.map((item) => [item.id, item.index])).toEqual([
@@ -225,9 +233,26 @@ describe('the strip', () => {
     expect(current(store)).toBe('tb');
   });
 
+  it.each([
+    ['tab-strip-list', 0],
+    ['tab-strip-list', 5],
+    ['tab-page-list-ta', 3],
+  ])('a drop in %s after a press that moved %i units keeps the order', (testID, dy) => {
+    const { store } = renderHome({ currentTabId: 'ta' });
+    const tabsBefore = selectTabs(store.getState());
+    const itemsBefore = selectItemsByTabId(store.getState(), 'ta');
+    pressAndMove(testID, dy);
+    // The list's own auto-scroll moved the entry while the finger stood still.
+    const entries: unknown[] = testID === 'tab-strip-list' ? tabsBefore : itemsBefore;
+    act(() => dropInto(testID, [...entries].reverse()));
+    expect(selectTabs(store.getState())).toEqual(tabsBefore);
+    expect(selectItemsByTabId(store.getState(), 'ta')).toEqual(itemsBefore);
+  });
+
   it('a drop numbers the tabs as shown and keeps the current page', () => {
     const { store } = renderHome({ currentTabId: 'ta' });
     const [a, b, c, d] = selectTabs(store.getState());
+    pressAndMove('tab-strip-list');
     act(() => dropInto('tab-strip-list', [b, c, a, d]));
     expect(selectTabs(store.getState()).map((tab) => [tab.id, tab.index])).toEqual([
       ['tb', 0],
@@ -266,7 +291,7 @@ describe('the strip', () => {
 
 describe('the rename box', () => {
   function openRename() {
-    fireEvent.press(within(screen.getByTestId('tab-page-ta')).getByTestId('tab-settings-rename'));
+    fireEvent.press(screen.getByTestId('tab-settings-rename'));
     return screen.getByTestId('tab-title-input');
   }
 
@@ -284,7 +309,8 @@ describe('the rename box', () => {
 });
 
 describe('tab settings', () => {
-  const settings = (tabId = 'ta') => within(screen.getByTestId(`tab-page-${tabId}`));
+  // One settings sheet serves every page; it acts on the current tab.
+  const settings = (_tabId = 'ta') => within(screen.getByTestId('tab-settings-sheet'));
 
   it('deletes all videos of the current tab after the confirmation', () => {
     const { store } = renderHome();
@@ -351,7 +377,7 @@ describe('tab settings', () => {
 
   it('recolours the current tab and moves the check mark', () => {
     const { store } = renderHome();
-    const page = settings();
+    const page = within(screen.getByTestId('theme-color-sheet'));
     fireEvent.press(page.getByTestId('theme-color-blue'));
     expect(selectTabs(store.getState())[0].themeColor).toBe('blue');
     expect(page.getByTestId('theme-color-blue').props.accessibilityState).toMatchObject({

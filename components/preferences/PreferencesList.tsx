@@ -21,6 +21,8 @@ import {
 } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
+import { BackupGroup } from '@/components/backup/BackupGroup';
+
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
 import { resetAllData } from './resetData';
 
@@ -97,6 +99,13 @@ export function PreferencesList() {
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
         />
+        <SettingsRow
+          testID="preferences-storage"
+          icon="harddisk"
+          title={t('RyjDYY4ZQQ')}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/storage')}
+        />
       </GroupedCard>
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
         <SettingsRow
@@ -113,7 +122,15 @@ export function PreferencesList() {
           chevron
           onPress={() => router.push('/feedback')}
         />
+        <SettingsRow
+          testID="preferences-set-aside"
+          icon="archive-outline"
+          title={t('pSaTitleTx')}
+          chevron
+          onPress={() => router.push('/(tabs)/(preferences)/set-aside')}
+        />
       </GroupedCard>
+      <BackupGroup style={styles.next} />
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
         <SettingsRow
           testID="preferences-reset"

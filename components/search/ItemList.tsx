@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '@/common/hooks';
@@ -18,7 +18,16 @@ function useTabTitles(): ReadonlyMap<string, string> {
 const keyExtractor = (item: Item) => item.id;
 
 /** Videos of all tabs, each labelled with its tab; built lazily while scrolling. */
-export function ItemList({ items, testID }: { items: readonly Item[]; testID?: string }) {
+export function ItemList({
+  items,
+  testID,
+  emptyAction,
+}: {
+  items: readonly Item[];
+  testID?: string;
+  /** Offered under the empty-list picture. */
+  emptyAction?: ReactNode;
+}) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const titles = useTabTitles();
@@ -33,6 +42,7 @@ export function ItemList({ items, testID }: { items: readonly Item[]; testID?: s
       <View style={styles.empty} testID={testID ? `${testID}-empty` : undefined}>
         <EmptyListIllustration width={250} height={194} />
         <Text style={[styles.emptyText, { color: colors.text }]}>{t('UdgbvPaAWL')}</Text>
+        {emptyAction}
       </View>
     );
   }

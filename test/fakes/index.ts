@@ -27,6 +27,9 @@ import * as storeReview from './storeReview';
 import * as thumbnails from './thumbnails';
 import * as tracking from './tracking';
 import * as videoPlayer from './videoPlayer';
+import * as mediaImport from './mediaImport';
+import * as share from './share';
+import * as storageInfo from './storageInfo';
 
 const all = [
   alert,
@@ -44,6 +47,9 @@ const all = [
   thumbnails,
   tracking,
   videoPlayer,
+  mediaImport,
+  share,
+  storageInfo,
 ];
 
 export function resetAllFakes() {

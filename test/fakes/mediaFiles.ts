@@ -12,4 +12,6 @@ export const { fake, reset } = fakeModule<typeof MediaFiles>({
   exists: async () => true,
   fileName,
   useDisplayUri: (uri: string | undefined) => uri,
+  listDocuments: async () => [],
+  removeDocument: async () => {},
 });

@@ -1,0 +1,165 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { updateItem } from '@/state/items';
+import { saveLastBackup } from '@/state/backupRecord';
+import { updateLocale } from '@/state/preferences';
+import { createAppStore } from '@/state/store';
+import {
+  delivered,
+  fake as archive,
+  files,
+  reset,
+  state as archiveState,
+} from '@/test/fakes/archive';
+import { fake as keepAwake, reset as resetKeepAwake } from '@/test/fakes/keepAwake';
+import { makeItem, makeTab, stateWith } from '@/test/fixtures';
+import { renderWithStore } from '@/test/renderWithStore';
+
+import { BackupGroup } from './BackupGroup';
+import { libraryFingerprint } from './fingerprint';
+import { libraryOf } from './libraryStore';
+
+jest.mock('@/platform/archive', () => require('@/test/fakes/archive').fake);
+jest.mock('@/platform/keepAwake', () => require('@/test/fakes/keepAwake').fake);
+jest.mock('@/platform/appInfo', () => require('@/test/fakes/appInfo').fake);
+
+// The machine may be busy; the steps here take milliseconds when it is not.
+const SLOW = { timeout: 5000 };
+
+beforeEach(() => {
+  reset();
+  resetKeepAwake();
+});
+
+function library() {
+  const tab = makeTab({ title: 'Trips' });
+  const items = [makeItem({ tabId: tab.id, index: 1 }), makeItem({ tabId: tab.id, index: 2 })];
+  for (const item of items) {
+    files.set(item.videoFilename, new Uint8Array(3_000_000).fill(7));
+    files.set(item.thumbnailFilename, new Uint8Array(1000).fill(1));
+  }
+  return { tab, items, preloadedState: stateWith([tab], items) };
+}
+
+describe('BackupGroup', () => {
+  it('backs up with the screen kept awake, then shows the date and a reminder after a change', async () => {
+    const { items, preloadedState } = library();
+    const { store } = renderWithStore(<BackupGroup />, { preloadedState });
+
+    fireEvent.press(screen.getByText('Back up library'));
+
+    expect(await screen.findByText('Backup saved: 4 files, 6.0 MB.', {}, SLOW)).toBeOnTheScreen();
+    expect(delivered).toHaveLength(1);
+    expect(delivered[0].name).toMatch(/^library-\d{4}-\d\d-\d\d\.zip$/);
+    expect(keepAwake.activate).toHaveBeenCalledTimes(1);
+    expect(keepAwake.deactivate).toHaveBeenCalledWith(keepAwake.activate.mock.calls[0][0]);
+    expect(screen.getByText(/^Last backup: \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeOnTheScreen();
+    expect(screen.queryByText(/has changed since/)).toBeNull();
+
+    act(() => {
+      store.dispatch(updateItem({ id: items[0].id, changes: { title: 'Renamed' } }));
+    });
+    expect(screen.getByText(/The library has changed since then\./)).toBeOnTheScreen();
+  });
+
+  it('shows bytes and the current file while it runs, and cancel leaves no archive', async () => {
+    const { preloadedState } = library();
+    let release: () => void = () => {};
+    archive.createArchiveTarget.mockImplementation(async () => ({
+      kind: 'ready',
+      target: {
+        // The first write waits, so the progress can be seen and cancelled.
+        write: jest.fn(() => new Promise<void>((resolve) => (release = resolve))),
+        close: jest.fn(async () => {}),
+        abort: jest.fn(async () => {}),
+        deliver: jest.fn(async () => {}),
+      },
+    }));
+    renderWithStore(<BackupGroup />, { preloadedState });
+
+    fireEvent.press(screen.getByText('Back up library'));
+    expect(await screen.findByText('Backing up…', {}, SLOW)).toBeOnTheScreen();
+    // The entry's header, then its first chunk.
+    await act(async () => release());
+    await act(async () => release());
+    expect(
+      await screen.findByText(/^1\.0 MB of 6\.0 MB video-\d+\.mp4$/, {}, SLOW),
+    ).toBeOnTheScreen();
+    const progress = screen.getByRole('progressbar');
+    expect(progress.props.accessibilityValue).toMatchObject({ min: 0, max: 6_002_000 });
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await act(async () => release());
+
+    expect(await screen.findByText('Backup cancelled.', {}, SLOW)).toBeOnTheScreen();
+    const { target } = await archive.createArchiveTarget.mock.results[0].value;
+    expect(target.abort).toHaveBeenCalled();
+    expect(target.deliver).not.toHaveBeenCalled();
+    expect(keepAwake.deactivate).toHaveBeenCalled();
+  });
+
+  it('names what is wrong with a picked file, in Japanese too', async () => {
+    archiveState.picked = { name: 'notes.zip', bytes: new TextEncoder().encode('plain text') };
+    const { store } = renderWithStore(<BackupGroup />);
+
+    fireEvent.press(screen.getByText('Restore from backup'));
+    expect(
+      await screen.findByText('This file is not a ZIP archive. Nothing was changed.'),
+    ).toBeOnTheScreen();
+
+    act(() => {
+      store.dispatch(updateLocale('ja'));
+    });
+    fireEvent.press(screen.getByText('バックアップから復元'));
+    await waitFor(() =>
+      expect(
+        screen.getByText('このファイルはZIPアーカイブではありません。何も変更されていません。'),
+      ).toBeOnTheScreen(),
+    );
+  });
+
+  it('says nothing when the file dialog is closed', async () => {
+    renderWithStore(<BackupGroup />);
+    fireEvent.press(screen.getByText('Restore from backup'));
+    await waitFor(() => expect(archive.pickArchive).toHaveBeenCalled());
+    await act(async () => {});
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('Restoring…')).toBeNull();
+  });
+
+  it('cancel ends the wait on a file dialog that never reports back', async () => {
+    archive.pickArchive.mockImplementation(() => new Promise(() => {}));
+    renderWithStore(<BackupGroup />);
+    fireEvent.press(screen.getByText('Restore from backup'));
+    expect(await screen.findByText('Restoring…', {}, SLOW)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+    await waitFor(() => expect(screen.queryByText('Restoring…')).toBeNull(), SLOW);
+    expect(keepAwake.deactivate).toHaveBeenCalled();
+    fireEvent.press(screen.getByText('Restore from backup'));
+    expect(archive.pickArchive).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['the same library', false],
+    ['a library changed while the app was closed', true],
+  ])('after a restart with %s, the reminder shows: %s', async (_, changedMeanwhile) => {
+    const { preloadedState, items } = library();
+    const store = createAppStore({ preloadedState });
+    const backedUp = changedMeanwhile
+      ? createAppStore({ preloadedState: stateWith([], items.slice(1)) }).getState()
+      : store.getState();
+    await act(() =>
+      saveLastBackup({ time: Date.now(), fingerprint: libraryFingerprint(libraryOf(backedUp)) }),
+    );
+
+    renderWithStore(<BackupGroup />, { store });
+
+    expect(screen.getByText(/^Last backup: /)).toBeOnTheScreen();
+    expect(screen.queryByText(/The library has changed since then\./) !== null).toBe(
+      changedMeanwhile,
+    );
+  });
+});

@@ -1,0 +1,368 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
+
+import { resetAllData } from '@/components/preferences/resetData';
+import { purgeStoredState } from '@/state/actions';
+import { selectItems } from '@/state/items';
+import { createAppStore, type AppStore } from '@/state/store';
+import { selectAllTabs, selectTabOrder } from '@/state/tabs';
+import { fake as archive, files, reset, pickedOf, state as fakeState } from '@/test/fakes/archive';
+import { makeItem, makeTab, stateWith } from '@/test/fixtures';
+
+import { writeBackup, type Library } from './backupLibrary';
+import { libraryOf, restoreStoreOf } from './libraryStore';
+import { archiveFileName, MANIFEST_NAME } from './manifest';
+import { CancelledError } from './progress';
+import { restoreBackup, RestoreError } from './restoreLibrary';
+import { Sha256 } from './sha256';
+
+beforeEach(reset);
+
+const bytes = (size: number) => new Uint8Array(randomBytes(size));
+/** The document directory as names and digests, which compare and print briefly. */
+const digests = () =>
+  Object.fromEntries(
+    [...files].map(([name, data]) => [name, createHash('sha256').update(data).digest('hex')]),
+  );
+
+/** Three tabs and five items, every field set, with files of real sizes. */
+function sampleLibrary() {
+  const tabs = [
+    makeTab({ title: 'Trips', index: 0, themeColor: 'blue' }),
+    makeTab({ title: 'Family', index: 1, themeColor: 'customred' }),
+    makeTab({ title: '日記', index: 2 }),
+  ];
+  const items = [
+    makeItem({ tabId: tabs[0].id, index: 1, title: 'Beach', notes: 'Windy\nday', emoji: '🌊' }),
+    makeItem({ tabId: tabs[0].id, index: 2, title: 'Hills', createdAt: 1_700_000_500_000 }),
+    makeItem({ tabId: tabs[1].id, index: 1, title: 'Birthday', emoji: '🎂' }),
+    makeItem({ tabId: tabs[1].id, index: 2, notes: 'no title' }),
+    makeItem({ tabId: tabs[2].id, index: 1, title: '雪', emoji: '⛄' }),
+  ];
+  for (const item of items) {
+    files.set(item.videoFilename, bytes(300_000 + Math.floor(Math.random() * 2_500_000)));
+    files.set(item.thumbnailFilename, bytes(20_000));
+  }
+  const store = createAppStore({
+    preloadedState: stateWith(tabs, items, {
+      tabs: { ...stateWith(tabs, items).tabs, tabOrder: 'alphabet' },
+      items: {
+        ...stateWith(tabs, items).items,
+        itemOrder: 'created-at',
+        recentEmojis: [
+          {
+            category: 'Animals & Nature',
+            keywords: ['wave'],
+            name: 'water wave',
+            order: 1,
+            unified: '1F30A',
+            emoji: '🌊',
+          },
+        ],
+      },
+    }),
+  });
+  return { tabs, items, store };
+}
+
+async function backUp(store: AppStore): Promise<Uint8Array> {
+  const result = await archive.createArchiveTarget('library.zip', async () => 0);
+  if (result.kind !== 'ready') throw new Error('no target');
+  await writeBackup(libraryOf(store.getState()), archive, result.target, {
+    appVersion: '1.0.0',
+    now: () => Date.UTC(2026, 11, 23, 12),
+  });
+  await result.target.close();
+  await result.target.deliver();
+  const { delivered } = jest.requireActual(
+    '@/test/fakes/archive',
+  ) as typeof import('@/test/fakes/archive');
+  return delivered[delivered.length - 1].bytes;
+}
+
+function restore(store: AppStore, archiveBytes: Uint8Array, options = {}) {
+  return restoreBackup(
+    pickedOf('library.zip', archiveBytes),
+    archive,
+    restoreStoreOf(store),
+    options,
+  );
+}
+
+async function dataReset(store: AppStore) {
+  await resetAllData(
+    {
+      dispatch: store.dispatch,
+      purge: async () => void store.dispatch(purgeStoredState()),
+      cancelNotifications: async () => {},
+    },
+    'en',
+  );
+}
+
+const libraryView = (library: Library) => ({
+  ...library,
+  tabs: library.tabs.map((tab) => ({ ...tab })),
+});
+
+describe('SHA-256', () => {
+  it.each([0, 1, 55, 56, 63, 64, 65, 1000, 200_003])(
+    'matches the platform digest for %i bytes fed in uneven chunks',
+    (size) => {
+      const data = bytes(size);
+      const hash = new Sha256();
+      for (let at = 0; at < size; at += 777) hash.update(data.subarray(at, at + 777));
+      expect(hash.hex()).toBe(createHash('sha256').update(data).digest('hex'));
+    },
+  );
+});
+
+describe('backup and restore', () => {
+  it('gives the archived library exactly after a data reset, with every byte of every file', async () => {
+    const { store } = sampleLibrary();
+    const before = libraryView(libraryOf(store.getState()));
+    const filesBefore = digests();
+    const archiveBytes = await backUp(store);
+
+    const names = Object.keys(unzipSync(archiveBytes));
+    expect(names[names.length - 1]).toBe(MANIFEST_NAME);
+    expect(names.filter((name) => name.startsWith('media/'))).toHaveLength(10);
+
+    await dataReset(store);
+    // A data reset keeps the files; a new device has none. Both must restore.
+    for (const keepFiles of [true, false]) {
+      await dataReset(store);
+      if (!keepFiles) files.clear();
+      const result = await restore(store, archiveBytes);
+      expect(result).toEqual(
+        expect.objectContaining({ added: 5, alreadyThere: 0, damaged: 0, tabsAdded: 3 }),
+      );
+      expect(libraryView(libraryOf(store.getState()))).toEqual(before);
+      expect(selectTabOrder(store.getState())).toBe('alphabet');
+      expect(digests()).toEqual(filesBefore);
+    }
+  });
+
+  it('merges into a library holding part of the archive and changes nothing present', async () => {
+    const { store, tabs, items } = sampleLibrary();
+    const archiveBytes = await backUp(store);
+
+    // Another device: one of the tabs, one archived item edited there, and an own video.
+    const own = makeItem({ tabId: tabs[0].id, index: 1, title: 'Mine' });
+    const edited = { ...items[0], title: 'Edited here', index: 3 };
+    const other = createAppStore({
+      preloadedState: stateWith([{ ...tabs[0], title: 'Renamed' }], [edited, own]),
+    });
+    files.set(own.videoFilename, bytes(1000));
+    // A different file under an archived name: it must stay, and the copy gets a new name.
+    const clash = bytes(5000);
+    files.set(items[1].videoFilename, clash);
+    const presentBefore = JSON.stringify(selectItems(other.getState()));
+
+    const result = await restore(other, archiveBytes);
+
+    expect(result).toEqual({ added: 4, alreadyThere: 1, damaged: 0, tabsAdded: 2 });
+    const after = other.getState();
+    expect(
+      JSON.stringify(selectItems(after).filter((i) => i.id === edited.id || i.id === own.id)),
+    ).toBe(presentBefore);
+    expect(selectAllTabs(after).map((tab) => [tab.title, tab.index])).toEqual([
+      ['Renamed', 0],
+      ['Family', 1],
+      ['日記', 2],
+    ]);
+    // Items joining the present tab come after its own ones.
+    const hills = selectItems(after).find((item) => item.id === items[1].id)!;
+    expect(hills.index).toBe(4);
+    expect(Buffer.from(files.get(items[1].videoFilename)!).equals(Buffer.from(clash))).toBe(true);
+    expect(hills.videoFilename).not.toBe(items[1].videoFilename);
+    expect(files.get(hills.videoFilename)!.length).toBeGreaterThan(clash.length);
+
+    // A second restore adds nothing more.
+    const again = await restore(other, archiveBytes);
+    expect(again).toEqual({ added: 0, alreadyThere: 5, damaged: 0, tabsAdded: 0 });
+  });
+
+  it('gives a copy a name no other file has when its own is taken by different bytes', async () => {
+    const tab = makeTab();
+    const items = [
+      makeItem({ tabId: tab.id, videoFilename: 'a.mp4', thumbnailFilename: '' }),
+      makeItem({ tabId: tab.id, videoFilename: 'a-restored-1.mp4', thumbnailFilename: '' }),
+    ];
+    files.set('a.mp4', bytes(100));
+    files.set('a-restored-1.mp4', bytes(200));
+    const archiveBytes = await backUp(createAppStore({ preloadedState: stateWith([tab], items) }));
+    files.clear();
+    const local = bytes(50);
+    files.set('a.mp4', local);
+    const target = createAppStore({ preloadedState: stateWith([makeTab()], []) });
+
+    expect(await restore(target, archiveBytes)).toMatchObject({ added: 2 });
+
+    const names = selectItems(target.getState()).map((item) => item.videoFilename);
+    expect(new Set(names).size).toBe(2);
+    expect(names).not.toContain('a.mp4');
+    expect(Buffer.from(files.get('a.mp4')!).equals(Buffer.from(local))).toBe(true);
+    expect(files.size).toBe(3);
+  });
+
+  it('skips a damaged record alone and counts it', async () => {
+    const { store } = sampleLibrary();
+    const entries = unzipSync(await backUp(store));
+    const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME]));
+    manifest.items[0].createdAt = 'yesterday';
+    manifest.items[1].videoFilename = '../../etc/passwd';
+    entries[MANIFEST_NAME] = strToU8(JSON.stringify(manifest));
+    const damaged = zipSync(entries as Zippable, { level: 0 });
+    const target = createAppStore();
+    await dataReset(target);
+
+    const result = await restore(target, damaged);
+
+    expect(result).toEqual(expect.objectContaining({ added: 3, damaged: 2 }));
+  });
+
+  it('reports progress in bytes and stops on cancel without leaving a file', async () => {
+    const { store } = sampleLibrary();
+    const archiveBytes = await backUp(store);
+    await dataReset(store);
+    files.clear();
+    const signal = { aborted: false };
+    const seen: number[] = [];
+    const onProgress = jest.fn(({ done, total }) => {
+      seen.push(done);
+      if (done > total / 2) signal.aborted = true;
+      expect(total).toBeGreaterThan(0);
+    });
+    const stateBefore = store.getState();
+
+    await expect(restore(store, archiveBytes, { signal, onProgress })).rejects.toBeInstanceOf(
+      CancelledError,
+    );
+
+    expect(seen).toEqual([...seen].sort((a, b) => a - b));
+    expect(store.getState()).toBe(stateBefore);
+    expect(files.size).toBe(0);
+  });
+
+  it('names the archive by the local date', () => {
+    expect(archiveFileName(new Date(2026, 11, 3, 23, 59).getTime())).toBe('library-2026-12-03.zip');
+  });
+});
+
+/** A good archive's entries, changed by `edit`, zipped again (media stored). */
+async function craft(edit: (entries: Zippable, manifest: any) => void): Promise<Uint8Array> {
+  const { store } = sampleLibrary();
+  const entries = unzipSync(await backUp(store)) as Zippable;
+  const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME] as Uint8Array));
+  edit(entries, manifest);
+  if (entries[MANIFEST_NAME]) entries[MANIFEST_NAME] = strToU8(JSON.stringify(manifest));
+  return zipSync(entries, { level: 0 });
+}
+
+/** Makes the central directory declare a smaller size for an entry than it inflates to. */
+function understateSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+  const out = zip.slice();
+  const view = new DataView(out.buffer);
+  const encoded = strToU8(name);
+  for (let at = out.length - 22; at >= 0; at--) {
+    if (view.getUint32(at, true) !== 0x02014b50) continue;
+    const length = view.getUint16(at + 28, true);
+    const entryName = out.subarray(at + 46, at + 46 + length);
+    if (entryName.every((b, i) => b === encoded[i]) && length === encoded.length) {
+      view.setUint32(at + 24, size, true);
+      return out;
+    }
+  }
+  throw new Error('no such entry');
+}
+
+describe('bad archives are refused and nothing changes', () => {
+  const cases: [string, () => Promise<Uint8Array>, string, (() => void)?][] = [
+    ['not a ZIP', async () => strToU8('just some text, not an archive at all'), 'not-zip'],
+    [
+      'truncated',
+      async () => {
+        const { store } = sampleLibrary();
+        const whole = await backUp(store);
+        return whole.slice(0, Math.floor(whole.length / 2));
+      },
+      'truncated',
+    ],
+    ['no manifest', () => craft((entries) => delete entries[MANIFEST_NAME]), 'no-manifest'],
+    ['a foreign manifest', () => craft((_, m) => (m.format = 'other-app')), 'foreign'],
+    ['a manifest of a newer version', () => craft((_, m) => (m.version = 2)), 'newer-version'],
+    [
+      'a wrong hash',
+      () =>
+        craft(
+          (_, m) =>
+            (m.files[3].sha256 = m.files[3].sha256.replace(/^./, (c: string) =>
+              c === '0' ? '1' : '0',
+            )),
+        ),
+      'hash-mismatch',
+    ],
+    [
+      'a missing media entry',
+      () => craft((entries, m) => delete entries[`media/${m.files[2].name}`]),
+      'missing-entry',
+    ],
+    ...['../x', 'media/../../x', '/abs', '%2e%2e/x', 'media/%2e%2e', 'media/a\\..\\b'].map(
+      (name) =>
+        [
+          `the entry name ${name}`,
+          () => craft((entries) => (entries[name] = strToU8('x'))),
+          'unsafe-name',
+        ] as [string, () => Promise<Uint8Array>, string],
+    ),
+    [
+      'declared sizes past the free space',
+      () => craft(() => {}),
+      'no-space',
+      () => (fakeState.freeSpace = 100_000),
+    ],
+    [
+      'an entry inflating past its declared size',
+      async () => {
+        const { store } = sampleLibrary();
+        const entries = unzipSync(await backUp(store));
+        const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME]));
+        const name = manifest.files[0].name;
+        manifest.files[0].size = 10;
+        // The media entry deflated, its directory and the manifest both claiming 10 bytes.
+        const rezipped = zipSync(
+          {
+            ...entries,
+            [MANIFEST_NAME]: strToU8(JSON.stringify(manifest)),
+            [`media/${name}`]: [entries[`media/${name}`], { level: 6 }],
+          } as Zippable,
+          { level: 0 },
+        );
+        return understateSize(rezipped, `media/${name}`, 10);
+      },
+      'size-mismatch',
+    ],
+  ];
+
+  it.each(cases.map(([what, make, problem, setUp]) => ({ what, make, problem, setUp })))(
+    '$what',
+    async ({ make, problem, setUp }) => {
+      const archiveBytes = await make();
+      const target = createAppStore({ preloadedState: stateWith([makeTab({ title: 'Own' })], []) });
+      files.clear();
+      files.set('own.mp4', bytes(10));
+      const filesBefore = digests();
+      const stateBefore = target.getState();
+      setUp?.();
+
+      const failure = await restore(target, archiveBytes).catch((error) => error);
+
+      expect(failure).toBeInstanceOf(RestoreError);
+      expect(failure.problem).toBe(problem);
+      expect(target.getState()).toBe(stateBefore);
+      expect(digests()).toEqual(filesBefore);
+    },
+  );
+});

@@ -1,0 +1,148 @@
+import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
+
+import type { ArchiveTarget, ChunkReader } from '@/platform/archive.types';
+import { isSafeFileName } from '@/platform/fileNames';
+import type { EmojiRecord, Item, ItemOrder } from '@/state/items';
+import type { Tab, TabOrder } from '@/state/tabs';
+
+import {
+  ARCHIVE_FORMAT,
+  ARCHIVE_VERSION,
+  MANIFEST_NAME,
+  MEDIA_FOLDER,
+  type ArchiveFile,
+  type Manifest,
+} from './manifest';
+import { Sha256 } from './sha256';
+import { CancelledError, type Progress } from './progress';
+
+/** Big enough to keep the file APIs busy, small enough to be nothing next to a video. */
+export const CHUNK_SIZE = 1024 * 1024;
+
+export interface Library {
+  tabs: Tab[];
+  items: Item[];
+  tabOrder: TabOrder;
+  itemOrder: ItemOrder;
+  recentEmojis: EmojiRecord[];
+}
+
+export interface BackupMedia {
+  openMediaFile(name: string): Promise<ChunkReader | null>;
+  mediaFileSize(name: string): Promise<number | null>;
+}
+
+export interface BackupOptions {
+  appVersion: string;
+  now: () => number;
+  signal?: { readonly aborted: boolean };
+  onProgress?: (progress: Progress) => void;
+}
+
+export interface BackupResult {
+  files: number;
+  bytes: number;
+  /** Files the items name that were not in the document directory. */
+  missing: string[];
+}
+
+/** Every media file the items name, each once, in item order. */
+export function mediaNamesOf(items: Item[]): string[] {
+  const names = new Set<string>();
+  for (const item of items) {
+    for (const name of [item.videoFilename, item.thumbnailFilename]) {
+      if (name && isSafeFileName(name)) names.add(name);
+    }
+  }
+  return [...names];
+}
+
+/**
+ * Streams the library into the target: each media file stored as it is (videos are
+ * compressed already), hashed on the way, then library.json deflated, which can only be
+ * written once every hash is known. One chunk is in memory at a time.
+ */
+export async function writeBackup(
+  library: Library,
+  media: BackupMedia,
+  target: ArchiveTarget,
+  options: BackupOptions,
+): Promise<BackupResult> {
+  const present: { name: string; size: number }[] = [];
+  const missing: string[] = [];
+  for (const name of mediaNamesOf(library.items)) {
+    const size = await media.mediaFileSize(name);
+    if (size === null) missing.push(name);
+    else present.push({ name, size });
+  }
+  const total = present.reduce((sum, file) => sum + file.size, 0);
+
+  const pending: Uint8Array[] = [];
+  let zipError: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) zipError = error;
+    else if (chunk.length > 0) pending.push(chunk);
+  });
+  const drain = async () => {
+    if (zipError) throw zipError;
+    while (pending.length > 0) await target.write(pending.shift()!);
+  };
+  const checkCancel = () => {
+    if (options.signal?.aborted) throw new CancelledError();
+  };
+
+  const files: ArchiveFile[] = [];
+  let done = 0;
+  for (const file of present) {
+    checkCancel();
+    const reader = await media.openMediaFile(file.name);
+    if (!reader) {
+      missing.push(file.name);
+      continue;
+    }
+    const entry = new ZipPassThrough(MEDIA_FOLDER + file.name);
+    zip.add(entry);
+    const hash = new Sha256();
+    let size = 0;
+    try {
+      for (;;) {
+        checkCancel();
+        const chunk = await reader.read(CHUNK_SIZE);
+        if (chunk.length === 0) break;
+        hash.update(chunk);
+        size += chunk.length;
+        done += chunk.length;
+        entry.push(chunk, false);
+        await drain();
+        options.onProgress?.({ done, total: Math.max(total, done), current: file.name });
+      }
+    } finally {
+      await reader.close();
+    }
+    entry.push(new Uint8Array(0), true);
+    await drain();
+    files.push({ name: file.name, size, sha256: hash.hex() });
+  }
+
+  checkCancel();
+  const manifest: Manifest = {
+    format: ARCHIVE_FORMAT,
+    version: ARCHIVE_VERSION,
+    appVersion: options.appVersion,
+    createdAt: new Date(options.now()).toISOString(),
+    tabs: library.tabs,
+    items: library.items,
+    settings: {
+      tabOrder: library.tabOrder,
+      itemOrder: library.itemOrder,
+      recentEmojis: library.recentEmojis,
+    },
+    files,
+  };
+  const json = new ZipDeflate(MANIFEST_NAME, { level: 6 });
+  zip.add(json);
+  json.push(strToU8(JSON.stringify(manifest, null, 1)), true);
+  zip.end();
+  await drain();
+  return { files: files.length, bytes: done, missing };
+}

@@ -1,0 +1,175 @@
+import * as v from 'valibot';
+
+import { isSafeFileName } from '@/platform/fileNames';
+import type { EmojiRecord, Item, ItemOrder } from '@/state/items';
+import type { Tab, TabOrder, ThemeColorName } from '@/state/tabs';
+
+/** The archive's own name for its format; a file without it is not one of ours. */
+export const ARCHIVE_FORMAT = 'tessaly-library';
+/** Raised whenever a reader of an older version could no longer read the archive right. */
+export const ARCHIVE_VERSION = 1;
+export const MANIFEST_NAME = 'library.json';
+export const MEDIA_FOLDER = 'media/';
+
+const THEME_COLOR_NAMES: readonly (ThemeColorName | '')[] = [
+  '',
+  'default',
+  'gray',
+  'red',
+  'purple',
+  'blue',
+  'green',
+  'yellow',
+  'orange',
+  'customred',
+  'customblue',
+  'customyellow',
+  'customgray',
+];
+
+const safeName = v.pipe(v.string(), v.check(isSafeFileName, 'unsafe file name'));
+// An item without a thumbnail keeps the empty name.
+const mediaName = v.union([v.literal(''), safeName]);
+const wholeNumber = v.pipe(v.number(), v.integer());
+const time = v.pipe(v.number(), v.finite());
+
+export const TabSchema = v.object({
+  id: v.pipe(v.string(), v.minLength(1)),
+  title: v.string(),
+  index: wholeNumber,
+  themeColor: v.optional(v.picklist(THEME_COLOR_NAMES)),
+});
+
+export const ItemSchema = v.object({
+  id: v.pipe(v.string(), v.minLength(1)),
+  title: v.string(),
+  notes: v.string(),
+  thumbnailFilename: mediaName,
+  videoFilename: mediaName,
+  emoji: v.string(),
+  tabId: v.string(),
+  index: wholeNumber,
+  createdAt: time,
+});
+
+const EmojiRecordSchema = v.object({
+  category: v.string(),
+  keywords: v.array(v.string()),
+  name: v.string(),
+  order: v.number(),
+  unified: v.string(),
+  emoji: v.string(),
+});
+
+const FileSchema = v.strictObject({
+  name: safeName,
+  size: v.pipe(wholeNumber, v.minValue(0)),
+  sha256: v.pipe(v.string(), v.regex(/^[0-9a-f]{64}$/)),
+});
+
+/** What every version shares: enough to tell a foreign file from a newer one. */
+const HeadSchema = v.object({
+  format: v.literal(ARCHIVE_FORMAT),
+  version: v.pipe(wholeNumber, v.minValue(1)),
+});
+
+// Tabs and items are checked one by one, so one bad record is skipped alone.
+const ManifestSchema = v.object({
+  format: v.literal(ARCHIVE_FORMAT),
+  version: v.literal(ARCHIVE_VERSION),
+  appVersion: v.string(),
+  createdAt: v.pipe(v.string(), v.isoTimestamp()),
+  tabs: v.array(v.unknown()),
+  items: v.array(v.unknown()),
+  settings: v.object({
+    tabOrder: v.picklist(['custom', 'alphabet'] satisfies TabOrder[]),
+    itemOrder: v.picklist(['my-order', 'created-at', 'alphabetical'] satisfies ItemOrder[]),
+    recentEmojis: v.array(EmojiRecordSchema),
+  }),
+  files: v.pipe(
+    v.array(FileSchema),
+    v.check(
+      (files) => new Set(files.map((file) => file.name)).size === files.length,
+      'a file is listed twice',
+    ),
+  ),
+});
+
+export interface ArchiveFile {
+  name: string;
+  size: number;
+  sha256: string;
+}
+
+export interface Manifest {
+  format: typeof ARCHIVE_FORMAT;
+  version: typeof ARCHIVE_VERSION;
+  appVersion: string;
+  /** ISO 8601, UTC. */
+  createdAt: string;
+  tabs: Tab[];
+  items: Item[];
+  settings: { tabOrder: TabOrder; itemOrder: ItemOrder; recentEmojis: EmojiRecord[] };
+  files: ArchiveFile[];
+}
+
+/** A manifest as read: the records that passed their check, and how many did not. */
+export interface ReadManifest extends Manifest {
+  damagedTabs: number;
+  damagedItems: number;
+}
+
+export type ManifestProblem = 'foreign' | 'newer-version' | 'damaged';
+
+export type ManifestReading =
+  { ok: true; manifest: ReadManifest } | { ok: false; problem: ManifestProblem };
+
+export function readManifest(text: string): ManifestReading {
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return { ok: false, problem: 'damaged' };
+  }
+  const head = v.safeParse(HeadSchema, json);
+  if (!head.success) return { ok: false, problem: 'foreign' };
+  if (head.output.version > ARCHIVE_VERSION) return { ok: false, problem: 'newer-version' };
+  const parsed = v.safeParse(ManifestSchema, json);
+  if (!parsed.success) return { ok: false, problem: 'damaged' };
+  const { tabs, items, ...rest } = parsed.output;
+  const goodTabs: Tab[] = [];
+  const goodItems: Item[] = [];
+  const tabIds = new Set<string>();
+  const itemIds = new Set<string>();
+  for (const raw of tabs) {
+    const tab = v.safeParse(TabSchema, raw);
+    if (tab.success && !tabIds.has(tab.output.id)) {
+      tabIds.add(tab.output.id);
+      goodTabs.push(tab.output);
+    }
+  }
+  for (const raw of items) {
+    const item = v.safeParse(ItemSchema, raw);
+    if (item.success && !itemIds.has(item.output.id)) {
+      itemIds.add(item.output.id);
+      goodItems.push(item.output);
+    }
+  }
+  return {
+    ok: true,
+    manifest: {
+      ...rest,
+      tabs: goodTabs,
+      items: goodItems,
+      damagedTabs: tabs.length - goodTabs.length,
+      damagedItems: items.length - goodItems.length,
+    },
+  };
+}
+
+/** "library-2026-12-23.zip", the date in local time. */
+export function archiveFileName(time: number): string {
+  const date = new Date(time);
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `library-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.zip`;
+}

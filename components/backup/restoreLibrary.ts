@@ -1,0 +1,294 @@
+import { strFromU8 } from 'fflate';
+
+import type { ChunkWriter, PickedArchive } from '@/platform/archive.types';
+import { isSafeFileName } from '@/platform/fileNames';
+
+import type { BackupMedia } from './backupLibrary';
+import { MANIFEST_NAME, MEDIA_FOLDER, readManifest, type ReadManifest } from './manifest';
+import { mergeLibrary, planRestore, type LibrarySlices } from './mergeLibrary';
+import { CancelledError, type Progress } from './progress';
+import { EntryError, readEntry } from './readEntry';
+import { Sha256 } from './sha256';
+import { readZipDirectory, ZipFormatError, type ZipEntry } from './zipReader';
+
+export type RestoreProblem =
+  | 'not-zip'
+  | 'truncated'
+  | 'no-manifest'
+  | 'foreign'
+  | 'newer-version'
+  | 'damaged-manifest'
+  | 'unsafe-name'
+  | 'missing-entry'
+  | 'size-mismatch'
+  | 'hash-mismatch'
+  | 'unsupported-entry'
+  | 'no-space'
+  | 'read-failed'
+  | 'write-failed';
+
+export class RestoreError extends Error {
+  constructor(
+    readonly problem: RestoreProblem,
+    /** The entry or file the problem is about, when there is one. */
+    readonly subject?: string,
+    readonly space?: { needed: number; available: number },
+  ) {
+    super(`Restore refused: ${problem}${subject ? ` (${subject})` : ''}`);
+    this.name = 'RestoreError';
+  }
+}
+
+export interface RestoreMedia extends BackupMedia {
+  createMediaFile(name: string): Promise<ChunkWriter>;
+  removeMediaFile(name: string): Promise<void>;
+  freeSpace(): Promise<number | null>;
+}
+
+export interface RestoreStore {
+  getLibrary(): LibrarySlices;
+  /** Puts the merged library in place with one change of the store. */
+  setLibrary(slices: LibrarySlices): void;
+}
+
+export interface RestoreOptions {
+  signal?: { readonly aborted: boolean };
+  onProgress?: (progress: Progress) => void;
+}
+
+export interface RestoreResult {
+  added: number;
+  alreadyThere: number;
+  damaged: number;
+  tabsAdded: number;
+}
+
+// library.json of 10,000 items is a few MB; a far larger one is no manifest of ours.
+const MAX_MANIFEST = 64 * 1024 * 1024;
+
+/** Only "library.json" and "media/<plain name>" may stand in an archive; nothing else is read. */
+export function checkEntryNames(entries: ZipEntry[]): {
+  manifest: ZipEntry;
+  media: Map<string, ZipEntry>;
+} {
+  let manifest: ZipEntry | undefined;
+  const media = new Map<string, ZipEntry>();
+  for (const entry of entries) {
+    const { name } = entry;
+    if (name === MANIFEST_NAME && !manifest) {
+      manifest = entry;
+    } else if (name === MEDIA_FOLDER && entry.size === 0) {
+      // The folder itself, as some ZIP tools add it.
+    } else if (
+      name.startsWith(MEDIA_FOLDER) &&
+      isSafeFileName(name.slice(MEDIA_FOLDER.length)) &&
+      !media.has(name.slice(MEDIA_FOLDER.length))
+    ) {
+      media.set(name.slice(MEDIA_FOLDER.length), entry);
+    } else {
+      throw new RestoreError('unsafe-name', name);
+    }
+  }
+  if (!manifest) throw new RestoreError('no-manifest');
+  return { manifest, media };
+}
+
+async function readManifestEntry(source: PickedArchive, entry: ZipEntry): Promise<ReadManifest> {
+  if (entry.size > MAX_MANIFEST) throw new RestoreError('damaged-manifest');
+  const bytes = new Uint8Array(entry.size);
+  let at = 0;
+  await readEntry(source, entry, entry.size, async (chunk) => {
+    bytes.set(chunk, at);
+    at += chunk.length;
+  });
+  let text: string;
+  try {
+    // Not TextDecoder: Hermes may lack it.
+    text = strFromU8(bytes);
+  } catch {
+    throw new RestoreError('damaged-manifest');
+  }
+  const reading = readManifest(text);
+  if (!reading.ok) {
+    throw new RestoreError(reading.problem === 'damaged' ? 'damaged-manifest' : reading.problem);
+  }
+  return reading.manifest;
+}
+
+async function hashOfLocal(media: BackupMedia, name: string, onBytes: (n: number) => void) {
+  const reader = await media.openMediaFile(name);
+  if (!reader) return null;
+  const hash = new Sha256();
+  try {
+    for (;;) {
+      const chunk = await reader.read(1024 * 1024);
+      if (chunk.length === 0) break;
+      hash.update(chunk);
+      onBytes(chunk.length);
+    }
+  } finally {
+    await reader.close();
+  }
+  return hash.hex();
+}
+
+function alternativeName(name: string, attempt: number): string {
+  const dot = name.lastIndexOf('.');
+  const base = dot > 0 ? name.slice(0, dot) : name;
+  const extension = dot > 0 ? name.slice(dot) : '';
+  return `${base}-restored-${attempt}${extension}`;
+}
+
+function asRestoreError(error: unknown, fallback: RestoreProblem): unknown {
+  if (error instanceof RestoreError || error instanceof CancelledError) return error;
+  if (error instanceof ZipFormatError) return new RestoreError(error.problem);
+  if (error instanceof EntryError) {
+    return new RestoreError(
+      error.problem === 'size-mismatch' ? 'size-mismatch' : 'unsupported-entry',
+      error.entryName,
+    );
+  }
+  return new RestoreError(fallback);
+}
+
+/**
+ * Checks the archive whole before anything changes, copies the files the library lacks
+ * under their own names (never over a file), then merges the records in one change of the
+ * store. A failure or a cancel at any point removes every file it copied.
+ */
+export async function restoreBackup(
+  source: PickedArchive,
+  media: RestoreMedia,
+  store: RestoreStore,
+  options: RestoreOptions = {},
+): Promise<RestoreResult> {
+  const checkCancel = () => {
+    if (options.signal?.aborted) throw new CancelledError();
+  };
+
+  let manifest: ReadManifest;
+  let mediaEntries: Map<string, ZipEntry>;
+  try {
+    const names = checkEntryNames(await readZipDirectory(source));
+    mediaEntries = names.media;
+    manifest = await readManifestEntry(source, names.manifest);
+  } catch (error) {
+    throw asRestoreError(error, 'read-failed');
+  }
+
+  // Every file the manifest declares must be there, with its declared size.
+  const declared = new Map(manifest.files.map((file) => [file.name, file]));
+  for (const file of manifest.files) {
+    const entry = mediaEntries.get(file.name);
+    if (!entry) throw new RestoreError('missing-entry', MEDIA_FOLDER + file.name);
+    if (entry.size !== file.size) throw new RestoreError('size-mismatch', MEDIA_FOLDER + file.name);
+  }
+
+  const plan = planRestore(store.getLibrary(), manifest);
+  const wanted: string[] = [];
+  for (const item of plan.items) {
+    for (const name of [item.videoFilename, item.thumbnailFilename]) {
+      if (name && declared.has(name) && !wanted.includes(name)) wanted.push(name);
+    }
+  }
+
+  // A file of the same name that holds the same bytes serves as it is (a data reset keeps
+  // the files); one with other bytes stays untouched and the copy takes a new name.
+  const copies: { from: string; to: string }[] = [];
+  const renames = new Map<string, string>();
+  const local: { name: string; size: number }[] = [];
+  const toCopy: string[] = [];
+  for (const name of wanted) {
+    const size = await media.mediaFileSize(name);
+    if (size === null) toCopy.push(name);
+    else if (size === declared.get(name)!.size) local.push({ name, size });
+    else toCopy.push(name);
+  }
+  const copyBytes = (names: string[]) => names.reduce((sum, n) => sum + declared.get(n)!.size, 0);
+  const total = copyBytes(toCopy) + local.reduce((sum, file) => sum + file.size, 0);
+  let done = 0;
+  const report = (current: string) => options.onProgress?.({ done, total, current });
+
+  for (const file of local) {
+    checkCancel();
+    const hash = await hashOfLocal(media, file.name, (n) => {
+      done += n;
+      report(file.name);
+    });
+    if (hash !== declared.get(file.name)!.sha256) toCopy.push(file.name);
+  }
+
+  const needed = copyBytes(toCopy);
+  const available = await media.freeSpace();
+  if (available !== null && needed > available) {
+    throw new RestoreError('no-space', undefined, { needed, available });
+  }
+
+  // No two copies may take one name, nor a copy the name of a file the archive brings.
+  const taken = new Set<string>();
+  const isFree = async (name: string, target: string) =>
+    !taken.has(target) &&
+    (target === name || !declared.has(target)) &&
+    (await media.mediaFileSize(target)) === null;
+  for (const name of toCopy) {
+    let target = name;
+    for (let attempt = 1; !(await isFree(name, target)); attempt++) {
+      target = alternativeName(name, attempt);
+    }
+    taken.add(target);
+    copies.push({ from: name, to: target });
+    if (target !== name) renames.set(name, target);
+  }
+
+  const created: string[] = [];
+  try {
+    for (const { from, to } of copies) {
+      checkCancel();
+      const file = declared.get(from)!;
+      const entry = mediaEntries.get(from)!;
+      let writer: ChunkWriter;
+      try {
+        writer = await media.createMediaFile(to);
+      } catch {
+        throw new RestoreError('write-failed', to);
+      }
+      created.push(to);
+      const hash = new Sha256();
+      try {
+        await readEntry(
+          source,
+          entry,
+          file.size,
+          async (chunk) => {
+            hash.update(chunk);
+            try {
+              await writer.write(chunk);
+            } catch {
+              throw new RestoreError('write-failed', to);
+            }
+            done += chunk.length;
+            report(from);
+          },
+          checkCancel,
+        );
+        if (hash.hex() !== file.sha256) throw new RestoreError('hash-mismatch', entry.name);
+        await writer.close();
+      } catch (error) {
+        await writer.abort();
+        throw asRestoreError(error, 'write-failed');
+      }
+    }
+    checkCancel();
+    const { slices, counts } = mergeLibrary(store.getLibrary(), manifest, plan.items, renames);
+    store.setLibrary(slices);
+    return {
+      added: counts.added,
+      alreadyThere: plan.alreadyThere + counts.nowPresent,
+      damaged: plan.damaged + counts.withoutTab,
+      tabsAdded: counts.tabsAdded,
+    };
+  } catch (error) {
+    for (const name of created) await media.removeMediaFile(name).catch(() => {});
+    throw error;
+  }
+}

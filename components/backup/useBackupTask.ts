@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useStore } from 'react-redux';
+
+import type { TranslateFn } from '@/localization/i18n';
+// eslint-disable-next-line import/no-unresolved
+import * as archive from '@/platform/archive';
+import type { PickedArchive } from '@/platform/archive.types';
+import { appVersion } from '@/platform/appInfo';
+import { activate, deactivate } from '@/platform/keepAwake';
+import { saveLastBackup } from '@/state/backupRecord';
+import type { AppStore } from '@/state/store';
+
+import { mediaNamesOf, writeBackup } from './backupLibrary';
+import { libraryFingerprint } from './fingerprint';
+import { libraryOf, restoreStoreOf } from './libraryStore';
+import { archiveFileName } from './manifest';
+import { formatBytes, RESTORE_PROBLEM_TEXT } from './messages';
+import { CancelledError, type Progress } from './progress';
+import { restoreBackup, RestoreError } from './restoreLibrary';
+
+const KEEP_AWAKE_TAG = 'library-backup';
+
+/** A cancel flag that can also wake whoever waits on a dialog. */
+interface TaskSignal {
+  aborted: boolean;
+  onAbort?: () => void;
+}
+
+function abort(signal: TaskSignal | null) {
+  if (!signal || signal.aborted) return;
+  signal.aborted = true;
+  signal.onAbort?.();
+}
+
+export type BackupTask =
+  | { state: 'idle' }
+  | { state: 'running'; kind: 'backup' | 'restore'; progress: Progress | null }
+  | { state: 'finished'; kind: 'backup' | 'restore'; ok: boolean; message: string };
+
+/** Runs one backup or restore at a time, with progress, cancel and the screen kept awake. */
+export function useBackupTask(t: TranslateFn) {
+  const store = useStore() as AppStore;
+  const [task, setTask] = useState<BackupTask>({ state: 'idle' });
+  const signal = useRef<TaskSignal | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // Leaving the screen stops the work; a restore then leaves the library as it was.
+      abort(signal.current);
+    };
+  }, []);
+
+  const update = useCallback((next: BackupTask) => {
+    if (mounted.current) setTask(next);
+  }, []);
+
+  const run = useCallback(
+    (kind: 'backup' | 'restore', work: (own: TaskSignal) => Promise<string | null>) => {
+      const own: TaskSignal = { aborted: false };
+      signal.current = own;
+      update({ state: 'running', kind, progress: null });
+      activate(KEEP_AWAKE_TAG).catch(() => {});
+      work(own)
+        // null: the user closed the file dialog, which needs no word.
+        .then((message) =>
+          update(
+            message === null ? { state: 'idle' } : { state: 'finished', kind, ok: true, message },
+          ),
+        )
+        .catch((error: unknown) => {
+          update({ state: 'finished', kind, ok: false, message: failureText(t, kind, error) });
+        })
+        .finally(() => {
+          if (signal.current === own) signal.current = null;
+          deactivate(KEEP_AWAKE_TAG).catch(() => {});
+        });
+    },
+    [t, update],
+  );
+
+  const onProgress = useCallback(
+    (kind: 'backup' | 'restore') => (progress: Progress) =>
+      update({ state: 'running', kind, progress }),
+    [update],
+  );
+
+  const startBackup = useCallback(() => {
+    if (signal.current) return;
+    const library = libraryOf(store.getState());
+    const started = Date.now();
+    // First of all, while the press still counts as the user's gesture.
+    const opening = archive.createArchiveTarget(archiveFileName(started), async () => {
+      let total = 0;
+      for (const name of mediaNamesOf(library.items))
+        total += (await archive.mediaFileSize(name)) ?? 0;
+      return total;
+    });
+    run('backup', async (own) => {
+      const opened = await opening;
+      if (opened.kind === 'cancelled') return null;
+      if (opened.kind === 'no-space') {
+        return Promise.reject(
+          new BackupSpaceError(formatBytes(opened.needed), formatBytes(opened.available)),
+        );
+      }
+      const { target } = opened;
+      let result;
+      try {
+        result = await writeBackup(library, archive, target, {
+          appVersion,
+          now: () => started,
+          signal: own,
+          onProgress: onProgress('backup'),
+        });
+        await target.close();
+      } catch (error) {
+        await target.abort();
+        throw error;
+      }
+      await target.deliver();
+      await saveLastBackup({ time: started, fingerprint: libraryFingerprint(library) }).catch(
+        () => {},
+      );
+      const saved = t('qBkSaved00', { files: result.files, size: formatBytes(result.bytes) });
+      return result.missing.length > 0
+        ? `${saved} ${t('qBkMissing', { count: result.missing.length })}`
+        : saved;
+    });
+  }, [onProgress, run, store, t]);
+
+  const startRestore = useCallback(() => {
+    if (signal.current) return;
+    const picking = archive.pickArchive();
+    run('restore', async (own) => {
+      // A browser that never reports a closed file dialog must not leave the task hanging.
+      const picked = await new Promise<PickedArchive | null>((resolve, reject) => {
+        own.onAbort = () => resolve(null);
+        picking.then((file) => {
+          if (own.aborted) file?.close().catch(() => {});
+          resolve(file);
+        }, reject);
+      });
+      if (!picked) return null;
+      try {
+        const result = await restoreBackup(picked, archive, restoreStoreOf(store), {
+          signal: own,
+          onProgress: onProgress('restore'),
+        });
+        return t('qBkResult0', {
+          added: result.added,
+          present: result.alreadyThere,
+          damaged: result.damaged,
+        });
+      } finally {
+        await picked.close();
+      }
+    });
+  }, [onProgress, run, store, t]);
+
+  const cancel = useCallback(() => abort(signal.current), []);
+
+  return { task, startBackup, startRestore, cancel };
+}
+
+class BackupSpaceError extends Error {
+  constructor(
+    readonly needed: string,
+    readonly available: string,
+  ) {
+    super('Not enough space for the backup');
+  }
+}
+
+function failureText(t: TranslateFn, kind: 'backup' | 'restore', error: unknown): string {
+  if (error instanceof CancelledError) return t(kind === 'backup' ? 'qBkCancel0' : 'qBkRCancel');
+  if (error instanceof BackupSpaceError) {
+    return t('qBkNoSpcBk', { needed: error.needed, available: error.available });
+  }
+  if (kind === 'backup') return t('qBkFailBk0');
+  if (error instanceof RestoreError) {
+    return t(RESTORE_PROBLEM_TEXT[error.problem], {
+      name: error.subject ?? '',
+      needed: formatBytes(error.space?.needed ?? 0),
+      available: formatBytes(error.space?.available ?? 0),
+    });
+  }
+  return t('qBkReadBad');
+}

@@ -1,0 +1,32 @@
+import { StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useTranslation } from '@/common/useTranslation';
+
+import { ImportStatus } from './ImportStatus';
+import { useImportClips } from './useImportClips';
+
+/** "Import videos" on a page: the picker, the copy's progress and any refusal below it. */
+export function ImportButton({ testID }: { testID?: string }) {
+  const { t } = useTranslation();
+  const { state, startImportFlow, openSettings } = useImportClips();
+  return (
+    <View style={styles.box}>
+      <Button
+        mode="contained-tonal"
+        onPress={startImportFlow}
+        disabled={state.kind === 'copying'}
+        testID={testID}
+        style={styles.button}
+      >
+        {t('W6N3synis0')}
+      </Button>
+      <ImportStatus state={state} onOpenSettings={openSettings} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignSelf: 'stretch', alignItems: 'center', gap: 12, marginTop: 20 },
+  button: { borderRadius: 8 },
+});

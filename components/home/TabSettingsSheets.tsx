@@ -1,0 +1,74 @@
+import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { createContext, useCallback, useContext, useMemo, useRef, type ReactNode } from 'react';
+
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { renderSheetBackdrop } from '@/components/common/sheetBackdrop';
+import { surfaceColors } from '@/localization/colors';
+
+import { TabSettingsModal } from './TabSettingsModal';
+import { ThemeColorModal } from './ThemeColorModal';
+import { ThemeColorSheetContext } from './themeColorSheet';
+
+const OpenTabSettingsContext = createContext<() => void>(() => {});
+/** Opens the settings sheet of the current tab. */
+export const useOpenTabSettings = () => useContext(OpenTabSettingsContext);
+
+const COLOR_SNAP_POINTS = ['37%'];
+
+/**
+ * The settings sheet and the colour sheet of the current tab. They sit beside the pager, not
+ * in a page: an alphabetical re-sort can move the current page out of the pager's window
+ * while its sheet is open, and a sheet inside that page would close with it.
+ */
+export function TabSettingsSheets({ children }: { children: ReactNode }) {
+  const isDark = useIsDarkTheme();
+  const settings = useRef<BottomSheetModal>(null);
+  const colour = useRef<BottomSheetModal>(null);
+  const background = useMemo(
+    () => ({ backgroundColor: surfaceColors(isDark).sheetBackground }),
+    [isDark],
+  );
+  const openSettings = useCallback(() => settings.current?.present(), []);
+  const closeTabSettingsModal = useCallback(() => settings.current?.dismiss(), []);
+  // The colour sheet opens once the settings sheet has gone; presenting both at once loses it.
+  const colourPending = useRef(false);
+  const openColour = useCallback(() => {
+    colourPending.current = true;
+  }, []);
+  const onSettingsDismiss = useCallback(() => {
+    if (!colourPending.current) return;
+    colourPending.current = false;
+    colour.current?.present();
+  }, []);
+
+  return (
+    <OpenTabSettingsContext.Provider value={openSettings}>
+      {children}
+      <BottomSheetModal
+        ref={settings}
+        enableDynamicSizing
+        onDismiss={onSettingsDismiss}
+        backdropComponent={renderSheetBackdrop}
+        backgroundStyle={background}
+      >
+        <BottomSheetScrollView testID="tab-settings-sheet">
+          {/* Sheets render in their own host, so the context is given inside. */}
+          <ThemeColorSheetContext.Provider value={openColour}>
+            <TabSettingsModal closeTabSettingsModal={closeTabSettingsModal} />
+          </ThemeColorSheetContext.Provider>
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+      <BottomSheetModal
+        ref={colour}
+        snapPoints={COLOR_SNAP_POINTS}
+        enableDynamicSizing={false}
+        backdropComponent={renderSheetBackdrop}
+        backgroundStyle={background}
+      >
+        <BottomSheetScrollView testID="theme-color-sheet">
+          <ThemeColorModal />
+        </BottomSheetScrollView>
+      </BottomSheetModal>
+    </OpenTabSettingsContext.Provider>
+  );
+}

@@ -1,0 +1,124 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { surfaceColors } from '@/localization/colors';
+import { formatDate } from '@/localization/formatDate';
+import { confirm } from '@/platform/alert';
+import type { Persistor, SetAsideCopy } from '@/state/persistence';
+
+import { GroupedCard } from './GroupedCard';
+
+/**
+ * The copies of what a start could not read, with their date and size: a copy that still
+ * holds videos or tabs can be put back, and a copy goes only after the user confirms.
+ */
+export function SetAsideCopies({ persistor }: { persistor: Persistor }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const isDark = useIsDarkTheme();
+  const surfaces = surfaceColors(isDark);
+  const insets = useSafeAreaInsets();
+  const [copies, setCopies] = useState<SetAsideCopy[] | undefined>();
+  const [message, setMessage] = useState<string | null>(null);
+
+  const load = useCallback(() => {
+    persistor
+      .listSetAside()
+      .then(setCopies)
+      .catch(() => setCopies([]));
+  }, [persistor]);
+  useEffect(load, [load]);
+
+  const restore = async (copy: SetAsideCopy) => {
+    const result = await persistor.restoreSetAside(copy.key).catch(() => undefined);
+    if (!result) setMessage(t('pSaRestFai'));
+    else if (result.videos === 1) setMessage(t('pSaRestOne'));
+    else if (result.videos > 1) setMessage(t('pSaRestMny', { count: result.videos }));
+    else if (result.tabs > 0) setMessage(t('pSaTabsBck'));
+    else setMessage(t('pSaRestNon'));
+  };
+
+  const remove = (copy: SetAsideCopy) =>
+    confirm({
+      title: t('pSaDelTitl'),
+      message: t('pSaDelMesg'),
+      cancelText: t('UVurUSGhWE'),
+      okText: 'OK',
+      onOk: () => {
+        persistor
+          .deleteSetAside(copy.key)
+          .catch(() => {})
+          .finally(load);
+      },
+    });
+
+  return (
+    <View style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 36 + insets.bottom }]}>
+        <Text style={[styles.intro, { color: colors.outline }]}>
+          {copies?.length === 0 ? t('pSaEmptyTx') : t('pSaIntroTx')}
+        </Text>
+        {copies && copies.length > 0 && (
+          <GroupedCard>
+            {copies.map((copy) => {
+              const label = `${formatDate(copy.savedAt, t('jvwOXzKXEZ'))} · ${t('pSaSizeKbX', {
+                size: Math.max(1, Math.round(copy.size / 1024)).toLocaleString(),
+              })}`;
+              return (
+                <View key={copy.key} style={styles.row} accessibilityLabel={label}>
+                  <Text style={[styles.title, { color: colors.text }]}>{label}</Text>
+                  {!copy.restorable && (
+                    <Text style={[styles.note, { color: colors.outline }]}>{t('pSaNotRest')}</Text>
+                  )}
+                  <View style={styles.buttons}>
+                    {copy.restorable && (
+                      <Button
+                        mode="contained-tonal"
+                        accessibilityLabel={`${t('pSaRestore')} ${label}`}
+                        onPress={() => restore(copy)}
+                      >
+                        {t('pSaRestore')}
+                      </Button>
+                    )}
+                    <Button
+                      mode="text"
+                      textColor={colors.error}
+                      accessibilityLabel={`${t('pSaDeleteB')} ${label}`}
+                      onPress={() => remove(copy)}
+                    >
+                      {t('pSaDeleteB')}
+                    </Button>
+                  </View>
+                </View>
+              );
+            })}
+          </GroupedCard>
+        )}
+      </ScrollView>
+      <Snackbar
+        visible={message !== null}
+        onDismiss={() => setMessage(null)}
+        duration={4000}
+        style={{ backgroundColor: isDark ? '#333333' : '#ffffff' }}
+      >
+        <Text accessibilityRole="alert" style={{ color: colors.text }}>
+          {message}
+        </Text>
+      </Snackbar>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: 16, paddingTop: 16 },
+  intro: { fontSize: 14, lineHeight: 20, marginBottom: 16, marginHorizontal: 4 },
+  row: { paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontSize: 16 },
+  note: { fontSize: 13, marginTop: 4 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+});

@@ -1,0 +1,63 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { memo, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/common/useAppTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { isSafeFileName } from '@/platform/fileNames';
+// Only .native and .web sides exist, which the lint resolver does not look for.
+// eslint-disable-next-line import/no-unresolved
+import { documentDirectory, exists } from '@/platform/mediaFiles';
+
+// Rows come and go while a list scrolls; each file is looked up once per run.
+const known = new Map<string, Promise<boolean>>();
+
+function isMissing(filename: string): Promise<boolean> {
+  let answer = known.get(filename);
+  if (!answer) {
+    answer =
+      !filename || !isSafeFileName(filename) || !documentDirectory
+        ? Promise.resolve(true)
+        : exists(documentDirectory + filename).then(
+            (present) => !present,
+            () => false,
+          );
+    known.set(filename, answer);
+  }
+  return answer;
+}
+
+/** Forgets what was learnt, after files were added or removed. */
+export function forgetFilePresence() {
+  known.clear();
+}
+
+/** A small sign on a row whose video file is gone; draws nothing otherwise. */
+export const MissingVideoSign = memo(function MissingVideoSign({ filename }: { filename: string }) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const [missing, setMissing] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void isMissing(filename).then((value) => {
+      // Only a missing file redraws the row's sign; a present one changes nothing.
+      if (live && value) setMissing(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [filename]);
+  if (!missing) return null;
+  return (
+    <View style={styles.sign} testID="video-missing-sign">
+      <MaterialCommunityIcons name="video-off-outline" size={14} color={colors.error} />
+      <Text style={[styles.text, { color: colors.error }]}>{t('Il2J7aSwZX')}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  sign: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  text: { fontSize: 12 },
+});

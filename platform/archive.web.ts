@@ -1,0 +1,233 @@
+import type {
+  Archive,
+  ArchiveTarget,
+  ArchiveTargetResult,
+  ChunkReader,
+  ChunkWriter,
+  PickedArchive,
+  StoragePersistence,
+} from './archive.types';
+import { isSafeFileName } from './fileNames';
+
+// Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
+// archive built for a download waits in a folder of its own until the next backup.
+const DOCUMENTS = 'documents';
+const BACKUP_FOLDER = 'backup';
+const ARCHIVE_OVERHEAD = 8 * 1024 * 1024;
+
+type SavePicker = (options: {
+  suggestedName: string;
+  types: { description: string; accept: Record<string, string[]> }[];
+}) => Promise<FileSystemFileHandle>;
+
+async function folder(name: string): Promise<FileSystemDirectoryHandle> {
+  return (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
+}
+
+function isNamed(error: unknown, ...names: string[]): boolean {
+  return typeof error === 'object' && error !== null && names.includes((error as Error).name);
+}
+
+async function mediaHandle(name: string): Promise<FileSystemFileHandle | null> {
+  if (!isSafeFileName(name)) return null;
+  try {
+    return await (await folder(DOCUMENTS)).getFileHandle(name);
+  } catch (error) {
+    if (isNamed(error, 'NotFoundError', 'TypeMismatchError')) return null;
+    throw error;
+  }
+}
+
+function readerOf(file: Blob): ChunkReader {
+  let at = 0;
+  return {
+    size: file.size,
+    async read(maxBytes) {
+      const chunk = new Uint8Array(await file.slice(at, at + maxBytes).arrayBuffer());
+      at += chunk.length;
+      return chunk;
+    },
+    async close() {},
+  };
+}
+
+function writerOf(
+  writable: FileSystemWritableFileStream,
+  onAbort: () => Promise<void>,
+): ChunkWriter {
+  return {
+    async write(chunk) {
+      await writable.write(chunk as Uint8Array<ArrayBuffer>);
+    },
+    close: () => writable.close(),
+    async abort() {
+      await writable.abort().catch(() => {});
+      await onAbort().catch(() => {});
+    },
+  };
+}
+
+async function freeBytes(): Promise<number | null> {
+  try {
+    const { quota, usage } = await navigator.storage.estimate();
+    return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+  } catch {
+    return null;
+  }
+}
+
+/** Picks the destination with the browser's save dialog, where it has one. */
+async function savePickerTarget(
+  picker: SavePicker,
+  fileName: string,
+): Promise<ArchiveTargetResult> {
+  let handle: FileSystemFileHandle;
+  try {
+    handle = await picker({
+      suggestedName: fileName,
+      types: [{ description: 'ZIP', accept: { 'application/zip': ['.zip'] } }],
+    });
+  } catch (error) {
+    if (isNamed(error, 'AbortError')) return { kind: 'cancelled' };
+    throw error;
+  }
+  const writable = await handle.createWritable();
+  const target: ArchiveTarget = {
+    ...writerOf(writable, async () => {}),
+    async deliver() {},
+  };
+  return { kind: 'ready', target };
+}
+
+/** Builds the archive in the private file system, then downloads it from there. */
+async function downloadTarget(
+  fileName: string,
+  expectedSize: () => Promise<number>,
+): Promise<ArchiveTargetResult> {
+  const backups = await folder(BACKUP_FOLDER);
+  // The archive of an earlier backup, kept until now so that its download could finish.
+  const earlier: string[] = [];
+  for await (const name of (backups as unknown as { keys(): AsyncIterable<string> }).keys()) {
+    earlier.push(name);
+  }
+  for (const name of earlier) await backups.removeEntry(name).catch(() => {});
+  const available = await freeBytes();
+  const needed = (await expectedSize()) + ARCHIVE_OVERHEAD;
+  if (available !== null && needed > available) return { kind: 'no-space', needed, available };
+  const handle = await backups.getFileHandle(fileName, { create: true });
+  const writable = await handle.createWritable();
+  const target: ArchiveTarget = {
+    ...writerOf(writable, () => backups.removeEntry(fileName)),
+    async deliver() {
+      const url = URL.createObjectURL(await handle.getFile());
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = fileName;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The download reads from the file; the link can go once it has started.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
+    },
+  };
+  return { kind: 'ready', target };
+}
+
+function pickedOf(file: File): PickedArchive {
+  return {
+    name: file.name,
+    size: file.size,
+    async read(offset, length) {
+      return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    },
+    async close() {},
+  };
+}
+
+async function persistence(persisted: boolean | undefined): Promise<StoragePersistence> {
+  return persisted ? 'granted' : 'not-granted';
+}
+
+const impl: Archive = {
+  createArchiveTarget(fileName, expectedSize) {
+    // Called straight from the press: the save dialog needs the user's gesture.
+    const picker = (window as unknown as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
+    return picker
+      ? savePickerTarget(picker.bind(window), fileName)
+      : downloadTarget(fileName, expectedSize);
+  },
+
+  pickArchive() {
+    return new Promise<PickedArchive | null>((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = '.zip,application/zip';
+      input.addEventListener('change', () =>
+        resolve(input.files?.[0] ? pickedOf(input.files[0]) : null),
+      );
+      input.addEventListener('cancel', () => resolve(null));
+      input.click();
+    });
+  },
+
+  async openMediaFile(name) {
+    const handle = await mediaHandle(name).catch(() => null);
+    return handle ? readerOf(await handle.getFile()) : null;
+  },
+
+  async mediaFileSize(name) {
+    const handle = await mediaHandle(name).catch(() => null);
+    return handle ? (await handle.getFile()).size : null;
+  },
+
+  async createMediaFile(name) {
+    if (!isSafeFileName(name)) throw new Error('Unsafe file name');
+    if (await mediaHandle(name)) throw new Error('A file with this name already exists');
+    const documents = await folder(DOCUMENTS);
+    const handle = await documents.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    return writerOf(writable, () => documents.removeEntry(name));
+  },
+
+  async removeMediaFile(name) {
+    if (!isSafeFileName(name)) return;
+    try {
+      await (await folder(DOCUMENTS)).removeEntry(name);
+    } catch (error) {
+      if (!isNamed(error, 'NotFoundError')) throw error;
+    }
+  },
+
+  freeSpace: freeBytes,
+  storageMayBeEvicted: true,
+
+  async storagePersistence() {
+    try {
+      return await persistence(await navigator.storage.persisted?.());
+    } catch {
+      return 'not-granted';
+    }
+  },
+
+  async requestStoragePersistence() {
+    try {
+      return await persistence(await navigator.storage.persist?.());
+    } catch {
+      return 'not-granted';
+    }
+  },
+};
+
+export const {
+  createArchiveTarget,
+  pickArchive,
+  openMediaFile,
+  mediaFileSize,
+  createMediaFile,
+  removeMediaFile,
+  freeSpace,
+  storageMayBeEvicted,
+  storagePersistence,
+  requestStoragePersistence,
+} = impl;

@@ -1,0 +1,470 @@
+import type { KeyValueStore } from '@/platform/keyValueStore.types';
+
+import { ownRecord, setOwn, shardOf, type ShardedMap } from './collection';
+import type { Locale } from '@/localization/i18n';
+import {
+  checkCamera,
+  checkItem,
+  checkItemsFields,
+  checkPreferences,
+  checkRecords,
+  checkSearch,
+  checkTab,
+  checkTabsFields,
+  isObject,
+  isIntactItem,
+  isShardKey,
+  type StoredItem,
+  type StoredTab,
+} from './storedTree';
+
+/**
+ * Reads a stored tree, from its head and the parts the head names, into checked slices.
+ * What cannot be read is reported, never thrown: the caller sets aside the texts listed in
+ * `damaged` and restores the rest.
+ */
+
+export const ROOT_KEY = 'root';
+export const PART_PREFIXES = [`${ROOT_KEY}.ids.`, `${ROOT_KEY}.e.`];
+export const isPartKey = (key: string) => PART_PREFIXES.some((prefix) => key.startsWith(prefix));
+
+type Json = Record<string, unknown>;
+export type Shards = ShardedMap<StoredItem>;
+
+export interface PartsSpec {
+  gen: string;
+  ids: string[];
+  entities: [string, string[]][];
+}
+
+/** What a save wrote: the parts' keys and the objects they were written from. */
+export interface SavedParts {
+  gen: string;
+  idsSource: string[] | undefined;
+  idsKeys: string[];
+  shards: Map<string, { source: object; keys: string[] }>;
+}
+
+export interface ReadResult {
+  slices: Json;
+  /** The parts that were read intact, for the next save to reuse. */
+  parts?: SavedParts;
+  /** True when the head parsed as an object; otherwise the items were rebuilt from the parts. */
+  headReadable: boolean;
+  /** Nothing was mended, left out or missing. */
+  clean: boolean;
+  /** Items that were named but could not be read; undefined when that cannot be counted. */
+  lost: number | undefined;
+  /** Raw stored texts that needed mending or could not be read, to be set aside. */
+  damaged: string[];
+}
+
+const isStringList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+
+export function readPartsSpec(value: unknown): PartsSpec | undefined {
+  if (!isObject(value) || typeof value.gen !== 'string' || !isStringList(value.ids)) {
+    return undefined;
+  }
+  const { entities } = value;
+  if (!Array.isArray(entities)) return undefined;
+  const ok = entities.every(
+    (entry) =>
+      Array.isArray(entry) &&
+      entry.length === 2 &&
+      typeof entry[0] === 'string' &&
+      isShardKey(entry[0]) &&
+      isStringList(entry[1]),
+  );
+  return ok
+    ? { gen: value.gen, ids: value.ids, entities: entities as [string, string[]][] }
+    : undefined;
+}
+
+/** The order of generations: "seq-random" from this version, older ones by their text. */
+export function genOrder(gen: string): [number, string] {
+  const dash = gen.indexOf('-');
+  const seq = dash > 0 ? parseInt(gen.slice(0, dash), 36) : -1;
+  return [Number.isFinite(seq) ? seq : -1, gen];
+}
+
+const laterGen = (a: string, b: string) => {
+  const [sa, ta] = genOrder(a);
+  const [sb, tb] = genOrder(b);
+  return sa !== sb ? sa > sb : ta > tb;
+};
+
+async function readPieces(storage: KeyValueStore, keys: string[]) {
+  const pieces = await Promise.all(keys.map((key) => storage.getItem(key)));
+  const present = pieces.filter((piece): piece is string => piece !== null);
+  return { text: present.join(''), whole: present.length === pieces.length };
+}
+
+function parseOr(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** Records of one stored shard checked; the parsed object itself when all were intact. */
+function checkShard(parsed: Json, shard?: string) {
+  const ids = Object.keys(parsed);
+  let whole = true;
+  let inPlace = true;
+  for (let at = 0; at < ids.length && whole; at++) {
+    const record = parsed[ids[at]];
+    whole = isIntactItem(record) && (record as StoredItem).id === ids[at];
+    if (shard !== undefined && inPlace && shardOf(ids[at]) !== shard) inPlace = false;
+  }
+  if (whole) {
+    return {
+      records: parsed as Record<string, StoredItem>,
+      intact: true,
+      inPlace,
+      report: { mended: 0, lost: [] as string[] },
+    };
+  }
+  const out: Record<string, StoredItem> = {};
+  const report = checkRecords(parsed, checkItem, out);
+  const intact = report.mended === 0 && report.lost.length === 0;
+  return {
+    records: intact ? (parsed as Record<string, StoredItem>) : out,
+    intact,
+    inPlace: false,
+    report,
+  };
+}
+
+/** Puts records of a flat map into their shards. */
+function addToShards(shards: Shards, records: Record<string, StoredItem>) {
+  for (const id of Object.keys(records)) {
+    const shard = shardOf(id);
+    if (!Object.prototype.hasOwnProperty.call(shards, shard)) shards[shard] = {};
+    setOwn(shards[shard], id, records[id]);
+  }
+}
+
+/**
+ * The ids of a collection: those listed that have a record, once each, then records nobody
+ * listed, sorted by index (stable) where the list was not. One pass in the usual case, which
+ * hands back the listed array itself when it needed no change.
+ */
+function orderIds<T extends { index: number }>(
+  listed: unknown,
+  get: (id: string) => T | undefined,
+  total: number,
+  all: () => string[],
+): { ids: string[]; missing: number } {
+  // Records are told apart by identity, which costs less than hashing every id again.
+  const seen = new Set<T>();
+  const skipped: string[] = [];
+  let ids: string[] = [];
+  let missing = 0;
+  let sorted = true;
+  let changed = !Array.isArray(listed);
+  let previous = -Infinity;
+  if (Array.isArray(listed)) {
+    for (let at = 0; at < listed.length; at++) {
+      const id: unknown = listed[at];
+      const record = typeof id === 'string' ? get(id) : undefined;
+      if (record === undefined) {
+        if (typeof id === 'string' && !skipped.includes(id)) {
+          skipped.push(id);
+          missing += 1;
+        }
+        changed = true;
+        continue;
+      }
+      if (seen.has(record)) {
+        changed = true;
+        continue;
+      }
+      seen.add(record);
+      if (record.index < previous) sorted = false;
+      previous = record.index;
+      ids.push(id as string);
+    }
+  }
+  if (ids.length !== total) {
+    changed = true;
+    const every = all();
+    for (let at = 0; at < every.length; at++) {
+      const record = get(every[at]);
+      if (record !== undefined && !seen.has(record)) {
+        seen.add(record);
+        ids.push(every[at]);
+        sorted = false;
+      }
+    }
+  }
+  if (!sorted) {
+    changed = true;
+    ids = ids.slice().sort((a, b) => get(a)!.index - get(b)!.index);
+  }
+  return { ids: changed ? ids : (listed as string[]), missing };
+}
+
+export interface ReadOptions {
+  defaultLocale: Locale;
+  /** Title of a tab made for videos whose tab could not be read. */
+  recoveredTitle: string;
+  /** Parts already in memory, by key, that need not be read again. */
+  known?: SavedParts;
+  /** Rebuild the items from every stored part when the head cannot be read. */
+  rebuild: boolean;
+}
+
+export async function readTree(
+  storage: KeyValueStore,
+  raw: string,
+  options: ReadOptions,
+): Promise<ReadResult> {
+  const damaged = new Set<string>();
+  const parsed = parseOr(raw);
+  const head = isObject(parsed) ? parsed : undefined;
+  if (!head) damaged.add(raw);
+  const slices: Json = {};
+  let headMended = false;
+  let lost: number | undefined = 0;
+  let tabsMended = false;
+  let parts: SavedParts | undefined;
+
+  // The items: from the parts the head names, from a plain tree, or rebuilt from every part.
+  const spec = head && head.$parts !== undefined ? readPartsSpec(head.$parts) : undefined;
+  const partsDamaged = head !== undefined && head.$parts !== undefined && spec === undefined;
+  let shards: Shards | undefined;
+  let listedIds: unknown;
+  let recovered = false;
+  if (spec) {
+    parts = { gen: spec.gen, idsSource: undefined, idsKeys: spec.ids, shards: new Map() };
+    const idsText = await readPieces(storage, spec.ids);
+    const idsParsed = idsText.whole ? parseOr(idsText.text) : undefined;
+    if (isStringList(idsParsed)) {
+      listedIds = idsParsed;
+      parts.idsSource = idsParsed;
+    } else {
+      // The head names a part that is gone or broken: the head itself is kept as it is.
+      damaged.add(raw);
+      if (idsText.text) damaged.add(idsText.text);
+    }
+    shards = {};
+    let unreadableShard = false;
+    let lostRecords = 0;
+    const known = options.known;
+    await Promise.all(
+      spec.entities.map(async ([shard, keys]) => {
+        const reuse = known?.shards.get(shard);
+        if (
+          reuse &&
+          reuse.keys.length === keys.length &&
+          reuse.keys.every((k, at) => k === keys[at])
+        ) {
+          shards![shard] = reuse.source as Record<string, StoredItem>;
+          parts!.shards.set(shard, reuse);
+          return;
+        }
+        const pieces = await readPieces(storage, keys);
+        const value = pieces.whole ? parseOr(pieces.text) : undefined;
+        if (!isObject(value)) {
+          unreadableShard = true;
+          damaged.add(raw);
+          if (pieces.text) damaged.add(pieces.text);
+          return;
+        }
+        const checked = checkShard(value, shard);
+        lostRecords += checked.report.lost.length;
+        if (!checked.intact) damaged.add(pieces.text);
+        if (checked.intact && checked.inPlace) {
+          shards![shard] = checked.records;
+          parts!.shards.set(shard, { source: checked.records, keys });
+        } else {
+          addToShards(shards!, checked.records);
+        }
+      }),
+    );
+    if (!isStringList(idsParsed)) lost = unreadableShard ? undefined : lostRecords;
+    if ((unreadableShard || !isStringList(idsParsed)) && options.rebuild) {
+      // Parts the head lost track of may still hold records, such as a later generation's.
+      const rebuilt = await rebuildItems(storage, damaged);
+      for (const shard of Object.keys(rebuilt.shards)) {
+        const records = rebuilt.shards[shard];
+        for (const id of Object.keys(records)) {
+          if (ownRecord(ownRecord(shards, shard), id)) continue;
+          if (!Object.prototype.hasOwnProperty.call(shards, shard)) shards[shard] = {};
+          else if (parts.shards.get(shard)?.source === shards[shard]) {
+            shards[shard] = { ...shards[shard] };
+            parts.shards.delete(shard);
+          }
+          setOwn(shards[shard], id, records[id]);
+        }
+      }
+      if (listedIds === undefined) listedIds = rebuilt.ids;
+    }
+  } else if (head && !partsDamaged && isObject(head.items)) {
+    // A plain tree, as older versions wrote it: every record in the head.
+    const flat: Record<string, StoredItem> = {};
+    const report = checkRecords(head.items.entities, checkItem, flat);
+    if (report.mended > 0 || report.lost.length > 0 || !isObject(head.items.entities)) {
+      headMended = true;
+    }
+    shards = {};
+    addToShards(shards, flat);
+    listedIds = head.items.ids;
+  } else if (!head || partsDamaged) {
+    if (options.rebuild) {
+      const rebuilt = await rebuildItems(storage, damaged);
+      shards = rebuilt.shards;
+      listedIds = rebuilt.ids;
+      recovered = true;
+    }
+    lost = undefined;
+  }
+
+  if (shards) {
+    // One map of every record by id: looking a fresh id text up in a map costs less than
+    // in the shard objects, whose keys the parse has already made the engine's own.
+    const byId = new Map<string, StoredItem>();
+    const shardKeys = Object.keys(shards);
+    for (let at = 0; at < shardKeys.length; at++) {
+      const records = shards[shardKeys[at]];
+      const ids = Object.keys(records);
+      for (let n = 0; n < ids.length; n++) byId.set(ids[n], records[ids[n]]);
+    }
+    const { ids, missing } = orderIds(
+      listedIds,
+      (id) => byId.get(id),
+      byId.size,
+      () => [...byId.keys()],
+    );
+    if (lost !== undefined && Array.isArray(listedIds)) lost = missing;
+    const fields = head && isObject(head.items) ? checkItemsFields(head.items) : undefined;
+    if (fields?.mended) headMended = true;
+    slices.items = { ...(fields?.slice ?? checkItemsFields({}).slice), ids, entities: shards };
+    if (parts) {
+      // The stored ids part stands for the restored list only when nothing was dropped or moved.
+      parts.idsSource = ids === parts.idsSource ? ids : undefined;
+    }
+  }
+
+  if (head) {
+    if (head.preferences !== undefined) {
+      const checked = checkPreferences(head.preferences, options.defaultLocale);
+      slices.preferences = checked.slice;
+      headMended ||= checked.mended;
+    }
+    if (head.search !== undefined) {
+      const checked = checkSearch(head.search);
+      slices.search = checked.slice;
+      headMended ||= checked.mended;
+    }
+    if (head.camera !== undefined) {
+      const checked = checkCamera(head.camera);
+      slices.camera = checked.slice;
+      headMended ||= checked.mended;
+    }
+    if (head.tabs !== undefined) {
+      const tabs = isObject(head.tabs) ? head.tabs : {};
+      const fields = checkTabsFields(tabs);
+      const entities: Record<string, StoredTab> = {};
+      const report = checkRecords(tabs.entities, checkTab, entities);
+      const inOrder = orderIds(
+        tabs.ids,
+        (id) => ownRecord(entities, id),
+        Object.keys(entities).length,
+        () => Object.keys(entities),
+      );
+      tabsMended = report.lost.length > 0 || !isObject(tabs.entities) || !Array.isArray(tabs.ids);
+      headMended ||= fields.mended || report.mended > 0 || tabsMended;
+      // A damaged tabs slice with no tab left keeps the start's first tab.
+      if (!(tabsMended && inOrder.ids.length === 0)) {
+        slices.tabs = { ...fields.slice, ids: inOrder.ids, entities };
+      }
+    }
+  }
+
+  // Videos whose tab could not be read get a tab of their own, so none is hidden.
+  if ((recovered || tabsMended) && slices.items) {
+    addRecoveredTabs(slices, options.recoveredTitle);
+  }
+  if (headMended && head) damaged.add(raw);
+  const clean = head !== undefined && damaged.size === 0 && lost === 0;
+  return { slices, parts, headReadable: !!head, clean, lost, damaged: [...damaged] };
+}
+
+function addRecoveredTabs(slices: Json, title: string) {
+  const items = slices.items as { ids: string[]; entities: Shards };
+  const tabs = (slices.tabs as { ids: string[]; entities: Record<string, StoredTab> } & Json) ?? {
+    ...checkTabsFields({}).slice,
+    ids: [],
+    entities: {},
+  };
+  const entities = { ...tabs.entities };
+  const ids = tabs.ids.slice();
+  let index = ids.reduce((max, id) => Math.max(max, entities[id].index + 1), 0);
+  let made = 0;
+  for (const id of items.ids) {
+    const tabId = ownRecord(items.entities[shardOf(id)], id)!.tabId;
+    if (ownRecord(entities, tabId)) continue;
+    made += 1;
+    const name = made === 1 ? title : `${title} ${made}`;
+    setOwn(entities, tabId, { id: tabId, title: name, index, themeColor: 'default' });
+    ids.push(tabId);
+    index += 1;
+  }
+  if (ids.length === 0) return;
+  const currentTabId =
+    typeof tabs.currentTabId === 'string' && ownRecord(entities, tabs.currentTabId)
+      ? tabs.currentTabId
+      : ids[0];
+  slices.tabs = { ...tabs, ids, entities, currentTabId };
+}
+
+/**
+ * The items that can be read from every stored part, when no head says which parts are
+ * live. A record found in several generations is taken from the latest one.
+ */
+async function rebuildItems(storage: KeyValueStore, damaged: Set<string>) {
+  const keys = storage.allKeys ? await storage.allKeys().catch(() => []) : [];
+  const groups = new Map<string, { gen: string; kind: 'ids' | 'e'; pieces: string[] }>();
+  for (const key of keys) {
+    if (!isPartKey(key)) continue;
+    const segments = key.split('.');
+    const kind = segments[1] as 'ids' | 'e';
+    const gen = kind === 'ids' ? segments[2] : segments[3];
+    const group = kind === 'ids' ? `ids|${gen}` : `e|${segments[2]}|${gen}`;
+    if (!gen) continue;
+    const entry = groups.get(group) ?? { gen, kind, pieces: [] };
+    entry.pieces.push(key);
+    groups.set(group, entry);
+  }
+  const byId = new Map<string, { record: StoredItem; gen: string }>();
+  let bestIds: { gen: string; ids: string[] } | undefined;
+  for (const { gen, kind, pieces } of groups.values()) {
+    pieces.sort((a, b) => Number(a.split('.').pop()) - Number(b.split('.').pop()));
+    const whole = pieces.every((key, at) => key.endsWith(`.${at}`));
+    const text = (await readPieces(storage, pieces)).text;
+    const value = whole ? parseOr(text) : undefined;
+    if (kind === 'ids') {
+      if (isStringList(value) && (!bestIds || laterGen(gen, bestIds.gen)))
+        bestIds = { gen, ids: value };
+      continue;
+    }
+    if (!isObject(value)) {
+      if (text) damaged.add(text);
+      continue;
+    }
+    const checked = checkShard(value);
+    if (!checked.intact) damaged.add(text);
+    for (const id of Object.keys(checked.records)) {
+      const seen = byId.get(id);
+      if (!seen || laterGen(gen, seen.gen)) byId.set(id, { record: checked.records[id], gen });
+    }
+  }
+  const shards: Shards = {};
+  const flat: Record<string, StoredItem> = {};
+  for (const [id, { record }] of byId) setOwn(flat, id, record);
+  addToShards(shards, flat);
+  return { shards, ids: bestIds?.ids };
+}
