@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { seedTree, storedTree } from './helpers';
-import { seedItem, threeTabs } from './homeHelpers';
+import { seedItem, settled, tapBackdrop, threeTabs } from './homeHelpers';
 
 type Theme = 'light' | 'dark';
 type Locale = 'en' | 'ja';
@@ -20,6 +20,16 @@ const LIBRARY_FINDINGS: {
   matches: (node: ViolationNode) => boolean;
   why: string;
 }[] = [
+  ...['tab settings', 'tab sheet', 'usage'].flatMap((screen) =>
+    ['aria-required-attr', 'nested-interactive'].map((rule) => ({
+      screen,
+      rule,
+      matches: (node: ViolationNode) => node.html.includes('role="slider"'),
+      why:
+        "@gorhom/bottom-sheet marks the sheet and its handle as adjustable (react-native-web's " +
+        "slider) without a value, and the slider then holds the sheet's own controls.",
+    })),
+  ),
   {
     screen: 'time picker',
     rule: 'aria-dialog-name',
@@ -105,6 +115,9 @@ const texts = {
     preferences: 'Preferences',
     addIcon: 'Add icon',
     close: 'Close',
+    tabSettings: 'Tab settings',
+    selectTab: 'Select tab',
+    usage: 'Convenient Usage',
     recent: 'Recent videos',
     grant: 'Grant camera permission',
     send: 'Send feedback',
@@ -117,6 +130,9 @@ const texts = {
     preferences: '設定',
     addIcon: 'アイコンを追加',
     close: '閉じる',
+    tabSettings: 'タブの設定',
+    selectTab: 'タブを選択',
+    usage: '便利な使い方',
     recent: '最近の動画',
     grant: 'カメラへのアクセスを許可',
     send: 'フィードバックを送る',
@@ -130,6 +146,29 @@ for (const theme of ['light', 'dark'] as const) {
     const at = { theme, locale };
 
     test.describe(`accessibility, ${theme}, ${locale}`, () => {
+      test('Home with items, its sheets and dialogs', async ({ page }) => {
+        await open(page, '/', at);
+        await expect(page.getByRole('tab', { name: 'Travel', selected: true })).toBeVisible();
+        await expect(page.getByText('Beach at dawn')).toBeVisible();
+        await expectClean(page, 'home');
+
+        await page.getByRole('button', { name: say.tabSettings }).click();
+        await settled(page, page.getByTestId('tab-settings-modal'));
+        await expectClean(page, 'tab settings');
+        await tapBackdrop(page);
+
+        await page.getByRole('button', { name: say.selectTab }).click();
+        await settled(page, page.getByTestId('tab-selection-modal'));
+        await expect(page.getByRole('radio', { name: 'Travel' })).toBeChecked();
+        await expectClean(page, 'tab sheet');
+        await tapBackdrop(page);
+
+        await page.getByRole('button', { name: say.usage }).click();
+        await settled(page, page.getByTestId('usage'));
+        await expectClean(page, 'usage');
+        await tapBackdrop(page);
+      });
+
       test('the tabs: all videos, history, preferences and each sub-screen', async ({ page }) => {
         await open(page, '/all', at);
         await expect(page.getByText('Beach at dawn')).toBeVisible();
@@ -270,4 +309,27 @@ test.describe('names, states and language', () => {
       expect(ring.width).toBeGreaterThan(0);
     });
   }
+});
+
+test.describe('keyboard on Home', () => {
+  test('Tab stays on the page shown and never makes another tab current', async ({ page }) => {
+    await open(page, '/', { theme: 'light', locale: 'en' });
+    await expect(page.getByText('Beach at dawn')).toBeVisible();
+    const current = () =>
+      page.locator('[data-testid^="tab-chip-"][aria-selected="true"]').textContent();
+    for (let presses = 0; presses < 40; presses++) {
+      await page.keyboard.press('Tab');
+      const inOtherPage = await page.evaluate(
+        () =>
+          !!document.activeElement?.closest(
+            '[data-testid="tab-page-tab-b"], [data-testid="tab-page-tab-c"]',
+          ),
+      );
+      expect(inOtherPage).toBe(false);
+    }
+    expect(await current()).toBe('Travel');
+    // The other pages are out of the accessibility tree as well.
+    await expect(page.getByText('Pasta')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /Pasta/ })).toHaveCount(0);
+  });
 });

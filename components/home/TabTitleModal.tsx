@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, TextInput, View } from 'react-native';
-import { IconButton, Modal, Portal } from 'react-native-paper';
+import { Modal, Portal } from 'react-native-paper';
+
+import { IconButton } from '@/components/common/IconButton';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -95,7 +97,7 @@ function TitleField({ onClose }: { onClose: () => void }) {
           size={22}
           style={styles.clear}
           testID="tab-title-clear"
-          accessibilityLabel={t('bHIvjGUIBu')}
+          label="bHIvjGUIBu"
           ref={clearButton}
           onPress={() => {
             write('');

@@ -1,10 +1,9 @@
 import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import { useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/components/common/IconButton';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors } from '@/localization/colors';
 
 import { renderSheetBackdrop } from '@/components/common/sheetBackdrop';
@@ -13,7 +12,6 @@ import { Usage } from './Usage';
 const SNAP_POINTS = ['80%'];
 
 export function UsageButton() {
-  const { t } = useTranslation();
   const isDark = useIsDarkTheme();
   const sheet = useRef<BottomSheetModal>(null);
   const background = useMemo(
@@ -27,7 +25,7 @@ export function UsageButton() {
         size={26}
         style={styles.button}
         testID="usage-button"
-        accessibilityLabel={t('aMSTytdijk')}
+        label="aMSTytdijk"
         onPress={() => sheet.current?.present()}
       />
       <BottomSheetModal

@@ -96,6 +96,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             onPressLink={onPressLink}
             onPressIn={onPressIn}
             onLongPress={onLongPress}
+            linksFocusable={false}
           />
         ) : null}
         {notes ? (
@@ -106,6 +107,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             onPressLink={onPressLink}
             onPressIn={onPressIn}
             onLongPress={onLongPress}
+            linksFocusable={false}
           />
         ) : null}
         {item.createdAt ? (
