@@ -7,7 +7,6 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { tabColor } from '@/localization/colors';
-import { useOffscreen } from '@/platform/offscreen';
 import { selectItemsByTabId, updateItems, type Item } from '@/state/items';
 import type { Tab } from '@/state/tabs';
 
@@ -42,13 +41,6 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const items = useAppSelector((state) => selectItemsByTabId(state, tabItem.id));
-  // The pager keeps its neighbours laid out; only the current page is for the keyboard and
-  // the screen reader, so that Tab never walks (and scrolls) into another tab.
-  const isOffscreen = useAppSelector(
-    (state) =>
-      state.tabs.currentTabId !== tabItem.id && state.tabs.ids.includes(state.tabs.currentTabId),
-  );
-  const offscreenRef = useOffscreen(isOffscreen);
 
   const onDrop = useCallback(
     (data: Item[]) => {
@@ -61,9 +53,7 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
 
   return (
     <View
-      ref={offscreenRef}
       testID={`tab-page-${tabItem.id}`}
-      aria-hidden={isOffscreen}
       style={[styles.page, { width, backgroundColor: tabColor(colors, tabItem.themeColor) }]}
     >
       <View style={styles.toolbar}>
