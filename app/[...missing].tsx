@@ -2,18 +2,17 @@ import { Link, Stack } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { uiColors } from '@/localization/colors';
+import { useAppTheme } from '@/common/useAppTheme';
 
 export default function NotFoundScreen() {
-  const link = uiColors(useIsDarkTheme()).notFoundLink;
+  const { colors } = useAppTheme();
   return (
     <>
       <Stack.Screen options={{ title: 'Oops!' }} />
       <View style={styles.container}>
         <Text style={styles.title}>This screen doesn&apos;t exist.</Text>
         <Link href="/" style={styles.link}>
-          <Text style={[styles.linkText, { color: link }]}>Go to home screen!</Text>
+          <Text style={[styles.linkText, { color: colors.link }]}>Go to home screen!</Text>
         </Link>
       </View>
     </>

@@ -374,8 +374,10 @@ test.describe('home: videos', () => {
       ],
     });
     const row = page.getByTestId('video-row-item-tab-a-0');
-    await expect(row.getByRole('link', { name: 'https://example.com/x' })).toBeVisible();
-    await expect(row.getByRole('link')).toHaveCount(1);
+    // Inside the row the link is a pointer's shortcut; the row stays the one control.
+    const link = row.getByText('https://example.com/x', { exact: true });
+    await expect(link).toBeVisible();
+    await expect(row.getByRole('link')).toHaveCount(0);
     await expect(row.getByText('javascript:alert(1)')).toBeVisible();
     await expect(row.getByTestId('video-row-thumbnail').locator('img')).toHaveCount(0);
     // A link opens on its own, not the row.
@@ -385,7 +387,7 @@ test.describe('home: videos', () => {
         route.fulfill({ contentType: 'text/html', body: 'elsewhere' }),
       );
     const popup = page.waitForEvent('popup');
-    await row.getByRole('link').click();
+    await link.click();
     expect((await popup).url()).toBe('https://example.com/x');
     await expect(page).toHaveURL(/\/$/);
     await page.getByTestId('video-row-item-tab-a-1').click();

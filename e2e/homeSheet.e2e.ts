@@ -275,7 +275,7 @@ test.describe('home: links in a row', () => {
       tabPage(page, 'tab-a')
         .locator('[data-testid^="video-row-item-"]')
         .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice(-1)));
-    const link = page.getByTestId('video-row-item-tab-a-0').getByRole('link');
+    const link = page.getByTestId('video-row-item-tab-a-0').getByText(/^https:/, { exact: false });
     await longPressStill(page, link);
     await page.waitForTimeout(500);
     expect(opened).toEqual([]);

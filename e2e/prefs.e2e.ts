@@ -211,7 +211,7 @@ test.describe('a preferences sub-screen opened by its path', () => {
     test(`${path} leads back to the list, by the arrow and by the tab`, async ({ page }) => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
-      await page.getByRole('link', { name: 'Preferences, back' }).click();
+      await page.getByRole('link', { name: 'Back', exact: true }).click();
       await expect(page.getByTestId('preferences-language')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
 

@@ -15,7 +15,13 @@ async function seedLocked(page: Page, entries: Record<string, string> = {}) {
   await seedStore(page, { root: JSON.stringify(lockedTree()), ...entries });
 }
 
-const lockScreen = (page: Page) => page.getByTestId('unlock-button');
+const lockScreen = (page: Page) =>
+  page.getByRole('button', { name: 'Unlock with biometric authentication' });
+const lockIcon = (page: Page) => page.getByRole('button', { name: 'Hold to turn off the lock' });
+const biometricsEntry = (page: Page) =>
+  page.getByRole('button', { name: /^Biometric authentication/ });
+const biometricSwitch = (page: Page) =>
+  page.getByRole('switch', { name: 'Biometric authentication' });
 
 test.describe('biometric lock', () => {
   test('turning the lock on brings up the lock screen; a verification leads Home', async ({
@@ -24,9 +30,9 @@ test.describe('biometric lock', () => {
     await addVirtualAuthenticator(page);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Preferences' }).click();
-    await page.getByTestId('preferences-biometrics').click();
+    await biometricsEntry(page).click();
     await expect(page.getByTestId('biometric-notice')).toHaveCount(0);
-    await page.getByTestId('biometric-switch').click();
+    await biometricSwitch(page).click();
     // The first prompt creates the credential and succeeds at once.
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await expect(page).toHaveURL(/\/$/);
@@ -104,7 +110,7 @@ test.describe('biometric lock', () => {
     await expect(lockScreen(page)).toBeVisible();
 
     const longPress = async () => {
-      const box = (await page.getByTestId('unlock-icon').boundingBox())!;
+      const box = (await lockIcon(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.waitForTimeout(900);
@@ -118,7 +124,37 @@ test.describe('biometric lock', () => {
     await longPress();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await page.getByRole('tab', { name: 'Preferences' }).click();
-    await expect(page.getByTestId('preferences-biometrics')).toContainText('Off');
+    await expect(biometricsEntry(page)).toContainText('Off');
+  });
+
+  test('holding Enter on the lock icon is the keyboard long press, behind the same verification', async ({
+    page,
+  }) => {
+    const authenticator = await addVirtualAuthenticator(page, false);
+    await seedLocked(page);
+    await page.goto('/');
+    await expect(lockScreen(page)).toBeVisible();
+
+    await page.keyboard.press('Tab');
+    await expect(lockIcon(page)).toBeFocused();
+    const holdEnter = async (ms: number) => {
+      await page.keyboard.down('Enter');
+      await page.waitForTimeout(ms);
+      await page.keyboard.up('Enter');
+    };
+    // A tap of the key, then a hold that the device refuses: the lock stays.
+    await holdEnter(50);
+    await page.waitForTimeout(800);
+    await expect(lockScreen(page)).toBeVisible();
+    await holdEnter(900);
+    await page.waitForTimeout(500);
+    await expect(lockScreen(page)).toBeVisible();
+
+    await authenticator.setUserVerified(true);
+    await holdEnter(900);
+    await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+    await page.getByRole('tab', { name: 'Preferences' }).click();
+    await expect(biometricsEntry(page)).toContainText('Off');
   });
 
   test('without a platform authenticator the settings show the notice', async ({ page }) => {
@@ -129,7 +165,7 @@ test.describe('biometric lock', () => {
     await expect(page.getByTestId('biometric-notice')).toContainText('This browser cannot reach');
     await expect(page.getByRole('button', { name: 'Open app settings' })).toHaveCount(0);
     await screenshot(page, 'prefs-biometrics-notice-light');
-    await page.getByTestId('biometric-switch').click();
+    await biometricSwitch(page).click();
     await expect(page.getByTestId('biometric-notice')).toHaveCount(0);
   });
 
@@ -205,14 +241,14 @@ test.describe('biometric lock', () => {
       await expect(lockScreen(page)).toBeVisible();
       expect(await credentials()).toHaveLength(0);
       await authenticator.setUserVerified(true);
-      const box = (await page.getByTestId('unlock-icon').boundingBox())!;
+      const box = (await lockIcon(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       await page.mouse.down();
       await page.waitForTimeout(900);
       await page.mouse.up();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       await page.getByRole('tab', { name: 'Preferences' }).click();
-      await expect(page.getByTestId('preferences-biometrics')).toContainText('Off');
+      await expect(biometricsEntry(page)).toContainText('Off');
     });
   });
 

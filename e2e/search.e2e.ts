@@ -48,7 +48,7 @@ const rowIds = (page: Page, list = 'search-results') =>
 
 async function openAll(page: Page) {
   await page.getByRole('tab', { name: 'All' }).click();
-  await expect(page.getByTestId('search-field')).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
 }
 
 test.describe('search', () => {
@@ -62,7 +62,7 @@ test.describe('search', () => {
     await expect
       .poll(() => rowIds(page))
       .toEqual(['video-row-cat-title', 'video-row-concat', 'video-row-cat-notes', 'video-row-dog']);
-    await page.getByTestId('search-field').fill('CAT');
+    await page.getByRole('textbox', { name: 'Search' }).fill('CAT');
     await expect
       .poll(() => rowIds(page))
       .toEqual(['video-row-cat-title', 'video-row-concat', 'video-row-cat-notes']);
@@ -74,7 +74,7 @@ test.describe('search', () => {
     );
     await screenshot(page, 'search-results-light');
 
-    await page.getByTestId('search-field').fill('PARK');
+    await page.getByRole('textbox', { name: 'Search' }).fill('PARK');
     await expect.poll(() => rowIds(page)).toEqual(['video-row-dog']);
   });
 
@@ -82,14 +82,14 @@ test.describe('search', () => {
     await seedTree(page, storedTree({ tabs, items }));
     await page.goto('/');
     await openAll(page);
-    await expect(page.getByTestId('search-clear')).toHaveCount(0);
-    await page.getByTestId('search-field').fill('my cat ');
+    await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
+    await page.getByRole('textbox', { name: 'Search' }).fill('my cat ');
     await expect(page.getByText('No videos found')).toBeVisible();
     await expect.poll(() => rowIds(page)).toEqual([]);
     await screenshot(page, 'search-empty-light');
-    await page.getByTestId('search-clear').click();
-    await expect(page.getByTestId('search-field')).toHaveValue('');
-    await expect(page.getByTestId('search-clear')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Clear' }).click();
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('');
+    await expect(page.getByRole('button', { name: 'Clear' })).toHaveCount(0);
     await expect.poll(async () => (await rowIds(page)).length).toBe(4);
   });
 
@@ -97,12 +97,12 @@ test.describe('search', () => {
     await seedTree(page, storedTree({ tabs, items }));
     await page.goto('/');
     await openAll(page);
-    await page.getByTestId('search-field').fill('walk');
+    await page.getByRole('textbox', { name: 'Search' }).fill('walk');
     await expect.poll(() => rowIds(page)).toEqual(['video-row-dog']);
     await page.waitForTimeout(400);
     await page.reload();
     await openAll(page);
-    await expect(page.getByTestId('search-field')).toHaveValue('walk');
+    await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('walk');
     await expect.poll(() => rowIds(page)).toEqual(['video-row-dog']);
   });
 
@@ -128,7 +128,7 @@ test.describe('search', () => {
       await seedTree(page, storedTree({ tabs, items }));
       await page.goto('/');
       await openAll(page);
-      await page.getByTestId('search-field').fill('cat');
+      await page.getByRole('textbox', { name: 'Search' }).fill('cat');
       await expect.poll(async () => (await rowIds(page)).length).toBe(3);
       await screenshot(page, 'search-results-dark');
     });
@@ -176,7 +176,7 @@ test.describe('history', () => {
     await page.getByTestId('tab-selection-button').click();
     await page.getByTestId('tab-selection-dialog').getByText('Pets', { exact: true }).click();
     await expect(page.getByTestId('tab-selection-title')).toHaveText('Pets');
-    await page.getByTestId('detail-back').click();
+    await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.waitForURL((url) => url.pathname === '/history');
     await expect(list.getByTestId('video-row-concat')).toContainText('Pets');
     expect(await rowIds(page, 'history-list')).toEqual([

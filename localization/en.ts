@@ -209,6 +209,14 @@ export const en = {
   Hs7pLw2cXa: 'The storage could not be read.',
   Zq4nRb8TyU: 'The unused files could not all be deleted. Please try again.',
   kTabSetng0: 'Tab settings',
+  Rk4cWq8ZtA: 'Record a video',
+  Sv2nLp7XeB: 'Start recording',
+  Tq9mHd3YfC: 'Stop recording',
+  Uw5bJr6KgD: 'Switch camera',
+  Vx8cNs1LhE: 'Delete video',
+  Wy3dPt4MiF: 'Clear',
+  Xz6eQu9NjG: 'Hold to turn off the lock',
+  Ya1fRv2OkH: 'Tab settings',
 } as const;
 
 export type LocaleKey = keyof typeof en;

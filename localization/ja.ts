@@ -211,4 +211,12 @@ export const ja: Record<LocaleKey, string> = {
   Hs7pLw2cXa: 'ストレージを読み取れませんでした。',
   Zq4nRb8TyU: '使われていないファイルの一部を削除できませんでした。もう一度お試しください。',
   kTabSetng0: 'タブの設定',
+  Rk4cWq8ZtA: '動画を撮影',
+  Sv2nLp7XeB: '録画を開始',
+  Tq9mHd3YfC: '録画を停止',
+  Uw5bJr6KgD: 'カメラを切り替え',
+  Vx8cNs1LhE: '動画を削除',
+  Wy3dPt4MiF: 'クリア',
+  Xz6eQu9NjG: '長押しでロックをオフにする',
+  Ya1fRv2OkH: 'タブの設定',
 };

@@ -58,6 +58,12 @@ export interface PaletteColors {
   outline: string;
   error: string;
   theme: Record<ThemeColorName, string>;
+  /** Labels on a filled `primary` button. */
+  onPrimary: string;
+  /** Links in running text. */
+  link: string;
+  /** Labels and icons of the bottom tabs that are not shown. */
+  inactiveTint: string;
 }
 
 export type AppTheme = MD3Theme & { colors: MD3Theme['colors'] & PaletteColors };
@@ -67,6 +73,7 @@ function makePalette(
   nav: NavigationTheme,
   own: { primary: string; background: string; card: string; border: string },
   theme: Record<ThemeColorName, string>,
+  legible: Pick<PaletteColors, 'onPrimary' | 'link' | 'inactiveTint'>,
 ): { paper: AppTheme; navigation: NavigationTheme } {
   // The navigation's own roles take the Material scheme's values, as Paper adapts them.
   const text = base.colors.onSurface;
@@ -77,6 +84,7 @@ function makePalette(
     outline: base.colors.outline,
     error: base.colors.error,
     theme,
+    ...legible,
   };
   return {
     paper: { ...base, colors },
@@ -92,6 +100,8 @@ export const lightPalette = makePalette(
   DefaultTheme,
   { primary: '#007aff', background: '#fff', card: '#fff', border: '#ccc' },
   lightTabColors,
+  // Each text colour reaches 4.5:1 on what it is drawn over (white).
+  { onPrimary: '#ffffff', link: '#2e78b7', inactiveTint: '#6b6b6b' },
 );
 
 export const darkPalette = makePalette(
@@ -99,6 +109,8 @@ export const darkPalette = makePalette(
   DarkTheme,
   { primary: '#69b0ff', background: '#333', card: '#181818', border: '#666' },
   darkTabColors,
+  // White on the light blue would be 2.3:1; a deep navy is 6.7:1 on it.
+  { onPrimary: '#00264d', link: '#69b0ff', inactiveTint: '#8e8e8f' },
 );
 
 /** The fill of a tab's page and chip; a missing or empty name counts as "default". */
@@ -203,7 +215,7 @@ const lightUi: UiColors = {
   emojiFieldText: '#323333',
   emojiFieldBorder: '#999',
   emojiFieldPlaceholder: '#999',
-  emojiSectionTitle: '#999',
+  emojiSectionTitle: '#707070',
   emojiCategoryMarker: '#323333',
   tabBarActive: '#007aff',
   notFoundLink: '#2e78b7',
@@ -245,4 +257,9 @@ const darkUi: UiColors = {
 
 export function uiColors(isDark: boolean): UiColors {
   return isDark ? darkUi : lightUi;
+}
+
+/** The emoji picker's section titles: #999 where it is legible (dark), a deeper grey on white. */
+export function pickerSectionTitleColor(isDark: boolean): string {
+  return isDark ? '#999999' : '#707070';
 }

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { AddItem } from '@/components/common/AddItem';
@@ -20,6 +21,7 @@ export default function TabsLayout() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
   const sheet = useRef<TabSelectionSheetHandle>(null);
   const insets = useSafeAreaInsets();
 
@@ -29,6 +31,7 @@ export default function TabsLayout() {
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: uiColors(isDark).tabBarActive,
+          tabBarInactiveTintColor: colors.inactiveTint,
           // A line tall enough for Japanese glyphs, and a bar with room for it under the icon.
           tabBarLabelStyle: styles.label,
           tabBarStyle: { height: TAB_BAR_HEIGHT + insets.bottom },
@@ -68,11 +71,8 @@ export default function TabsLayout() {
           name="(add)"
           options={{
             title: '',
-            tabBarButton: () => (
-              <View style={{ flex: 1 }}>
-                <AddItem />
-              </View>
-            ),
+            // Only a place in the bar: the capture button is no tab, so it stands over it.
+            tabBarButton: () => <View style={styles.captureSlot} />,
           }}
           listeners={{ tabPress: (event) => event.preventDefault() }}
         />
@@ -93,6 +93,12 @@ export default function TabsLayout() {
           }}
         />
       </Tabs>
+      <View
+        style={[styles.captureLayer, { height: TAB_BAR_HEIGHT, bottom: insets.bottom }]}
+        pointerEvents="box-none"
+      >
+        <AddItem />
+      </View>
       <TabSelectionSheet ref={sheet}>
         {(close) => <TabSelectionModal closeTabSelectionModal={close} />}
       </TabSelectionSheet>
@@ -105,4 +111,6 @@ const TAB_BAR_HEIGHT = 54;
 
 const styles = StyleSheet.create({
   label: { fontSize: 10, lineHeight: 14 },
+  captureSlot: { flex: 1 },
+  captureLayer: { position: 'absolute', left: 0, right: 0 },
 });

@@ -13,6 +13,7 @@ import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
+import { namedHeaderBack } from '@/platform/headerBack';
 import { selectCurrentTabId } from '@/state/tabs';
 
 import { importedDate, importPosition } from './importQueue';
@@ -67,7 +68,7 @@ export function AddVideoScreen() {
           headerShown: true,
           title: t('mF35hOT1Xx'),
           headerBackTitle: t('LEMUazsUjy'),
-          headerLeft: homeFallbackHeaderLeft(),
+          headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('LEMUazsUjy')),
         }}
       />
       <KeyboardAwareScreen testID="add-video-scroll" onLayout={onScrollLayout}>

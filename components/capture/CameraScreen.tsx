@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { IconButton } from '@/components/common/IconButton';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 
@@ -87,32 +88,31 @@ function CameraPage() {
           <Text style={styles.importLabel}>{t('op2FOCbEw7')}</Text>
         </Pressable>
         <View style={styles.bottom} pointerEvents="box-none">
-          <Pressable
-            accessibilityRole="button"
-            accessibilityState={{ checked: isRecording }}
+          <IconButton
+            label={isRecording ? 'Tq9mHd3YfC' : 'Sv2nLp7XeB'}
             testID="record-button"
             onPress={onPressRecord}
+            size={62}
             style={styles.ring}
-          >
-            <View
-              style={isRecording ? styles.stop : styles.disc}
-              testID={isRecording ? 'record-stop' : 'record-start'}
-            />
-          </Pressable>
+            icon={() => (
+              <View
+                style={isRecording ? styles.stop : styles.disc}
+                testID={isRecording ? 'record-stop' : 'record-start'}
+              />
+            )}
+          />
         </View>
-        <Pressable
-          accessibilityRole="button"
+        <IconButton
+          label="Uw5bJr6KgD"
           testID="facing-button"
           onPress={toggleCameraFacing}
+          icon="sync"
+          size={30}
+          iconColor={camera.cameraInk}
+          containerColor={camera.cameraControlScrim}
           style={styles.facing}
-        >
-          <MaterialCommunityIcons
-            name="sync"
-            size={30}
-            color={camera.cameraInk}
-            style={styles.turned}
-          />
-        </Pressable>
+          contentStyle={styles.turned}
+        />
       </View>
     </View>
   );
@@ -189,6 +189,7 @@ const styles = StyleSheet.create({
   },
   bottom: { position: 'absolute', bottom: 16, left: 0, right: 0, alignItems: 'center' },
   ring: {
+    margin: 0,
     width: 74,
     height: 74,
     borderRadius: 37,
@@ -200,6 +201,7 @@ const styles = StyleSheet.create({
   disc: { width: 62, height: 62, borderRadius: 31, backgroundColor: camera.cameraRecord },
   stop: { width: 26, height: 26, borderRadius: 4, backgroundColor: camera.cameraRecord },
   facing: {
+    margin: 0,
     position: 'absolute',
     bottom: 22,
     right: 16,

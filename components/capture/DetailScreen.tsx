@@ -2,13 +2,14 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { IconButton } from '@/components/common/IconButton';
 import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
@@ -16,6 +17,7 @@ import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
+import { namedHeaderBack } from '@/platform/headerBack';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { documentDirectory } from '@/platform/mediaFiles';
@@ -41,7 +43,13 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
     goBack();
   }, [dispatch, itemId]);
   return (
-    <IconButton icon="delete" size={25} testID="delete-item-button" onPress={onPressDeleteItem} />
+    <IconButton
+      icon="delete"
+      size={25}
+      label="Vx8cNs1LhE"
+      testID="delete-item-button"
+      onPress={onPressDeleteItem}
+    />
   );
 }
 
@@ -91,6 +99,7 @@ const DetailContent = memo(function DetailContent({
             size={20}
             color={colors.outline}
             style={styles.notesIcon}
+            aria-hidden
           />
           <ItemNotesField itemId={itemId} maxHeight={fieldSpace} />
         </View>
@@ -117,7 +126,13 @@ const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) 
         { backgroundColor: surfaces.pageBackground, shadowColor: uiColors(isDark).shadow },
       ]}
     >
-      <IconButton icon="arrow-left" size={24} testID="detail-back" onPress={goBack} />
+      <IconButton
+        icon="arrow-left"
+        size={24}
+        label="LEMUazsUjy"
+        testID="detail-back"
+        onPress={goBack}
+      />
       <ItemShareActions itemId={itemId} />
     </View>
   );
@@ -142,7 +157,7 @@ export function DetailScreen() {
       title: '',
       headerBackTitle: backTitle,
       headerRight: exists ? () => <DeleteItemButton itemId={itemId} /> : undefined,
-      headerLeft: homeFallbackHeaderLeft(),
+      headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(backTitle),
     }),
     [backTitle, exists, itemId],
   );

@@ -2,8 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { uiColors } from '@/localization/colors';
+import { useAppTheme } from '@/common/useAppTheme';
 
 export function PermissionPrompt(props: {
   message: string;
@@ -13,7 +12,7 @@ export function PermissionPrompt(props: {
   /** Offered below the button, such as another way in. */
   children?: ReactNode;
 }) {
-  const isDark = useIsDarkTheme();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.page} testID={props.testID}>
       <Text style={styles.message}>{props.message}</Text>
@@ -22,7 +21,7 @@ export function PermissionPrompt(props: {
         onPress={props.onPress}
         style={styles.button}
         labelStyle={styles.label}
-        textColor={uiColors(isDark).permissionButtonLabel}
+        textColor={colors.onPrimary}
       >
         {props.label}
       </Button>

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/components/common/IconButton';
 
 /** Back to the screen below, or Home when the screen was opened by a link or a reload. */
 export function goBack() {
@@ -11,6 +11,14 @@ export function goBack() {
 export function homeFallbackHeaderLeft() {
   if (router.canGoBack()) return undefined;
   return function HomeFallbackBack() {
-    return <IconButton icon="arrow-left" size={24} testID="header-home" onPress={goBack} />;
+    return (
+      <IconButton
+        icon="arrow-left"
+        size={24}
+        label="LEMUazsUjy"
+        testID="header-home"
+        onPress={goBack}
+      />
+    );
   };
 }

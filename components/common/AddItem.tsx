@@ -1,9 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRouter } from 'expo-router';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { uiColors } from '@/localization/colors';
+
+import { IconButton } from './IconButton';
 
 /** The capture button in the middle of the tab bar; it opens the camera. */
 export function AddItem() {
@@ -11,18 +12,16 @@ export function AddItem() {
   const colors = uiColors(useIsDarkTheme());
   return (
     <View style={styles.slot} pointerEvents="box-none">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Record a video"
+      <IconButton
+        label="Rk4cWq8ZtA"
         testID="capture-button"
         onPress={() => router.push('/camera')}
-        style={[
-          styles.button,
-          { backgroundColor: colors.captureButton, shadowColor: colors.shadow },
-        ]}
-      >
-        <MaterialCommunityIcons name="video" size={38} color={colors.captureButtonIcon} />
-      </Pressable>
+        icon="video"
+        size={38}
+        iconColor={colors.captureButtonIcon}
+        containerColor={colors.captureButton}
+        style={[styles.button, { shadowColor: colors.shadow }]}
+      />
     </View>
   );
 }
@@ -30,6 +29,8 @@ export function AddItem() {
 const styles = StyleSheet.create({
   slot: { flex: 1, alignItems: 'center' },
   button: {
+    margin: 0,
+    overflow: 'visible',
     width: 56,
     height: 56,
     borderRadius: 28,

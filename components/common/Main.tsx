@@ -4,19 +4,28 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
+import { useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
+import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { install as installKeyActivation } from '@/platform/keyActivation';
+import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
+import { paperSettings } from './PaperIcon';
 import { StorageNotice } from './StorageNotice';
 
 export function Main() {
   const isDark = useIsDarkTheme();
   const palette = isDark ? darkPalette : lightPalette;
   const deviceScheme = useDeviceColorScheme();
+  const locale = useAppSelector(selectLocale);
+
+  useEffect(() => {
+    setDocumentLanguage(locale);
+  }, [locale]);
 
   // The window behind everything follows the device, not the app's theme choice.
   useEffect(() => {
@@ -26,7 +35,7 @@ export function Main() {
   useEffect(() => installKeyActivation(), []);
 
   return (
-    <PaperProvider theme={palette.paper}>
+    <PaperProvider theme={palette.paper} settings={paperSettings}>
       <ThemeProvider value={palette.navigation}>
         <BottomSheetModalProvider>
           <Stack screenOptions={{ headerShown: false }}>

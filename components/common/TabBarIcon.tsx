@@ -6,5 +6,5 @@ export function TabBarIcon(props: {
   name: ComponentProps<typeof Ionicons>['name'];
   color: ColorValue;
 }) {
-  return <Ionicons size={28} style={{ marginBottom: -3 }} {...props} />;
+  return <Ionicons size={28} style={{ marginBottom: -3 }} aria-hidden {...props} />;
 }

@@ -7,13 +7,13 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useTranslation } from '@/common/useTranslation';
 import { selectTabs } from '@/state/tabs';
 
 import { AppSheet, type AppSheetHandle } from './AppSheet';
+import { IconButton } from './IconButton';
 
 export interface TabSelectionSheetHandle {
   open: () => void;
@@ -48,7 +48,7 @@ export const TabSelectionSheet = forwardRef<
     >
       {children(close)}
       <View style={styles.close}>
-        <IconButton icon="close" size={24} onPress={close} accessibilityLabel="Close" />
+        <IconButton icon="close" size={24} onPress={close} label="bHIvjGUIBu" />
       </View>
     </AppSheet>
   );

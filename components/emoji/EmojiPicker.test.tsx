@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { EmojiRecord } from '@/state/items';
+import { renderWithStore } from '@/test/renderWithStore';
 
 import { EmojiPicker, type EmojiPickerProps } from './EmojiPicker';
 import { emojis } from './emojis';
@@ -16,7 +17,7 @@ const pizza = byName('pizza');
 function renderPicker(props: Partial<EmojiPickerProps> = {}) {
   const onSelect = jest.fn();
   const onChangeRecent = jest.fn();
-  const view = render(
+  const view = renderWithStore(
     <EmojiPicker
       emojis={emojis}
       perLine={6}

@@ -163,11 +163,11 @@ export function EmojiPicker({
   const renderItem: ListRenderItem<ListEntry> = useCallback(
     ({ item }) =>
       item.kind === 'header' ? (
-        <SectionHeader name={item.name} />
+        <SectionHeader name={item.name} darkMode={darkMode} />
       ) : (
         <EmojiRow rowItems={item.row.data} colSize={colSize} selectEmoji={selectEmoji} />
       ),
-    [colSize, selectEmoji],
+    [colSize, selectEmoji, darkMode],
   );
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {

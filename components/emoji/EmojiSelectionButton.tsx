@@ -42,7 +42,12 @@ export function EmojiSelectionButton({ itemId, setEmoji }: EmojiSelectionButtonP
         onPress={() => setIsVisibleModal(true)}
         style={styles.button}
       >
-        <MaterialCommunityIcons name="emoticon-outline" size={18} color={theme.colors.outline} />
+        <MaterialCommunityIcons
+          name="emoticon-outline"
+          size={18}
+          color={theme.colors.outline}
+          aria-hidden
+        />
         <Text style={[styles.label, { color: theme.colors.outline }]}>{label}</Text>
       </TouchableOpacity>
       {isVisibleModal && (

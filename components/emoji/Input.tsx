@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo } from 'react';
-import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { IconButton } from '@/components/common/IconButton';
 import { uiColors } from '@/localization/colors';
 import { hasOwnClearButton } from '@/platform/textField';
 
@@ -13,7 +13,7 @@ export type InputProps = {
   darkMode: boolean;
 };
 
-// Where the system draws no clear button of its own, the field gets one of ours.
+// iOS draws its own clear button (clearButtonMode); elsewhere the field gets one of ours.
 const ownClearButton = !hasOwnClearButton;
 
 export const Input = memo(function Input({
@@ -44,30 +44,25 @@ export const Input = memo(function Input({
         onSubmitEditing={Keyboard.dismiss}
         style={[
           styles.input,
+          darkMode ? styles.dark : styles.light,
           {
             backgroundColor: colors.emojiField,
             color: colors.emojiFieldText,
             borderColor: colors.emojiFieldBorder,
           },
-          darkMode ? styles.dark : styles.light,
           ownClearButton && styles.roomForClear,
         ]}
       />
       {ownClearButton && value.length > 0 && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Clear"
+        <IconButton
+          label="Wy3dPt4MiF"
           testID="emoji-search-clear"
-          hitSlop={8}
+          icon="close-circle"
+          size={18}
+          iconColor={colors.emojiFieldPlaceholder}
           onPress={() => onChangeText('')}
           style={styles.clear}
-        >
-          <MaterialCommunityIcons
-            name="close-circle"
-            size={18}
-            color={colors.emojiFieldPlaceholder}
-          />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -78,5 +73,5 @@ const styles = StyleSheet.create({
   roomForClear: { paddingRight: 32 },
   dark: { borderWidth: 0 },
   light: { borderWidth: 1 },
-  clear: { position: 'absolute', right: 8, top: 0, bottom: 0, justifyContent: 'center' },
+  clear: { position: 'absolute', right: 0, top: 0, margin: 0, width: 34, height: 34 },
 });

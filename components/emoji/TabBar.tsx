@@ -33,7 +33,7 @@ export const TabBar = memo(function TabBar({
             key={category.key}
             accessibilityRole="tab"
             accessibilityLabel={category.name}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onPress(category.key)}
             style={[styles.tab, { width: size, height: size }]}
           >

@@ -16,6 +16,8 @@ type Props = {
   /** A press and a long press on a link begin as they do on the text around it. */
   onPressIn?: () => void;
   onLongPress?: () => void;
+  /** Inside a control that opens by itself (a row), links take no keyboard stop of their own. */
+  linksFocusable?: boolean;
 };
 
 /** Text whose web, mail and phone links are drawn in the primary colour and open when pressed. */
@@ -27,16 +29,20 @@ export const LinkedText = memo(function LinkedText({
   onPressLink = openLink,
   onPressIn,
   onLongPress,
+  linksFocusable = true,
 }: Props) {
   const { colors } = useAppTheme();
   const segments = splitLinks(text);
+  // Inside a row the link is a pointer's shortcut only: the row is the one control (a link
+  // within a button would be a second, nested one). Text takes `focusable` in the browser.
+  const linkFocus = linksFocusable ? { accessibilityRole: 'link' as const } : { focusable: false };
   return (
     <Text style={style} numberOfLines={numberOfLines} testID={testID}>
       {segments.map((segment, at) =>
         segment.url ? (
           <Text
             key={at}
-            accessibilityRole="link"
+            {...linkFocus}
             style={{ color: colors.primary }}
             onPress={(event?: GestureResponderEvent) => {
               // The row around the text must not open as well.

@@ -18,6 +18,8 @@ type Props = {
   onPressTab: (tabId: string) => void;
 };
 
+/** The chip's element id, by which the strip's tablist owns it. */
+export const chipElementId = (tabId: string) => `tab-chip-el-${tabId}`;
 export function dragColor(isDark: boolean) {
   return uiColors(isDark).draggingChip;
 }
@@ -68,6 +70,7 @@ function TabChipBase({ tab, drag, isActive, onPressTab }: Props) {
     <View onLayout={onLayout}>
       <Pressable
         testID={`tab-chip-${tab.id}`}
+        nativeID={chipElementId(tab.id)}
         accessibilityRole="tab"
         aria-selected={isCurrent}
         onPress={() => onPressTab(tab.id)}

@@ -35,8 +35,8 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
   return (
     <Pressable
       testID={`tab-sheet-entry-${tab.id}`}
-      accessibilityRole="button"
-      aria-selected={isCurrent}
+      accessibilityRole="radio"
+      aria-checked={isCurrent}
       onPress={() => onPick(tab.id)}
       onLongPress={canDrag ? drag : ignore}
       delayLongPress={dragLongPressDelay}
@@ -52,6 +52,9 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
       {canDrag ? (
         <Pressable
           testID={`tab-sheet-handle-${tab.id}`}
+          // A grip for the finger and the mouse; the entry itself is the keyboard's stop.
+          tabIndex={-1}
+          aria-hidden
           onPressIn={drag}
           {...pressAtOnce}
           hitSlop={8}

@@ -1,4 +1,4 @@
-import { IconButton } from 'react-native-paper';
+import { IconButton } from '@/components/common/IconButton';
 
 import { useOpenTabSettings } from './TabSettingsSheets';
 
@@ -9,6 +9,7 @@ export function TabSettings() {
     <IconButton
       icon="dots-horizontal"
       size={26}
+      label="Ya1fRv2OkH"
       testID="tab-settings-button"
       onPress={openSettings}
     />

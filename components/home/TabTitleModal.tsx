@@ -1,6 +1,5 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -14,6 +13,7 @@ import {
   updateIsOpenTabTitleModal,
   updateTab,
 } from '@/state/tabs';
+import { IconButton } from '@/components/common/IconButton';
 
 const REFOCUS_AFTER_MS = 100;
 
@@ -93,7 +93,7 @@ function TitleField({ onClose }: { onClose: () => void }) {
         size={22}
         style={styles.clear}
         testID="tab-title-clear"
-        accessibilityLabel={t('bHIvjGUIBu')}
+        label="bHIvjGUIBu"
         ref={clearButton}
         onPress={() => {
           write('');

@@ -1,15 +1,14 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
-import { IconButton } from 'react-native-paper';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { useTranslation } from '@/common/useTranslation';
 import {
   TabSelectionSheet,
   type TabSelectionSheetHandle,
 } from '@/components/common/TabSelectionSheet';
+import { IconButton } from '@/components/common/IconButton';
 import { surfaceColors } from '@/localization/colors';
 import {
   selectCurrentTabIndex,
@@ -21,7 +20,7 @@ import {
 } from '@/state/tabs';
 
 import { centringOffset } from './pagerMath';
-import { TabChip } from './TabChip';
+import { chipElementId, TabChip } from './TabChip';
 import { useAddTab, useDropTabs, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
 import { useFreshDragList } from './useFreshDragList';
@@ -30,7 +29,6 @@ const keyOf = (tab: Tab) => tab.id;
 
 export function TabSelectionIconButton() {
   const sheet = useRef<TabSelectionSheetHandle>(null);
-  const { t } = useTranslation();
   return (
     <>
       <IconButton
@@ -38,7 +36,7 @@ export function TabSelectionIconButton() {
         size={25}
         style={styles.listButton}
         testID="tab-list-button"
-        accessibilityLabel={t('NBuWOEdFUP')}
+        label="NBuWOEdFUP"
         onPress={() => sheet.current?.open()}
       />
       <TabSelectionSheet ref={sheet}>
@@ -75,7 +73,6 @@ function useCentring(strip: React.RefObject<FlatList<Tab> | null>, tabs: Tab[]) 
 export function Tabs() {
   const tabs = useAppSelector(selectTabs);
   const isDark = useIsDarkTheme();
-  const { t } = useTranslation();
   const strip = useRef<FlatList<Tab>>(null);
   const onPressTab = usePressTab();
   const handleTabAddition = useAddTab();
@@ -95,6 +92,12 @@ export function Tabs() {
       testID="tab-strip"
       style={[styles.row, { backgroundColor: surfaceColors(isDark).stripBackground }]}
     >
+      {/* The chips sit in the scrolling list beside the add button, which is no tab; the
+          tablist takes the chips as its own without the button. */}
+      <View
+        accessibilityRole="tablist"
+        aria-owns={tabs.map((tab) => chipElementId(tab.id)).join(' ')}
+      />
       <View style={styles.listArea} {...fresh.surfaceProps}>
         <DraggableFlatList
           // The list hands over gesture handler's FlatList, which scrolls like React Native's.
@@ -118,7 +121,7 @@ export function Tabs() {
               icon="plus"
               size={25}
               testID="tab-add-button"
-              accessibilityLabel={t('AUiEjaLUHB')}
+              label="AUiEjaLUHB"
               onPress={handleTabAddition}
             />
           }

@@ -1,11 +1,11 @@
 import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/common/useTranslation';
 import { AppSheet, type AppSheetHandle } from '@/components/common/AppSheet';
 
 import { Usage } from './Usage';
+import { IconButton } from '@/components/common/IconButton';
 
 const SNAP_POINTS = ['80%'];
 
@@ -19,7 +19,7 @@ export function UsageButton() {
         size={26}
         style={styles.button}
         testID="usage-button"
-        accessibilityLabel={t('aMSTytdijk')}
+        label="aMSTytdijk"
         onPress={() => sheet.current?.present()}
       />
       <AppSheet ref={sheet} snapPoints={SNAP_POINTS} label={t('aMSTytdijk')} testID="usage-sheet">

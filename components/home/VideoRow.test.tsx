@@ -131,11 +131,9 @@ describe('VideoRow', () => {
       notes: 'bad javascript:alert(1) and mail me@example.com',
     });
     renderRow({ item });
-    const links = screen.getAllByRole('link');
-    expect(links.map((link) => link.props.children)).toEqual([
-      'https://example.com',
-      'me@example.com',
-    ]);
+    // In a row a link is a shortcut of the text, not a control of its own: the row is that.
+    expect(screen.queryAllByRole('link')).toEqual([]);
+    const links = ['https://example.com', 'me@example.com'].map((text) => screen.getByText(text));
     fireEvent.press(links[0]);
     expect(Linking.openURL).toHaveBeenCalledWith('https://example.com');
     expect(screen.getByText(/javascript:alert\(1\)/)).toBeTruthy();
@@ -146,7 +144,7 @@ describe('VideoRow', () => {
     const drag = jest.fn();
     const item = makeItem({ id: 'v1', tabId: 'tab-a', title: 'See https://example.com' });
     renderRow({ item, drag });
-    const link = screen.getByRole('link');
+    const link = screen.getByText('https://example.com');
     // As a browser reports it: the press begins on the row, and the click lands on the link.
     fireEvent(screen.getByTestId('video-row-v1'), 'pressIn');
     fireEvent(link, 'longPress');

@@ -97,6 +97,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             onPressLink={onPressLink}
             onPressIn={onPressIn}
             onLongPress={onLongPress}
+            linksFocusable={false}
           />
         ) : null}
         {notes ? (
@@ -107,6 +108,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
             onPressLink={onPressLink}
             onPressIn={onPressIn}
             onLongPress={onLongPress}
+            linksFocusable={false}
           />
         ) : null}
         {item.createdAt ? (

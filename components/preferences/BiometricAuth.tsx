@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type AccessibilityActionEvent } from 'react-native';
 
 import { useAppDispatch } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -11,7 +11,7 @@ import { surfaceColors } from '@/localization/colors';
 import { notice } from '@/platform/alert';
 import { authenticate, canAuthenticateAtAll } from '@/platform/biometrics';
 import type { AuthenticateResult } from '@/platform/biometrics.types';
-import { useKeyLongPress } from '@/platform/keyLongPress';
+import { useKeyHold } from '@/platform/keyHold';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { LAST_AUTH_TIME_KEY } from '@/state/constants';
 import { updateIsBiometricOn } from '@/state/preferences';
@@ -114,9 +114,14 @@ export function BiometricAuth() {
     [run, t, reportFailure, dispatch, router],
   );
 
-  // A keyboard has no long press of its own: holding Enter or Space does the same.
-  const icon = useRef<View>(null);
-  useKeyLongPress(icon, turnOff, LONG_PRESS_MS);
+  // The keyboard's long press: holding Enter or Space on the icon, as long as a finger would.
+  const holdRef = useKeyHold(turnOff, LONG_PRESS_MS);
+  const onAccessibilityAction = useCallback(
+    (event: AccessibilityActionEvent) => {
+      if (event.nativeEvent.actionName === 'longpress') turnOff();
+    },
+    [turnOff],
+  );
 
   useEffect(() => {
     unlock();
@@ -127,13 +132,16 @@ export function BiometricAuth() {
   return (
     <View style={[styles.page, { backgroundColor: surfaces.pageBackground }]}>
       <Pressable
-        ref={icon}
+        ref={holdRef}
         testID="unlock-icon"
-        accessibilityLabel="unlock"
+        accessibilityRole="button"
+        accessibilityLabel={t('Xz6eQu9NjG')}
+        accessibilityActions={LONG_PRESS_ACTIONS}
+        onAccessibilityAction={onAccessibilityAction}
         onLongPress={turnOff}
         delayLongPress={LONG_PRESS_MS}
       >
-        <Feather name="unlock" size={72} color={colors.text} />
+        <Feather name="unlock" size={72} color={colors.text} aria-hidden />
       </Pressable>
       <View style={styles.gap} />
       <FilledButton testID="unlock-button" title={t('TEmpFdDfEX')} radius={8} onPress={unlock} />
@@ -142,6 +150,7 @@ export function BiometricAuth() {
 }
 
 const LONG_PRESS_MS = 500;
+const LONG_PRESS_ACTIONS = [{ name: 'longpress' as const }];
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center' },

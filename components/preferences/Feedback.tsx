@@ -11,6 +11,7 @@ import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { appVersion } from '@/platform/appInfo';
 import * as device from '@/platform/deviceInfo';
+import { namedHeaderBack } from '@/platform/headerBack';
 import { preferredLanguageCodes } from '@/platform/locales';
 import { WEBHOOK_URL } from '@/state/constants';
 import { selectLocale } from '@/state/preferences';
@@ -93,6 +94,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           headerShown: true,
           title: '',
           headerBackTitle: t('LEMUazsUjy'),
+          headerLeft: namedHeaderBack(t('LEMUazsUjy')),
           headerRight: () => (
             <Pressable
               testID="feedback-send"

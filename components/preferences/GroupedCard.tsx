@@ -17,9 +17,12 @@ export function GroupedCard({
   children,
   style,
   inset = SIDE,
+  role,
 }: {
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** A card of mutually exclusive choices is announced as one group. */
+  role?: 'radiogroup';
   /** Where the dividers start: the left edge of the row titles. */
   inset?: number;
 }) {
@@ -27,7 +30,10 @@ export function GroupedCard({
   const { colors } = useAppTheme();
   const rows = Children.toArray(children).filter(isValidElement);
   return (
-    <View style={[styles.card, { backgroundColor: surfaces.groupedRowBackground }, style]}>
+    <View
+      accessibilityRole={role}
+      style={[styles.card, { backgroundColor: surfaces.groupedRowBackground }, style]}
+    >
       {rows.map((row, at) => (
         <Fragment key={row.key ?? at}>
           {at > 0 && (
@@ -56,6 +62,8 @@ export function SettingsRow(props: {
   testID?: string;
   right?: ReactNode;
   description?: string;
+  /** Set on the entries of a choice: announced as a radio button, checked or not. */
+  checked?: boolean;
 }) {
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
@@ -68,6 +76,7 @@ export function SettingsRow(props: {
           size={ICON_SIZE}
           color={tint}
           style={{ marginRight: ICON_GAP }}
+          aria-hidden
         />
       )}
       <View style={styles.texts}>
@@ -85,7 +94,12 @@ export function SettingsRow(props: {
       ) : null}
       {props.right}
       {props.chevron && (
-        <MaterialCommunityIcons name="chevron-right" size={22} color={uiColors(isDark).chevron} />
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={uiColors(isDark).chevron}
+          aria-hidden
+        />
       )}
     </>
   );
@@ -99,7 +113,8 @@ export function SettingsRow(props: {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
+      accessibilityRole={props.checked === undefined ? 'button' : 'radio'}
+      aria-checked={props.checked}
       onPress={props.onPress}
       style={({ pressed }) => [
         styles.row,
@@ -130,7 +145,12 @@ export function NoticeCard(props: {
       testID={props.testID}
       style={[styles.card, styles.notice, { backgroundColor: surfaces.groupedRowBackground }]}
     >
-      <MaterialCommunityIcons name="alert-circle-outline" size={32} color={colors.text} />
+      <MaterialCommunityIcons
+        name="alert-circle-outline"
+        size={32}
+        color={colors.text}
+        aria-hidden
+      />
       <Text style={[styles.noticeText, { color: colors.text }]}>{props.text}</Text>
       {props.hint ? (
         <Text style={[styles.noticeHint, { color: colors.text }]}>{props.hint}</Text>
@@ -148,7 +168,6 @@ export function FilledButton(props: {
   testID?: string;
 }) {
   const { colors } = useAppTheme();
-  const ink = uiColors(useIsDarkTheme()).onPrimary;
   return (
     <Pressable
       testID={props.testID}
@@ -163,7 +182,7 @@ export function FilledButton(props: {
         },
       ]}
     >
-      <Text style={[styles.buttonText, { color: ink }]}>{props.title}</Text>
+      <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{props.title}</Text>
     </Pressable>
   );
 }

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { ThemeProvider } from 'react-native-paper';
 import { TimePickerModal, en, ja, registerTranslation } from 'react-native-paper-dates';
 import { useStore } from 'react-redux';
 
@@ -33,8 +34,20 @@ registerTranslation('ja', ja);
 export function NotificationSettings() {
   const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const surfaces = surfaceColors(useIsDarkTheme());
+  // The picker draws on the dialog surface of the app, where the accent reads as elsewhere.
+  const pickerTheme = useMemo(
+    () => ({
+      ...theme,
+      colors: {
+        ...colors,
+        elevation: { ...colors.elevation, level3: surfaces.sheetBackground },
+      },
+    }),
+    [theme, colors, surfaces.sheetBackground],
+  );
   const isOn = useAppSelector(selectIsNotificationOn);
   const storedTime = useAppSelector(selectNotificationTime) || '09:00';
   const [isPickerOpen, setIsPickerOpen] = useState(false);
@@ -137,23 +150,25 @@ export function NotificationSettings() {
         />
       )}
       {isPickerOpen && (
-        <TimePickerModal
-          visible
-          locale={locale}
-          use24HourClock
-          label={t('hX7m1SBwDY')}
-          hours={initial.hour}
-          minutes={initial.minute}
-          confirmLabel={t('OHfeUpdNXS')}
-          cancelLabel={t('wTxYtHZkUf')}
-          onDismiss={() => setIsPickerOpen(false)}
-          onConfirm={({ hours, minutes }) => {
-            const { hour, minute } = normalizePickedTime(hours, minutes);
-            dispatch(updateNotificationTime(formatReminderTime(hour, minute)));
-            setIsPickerOpen(false);
-            scheduleReminder(hour, minute, t);
-          }}
-        />
+        <ThemeProvider theme={pickerTheme}>
+          <TimePickerModal
+            visible
+            locale={locale}
+            use24HourClock
+            label={t('hX7m1SBwDY')}
+            hours={initial.hour}
+            minutes={initial.minute}
+            confirmLabel={t('OHfeUpdNXS')}
+            cancelLabel={t('wTxYtHZkUf')}
+            onDismiss={() => setIsPickerOpen(false)}
+            onConfirm={({ hours, minutes }) => {
+              const { hour, minute } = normalizePickedTime(hours, minutes);
+              dispatch(updateNotificationTime(formatReminderTime(hour, minute)));
+              setIsPickerOpen(false);
+              scheduleReminder(hour, minute, t);
+            }}
+          />
+        </ThemeProvider>
       )}
     </ScrollView>
   );

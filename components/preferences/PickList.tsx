@@ -21,12 +21,13 @@ export function PickList<T extends string>(props: {
       style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
       contentContainerStyle={styles.content}
     >
-      <GroupedCard>
+      <GroupedCard role="radiogroup">
         {props.entries.map((entry) => (
           <SettingsRow
             key={entry.value}
             testID={`${props.testIDPrefix}-${entry.value}`}
             title={entry.label}
+            checked={entry.value === props.selected}
             onPress={() => props.onPick(entry.value)}
             right={
               entry.value === props.selected ? (
@@ -35,6 +36,7 @@ export function PickList<T extends string>(props: {
                   name="check"
                   size={22}
                   color={colors.primary}
+                  aria-hidden
                 />
               ) : null
             }

@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { IconButton } from '@/components/common/IconButton';
 import { uiColors } from '@/localization/colors';
 import {
   selectSearchText,
@@ -32,7 +33,7 @@ export function SearchTextField() {
 
   return (
     <View style={[styles.field, { backgroundColor: uiColors(isDark).searchField }]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} />
+      <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} aria-hidden />
       <TextInput
         ref={input}
         testID="search-field"
@@ -47,15 +48,17 @@ export function SearchTextField() {
         style={[styles.input, { color: colors.text }]}
       />
       {searchText !== '' && (
-        <Pressable
+        <IconButton
           testID="search-clear"
-          accessibilityRole="button"
-          accessibilityLabel={t('bHIvjGUIBu')}
-          hitSlop={8}
-          onPress={() => dispatch(updateSearchText(''))}
-        >
-          <MaterialCommunityIcons name="close" size={20} color={colors.outline} />
-        </Pressable>
+          label="Wy3dPt4MiF"
+          icon="close"
+          size={20}
+          iconColor={colors.outline}
+          style={styles.clear}
+          onPress={() => {
+            dispatch(updateSearchText(''));
+          }}
+        />
       )}
     </View>
   );
@@ -71,4 +74,5 @@ const styles = StyleSheet.create({
     minHeight: 40,
   },
   input: { flex: 1, fontSize: 16, paddingVertical: 8, paddingHorizontal: 8 },
+  clear: { margin: 0 },
 });

@@ -1,6 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { useTranslation } from '@/common/useTranslation';
+import { namedHeaderBack } from '@/platform/headerBack';
 
 // A sub-screen reached by a reload or a link still has the list beneath it, so its
 // back arrow and a press of the Preferences tab both lead there.
@@ -9,7 +10,7 @@ export const unstable_settings = { initialRouteName: 'preferences' };
 export default function PreferencesLayout() {
   const { t } = useTranslation();
   return (
-    <Stack>
+    <Stack screenOptions={{ headerLeft: namedHeaderBack(t('LEMUazsUjy')) }}>
       <Stack.Screen name="preferences" options={{ title: t('htmvHFFOas') }} />
       <Stack.Screen name="theme" options={{ title: t('FjRJOuzCDw') }} />
       <Stack.Screen name="languages" options={{ title: t('RLoYkTjGqO') }} />

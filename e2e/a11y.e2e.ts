@@ -1,0 +1,342 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { seedTree, storedTree } from './helpers';
+import { seedItem, settled, tapBackdrop, threeTabs } from './homeHelpers';
+
+type Theme = 'light' | 'dark';
+type Locale = 'en' | 'ja';
+type Axe = Awaited<ReturnType<AxeBuilder['analyze']>>;
+type Violation = Axe['violations'][number];
+type ViolationNode = Violation['nodes'][number];
+
+/**
+ * Findings that come from a library, not from our code: each names the screen, the rule,
+ * how to recognise the node, and why it stays.
+ */
+const LIBRARY_FINDINGS: {
+  screen: string;
+  rule: string;
+  matches: (node: ViolationNode) => boolean;
+  why: string;
+}[] = [
+  ...['tab settings', 'tab sheet', 'usage'].flatMap((screen) =>
+    ['aria-required-attr', 'nested-interactive'].map((rule) => ({
+      screen,
+      rule,
+      matches: (node: ViolationNode) => node.html.includes('role="slider"'),
+      why:
+        "@gorhom/bottom-sheet marks the sheet and its handle as adjustable (react-native-web's " +
+        "slider) without a value, and the slider then holds the sheet's own controls.",
+    })),
+  ),
+  {
+    screen: 'time picker',
+    rule: 'aria-dialog-name',
+    matches: (node) => node.html.includes('aria-modal="true"'),
+    why:
+      "react-native-paper-dates' TimePickerModal opens react-native-web's Modal (role dialog, " +
+      'aria-modal) and passes it no name; the picker takes no prop that would reach it.',
+  },
+];
+
+/**
+ * Colours that the app's design fixes and that we keep on purpose: the light accent
+ * #007aff reaches 4.0:1 on white, enough for large text only.
+ */
+const FIXED_COLOURS: { fg: string; bg: string }[] = [
+  { fg: '#007aff', bg: '#ffffff' },
+  { fg: '#ffffff', bg: '#007aff' },
+];
+
+function isFixedColour(node: ViolationNode): boolean {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    { fgColor?: string; bgColor?: string } | undefined;
+  if (!data?.fgColor || !data.bgColor) return false;
+  return FIXED_COLOURS.some(
+    (pair) => pair.fg === data.fgColor!.toLowerCase() && pair.bg === data.bgColor!.toLowerCase(),
+  );
+}
+
+/** The serious and critical findings of our own code on what the page shows now. */
+async function ownViolations(page: Page, screen: string): Promise<string[]> {
+  // Animations finish first, so that colours are measured at rest.
+  await page.waitForTimeout(350);
+  const results = await new AxeBuilder({ page }).analyze();
+  const found: string[] = [];
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue;
+    for (const node of violation.nodes) {
+      if (violation.id === 'color-contrast' && isFixedColour(node)) continue;
+      const fromLibrary = LIBRARY_FINDINGS.some(
+        (known) => known.screen === screen && known.rule === violation.id && known.matches(node),
+      );
+      if (fromLibrary) continue;
+      found.push(`${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`);
+    }
+  }
+  return found;
+}
+
+async function expectClean(page: Page, screen: string) {
+  const [theme, locale] = test.info().titlePath.at(-2)!.split(', ').slice(1);
+  await page.screenshot({
+    path: `e2e/artifacts/a11y-${screen.replace(/ /g, '-')}-${theme}-${locale}.png`,
+  });
+  expect.soft(await ownViolations(page, screen), screen).toEqual([]);
+}
+
+const tabs = threeTabs;
+const items = [
+  seedItem(0, 'tab-a', { title: 'Beach at dawn', notes: 'Tide pools', emoji: '🌅' }),
+  seedItem(1, 'tab-a', { title: 'Train ride https://example.com/route', notes: '' }),
+  seedItem(2, 'tab-a', { title: '', notes: 'Only notes here' }),
+  seedItem(0, 'tab-b', { title: 'Pasta', emoji: '🍝' }),
+];
+
+async function open(
+  page: Page,
+  path: string,
+  options: { theme: Theme; locale: Locale; isBiometricOn?: boolean; isNotificationOn?: boolean },
+) {
+  const tree = storedTree({ tabs, items, theme: options.theme, locale: options.locale });
+  tree.preferences.isBiometricOn = options.isBiometricOn ?? false;
+  tree.preferences.isNotificationOn = options.isNotificationOn ?? false;
+  await seedTree(page, tree);
+  await page.goto(path);
+  await expect(page.locator('html')).toHaveAttribute('lang', options.locale);
+}
+
+const texts = {
+  en: {
+    home: 'Home',
+    all: 'All',
+    history: 'History',
+    preferences: 'Preferences',
+    addIcon: 'Add icon',
+    close: 'Close',
+    tabSettings: 'Tab settings',
+    selectTab: 'Select tab',
+    usage: 'Convenient Usage',
+    recent: 'Recent videos',
+    grant: 'Grant camera permission',
+    send: 'Send feedback',
+    unlock: 'Unlock with biometric authentication',
+  },
+  ja: {
+    home: 'ホーム',
+    all: 'すべて',
+    history: '履歴',
+    preferences: '設定',
+    addIcon: 'アイコンを追加',
+    close: '閉じる',
+    tabSettings: 'タブの設定',
+    selectTab: 'タブを選択',
+    usage: '便利な使い方',
+    recent: '最近の動画',
+    grant: 'カメラへのアクセスを許可',
+    send: 'フィードバックを送る',
+    unlock: '生体認証でロックを解除',
+  },
+} as const;
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const locale of ['en', 'ja'] as const) {
+    const say = texts[locale];
+    const at = { theme, locale };
+
+    test.describe(`accessibility, ${theme}, ${locale}`, () => {
+      test('Home with items, its sheets and dialogs', async ({ page }) => {
+        await open(page, '/', at);
+        await expect(page.getByRole('tab', { name: 'Travel', selected: true })).toBeVisible();
+        await expect(page.getByText('Beach at dawn')).toBeVisible();
+        await expectClean(page, 'home');
+
+        await page
+          .getByTestId('tab-page-tab-a')
+          .getByRole('button', { name: say.tabSettings })
+          .click();
+        await settled(page, page.getByTestId('tab-settings-modal'));
+        await expectClean(page, 'tab settings');
+        await tapBackdrop(page);
+
+        await page.getByRole('button', { name: say.selectTab }).first().click();
+        await settled(page, page.getByTestId('tab-selection-modal'));
+        await expect(page.getByRole('radio', { name: 'Travel' })).toBeChecked();
+        await expectClean(page, 'tab sheet');
+        await tapBackdrop(page);
+
+        await page.getByTestId('tab-page-tab-a').getByRole('button', { name: say.usage }).click();
+        await settled(page, page.getByTestId('usage'));
+        await expectClean(page, 'usage');
+        await tapBackdrop(page);
+      });
+
+      test('the tabs: all videos, history, preferences and each sub-screen', async ({ page }) => {
+        await open(page, '/all', at);
+        await expect(page.getByText('Beach at dawn')).toBeVisible();
+        await expectClean(page, 'all videos');
+
+        await page.getByRole('tab', { name: say.history }).click();
+        await expect(page.getByRole('heading', { name: say.recent })).toBeVisible();
+        await expectClean(page, 'history');
+
+        await page.getByRole('tab', { name: say.preferences }).click();
+        await expect(page.getByTestId('preferences-language')).toBeVisible();
+        await expectClean(page, 'preferences');
+        for (const entry of ['theme', 'language', 'notification', 'biometrics'] as const) {
+          await page.getByTestId(`preferences-${entry}`).click();
+          await expect(page.getByTestId(`preferences-${entry}`)).toBeHidden();
+          await expectClean(page, entry);
+          await page.goBack();
+          await expect(page.getByTestId(`preferences-${entry}`)).toBeVisible();
+        }
+      });
+
+      test('detail with its dialogs, and add-video', async ({ page }) => {
+        await open(page, '/detail?itemId=item-tab-a-1', at);
+        await expect(page.getByTestId('detail-page')).toBeVisible();
+        await expectClean(page, 'detail');
+
+        await page.getByRole('button', { name: say.addIcon }).click();
+        await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
+        await expectClean(page, 'emoji dialog');
+        await page.getByRole('button', { name: say.close }).filter({ hasText: say.close }).click();
+        await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+
+        await page.getByRole('button', { name: 'Travel' }).click();
+        await expect(page.getByText('Cooking')).toBeVisible();
+        await expectClean(page, 'tab choice dialog');
+        await page.keyboard.press('Escape');
+
+        await page.goto(`/add-video?videoUri=${encodeURIComponent('opfs:/cache/missing.webm')}`);
+        await expect(page.getByTestId('add-video-preview')).toBeVisible();
+        await expectClean(page, 'add-video');
+      });
+
+      test('camera prompt, camera, feedback, lock screen, not found', async ({ page, context }) => {
+        await open(page, '/camera', at);
+        await expect(page.getByRole('button', { name: say.grant })).toBeVisible();
+        await expectClean(page, 'camera prompt');
+
+        await context.grantPermissions(['camera', 'microphone']);
+        await page.reload();
+        await expect(page.getByTestId('camera-page')).toBeVisible();
+        await expectClean(page, 'camera');
+
+        await page.goto('/feedback');
+        await expect(page.getByLabel(say.send)).toBeVisible();
+        await expectClean(page, 'feedback');
+
+        await page.goto('/nowhere');
+        await expect(page.getByText("This screen doesn't exist.")).toBeVisible();
+        await expectClean(page, 'not found');
+
+        await open(page, '/', { ...at, isBiometricOn: true });
+        await expect(page.getByRole('button', { name: say.unlock })).toBeVisible();
+        await expectClean(page, 'lock screen');
+      });
+
+      test('the time picker of the reminder', async ({ page, context }) => {
+        await context.grantPermissions(['notifications']);
+        await open(page, '/notifications', { ...at, isNotificationOn: true });
+        await page.getByTestId('notification-time').click();
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await expectClean(page, 'time picker');
+      });
+    });
+  }
+}
+
+test.describe('names, states and language', () => {
+  test('the page language follows the app language at once', async ({ page }) => {
+    await open(page, '/preferences', { theme: 'light', locale: 'en' });
+    await page.getByRole('button', { name: /^Language/ }).click();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: '日本語' })).not.toBeChecked();
+    await page.getByRole('radio', { name: '日本語' }).click();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ja');
+    await page.getByRole('button', { name: /^言語/ }).click();
+    await expect(page.getByRole('radio', { name: '日本語' })).toBeChecked();
+  });
+
+  test('icon-only controls carry Japanese names, and state is announced', async ({
+    page,
+    context,
+  }) => {
+    await open(page, '/detail?itemId=item-tab-a-1', { theme: 'light', locale: 'ja' });
+    await expect(page.getByRole('button', { name: '動画を削除' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '戻る', exact: true }).last()).toBeVisible();
+
+    await page.getByRole('button', { name: 'アイコンを追加' }).click();
+    const smileys = page.getByRole('tab', { name: 'Smileys & Emotion' });
+    await expect(smileys).toHaveAttribute('aria-selected', 'true');
+    await page.getByRole('tab', { name: 'Flags' }).click();
+    await expect(page.getByRole('tab', { name: 'Flags' })).toHaveAttribute('aria-selected', 'true');
+    await expect(smileys).toHaveAttribute('aria-selected', 'false');
+    await page.getByLabel('Search...').fill('cat');
+    await page.getByRole('button', { name: 'クリア' }).click();
+    await expect(page.getByLabel('Search...')).toHaveValue('');
+
+    await page.goto('/theme');
+    await page.getByRole('link', { name: '戻る', exact: true }).click();
+    await expect(page.getByRole('button', { name: /^テーマ/ })).toBeVisible();
+
+    await context.grantPermissions(['camera', 'microphone']);
+    await page.goto('/');
+    await page.getByRole('button', { name: '動画を撮影' }).click();
+    await expect(page.getByRole('button', { name: 'カメラを切り替え' })).toBeVisible();
+    await page.getByRole('button', { name: '録画を開始' }).click();
+    await expect(page.getByRole('button', { name: '録画を停止' })).toBeVisible();
+  });
+
+  for (const [field, path, name] of [
+    ['the search field', '/all', '検索'],
+    ['the feedback field', '/feedback', 'フィードバックを送る'],
+  ] as const) {
+    test(`${field} shows a focus ring when the keyboard reaches it`, async ({ page }) => {
+      await open(page, path, { theme: 'dark', locale: 'ja' });
+      const input = page.getByRole('textbox', { name });
+      await expect(input).toBeVisible();
+      await page.locator('body').click({ position: { x: 1, y: 1 } });
+      for (let presses = 0; presses < 20; presses++) {
+        if (await input.evaluate((el) => el === document.activeElement)) break;
+        await page.keyboard.press('Tab');
+      }
+      await expect(input).toBeFocused();
+      const ring = await input.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+      });
+      expect(ring.style).not.toBe('none');
+      expect(ring.width).toBeGreaterThan(0);
+    });
+  }
+});
+
+test.describe('keyboard on Home', () => {
+  // Marking the pager's other pages inert keeps Tab out of them, but a confirm dialog from
+  // the tab settings then leaves the pager on another page; not mended yet.
+  test.fixme('Tab stays on the page shown and never makes another tab current', async ({
+    page,
+  }) => {
+    await open(page, '/', { theme: 'light', locale: 'en' });
+    await expect(page.getByText('Beach at dawn')).toBeVisible();
+    const current = () =>
+      page.locator('[data-testid^="tab-chip-"][aria-selected="true"]').textContent();
+    for (let presses = 0; presses < 40; presses++) {
+      await page.keyboard.press('Tab');
+      const inOtherPage = await page.evaluate(
+        () =>
+          !!document.activeElement?.closest(
+            '[data-testid="tab-page-tab-b"], [data-testid="tab-page-tab-c"]',
+          ),
+      );
+      expect(inOtherPage).toBe(false);
+    }
+    expect(await current()).toBe('Travel');
+    // The other pages are out of the accessibility tree as well.
+    await expect(page.getByText('Pasta')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: /Pasta/ })).toHaveCount(0);
+  });
+});
