@@ -122,10 +122,7 @@ describe('fields of the wrong type', () => {
     ],
     ['camera: null', (s: Storage) => patchHead(s, (h) => (h.camera = null))],
     ['search: "x"', (s: Storage) => patchHead(s, (h) => (h.search = 'x'))],
-    [
-      'a theme that is not text',
-      (s: Storage) => patchHead(s, (h) => (h.preferences.theme = 3)),
-    ],
+    ['a theme that is not text', (s: Storage) => patchHead(s, (h) => (h.preferences.theme = 3))],
   ])('%s takes its default and the library starts whole', async (_name, damage) => {
     const { tabs, items } = library();
     const storage = memoryStore();

@@ -10,7 +10,7 @@ import { ownRecord, setOwn, shardOf } from './collection';
 import {
   genOrder,
   isPartKey,
-  readPartsSpec,
+  readPartsLayout,
   readTree,
   ROOT_KEY,
   type SavedParts,
@@ -200,8 +200,8 @@ const partKeysOf = (saved: SavedParts) => [
 ];
 
 const namedParts = (head: unknown): string[] => {
-  const spec = isObject(head) ? readPartsSpec(head.$parts) : undefined;
-  return spec ? [...spec.ids, ...spec.entities.flatMap(([, keys]) => keys)] : [];
+  const layout = isObject(head) ? readPartsLayout(head.$parts) : undefined;
+  return layout ? [...layout.ids, ...layout.entities.flatMap(([, keys]) => keys)] : [];
 };
 
 const parseOr = (text: string | null): unknown => {

@@ -31,7 +31,7 @@ export const isPartKey = (key: string) => PART_PREFIXES.some((prefix) => key.sta
 type Json = Record<string, unknown>;
 export type Shards = ShardedMap<StoredItem>;
 
-export interface PartsSpec {
+export interface PartsLayout {
   gen: string;
   ids: string[];
   entities: [string, string[]][];
@@ -62,7 +62,7 @@ export interface ReadResult {
 const isStringList = (value: unknown): value is string[] =>
   Array.isArray(value) && value.every((entry) => typeof entry === 'string');
 
-export function readPartsSpec(value: unknown): PartsSpec | undefined {
+export function readPartsLayout(value: unknown): PartsLayout | undefined {
   if (!isObject(value) || typeof value.gen !== 'string' || !isStringList(value.ids)) {
     return undefined;
   }
@@ -232,14 +232,14 @@ export async function readTree(
   let parts: SavedParts | undefined;
 
   // The items: from the parts the head names, from a plain tree, or rebuilt from every part.
-  const spec = head && head.$parts !== undefined ? readPartsSpec(head.$parts) : undefined;
-  const partsDamaged = head !== undefined && head.$parts !== undefined && spec === undefined;
+  const layout = head && head.$parts !== undefined ? readPartsLayout(head.$parts) : undefined;
+  const partsDamaged = head !== undefined && head.$parts !== undefined && layout === undefined;
   let shards: Shards | undefined;
   let listedIds: unknown;
   let recovered = false;
-  if (spec) {
-    parts = { gen: spec.gen, idsSource: undefined, idsKeys: spec.ids, shards: new Map() };
-    const idsText = await readPieces(storage, spec.ids);
+  if (layout) {
+    parts = { gen: layout.gen, idsSource: undefined, idsKeys: layout.ids, shards: new Map() };
+    const idsText = await readPieces(storage, layout.ids);
     const idsParsed = idsText.whole ? parseOr(idsText.text) : undefined;
     if (isStringList(idsParsed)) {
       listedIds = idsParsed;
@@ -254,7 +254,7 @@ export async function readTree(
     let lostRecords = 0;
     const known = options.known;
     await Promise.all(
-      spec.entities.map(async ([shard, keys]) => {
+      layout.entities.map(async ([shard, keys]) => {
         const reuse = known?.shards.get(shard);
         if (
           reuse &&
