@@ -2,6 +2,7 @@ import * as v from 'valibot';
 
 import { isSafeFileName } from '@/platform/fileNames';
 import type { EmojiRecord, Item, ItemOrder } from '@/state/items';
+import { THEME_COLOR_NAMES } from '@/state/storedTree';
 import type { Tab, TabOrder, ThemeColorName } from '@/state/tabs';
 
 /** The archive's own name for its format; a file without it is not one of ours. */
@@ -11,21 +12,7 @@ export const ARCHIVE_VERSION = 1;
 export const MANIFEST_NAME = 'library.json';
 export const MEDIA_FOLDER = 'media/';
 
-const THEME_COLOR_NAMES: readonly (ThemeColorName | '')[] = [
-  '',
-  'default',
-  'gray',
-  'red',
-  'purple',
-  'blue',
-  'green',
-  'yellow',
-  'orange',
-  'customred',
-  'customblue',
-  'customyellow',
-  'customgray',
-];
+const THEME_COLOR_CHOICES: readonly (ThemeColorName | '')[] = ['', ...THEME_COLOR_NAMES];
 
 const safeName = v.pipe(v.string(), v.check(isSafeFileName, 'unsafe file name'));
 // An item without a thumbnail keeps the empty name.
@@ -37,7 +24,7 @@ export const TabSchema = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
   title: v.string(),
   index: wholeNumber,
-  themeColor: v.optional(v.picklist(THEME_COLOR_NAMES)),
+  themeColor: v.optional(v.picklist(THEME_COLOR_CHOICES)),
 });
 
 export const ItemSchema = v.object({
