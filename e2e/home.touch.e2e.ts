@@ -15,6 +15,7 @@ import {
   shownPage,
   tabPage,
   threeTabs,
+  expectRow55MovedAboveRow52,
 } from './homeHelpers';
 import { fingerDrag, fingerSwipe, fingerSwipeOn } from './touchHelpers';
 
@@ -125,19 +126,7 @@ test.describe('home by finger: long press and drag', () => {
     // Row 55 goes up past three others, let go with its top at the top of row 52.
     const step = await pitch(row(54), row(55));
     await fingerDrag(page, row(55), 0, -3 * step);
-    await expect
-      .poll(async () => {
-        const order = await rowOrder(page, 'tab-a');
-        return order.slice(order.indexOf(50), order.indexOf(50) + 7);
-      })
-      .toEqual([50, 51, 55, 52, 53, 54, 56]);
-    await expect(page).toHaveURL(/\/$/);
-    await page.reload();
-    await expect(row(0)).toBeVisible();
-    const stored = await readStoredTree(page);
-    expect(
-      [51, 55, 52, 53, 54, 56].map((n) => stored.items.entities[`item-tab-a-${n}`].index),
-    ).toEqual([51, 52, 53, 54, 55, 56]);
+    await expectRow55MovedAboveRow52(page);
   });
 
   test('chips reorder twice in a row; the current tab stays current on its page', async ({

@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { readStoredTree, seedTree, storedTree } from './helpers';
 
 export type SeedTab = { id: string; title: string; index: number; themeColor?: string };
 
@@ -244,4 +244,22 @@ export async function pitch(
   lower: import('@playwright/test').Locator,
 ) {
   return (await lower.boundingBox())!.y - (await upper.boundingBox())!.y;
+}
+
+/** After row 55 of tab-a was dropped above row 52: on screen, and in the stored indexes after a reload. */
+export async function expectRow55MovedAboveRow52(page: Page) {
+  const row = (n: number) => page.getByTestId(`video-row-item-tab-a-${n}`);
+  await expect
+    .poll(async () => {
+      const order = await rowOrder(page, 'tab-a');
+      return order.slice(order.indexOf(50), order.indexOf(50) + 7);
+    })
+    .toEqual([50, 51, 55, 52, 53, 54, 56]);
+  await expect(page).toHaveURL(/\/$/);
+  await page.reload();
+  await expect(row(0)).toBeVisible();
+  const stored = await readStoredTree(page);
+  expect(
+    [51, 55, 52, 53, 54, 56].map((n) => stored.items.entities[`item-tab-a-${n}`].index),
+  ).toEqual([51, 52, 53, 54, 55, 56]);
 }

@@ -11,7 +11,6 @@ import {
   openTabSheet,
   pitch,
   recordSelectedChips,
-  rowOrder,
   seedItem,
   selectedChip,
   settled,
@@ -22,6 +21,7 @@ import {
   touchSwipe,
   wheelDownTo,
   wholeOnScreen,
+  expectRow55MovedAboveRow52,
 } from './homeHelpers';
 
 const manyTabs = (count: number) =>
@@ -339,18 +339,6 @@ test.describe('home: a long list of videos', () => {
     // Row 55 goes up past three others, let go with its top at the top of row 52.
     const step = await pitch(row(54), row(55));
     await longPressDrag(page, row(55), 0, -3 * step);
-    await expect
-      .poll(async () => {
-        const order = await rowOrder(page, 'tab-a');
-        return order.slice(order.indexOf(50), order.indexOf(50) + 7);
-      })
-      .toEqual([50, 51, 55, 52, 53, 54, 56]);
-    await expect(page).toHaveURL(/\/$/);
-    await page.reload();
-    await expect(row(0)).toBeVisible();
-    const stored = await readStoredTree(page);
-    expect(
-      [51, 55, 52, 53, 54, 56].map((n) => stored.items.entities[`item-tab-a-${n}`].index),
-    ).toEqual([51, 52, 53, 54, 55, 56]);
+    await expectRow55MovedAboveRow52(page);
   });
 });
