@@ -1,23 +1,16 @@
-// Builds the browser's icon fonts: for each family, a font with only the glyphs the app
-// draws, and its glyph map. Run again after adding an icon: `npm run icons:generate`.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+// Builds the browser's icon fonts. Run again after adding an icon: `npm run icons:generate`.
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { subsetFont } from './fontSubset';
-import { FAMILIES, fontPath, fullGlyphMap, usedNames } from './iconNames';
+import { buildIconSubsets, glyphMapPath, glyphMapText, subsetFontPath } from './iconSubsets';
 
 const root = resolve(__dirname, '..');
 mkdirSync(join(root, 'assets/fonts'), { recursive: true });
 
-for (const family of FAMILIES) {
-  const full = fullGlyphMap(root, family);
-  const names = usedNames(root, family);
-  const glyphs = Object.fromEntries(names.map((name) => [name, full[name]]));
-  const font = subsetFont(readFileSync(fontPath(root, family)), new Set(Object.values(glyphs)));
-  writeFileSync(join(root, `assets/fonts/${family}.subset.ttf`), font);
-  writeFileSync(
-    join(root, `components/common/icons/${family}.glyphs.json`),
-    `${JSON.stringify(glyphs, null, 2)}\n`,
-  );
-  console.log(`${family}: ${names.length} glyphs, ${font.length} bytes`);
-}
+buildIconSubsets(root).then((subsets) => {
+  for (const { family, font, glyphs } of subsets) {
+    writeFileSync(join(root, subsetFontPath(family)), font);
+    writeFileSync(join(root, glyphMapPath(family)), glyphMapText(glyphs));
+    console.log(`${family}: ${Object.keys(glyphs).length} glyphs, ${font.length} bytes`);
+  }
+});

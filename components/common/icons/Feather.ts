@@ -6,5 +6,5 @@ import glyphMap from './Feather.glyphs.json';
 export default createIconSet(
   glyphMap,
   'feather-subset',
-  require('../../../assets/fonts/Feather.subset.ttf'),
+  require('../../../assets/fonts/Feather.subset.woff2'),
 );

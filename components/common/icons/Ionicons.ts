@@ -6,5 +6,5 @@ import glyphMap from './Ionicons.glyphs.json';
 export default createIconSet(
   glyphMap,
   'ionicons-subset',
-  require('../../../assets/fonts/Ionicons.subset.ttf'),
+  require('../../../assets/fonts/Ionicons.subset.woff2'),
 );

@@ -6,5 +6,5 @@ import glyphMap from './MaterialCommunityIcons.glyphs.json';
 export default createIconSet(
   glyphMap,
   'material-community-subset',
-  require('../../../assets/fonts/MaterialCommunityIcons.subset.ttf'),
+  require('../../../assets/fonts/MaterialCommunityIcons.subset.woff2'),
 );
