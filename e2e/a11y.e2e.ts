@@ -315,11 +315,7 @@ test.describe('names, states and language', () => {
 });
 
 test.describe('keyboard on Home', () => {
-  // Marking the pager's other pages inert keeps Tab out of them, but a confirm dialog from
-  // the tab settings then leaves the pager on another page; not mended yet.
-  test.fixme('Tab stays on the page shown and never makes another tab current', async ({
-    page,
-  }) => {
+  test('Tab stays on the page shown and never makes another tab current', async ({ page }) => {
     await open(page, '/', { theme: 'light', locale: 'en' });
     await expect(page.getByText('Beach at dawn')).toBeVisible();
     const current = () =>
