@@ -315,11 +315,7 @@ test.describe('names, states and language', () => {
 });
 
 test.describe('keyboard on Home', () => {
-  // Marking the pager's other pages inert keeps Tab out of them, but a confirm dialog from
-  // the tab settings then leaves the pager on another page; not mended yet.
-  test.fixme('Tab stays on the page shown and never makes another tab current', async ({
-    page,
-  }) => {
+  test('Tab stays on the page shown and never makes another tab current', async ({ page }) => {
     await open(page, '/', { theme: 'light', locale: 'en' });
     await expect(page.getByText('Beach at dawn')).toBeVisible();
     const current = () =>
@@ -338,5 +334,81 @@ test.describe('keyboard on Home', () => {
     // The other pages are out of the accessibility tree as well.
     await expect(page.getByText('Pasta')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /Pasta/ })).toHaveCount(0);
+  });
+
+  test('the page made current is the one reachable, at once, whichever way it was chosen', async ({
+    page,
+  }) => {
+    await open(page, '/', { theme: 'light', locale: 'en' });
+    await expect(page.getByText('Beach at dawn')).toBeVisible();
+    const pageOf = (tabId: string) => page.getByTestId(`tab-page-${tabId}`);
+    // Read in one go, so that a glide still under way cannot catch up in between.
+    const openPages = () =>
+      page.evaluate(() => ({
+        current: document
+          .querySelector('[data-testid^="tab-chip-"][aria-selected="true"]')
+          ?.getAttribute('data-testid')
+          ?.replace('tab-chip-', ''),
+        reachable: Array.from(document.querySelectorAll('[data-testid^="tab-page-tab-"]'))
+          .filter((el) => !el.closest('[inert]'))
+          .map((el) => el.getAttribute('data-testid')!.replace('tab-page-', '')),
+      }));
+    const expectOnly = async (tabId: string) => {
+      await expect.poll(openPages).toEqual({ current: tabId, reachable: [tabId] });
+      await expect(page.getByRole('button', { name: 'Tab settings' })).toHaveCount(1);
+      await expect(pageOf(tabId).getByRole('button', { name: 'Tab settings' })).toHaveCount(1);
+    };
+    const inPage = () =>
+      page.evaluate(() =>
+        document.activeElement
+          ?.closest('[data-testid^="tab-page-tab-"]')
+          ?.getAttribute('data-testid')
+          ?.replace('tab-page-', ''),
+      );
+
+    // A chip chosen by keyboard: the page left is out at once (the chosen one may still be
+    // on its way into the pager's window), and Tab's next stop in a page is the chosen one.
+    const books = page.getByRole('tab', { name: 'Books' });
+    for (let presses = 0; presses < 10; presses++) {
+      if (await books.evaluate((el) => el === document.activeElement)) break;
+      await page.keyboard.press('Tab');
+    }
+    await page.keyboard.press('Enter');
+    const atOnce = await openPages();
+    expect(atOnce.current).toBe('tab-c');
+    expect(atOnce.reachable.filter((tabId) => tabId !== 'tab-c')).toEqual([]);
+    await expectOnly('tab-c');
+    let stop: string | undefined;
+    for (let presses = 0; presses < 5 && !stop; presses++) {
+      await page.keyboard.press('Tab');
+      stop = await inPage();
+    }
+    expect(stop).toBe('tab-c');
+
+    // A swipe by wheel.
+    const pager = (await page.getByTestId('tab-pager').boundingBox())!;
+    await page.mouse.move(pager.x + pager.width / 2, pager.y + pager.height / 2);
+    await page.mouse.wheel(-pager.width, 0);
+    await expectOnly('tab-b');
+
+    // A pick in the tab sheet.
+    await page.getByRole('button', { name: 'Select tab' }).click();
+    await settled(page, page.getByTestId('tab-selection-modal'));
+    await page.getByTestId('tab-sheet-entry-tab-a').click();
+    await expect(page.getByTestId('tab-selection-modal')).toBeHidden();
+    await expectOnly('tab-a');
+
+    // An added tab changes nothing; deleting the current one shows the new first page.
+    await page.getByRole('button', { name: 'Add new tab' }).click();
+    const chips = page.locator('[data-testid^="tab-chip-"]');
+    await expect(chips).toHaveCount(4);
+    await expectOnly('tab-a');
+    await pageOf('tab-a').getByRole('button', { name: 'Tab settings' }).click();
+    await settled(page, page.getByTestId('tab-settings-modal'));
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.getByTestId('tab-settings-delete-tab').click();
+    await expect(chips).toHaveCount(3);
+    await expectOnly('tab-b');
+    await expect(page.getByText('Pasta')).toBeVisible();
   });
 });

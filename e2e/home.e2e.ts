@@ -283,7 +283,9 @@ test.describe('home: videos', () => {
     await expect(tabPage(page, 'tab-a').getByTestId('empty-tab')).toBeVisible();
     await expect(page.getByText('No videos yet')).toBeVisible();
     expect(await selectedChip(page)).toBe('tab-a');
-    // Now there is nothing to delete.
+    // Now there is nothing to delete. The closing sheet's backdrop takes presses until it
+    // has gone, as a person sees; a press on the page before then would not reach it.
+    await expect(page.getByTestId('tab-settings-modal')).toBeHidden();
     await openSettings(page, 'tab-a');
     await expect(page.getByTestId('tab-settings-delete-videos')).toHaveAttribute(
       'aria-disabled',
@@ -293,6 +295,77 @@ test.describe('home: videos', () => {
       .click({ force: true })
       .catch(() => {});
   });
+
+  for (const input of ['keyboard', 'mouse'] as const) {
+    test(`deleting all videos by ${input} keeps the tab and its page, which stays usable`, async ({
+      page,
+    }) => {
+      // Every tab the strip shows as current, so that even a moment on another tab counts.
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        Object.assign(window, { currentTabsSeen: seen });
+        new MutationObserver(() => {
+          const id = document
+            .querySelector('[data-testid^="tab-chip-"][aria-selected="true"]')
+            ?.getAttribute('data-testid');
+          if (id && seen.at(-1) !== id) seen.push(id);
+        }).observe(document, { subtree: true, childList: true, attributes: true });
+      });
+      await openHome(page, { items: [...travelItems, ...cookingItems] });
+      await expect(tabPage(page, 'tab-a').getByText('Video 0', { exact: true })).toBeVisible();
+      const settings = tabPage(page, 'tab-a').getByRole('button', { name: 'Tab settings' });
+      const deleteAll = page.getByTestId('tab-settings-delete-videos');
+      const isFocused = (el: Element) => el === document.activeElement;
+      const outsidePage = () =>
+        page.evaluate(() => !!document.activeElement?.closest('[data-testid="tab-page-tab-b"]'));
+      const tabTo = async (target: typeof settings) => {
+        for (let presses = 0; presses < 20 && !(await target.evaluate(isFocused)); presses++) {
+          await page.keyboard.press('Tab');
+          expect(await outsidePage()).toBe(false);
+        }
+        await expect(target).toBeFocused();
+      };
+
+      page.once('dialog', (dialog) => void dialog.accept());
+      if (input === 'keyboard') {
+        await tabTo(settings);
+        await page.keyboard.press('Enter');
+        await settled(page, page.getByTestId('tab-settings-modal'));
+        await tabTo(deleteAll);
+        await page.keyboard.press('Enter');
+      } else {
+        await settings.click();
+        await settled(page, page.getByTestId('tab-settings-modal'));
+        await deleteAll.click();
+      }
+      await expect(tabPage(page, 'tab-a').getByTestId('empty-tab')).toBeVisible();
+      await expect(page.getByTestId('tab-settings-modal')).toBeHidden();
+      // The focus is back on the button that opened the sheet, on the page still shown.
+      await expect(settings).toBeFocused();
+      if (input === 'keyboard') {
+        // Tab goes on from there past the page, never into the next tab's page.
+        for (let presses = 0; presses < 6; presses++) {
+          await page.keyboard.press('Tab');
+          expect(await outsidePage()).toBe(false);
+        }
+      } else {
+        await settings.click();
+        await settled(page, page.getByTestId('tab-settings-modal'));
+        await expect(deleteAll).toHaveAttribute('aria-disabled', 'true');
+      }
+      expect(await shownPage(page)).toBe(0);
+      expect(
+        await page.evaluate(() => (window as { currentTabsSeen?: string[] }).currentTabsSeen),
+      ).toEqual(['tab-chip-tab-a']);
+      // What was saved: the same tab current, and only the other tab's videos left.
+      await expect
+        .poll(async () => {
+          const tree = await readStoredTree(page);
+          return [tree.tabs.currentTabId, tree.items.ids.length];
+        })
+        .toEqual(['tab-a', cookingItems.length]);
+    });
+  }
 
   test('reorders rows by dragging; the indexes are kept after a reload', async ({ page }) => {
     await openHome(page, { items: [...travelItems, ...cookingItems] });

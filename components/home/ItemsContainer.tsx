@@ -11,6 +11,7 @@ import {
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useHorizontalFlatList } from '@/components/common/HorizontalFlatListContext';
+import { hiddenSubtreeProps } from '@/platform/hiddenSubtree';
 import {
   selectCurrentTabId,
   selectCurrentTabIndex,
@@ -133,13 +134,19 @@ export function ItemsContainer() {
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setHeight(event.nativeEvent.layout.height);
   }, []);
+  // Only the current tab's page is for the keyboard and the screen reader; its neighbours
+  // stay mounted for the swipe. A stale current tab hides nothing.
+  const shownId = currentIndex >= 0 ? currentTabId : undefined;
   const renderPage: ListRenderItem<Tab> = useCallback(
     ({ item }) => (
-      <View style={{ width, height }}>
+      <View
+        style={{ width, height }}
+        {...hiddenSubtreeProps(shownId !== undefined && item.id !== shownId)}
+      >
         <TabPage tabItem={item} width={width} />
       </View>
     ),
-    [width, height],
+    [width, height, shownId],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<Tab> | null | undefined, index: number) => ({

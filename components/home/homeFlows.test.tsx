@@ -174,6 +174,35 @@ describe('the pager', () => {
     expect(selectItemsByTabId(store.getState(), 'tb')).toEqual(before);
   });
 
+  it('keeps every page but the current one from the screen reader, as the current tab moves', () => {
+    const { store } = renderHome({ currentTabId: 'tb' });
+    // The neighbours come once the pager knows its size, in its later batches.
+    fireEvent(screen.getByTestId('tab-pager'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: W, height: 600 } },
+    });
+    fireEvent(screen.getByTestId('tab-pager'), 'contentSizeChange', W * tabs.length, 600);
+    swipeTo(1);
+    act(() => jest.runAllTimers());
+    // The page's cell in the pager carries the props; Android reads one, iOS the other.
+    const hidden = (tabId: string) => {
+      let node = screen.getByTestId(`tab-page-${tabId}`, { includeHiddenElements: true }).parent;
+      while (node && node.props.importantForAccessibility === undefined) node = node.parent;
+      return [node?.props.importantForAccessibility, node?.props.accessibilityElementsHidden];
+    };
+    const shown = ['auto', false];
+    const away = ['no-hide-descendants', true];
+    expect([hidden('ta'), hidden('tb'), hidden('tc')]).toEqual([away, shown, away]);
+    swipeTo(1.6);
+    expect([hidden('tb'), hidden('tc')]).toEqual([away, shown]);
+    // A chip press hands the page over at once, before the glide has begun.
+    fireEvent.press(screen.getByTestId('tab-chip-tb'));
+    expect([hidden('tb'), hidden('tc')]).toEqual([shown, away]);
+    // What the screen reader is given: the shown page only.
+    expect(screen.getByText('Apple 0')).toBeTruthy();
+    expect(screen.queryByTestId('tab-page-tc')).toBeNull();
+    expect(current(store)).toBe('tb');
+  });
+
   it('shows the illustration and the two-line text for a tab without videos', () => {
     renderHome({ currentTabId: 'tc' });
     const page = screen.getByTestId('tab-page-tc');
