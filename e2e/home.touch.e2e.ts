@@ -4,7 +4,6 @@ import { readStoredTree } from './helpers';
 import {
   chip,
   chipTitles,
-  clearOfBottom,
   openHome,
   pitch,
   rowOrder,
@@ -15,6 +14,7 @@ import {
   shownPage,
   tabPage,
   threeTabs,
+  wholeOnScreen,
   expectRow55MovedAboveRow52,
 } from './homeHelpers';
 import { fingerDrag, fingerSwipe, fingerSwipeOn } from './touchHelpers';
@@ -106,22 +106,27 @@ test.describe('home by finger: long press and drag', () => {
     expect((await readStoredTree(page)).items.entities['item-tab-b-1'].index).toBe(1);
   });
 
-  // Still short: as a finger drag begins in a list scrolled down, the list scrolls by about
-  // 100 px by itself, and the drop moves with it.
-  test.fixme('in a long list swiped down, a row lands where it is dropped; kept after a reload', async ({
+  test('in a long list swiped down, a row lands where it is dropped; kept after a reload', async ({
     page,
   }) => {
     const items = Array.from({ length: 60 }, (_, n) => seedItem(n, 'tab-a'));
     await openHome(page, { items });
     const row = (n: number) => page.getByTestId(`video-row-item-tab-a-${n}`);
-    // Short swipes to the end of the list, where the last row stops moving.
-    let look = await clearOfBottom(page, row(59));
-    for (let turn = 0; turn < 40 && !look.done; turn += 1) {
+    const list = (await page.getByTestId('tab-page-list-tab-a').boundingBox())!;
+    // Short swipes (each scrolls some 150 px) until row 55 sits a row's height above the list's
+    // bottom, not to the end of the list, where row 52 is hidden above the list's top: rows 52
+    // to 55 are then all in the list's window, clear of the edges where a held row scrolls it.
+    const clearOfListBottom = async () => {
+      if (!(await wholeOnScreen(page, row(55)))) return false;
+      const box = (await row(55).boundingBox())!;
+      return box.y + 2 * box.height <= list.y + list.height;
+    };
+    for (let turn = 0; turn < 40 && !(await clearOfListBottom()); turn += 1) {
       await fingerSwipe(page, { x: 200, y: 650 }, 0, -150);
       await page.waitForTimeout(400);
-      look = await clearOfBottom(page, row(59), look.top);
     }
     expect(await inWindow(page, row(55))).toBe(true);
+    expect((await row(52).boundingBox())!.y).toBeGreaterThanOrEqual(list.y);
     await page.waitForTimeout(500);
     // Row 55 goes up past three others, let go with its top at the top of row 52.
     const step = await pitch(row(54), row(55));
