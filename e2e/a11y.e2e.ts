@@ -30,14 +30,6 @@ const LIBRARY_FINDINGS: {
         "slider) without a value, and the slider then holds the sheet's own controls.",
     })),
   ),
-  {
-    screen: 'time picker',
-    rule: 'aria-dialog-name',
-    matches: (node) => node.html.includes('aria-modal="true"'),
-    why:
-      "react-native-paper-dates' TimePickerModal opens react-native-web's Modal (role dialog, " +
-      'aria-modal) and passes it no name; the picker takes no prop that would reach it.',
-  },
 ];
 
 /**
