@@ -12,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors, uiColors } from '@/localization/colors';
+import { useBackLayer } from '@/platform/backButton';
 
 import { FocusScopeView } from './FocusScopeView';
 import { renderSheetBackdrop } from './sheetBackdrop';
@@ -47,6 +48,7 @@ export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSh
     setIsOpen(false);
     sheet.current?.dismiss();
   }, []);
+  useBackLayer(isOpen, dismiss);
   useImperativeHandle(
     ref,
     () => ({
