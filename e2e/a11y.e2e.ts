@@ -1,8 +1,9 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
-import { seedItem, settled, tapBackdrop, threeTabs } from './homeHelpers';
+import { seedStore, seedTree, storedTree } from './helpers';
+import { seedItem, settled, tabPage, tapBackdrop, threeTabs } from './homeHelpers';
+import { writeOpfsFiles } from './mediaHelpers';
 
 type Theme = 'light' | 'dark';
 type Locale = 'en' | 'ja';
@@ -19,26 +20,7 @@ const LIBRARY_FINDINGS: {
   rule: string;
   matches: (node: ViolationNode) => boolean;
   why: string;
-}[] = [
-  ...['tab settings', 'tab sheet', 'usage'].flatMap((screen) =>
-    ['aria-required-attr', 'nested-interactive'].map((rule) => ({
-      screen,
-      rule,
-      matches: (node: ViolationNode) => node.html.includes('role="slider"'),
-      why:
-        "@gorhom/bottom-sheet marks the sheet and its handle as adjustable (react-native-web's " +
-        "slider) without a value, and the slider then holds the sheet's own controls.",
-    })),
-  ),
-  {
-    screen: 'time picker',
-    rule: 'aria-dialog-name',
-    matches: (node) => node.html.includes('aria-modal="true"'),
-    why:
-      "react-native-paper-dates' TimePickerModal opens react-native-web's Modal (role dialog, " +
-      'aria-modal) and passes it no name; the picker takes no prop that would reach it.',
-  },
-];
+}[] = [];
 
 /**
  * Colours that the app's design fixes and that we keep on purpose: the light accent
@@ -412,3 +394,99 @@ test.describe('keyboard on Home', () => {
     await expect(page.getByText('Pasta')).toBeVisible();
   });
 });
+
+const b64 = (text: string) => Buffer.from(text).toString('base64');
+
+for (const theme of ['light', 'dark'] as const) {
+  for (const locale of ['en', 'ja'] as const) {
+    const at = { theme, locale };
+
+    test.describe(`more accessibility, ${theme}, ${locale}`, () => {
+      test("Home's colour sheet, rename, item order and tab sort dialogs", async ({ page }) => {
+        await open(page, '/', at);
+        const shown = tabPage(page, 'tab-a');
+        await expect(shown.getByText('Beach at dawn')).toBeVisible();
+
+        await shown.getByTestId('tab-settings-button').click();
+        await settled(page, page.getByTestId('tab-settings-modal'));
+        await page.getByTestId('tab-settings-rename').click();
+        await expect(page.getByTestId('tab-title-input')).toBeFocused();
+        await expectClean(page, 'rename');
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('tab-title-modal')).toBeHidden();
+
+        await page.getByTestId('tab-settings-color').click();
+        await settled(page, page.getByTestId('theme-color-modal'));
+        await expectClean(page, 'colour sheet');
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('theme-color-modal')).toBeHidden();
+
+        await shown.getByTestId('item-order-button').click();
+        await expect(page.getByTestId('item-order-modal')).toBeVisible();
+        await expectClean(page, 'item order');
+        await page.keyboard.press('Escape');
+        await expect(page.getByTestId('item-order-modal')).toBeHidden();
+
+        await page.getByTestId('tab-list-button').click();
+        await settled(page, page.getByTestId('tab-selection-modal'));
+        await page.getByTestId('tab-sort-button').click();
+        await expect(page.getByTestId('tab-sort-modal')).toBeVisible();
+        await expectClean(page, 'tab sort');
+      });
+
+      test('storage with unused and missing files, set-aside copies, the notice', async ({
+        page,
+      }) => {
+        await open(page, '/storage', at);
+        // Beach at dawn's files are gone; two files belong to no video.
+        await writeOpfsFiles(page, 'documents', [
+          { name: 'missing-video-1.mp4', base64: b64('v'.repeat(50_000)) },
+          { name: 'old-video.webm', base64: b64('o'.repeat(80_000)) },
+          { name: 'recording-abandoned.mp4', base64: b64('r'.repeat(20_000)) },
+        ]);
+        await page.reload();
+        await expect(page.getByTestId('storage-orphan-old-video.webm')).toBeVisible();
+        await expect(page.getByTestId('storage-missing-item-tab-a-0')).toBeVisible();
+        await expectClean(page, 'storage');
+
+        // One copy still holds a video, the other holds nothing readable.
+        const tree = storedTree({ tabs, items, theme, locale });
+        await seedStore(page, {
+          root: JSON.stringify(tree),
+          'root.unreadable.1750000000000-a1b2c3d4': JSON.stringify(
+            storedTree({ tabs, items: [seedItem(9, 'tab-a', { id: 'item-lost' })] }),
+          ),
+          'root.unreadable.1750000100000-e5f6a7b8': '{"items": {"ids": [',
+        });
+        await page.goto('/set-aside');
+        await expect(page.getByRole('button', { name: /KB$/ })).toHaveCount(3);
+        await expectClean(page, 'set-aside copies');
+        await page.getByRole('button', { name: /^(Restore|復元) / }).click();
+        await expect(page.getByRole('alert')).toBeVisible();
+        await expectClean(page, 'set-aside restored');
+
+        // A start that cannot read a video says so, calmly, on Home.
+        const broken = seedItem(7, 'tab-a', { id: 'item-broken', tabId: null });
+        await seedTree(page, storedTree({ tabs, items: [...items, broken], theme, locale }));
+        await page.goto('/');
+        await expect(page.getByTestId('storage-notice')).toBeVisible();
+        await expectClean(page, 'storage notice');
+      });
+
+      test('the reminder time typed in the keyboard form', async ({ page, context }) => {
+        await context.grantPermissions(['notifications']);
+        await open(page, '/notifications', { ...at, isNotificationOn: true });
+        await page.getByTestId('notification-time').click();
+        const dialog = page.getByRole('dialog', {
+          name: locale === 'en' ? 'Notification Time' : '通知時間',
+        });
+        await expect(dialog).toBeVisible();
+        await dialog
+          .getByRole('button', { name: locale === 'en' ? 'Type the time' : '時刻を入力' })
+          .click();
+        await expect(dialog.getByRole('textbox')).toHaveCount(2);
+        await expectClean(page, 'time typed');
+      });
+    });
+  }
+}

@@ -309,3 +309,46 @@ test.describe('keyboard: the lock screen', () => {
       .toBe(false);
   });
 });
+
+test.describe('keyboard: the reminder time', () => {
+  test('the time dialog: focus inside, Tab stays in it, Escape gives the focus back; typed time is kept with OK', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    const tree = storedTree({});
+    tree.preferences.isNotificationOn = true;
+    tree.preferences.notificationTime = '07:30';
+    await seedTree(page, tree);
+    await page.goto('/notifications');
+    const opener = page.getByTestId('notification-time');
+    await expect(opener).toBeVisible();
+    const dialog = page.getByRole('dialog', { name: 'Notification Time' });
+    const stops = await journey(page, { opener, dialog, stops: 10, shot: 'keyboard-time' });
+    // The toggle, Cancel and OK at least.
+    expect(stops.size).toBeGreaterThanOrEqual(3);
+    await expect(page.getByTestId('notification-time-value')).toHaveText('07:30');
+
+    // Typed in the keyboard form, and kept with OK.
+    await page.keyboard.press('Enter');
+    await expect.poll(() => holdsFocus(dialog)).toBe(true);
+    await tabTo(page, dialog.getByRole('button', { name: 'Type the time' }));
+    await page.keyboard.press('Enter');
+    const fields = dialog.getByRole('textbox', { name: '00' });
+    await expect(fields).toHaveCount(2);
+    await expect.poll(() => holdsFocus(dialog)).toBe(true);
+    for (const [at, value] of [
+      [0, '06'],
+      [1, '05'],
+    ] as const) {
+      await tabTo(page, fields.nth(at));
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.type(value);
+    }
+    await tabTo(page, dialog.getByRole('button', { name: 'OK' }));
+    await page.keyboard.press('Enter');
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('notification-time-value')).toHaveText('06:05');
+    await expect.poll(() => holdsFocus(opener)).toBe(true);
+  });
+});

@@ -31,7 +31,7 @@ test.describe('daily reminder', () => {
     await expect(page.getByText('OK', { exact: true })).toBeVisible();
     await screenshot(page, 'prefs-time-picker-light');
     // Typed in the picker's keyboard form: hours, then minutes.
-    await page.getByLabel('toggle keyboard').click();
+    await page.getByRole('button', { name: 'Type the time' }).click();
     const fields = page.getByRole('textbox', { name: '00' });
     for (const [at, value] of [
       [0, '06'],

@@ -217,6 +217,8 @@ export const en = {
   Wy3dPt4MiF: 'Clear',
   Xz6eQu9NjG: 'Hold to turn off the lock',
   Ya1fRv2OkH: 'Tab settings',
+  Rm7tKw2PxA: 'Type the time',
+  Sn8uLx3QyB: 'Pick the time on the clock',
 } as const;
 
 export type LocaleKey = keyof typeof en;

@@ -219,4 +219,6 @@ export const ja: Record<LocaleKey, string> = {
   Wy3dPt4MiF: 'クリア',
   Xz6eQu9NjG: '長押しでロックをオフにする',
   Ya1fRv2OkH: 'タブの設定',
+  Rm7tKw2PxA: '時刻を入力',
+  Sn8uLx3QyB: '時計で時刻を選ぶ',
 };

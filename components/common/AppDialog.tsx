@@ -6,6 +6,7 @@ import { Modal, Portal } from 'react-native-paper';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors } from '@/localization/colors';
+import { useBackLayer } from '@/platform/backButton';
 
 import { FocusScopeView } from './FocusScopeView';
 
@@ -44,6 +45,7 @@ export function AppDialog({
 }: AppDialogProps) {
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
+  useBackLayer(visible, onDismiss);
 
   return (
     <Portal>

@@ -1,4 +1,10 @@
-import { BottomSheetModal, BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import {
+  BottomSheetHandle,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackgroundProps,
+  type BottomSheetHandleProps,
+} from '@gorhom/bottom-sheet';
 import {
   forwardRef,
   useCallback,
@@ -6,12 +12,14 @@ import {
   useMemo,
   useRef,
   useState,
+  type ComponentProps,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors, uiColors } from '@/localization/colors';
+import { useBackLayer } from '@/platform/backButton';
 
 import { FocusScopeView } from './FocusScopeView';
 import { renderSheetBackdrop } from './sheetBackdrop';
@@ -47,6 +55,7 @@ export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSh
     setIsOpen(false);
     sheet.current?.dismiss();
   }, []);
+  useBackLayer(isOpen, dismiss);
   useImperativeHandle(
     ref,
     () => ({
@@ -92,8 +101,15 @@ export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSh
       onDismiss={onSheetDismiss}
       onAnimate={onAnimate}
       backdropComponent={renderSheetBackdrop}
+      backgroundComponent={SheetBackground}
       backgroundStyle={background}
+      handleComponent={SheetHandle}
       handleIndicatorStyle={indicator}
+      // The library would make the sheet an unnamed "adjustable" with no value and no
+      // actions; the content inside is the named dialog instead.
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
       // A list that scrolls by itself must take a swipe as a scroll, not as a pull.
       enableContentPanningGesture={!ownScroll}
     >
@@ -108,4 +124,26 @@ export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSh
   );
 });
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+// The sheet's surface and its handle are drawn only: a drag is no control a screen reader
+// or a keyboard can use, and Escape, the backdrop and the back button close the sheet.
+function SheetBackground({ pointerEvents, style }: BottomSheetBackgroundProps) {
+  return <View pointerEvents={pointerEvents} style={[styles.background, style]} />;
+}
+
+// The container hands the handle its style and indicator style besides these props.
+function SheetHandle(props: ComponentProps<typeof BottomSheetHandle> & BottomSheetHandleProps) {
+  return (
+    <BottomSheetHandle
+      {...props}
+      accessible={null}
+      accessibilityRole={null}
+      accessibilityLabel={null}
+      accessibilityHint={null}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  background: { borderRadius: 15 },
+});

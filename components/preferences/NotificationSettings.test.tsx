@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { TimePickerModal } from 'react-native-paper-dates';
+import { TimePicker } from 'react-native-paper-dates';
 
-import { updateIsNotificationOn, updateNotificationTime } from '@/state/preferences';
+import { updateIsNotificationOn, updateLocale, updateNotificationTime } from '@/state/preferences';
 import { createAppStore } from '@/state/store';
 import { fake as alert, reset as resetAlert } from '@/test/fakes/alert';
 import { fake as notifications, reset as resetNotifications } from '@/test/fakes/notifications';
@@ -13,7 +13,7 @@ import { NotificationSettings } from './NotificationSettings';
 // The picker's colour helper ships as an ES module jest does not load; the screen's
 // side of the picker is what is under test here.
 jest.mock('react-native-paper-dates', () => ({
-  TimePickerModal: function TimePickerModal() {
+  TimePicker: function TimePicker() {
     return null;
   },
   en: {},
@@ -34,12 +34,16 @@ jest.mock('@/platform/appState', () => {
   };
 });
 
-function setup(options: { on?: boolean; time?: string } = {}) {
+function setup(options: { on?: boolean; time?: string; locale?: 'ja' } = {}) {
   const store = createAppStore();
+  if (options.locale) store.dispatch(updateLocale(options.locale));
   if (options.on) store.dispatch(updateIsNotificationOn(true));
   if (options.time) store.dispatch(updateNotificationTime(options.time));
   return renderWithStore(<NotificationSettings />, { store });
 }
+
+// The dialog fades out for a millisecond after it closes.
+const fadeEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 const refuse = () => {
   notifications.getPermission.mockResolvedValue('denied');
@@ -143,29 +147,50 @@ describe('NotificationsScreen', () => {
     const { store } = setup({ on: true, time: '09:00' });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
-    const picker = screen.UNSAFE_getByType(TimePickerModal);
+    expect(screen.getByLabelText('Notification Time')).toBeTruthy();
+    const picker = screen.UNSAFE_getByType(TimePicker);
     expect(picker.props).toMatchObject({
       use24HourClock: true,
       locale: 'en',
       hours: 9,
       minutes: 0,
-      confirmLabel: 'OK',
-      cancelLabel: 'Cancel',
     });
-    await act(async () => picker.props.onConfirm(picked));
+    act(() => picker.props.onChange(picked));
+    // Nothing is kept before OK.
+    expect(store.getState().preferences.notificationTime).toBe('09:00');
+    await act(async () => fireEvent.press(screen.getByText('OK')));
+    await fadeEnds();
     expect(store.getState().preferences.notificationTime).toBe(text);
     expect(notifications.scheduleDaily).toHaveBeenCalledWith(
       expect.objectContaining({ hour, minute }),
     );
-    expect(screen.UNSAFE_queryByType(TimePickerModal)).toBeNull();
+    expect(screen.UNSAFE_queryByType(TimePicker)).toBeNull();
+  });
+
+  it('the picker starts at the stored time each time it opens, in Japanese too', async () => {
+    setup({ on: true, time: '21:45', locale: 'ja' });
+    await act(async () => {});
+    fireEvent.press(screen.getByTestId('notification-time'));
+    act(() => screen.UNSAFE_getByType(TimePicker).props.onChange({ hours: 3, minutes: 3 }));
+    fireEvent.press(screen.getByText('キャンセル'));
+    await fadeEnds();
+    fireEvent.press(screen.getByTestId('notification-time'));
+    expect(screen.getByLabelText('通知時間')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(TimePicker).props).toMatchObject({
+      locale: 'ja',
+      hours: 21,
+      minutes: 45,
+    });
   });
 
   it('cancelling the picker changes nothing', async () => {
     const { store } = setup({ on: true, time: '09:00' });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
-    act(() => screen.UNSAFE_getByType(TimePickerModal).props.onDismiss());
-    expect(screen.UNSAFE_queryByType(TimePickerModal)).toBeNull();
+    act(() => screen.UNSAFE_getByType(TimePicker).props.onChange({ hours: 6, minutes: 5 }));
+    fireEvent.press(screen.getByText('Cancel'));
+    await fadeEnds();
+    expect(screen.UNSAFE_queryByType(TimePicker)).toBeNull();
     expect(store.getState().preferences.notificationTime).toBe('09:00');
     expect(notifications.scheduleDaily).not.toHaveBeenCalled();
   });

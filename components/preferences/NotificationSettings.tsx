@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text } from 'react-native';
-import { ThemeProvider } from 'react-native-paper';
-import { TimePickerModal, en, ja, registerTranslation } from 'react-native-paper-dates';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
@@ -27,27 +25,13 @@ import {
   runPermissionStep,
   scheduleReminder,
 } from './reminder';
-
-registerTranslation('en', en);
-registerTranslation('ja', ja);
+import { ReminderTimeDialog } from './ReminderTimeDialog';
 
 export function NotificationSettings() {
-  const { t, locale } = useTranslation();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const theme = useAppTheme();
-  const { colors } = theme;
+  const { colors } = useAppTheme();
   const surfaces = surfaceColors(useIsDarkTheme());
-  // The picker draws on the dialog surface of the app, where the accent reads as elsewhere.
-  const pickerTheme = useMemo(
-    () => ({
-      ...theme,
-      colors: {
-        ...colors,
-        elevation: { ...colors.elevation, level3: surfaces.sheetBackground },
-      },
-    }),
-    [theme, colors, surfaces.sheetBackground],
-  );
   const isOn = useAppSelector(selectIsNotificationOn);
   const storedTime = useAppSelector(selectNotificationTime) || '09:00';
   const [isPickerOpen, setIsPickerOpen] = useState(false);
@@ -149,27 +133,18 @@ export function NotificationSettings() {
           }}
         />
       )}
-      {isPickerOpen && (
-        <ThemeProvider theme={pickerTheme}>
-          <TimePickerModal
-            visible
-            locale={locale}
-            use24HourClock
-            label={t('hX7m1SBwDY')}
-            hours={initial.hour}
-            minutes={initial.minute}
-            confirmLabel={t('OHfeUpdNXS')}
-            cancelLabel={t('wTxYtHZkUf')}
-            onDismiss={() => setIsPickerOpen(false)}
-            onConfirm={({ hours, minutes }) => {
-              const { hour, minute } = normalizePickedTime(hours, minutes);
-              dispatch(updateNotificationTime(formatReminderTime(hour, minute)));
-              setIsPickerOpen(false);
-              scheduleReminder(hour, minute, t);
-            }}
-          />
-        </ThemeProvider>
-      )}
+      <ReminderTimeDialog
+        visible={isPickerOpen}
+        hour={initial.hour}
+        minute={initial.minute}
+        onCancel={() => setIsPickerOpen(false)}
+        onConfirm={(hours, minutes) => {
+          const { hour, minute } = normalizePickedTime(hours, minutes);
+          dispatch(updateNotificationTime(formatReminderTime(hour, minute)));
+          setIsPickerOpen(false);
+          scheduleReminder(hour, minute, t);
+        }}
+      />
     </ScrollView>
   );
 }

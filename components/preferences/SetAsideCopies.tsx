@@ -60,7 +60,7 @@ export function SetAsideCopies({ persistor }: { persistor: Persistor }) {
   return (
     <View style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}>
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 36 + insets.bottom }]}>
-        <Text style={[styles.intro, { color: colors.outline }]}>
+        <Text style={[styles.intro, { color: colors.onSurfaceVariant }]}>
           {copies?.length === 0 ? t('pSaEmptyTx') : t('pSaIntroTx')}
         </Text>
         {copies && copies.length > 0 && (

@@ -18,7 +18,7 @@ import { useStorageReport } from './useStorageReport';
 function SectionTitle({ text }: { text: string }) {
   const { colors } = useAppTheme();
   return (
-    <Text style={[styles.section, { color: colors.outline }]} accessibilityRole="header">
+    <Text style={[styles.section, { color: colors.onSurfaceVariant }]} accessibilityRole="header">
       {text}
     </Text>
   );
