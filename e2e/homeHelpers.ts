@@ -102,7 +102,7 @@ export async function openSettings(page: Page, tabId: string) {
 /** Taps the dimmed area above an open bottom sheet. */
 export async function tapBackdrop(page: Page) {
   await page
-    .getByRole('button', { name: 'Bottom sheet backdrop' })
+    .getByRole('button', { name: /^(Close the sheet|シートを閉じる)$/ })
     .last()
     .click({ position: { x: 20, y: 20 } });
 }

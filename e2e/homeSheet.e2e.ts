@@ -17,6 +17,7 @@ import {
   sheetTitles,
   shownPage,
   tabPage,
+  tapBackdrop,
   threeTabs,
   touchSwipe,
   wheelDownTo,
@@ -341,4 +342,35 @@ test.describe('home: a long list of videos', () => {
     await longPressDrag(page, row(55), 0, -3 * step);
     await expectRow55MovedAboveRow52(page);
   });
+});
+
+test.describe('the dimmed area behind a sheet', () => {
+  for (const [locale, name] of [
+    ['en', 'Close the sheet'],
+    ['ja', 'シートを閉じる'],
+  ] as const) {
+    test(`is named in the app's language (${locale}) and closes the sheet`, async ({ page }) => {
+      await openHome(page, { locale });
+      await openSettings(page, 'tab-a');
+      await page.getByRole('button', { name, exact: true }).click({ position: { x: 20, y: 20 } });
+      await expect(page.getByTestId('tab-settings-modal')).toBeHidden();
+    });
+  }
+
+  // A press on the screen just after the sheet was let go would otherwise land on the fading
+  // backdrop and do nothing.
+  for (const how of ['Escape', 'backdrop'] as const) {
+    test(`lets a press through as soon as the sheet leaves (closed by ${how})`, async ({
+      page,
+    }) => {
+      await openHome(page);
+      const order = tabPage(page, 'tab-a').getByRole('button', { name: 'My order' });
+      const target = (await order.boundingBox())!;
+      await openSettings(page, 'tab-a');
+      if (how === 'Escape') await page.keyboard.press('Escape');
+      else await tapBackdrop(page);
+      await page.mouse.click(target.x + target.width / 2, target.y + target.height / 2);
+      await expect(page.getByRole('dialog', { name: 'Sort by' })).toBeVisible();
+    });
+  }
 });

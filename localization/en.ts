@@ -219,6 +219,8 @@ export const en = {
   Ya1fRv2OkH: 'Tab settings',
   Rm7tKw2PxA: 'Type the time',
   Sn8uLx3QyB: 'Pick the time on the clock',
+  Tp4nWc8ZsE: 'Close the sheet',
+  Uq5oXd9AtF: 'Closes the sheet and goes back to the screen under it',
 } as const;
 
 export type LocaleKey = keyof typeof en;

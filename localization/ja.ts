@@ -221,4 +221,6 @@ export const ja: Record<LocaleKey, string> = {
   Ya1fRv2OkH: 'タブの設定',
   Rm7tKw2PxA: '時刻を入力',
   Sn8uLx3QyB: '時計で時刻を選ぶ',
+  Tp4nWc8ZsE: 'シートを閉じる',
+  Uq5oXd9AtF: 'シートを閉じて、下の画面に戻ります',
 };

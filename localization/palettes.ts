@@ -152,6 +152,8 @@ export interface UiColors {
   rootBackground: string;
   shadow: string;
   sheetHandle: string;
+  /** The dimmed screen behind a bottom sheet, at its full strength. */
+  sheetBackdrop: string;
   /** A row or chip while it is dragged. */
   draggingRow: string;
   draggingChip: string;
@@ -194,6 +196,7 @@ const lightUi: UiColors = {
   rootBackground: '#ffffff',
   shadow: '#000',
   sheetHandle: '#a6a6a6',
+  sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
   draggingRow: '#fff',
   draggingChip: '#ccc',
   pressedRow: 'rgba(0, 0, 0, 0.12)',

@@ -24,7 +24,9 @@ jest.mock('@/platform/archive', () => require('@/test/fakes/archive').fake);
 jest.mock('@/platform/keepAwake', () => require('@/test/fakes/keepAwake').fake);
 jest.mock('@/platform/appInfo', () => require('@/test/fakes/appInfo').fake);
 
-// The machine may be busy; the steps here take milliseconds when it is not.
+// The machine may be busy; the steps here take milliseconds when it is not, and a test
+// holds several such waits.
+jest.setTimeout(20_000);
 const SLOW = { timeout: 5000 };
 
 beforeEach(() => {

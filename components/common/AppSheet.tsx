@@ -2,12 +2,14 @@ import {
   BottomSheetHandle,
   BottomSheetModal,
   BottomSheetScrollView,
+  type BottomSheetBackdropProps,
   type BottomSheetBackgroundProps,
   type BottomSheetHandleProps,
 } from '@gorhom/bottom-sheet';
 import {
   forwardRef,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useMemo,
   useRef,
@@ -22,7 +24,7 @@ import { surfaceColors, uiColors } from '@/localization/colors';
 import { useBackLayer } from '@/platform/backButton';
 
 import { FocusScopeView } from './FocusScopeView';
-import { renderSheetBackdrop } from './sheetBackdrop';
+import { createLeavingFlag, SheetBackdrop } from './sheetBackdrop';
 
 export interface AppSheetHandle {
   present: () => void;
@@ -76,6 +78,13 @@ export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSh
     onDismiss?.();
   }, [onDismiss]);
 
+  const [leavingFlag] = useState(createLeavingFlag);
+  useEffect(() => leavingFlag.set(!isOpen), [isOpen, leavingFlag]);
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => <SheetBackdrop {...props} leavingFlag={leavingFlag} />,
+    [leavingFlag],
+  );
+
   const colors = uiColors(isDark);
   const background = useMemo(
     () => ({ backgroundColor: surfaceColors(isDark).sheetBackground }),
@@ -100,7 +109,7 @@ export const AppSheet = forwardRef<AppSheetHandle, AppSheetProps>(function AppSh
       enableDynamicSizing={!snapPoints}
       onDismiss={onSheetDismiss}
       onAnimate={onAnimate}
-      backdropComponent={renderSheetBackdrop}
+      backdropComponent={backdrop}
       backgroundComponent={SheetBackground}
       backgroundStyle={background}
       handleComponent={SheetHandle}
