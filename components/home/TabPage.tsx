@@ -11,7 +11,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { tabColor } from '@/localization/colors';
 import { selectItemById, selectItemsByTabId, updateItems } from '@/state/items';
 import type { RootState } from '@/state/store';
-import type { Tab } from '@/state/tabs';
+import { selectTabById } from '@/state/tabs';
 
 import { ChangeItemOrder } from './ChangeItemOrder';
 import { LazyEmptyListIllustration as EmptyListIllustration } from './LazyEmptyListIllustration';
@@ -78,10 +78,25 @@ function EmptyTab() {
   );
 }
 
-function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
-  const dispatch = useAppDispatch();
+function TabPageBase({ tabId, width }: { tabId: string; width: number }) {
   const { colors } = useAppTheme();
-  const selectIds = useMemo(() => makeSelectItemIds(tabItem.id), [tabItem.id]);
+  const themeColor = useAppSelector((state) => selectTabById(state, tabId)?.themeColor);
+
+  return (
+    <View
+      testID={`tab-page-${tabId}`}
+      style={[styles.page, { width, backgroundColor: tabColor(colors, themeColor) }]}
+    >
+      <PageToolbar />
+      <PageList tabId={tabId} />
+    </View>
+  );
+}
+
+/** The page's list, by tab id alone: a rename or a new colour does not redraw it. */
+const PageList = memo(function PageList({ tabId }: { tabId: string }) {
+  const dispatch = useAppDispatch();
+  const selectIds = useMemo(() => makeSelectItemIds(tabId), [tabId]);
   const ids = useAppSelector(selectIds);
 
   const onDrop = useCallback(
@@ -94,11 +109,7 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
   const fresh = useFreshDragList(onDrop, list);
 
   return (
-    <View
-      testID={`tab-page-${tabItem.id}`}
-      style={[styles.page, { width, backgroundColor: tabColor(colors, tabItem.themeColor) }]}
-    >
-      <PageToolbar />
+    <>
       {ids.length === 0 ? (
         <EmptyTab />
       ) : (
@@ -121,15 +132,15 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
-            testID={`tab-page-list-${tabItem.id}`}
+            testID={`tab-page-list-${tabId}`}
           />
         </View>
       )}
-    </View>
+    </>
   );
-}
+});
 
-/** One tab's page; it redraws for its own tab, its items, the item order, theme and language only. */
+/** One tab's page; it redraws for its own tab's colour, theme and language only. */
 export const TabPage = memo(TabPageBase);
 
 const styles = StyleSheet.create({

@@ -13,10 +13,9 @@ import { surfaceColors } from '@/localization/colors';
 import {
   selectCurrentTabIndex,
   selectShouldTabsScroll,
+  selectTabIdsInOrder,
   selectTabWidthObject,
-  selectTabs,
   updateShouldTabsScroll,
-  type Tab,
 } from '@/state/tabs';
 
 import { centringOffset } from './pagerMath';
@@ -25,7 +24,7 @@ import { useAddTab, useDropTabs, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
 import { useFreshDragList } from './useFreshDragList';
 
-const keyOf = (tab: Tab) => tab.id;
+const keyOf = (tabId: string) => tabId;
 
 export function TabSelectionIconButton() {
   const sheet = useRef<TabSelectionSheetHandle>(null);
@@ -47,7 +46,7 @@ export function TabSelectionIconButton() {
 }
 
 /** Keeps the current chip centred whenever the strip is asked to. */
-function useCentring(strip: React.RefObject<FlatList<Tab> | null>, tabs: Tab[]) {
+function useCentring(strip: React.RefObject<FlatList<string> | null>, tabIds: string[]) {
   const dispatch = useAppDispatch();
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
   const widths = useAppSelector(selectTabWidthObject);
@@ -57,7 +56,7 @@ function useCentring(strip: React.RefObject<FlatList<Tab> | null>, tabs: Tab[]) 
     const timer = setTimeout(() => {
       if (currentIndex >= 0) {
         const offset = centringOffset(
-          tabs.map((tab) => widths[tab.id]),
+          tabIds.map((id) => widths[id]),
           currentIndex,
           Dimensions.get('window').width,
         );
@@ -66,26 +65,28 @@ function useCentring(strip: React.RefObject<FlatList<Tab> | null>, tabs: Tab[]) 
       dispatch(updateShouldTabsScroll(false));
     }, 0);
     return () => clearTimeout(timer);
-  }, [shouldTabsScroll, widths, currentIndex, tabs, strip, dispatch]);
+  }, [shouldTabsScroll, widths, currentIndex, tabIds, strip, dispatch]);
 }
 
 /** The tab strip: chips in display order, the add button, and the list button. */
 export function Tabs() {
-  const tabs = useAppSelector(selectTabs);
+  // Ids, not records: a rename redraws the renamed chip alone, unless it re-sorts the strip.
+  const tabIds = useAppSelector(selectTabIdsInOrder);
   const isDark = useIsDarkTheme();
-  const strip = useRef<FlatList<Tab>>(null);
+  const strip = useRef<FlatList<string>>(null);
   const onPressTab = usePressTab();
   const handleTabAddition = useAddTab();
   const dropTabs = useDropTabs();
-  useCentring(strip, tabs);
+  useCentring(strip, tabIds);
 
   const renderChip = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<Tab>) => (
-      <TabChip tab={item} drag={drag} isActive={isActive} onPressTab={onPressTab} />
+    ({ item, drag, isActive }: RenderItemParams<string>) => (
+      <TabChip tabId={item} drag={drag} isActive={isActive} onPressTab={onPressTab} />
     ),
     [onPressTab],
   );
-  const fresh = useFreshDragList(dropTabs, strip, { horizontal: true });
+  const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
+  const fresh = useFreshDragList(dropIds, strip, { horizontal: true });
 
   return (
     <View
@@ -94,17 +95,14 @@ export function Tabs() {
     >
       {/* The chips sit in the scrolling list beside the add button, which is no tab; the
           tablist takes the chips as its own without the button. */}
-      <View
-        accessibilityRole="tablist"
-        aria-owns={tabs.map((tab) => chipElementId(tab.id)).join(' ')}
-      />
+      <View accessibilityRole="tablist" aria-owns={tabIds.map(chipElementId).join(' ')} />
       <View style={styles.listArea} {...fresh.surfaceProps}>
         <DraggableFlatList
           // The list hands over gesture handler's FlatList, which scrolls like React Native's.
           ref={strip as never}
           key={fresh.key}
           horizontal
-          data={tabs}
+          data={tabIds}
           keyExtractor={keyOf}
           renderItem={renderChip}
           onDragBegin={fresh.onDragBegin}

@@ -244,8 +244,7 @@ describe('the strip', () => {
     const itemsBefore = selectItemsByTabId(store.getState(), 'ta');
     pressAndMove(testID, dy);
     // The list's own auto-scroll moved the entry while the finger stood still.
-    const entries: unknown[] =
-      testID === 'tab-strip-list' ? tabsBefore : itemsBefore.map((item) => item.id);
+    const entries = (testID === 'tab-strip-list' ? tabsBefore : itemsBefore).map(({ id }) => id);
     act(() => dropInto(testID, [...entries].reverse()));
     expect(selectTabs(store.getState())).toEqual(tabsBefore);
     expect(selectItemsByTabId(store.getState(), 'ta')).toEqual(itemsBefore);
@@ -255,7 +254,7 @@ describe('the strip', () => {
     const { store } = renderHome({ currentTabId: 'ta' });
     const [a, b, c, d] = selectTabs(store.getState());
     pressAndMove('tab-strip-list');
-    act(() => dropInto('tab-strip-list', [b, c, a, d]));
+    act(() => dropInto('tab-strip-list', [b.id, c.id, a.id, d.id]));
     expect(selectTabs(store.getState()).map((tab) => [tab.id, tab.index])).toEqual([
       ['tb', 0],
       ['tc', 1],
