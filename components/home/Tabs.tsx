@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
+import { useStore } from 'react-redux';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
@@ -17,6 +18,7 @@ import {
   selectTabWidthObject,
   updateShouldTabsScroll,
 } from '@/state/tabs';
+import type { RootState } from '@/state/store';
 
 import { centringOffset } from './pagerMath';
 import { chipElementId, TabChip } from './TabChip';
@@ -45,18 +47,24 @@ export function TabSelectionIconButton() {
   );
 }
 
-/** Keeps the current chip centred whenever the strip is asked to. */
-function useCentring(strip: React.RefObject<FlatList<string> | null>, tabIds: string[]) {
+/**
+ * Keeps the current chip centred whenever the strip is asked to. The widths and the current
+ * index are read when it acts, so that a chip growing with each keystroke of a rename, or a
+ * swipe, does not redraw the strip.
+ */
+function useCentring(strip: React.RefObject<FlatList<string> | null>) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
-  const widths = useAppSelector(selectTabWidthObject);
-  const currentIndex = useAppSelector(selectCurrentTabIndex);
   useEffect(() => {
-    if (!shouldTabsScroll || !widths) return;
+    if (!shouldTabsScroll) return;
     const timer = setTimeout(() => {
+      const state = store.getState();
+      const currentIndex = selectCurrentTabIndex(state);
       if (currentIndex >= 0) {
+        const widths = selectTabWidthObject(state);
         const offset = centringOffset(
-          tabIds.map((id) => widths[id]),
+          selectTabIdsInOrder(state).map((id) => widths[id]),
           currentIndex,
           Dimensions.get('window').width,
         );
@@ -65,7 +73,7 @@ function useCentring(strip: React.RefObject<FlatList<string> | null>, tabIds: st
       dispatch(updateShouldTabsScroll(false));
     }, 0);
     return () => clearTimeout(timer);
-  }, [shouldTabsScroll, widths, currentIndex, tabIds, strip, dispatch]);
+  }, [shouldTabsScroll, store, strip, dispatch]);
 }
 
 /** The tab strip: chips in display order, the add button, and the list button. */
@@ -77,7 +85,7 @@ export function Tabs() {
   const onPressTab = usePressTab();
   const handleTabAddition = useAddTab();
   const dropTabs = useDropTabs();
-  useCentring(strip, tabIds);
+  useCentring(strip);
 
   const renderChip = useCallback(
     ({ item, drag, isActive }: RenderItemParams<string>) => (

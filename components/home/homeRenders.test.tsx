@@ -102,6 +102,7 @@ describe('Home redraws', () => {
     'ThemeColorModal',
     'TabTitleModal',
     'TitleField',
+    'IconButton',
   ];
 
   it.each<TabOrder>(['custom', 'alphabet'])(
