@@ -1,16 +1,13 @@
-import { createSelector } from '@reduxjs/toolkit';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
-import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { tabColor } from '@/localization/colors';
-import { selectItemById, selectItemsByTabId, updateItems } from '@/state/items';
-import type { RootState } from '@/state/store';
+import { selectItemById, selectItemIdsByTabId, updateItems } from '@/state/items';
 import { selectTabById } from '@/state/tabs';
 
 import { ChangeItemOrder } from './ChangeItemOrder';
@@ -23,18 +20,6 @@ import { VideoRow } from './VideoRow';
 /** A low guess of a row's height, so the first frame holds about two screens of rows. */
 const ROW_HEIGHT_ESTIMATE = 80;
 const FIRST_ROWS = Math.ceil((2 * Dimensions.get('window').height) / ROW_HEIGHT_ESTIMATE);
-
-/**
- * A tab's item ids, the same array for as long as the ids and their order are: an edit of
- * one item then redraws neither the page nor the list, only that item's row.
- */
-function makeSelectItemIds(tabId: string) {
-  return createSelector(
-    [(state: RootState) => selectItemsByTabId(state, tabId)],
-    (items) => items.map((item) => item.id),
-    { memoizeOptions: { resultEqualityCheck: shallowEqual } },
-  );
-}
 
 /** A row that reads its own item, so that it alone redraws when the item changes. */
 const StoredVideoRow = memo(function StoredVideoRow({
@@ -96,8 +81,9 @@ function TabPageBase({ tabId, width }: { tabId: string; width: number }) {
 /** The page's list, by tab id alone: a rename or a new colour does not redraw it. */
 const PageList = memo(function PageList({ tabId }: { tabId: string }) {
   const dispatch = useAppDispatch();
-  const selectIds = useMemo(() => makeSelectItemIds(tabId), [tabId]);
-  const ids = useAppSelector(selectIds);
+  // The same array while the ids and their order are: an edit of one item then redraws
+  // neither the page nor the list, only that item's row.
+  const ids = useAppSelector((state) => selectItemIdsByTabId(state, tabId));
 
   const onDrop = useCallback(
     (data: string[]) => {
