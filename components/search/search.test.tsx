@@ -1,4 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
+import { rendersDuring } from '@/test/renderCounts';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
@@ -61,6 +63,29 @@ describe('SearchTextField', () => {
     expect(focus).toHaveBeenCalledTimes(2);
     expect(store.getState().search.shouldSearchFieldFocus).toBe(false);
     focus.mockRestore();
+  });
+});
+
+describe('a search keystroke', () => {
+  it('that keeps the same matches redraws the field alone, not its buttons, the list or the rows', () => {
+    const store = library();
+    renderWithStore(
+      <>
+        <SearchTextField />
+        <SearchedItems />
+      </>,
+      { store },
+    );
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, 'ca');
+    expect(shownIds()).toEqual(['a', 'c']);
+    const renders = rendersDuring(() => fireEvent.changeText(field, 'cat'));
+    expect(shownIds()).toEqual(['a', 'c']);
+    const ours = ['SearchTextField', 'SearchedItems', 'ItemList', 'VideoRowBase', 'IconButton'];
+    expect(ours.filter((name) => renders[name])).toEqual(['SearchTextField']);
+    expect(
+      Object.keys(renders).filter((name) => /FlatList|VirtualizedList|Cell/.test(name)),
+    ).toEqual([]);
   });
 });
 
