@@ -21,6 +21,7 @@ import { dropInto } from '@/test/fakes/draggableFlatList';
 import { homeState } from '@/test/homeFixtures';
 import { HomeScreen } from './HomeScreen';
 import { pageWidth } from './pageWidth';
+import { TabTitleModal } from './TabTitleModal';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
@@ -306,6 +307,19 @@ describe('the rename box', () => {
     expect(store.getState().tabs.isOpenTabTitleModal).toBe(true);
     fireEvent(input, 'blur');
     expect(store.getState().tabs.isOpenTabTitleModal).toBe(false);
+  });
+
+  it('changes nothing while no tab is current', () => {
+    const state = homeState({ tabs, currentTabId: 'gone' });
+    const { store } = renderWithStore(<TabTitleModal />, {
+      preloadedState: { ...state, tabs: { ...state.tabs, isOpenTabTitleModal: true } },
+    });
+    const before = selectAllTabs(store.getState());
+    const input = screen.getByTestId('tab-title-input');
+    expect(input.props.value).toBe('');
+    fireEvent.changeText(input, 'New name');
+    fireEvent.press(screen.getByTestId('tab-title-clear'));
+    expect(selectAllTabs(store.getState())).toBe(before);
   });
 });
 
