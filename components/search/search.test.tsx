@@ -7,7 +7,7 @@ import { TextInput } from 'react-native';
 import { addItem, updateItem } from '@/state/items';
 import { updateSearchText, updateShouldSearchFieldFocus } from '@/state/search';
 import { createAppStore } from '@/state/store';
-import { addTab } from '@/state/tabs';
+import { addTab, updateTab } from '@/state/tabs';
 import { makeItem, makeTab } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 
@@ -83,6 +83,23 @@ describe('a search keystroke', () => {
     expect(shownIds()).toEqual(['a', 'c']);
     const ours = ['SearchTextField', 'SearchedItems', 'ItemList', 'VideoRowBase', 'IconButton'];
     expect(ours.filter((name) => renders[name])).toEqual(['SearchTextField']);
+    expect(
+      Object.keys(renders).filter((name) => /FlatList|VirtualizedList|Cell/.test(name)),
+    ).toEqual([]);
+  });
+});
+
+describe('a rename while the history is shown', () => {
+  it('redraws the rows of the renamed tab alone, not the list', () => {
+    const store = library();
+    renderWithStore(<RecentlyItems />, { store });
+    const renders = rendersDuring(() =>
+      act(() => {
+        store.dispatch(updateTab({ id: 'pets', changes: { title: 'Cats' } }));
+      }),
+    );
+    expect(screen.getAllByText('Cats')).toHaveLength(2);
+    expect(renders.VideoRowBase).toBe(2);
     expect(
       Object.keys(renders).filter((name) => /FlatList|VirtualizedList|Cell/.test(name)),
     ).toEqual([]);
