@@ -13,7 +13,10 @@ import { TextInput } from 'react-native';
 import { DetailScreen } from '@/components/capture/DetailScreen';
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
 import { HomeScreen } from '@/components/home/HomeScreen';
+import { SearchedItems } from '@/components/search/SearchedItems';
+import { SearchTextField } from '@/components/search/SearchTextField';
 import { createAppStore } from '@/state/store';
+import { updateIsOpenTabTitleModal } from '@/state/tabs';
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
 import { Providers } from '@/test/renderWithStore';
 
@@ -35,8 +38,8 @@ function median(values: number[]) {
 }
 
 /** Times `KEYS` keystrokes after a warm-up, and counts the renders of one of them. */
-function keystrokes(type: (text: string) => void) {
-  let text = 'x';
+function keystrokes(type: (text: string) => void, start = 'x') {
+  let text = start;
   for (let i = 0; i < 5; i += 1) type((text += 'a'));
   const times: number[] = [];
   for (let i = 0; i < KEYS; i += 1) {
@@ -56,12 +59,40 @@ function Home() {
   );
 }
 
-async function detailOverHome(size: number) {
+function libraryStore(size: number) {
   const tabs = [makeTab({ id: 'a', title: 'Travel', index: 0 }), makeTab({ id: 'b', index: 1 })];
   const items = Array.from({ length: size }, (_, n) =>
     makeItem({ id: `i${n}`, tabId: 'a', index: n, title: `Video ${n}`, notes: `Notes ${n}` }),
   );
-  const store = createAppStore({ preloadedState: stateWith(tabs, items) });
+  return createAppStore({ preloadedState: stateWith(tabs, items) });
+}
+
+/** Home with the rename box open over it. */
+function renameOverHome(size: number) {
+  const store = libraryStore(size);
+  const app = render(
+    <Providers store={store}>
+      <Home />
+    </Providers>,
+  );
+  act(() => {
+    store.dispatch(updateIsOpenTabTitleModal(true));
+  });
+  return app;
+}
+
+/** The search field over its results, as the All tab shows them. */
+function searchScreen(size: number) {
+  return render(
+    <Providers store={libraryStore(size)}>
+      <SearchTextField />
+      <SearchedItems />
+    </Providers>,
+  );
+}
+
+async function detailOverHome(size: number) {
+  const store = libraryStore(size);
   function Layout() {
     return (
       <Providers store={store}>
@@ -77,6 +108,20 @@ async function detailOverHome(size: number) {
   act(() => router.push({ pathname: '/detail', params: { itemId: 'i1' } }));
   await act(async () => {});
   return app;
+}
+
+type Figures = { ms: number; renders: number };
+
+function row(what: string, size: number, ours: Figures, plain: Figures) {
+  return [
+    what.padEnd(18),
+    String(size).padStart(7),
+    String(ours.renders).padStart(9),
+    ours.ms.toFixed(3).padStart(10),
+    String(plain.renders).padStart(14),
+    plain.ms.toFixed(3).padStart(11),
+    `${(ours.ms / plain.ms).toFixed(1)}x`.padStart(7),
+  ].join(' ');
 }
 
 function Plain() {
@@ -99,22 +144,23 @@ it('measures a keystroke in React', async () => {
     ]) {
       const input = screen.getByTestId(testID);
       const ours = keystrokes((text) => fireEvent.changeText(input, text));
-      rows.push(
-        [
-          `${field} keystroke`.padEnd(18),
-          String(size).padStart(7),
-          String(ours.renders).padStart(9),
-          ours.ms.toFixed(3).padStart(10),
-          String(plain.renders).padStart(14),
-          plain.ms.toFixed(3).padStart(11),
-          `${(ours.ms / plain.ms).toFixed(1)}x`.padStart(7),
-        ].join(' '),
-      );
+      rows.push(row(`${field} keystroke`, size, ours, plain));
     }
     app.unmount();
+    for (const [field, open, testID, start] of [
+      ['rename', renameOverHome, 'tab-title-input', 'Travel'],
+      ['search', searchScreen, 'search-field', 'Video 1'],
+    ] as const) {
+      const other = open(size);
+      const input = other.getByTestId(testID);
+      const ours = keystrokes((text) => fireEvent.changeText(input, text), start);
+      rows.push(row(`${field} keystroke`, size, ours, plain));
+      other.unmount();
+    }
   }
   process.stdout.write(
-    `\nReact keystroke, detail over Home (the testing library's renderer)\n` +
+    `\nReact keystroke: detail over Home, the rename box over Home, the search field over its\n` +
+      `results (the testing library's renderer)\n` +
       `what                 items   renders   ms (p50)  plain renders   plain ms   ratio\n` +
       `${rows.join('\n')}\n\n`,
   );

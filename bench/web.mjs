@@ -9,6 +9,7 @@
 //   BENCH_ROUNDS=n  BENCH_KEYS=n         rounds (default 3), keystrokes per field and round (16)
 //   BENCH_ONLY=typing,startup,scroll     a subset of the groups
 //   BENCH_SIZES=10,10000,30000           library sizes of the keystroke figures
+//   BENCH_FIELDS=title,notes,search,rename  the fields of the keystroke figures
 //   BENCH_RATES=1,4                      CPU throttling rates
 //   BENCH_JSON=file                      also writes the figures as JSON
 import { spawnSync } from 'node:child_process';
@@ -269,12 +270,13 @@ async function openHome(page, base, count) {
 
 async function typing(base) {
   const sizes = (process.env.BENCH_SIZES ?? '10,10000,30000').split(',').map(Number);
+  const fields = (process.env.BENCH_FIELDS ?? Object.keys(FIELDS).join(',')).split(',');
   const samples = {};
   const add = (key, values) => (samples[key] ??= []).push(...values);
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const rate of RATES) {
       for (const size of round % 2 ? [...sizes].reverse() : sizes) {
-        for (const field of Object.keys(FIELDS)) {
+        for (const field of fields) {
           const { context, page } = await fresh(rate);
           try {
             await openHome(page, base, size);
@@ -295,7 +297,7 @@ async function typing(base) {
   print('');
   print('Keystroke, key to next frame (ms), app field vs a plain <input> on the same page');
   print('field    items  cpu   app p50  app p95  plain p50 plain p95  p95 ratio  p95 vs 10 items');
-  for (const field of Object.keys(FIELDS)) {
+  for (const field of fields) {
     for (const rate of RATES) {
       const small = samples[`${field}|10|${rate}|app`] ?? [];
       for (const size of sizes) {

@@ -9,7 +9,7 @@ import {
   type ShardedMap,
   type Update,
 } from './collection';
-import { sortByNewest, sortByTitle } from './ordering';
+import { compareTitles, sortByNewest, sortByTitle } from './ordering';
 import type { StoredEmojiRecord, StoredItem } from './storedTree';
 
 /** An item and an emoji record are typed by the stored tree's schema, which checks them. */
@@ -127,6 +127,12 @@ export const selectItemOrder = (state: WithItems) => state.items.itemOrder;
 export const selectRecentEmojis = (state: WithItems) => state.items.recentEmojis;
 
 /**
+ * How a tab's list came from the one before it: the same items in the same places, with the
+ * records of these ids replaced. Lists derived from it can then be patched, not rebuilt.
+ */
+const replacedIn = new WeakMap<Item[], { from: Item[]; ids: string[] }>();
+
+/**
  * Each tab's items in collection order. A record change only replaces the list of the
  * tab it is in, so the pages of other tabs keep their lists and do not redraw.
  */
@@ -148,10 +154,14 @@ function createTabGroups() {
         const item = getRecord(entities, id)!;
         const list = next.get(item.tabId);
         if (!list) continue;
-        const copy = list === groups.get(item.tabId) ? list.slice() : list;
+        const old = groups.get(item.tabId)!;
+        const copy = list === old ? list.slice() : list;
         const at = copy.indexOf(getRecord(before, id)!);
         if (at >= 0) copy[at] = item;
         next.set(item.tabId, copy);
+        const patch = replacedIn.get(copy);
+        if (patch?.from === old) patch.ids.push(id);
+        else replacedIn.set(copy, { from: old, ids: [id] });
       }
       groups = next;
     } else {
@@ -187,24 +197,134 @@ export const selectItemsGroupedByTab = (state: WithItems) =>
 export const selectCurrentItems = (state: WithItems): Item[] =>
   selectItemsGroupedByTab(state).get(state.tabs.currentTabId) ?? EMPTY;
 
+interface TabOrderCache {
+  source: Item[];
+  order: ItemOrder | undefined;
+  result: Item[];
+  /** Ids to their place in `result`, and in `source`; built when first needed. */
+  places?: Map<string, number>;
+  sourcePlaces?: Map<string, number>;
+}
+
 // One cached result per tab, so the two or three mounted pages do not evict each other.
-const byTabCache = new Map<
-  string,
-  { source: Item[]; order: ItemOrder | undefined; result: Item[] }
->();
+const byTabCache = new Map<string, TabOrderCache>();
+/** A tab's result to the result before it, when both hold the same ids in the same order. */
+const sameOrderAs = new WeakMap<Item[], Item[]>();
+
+const placesOf = (list: Item[]) => new Map(list.map((item, at) => [item.id, at]));
+
+function sortedBy(order: ItemOrder, source: Item[]): Item[] {
+  if (order === 'created-at') return sortByNewest(source);
+  if (order === 'alphabetical') return sortByTitle(source);
+  return source;
+}
+
+/**
+ * The sorted list after some records were replaced, without sorting it again: a record whose
+ * sort key is unchanged keeps its place, and one record that moves (a title typed in the
+ * alphabetical order) is taken out and put back where a stable sort would put it.
+ */
+function patchSorted(
+  cached: TabOrderCache,
+  source: Item[],
+  changed: string[],
+  order: ItemOrder,
+): TabOrderCache | undefined {
+  const places = (cached.places ??= placesOf(cached.result));
+  const keyOf =
+    order === 'created-at'
+      ? (item: Item) => item.createdAt ?? 0
+      : (item: Item): string | number => item.title ?? '';
+  const sourcePlaces = (cached.sourcePlaces ??= placesOf(cached.source));
+  const moved = changed.filter((id) => {
+    const at = places.get(id);
+    const after = source[sourcePlaces.get(id) ?? -1];
+    return at !== undefined && after !== undefined && keyOf(cached.result[at]) !== keyOf(after);
+  });
+  if (moved.length > 1) return undefined;
+  const result = cached.result.slice();
+  for (const id of changed) {
+    const at = places.get(id);
+    const after = source[sourcePlaces.get(id) ?? -1];
+    if (at !== undefined && after !== undefined) result[at] = after;
+  }
+  if (moved.length === 0) {
+    sameOrderAs.set(result, cached.result);
+    return { source, order, result, places, sourcePlaces };
+  }
+  // Where a stable sort puts the record: by its key, then by its place in the source.
+  const item = result[places.get(moved[0])!];
+  const before = (a: Item, b: Item) => {
+    const byKey =
+      order === 'created-at'
+        ? (b.createdAt ?? 0) - (a.createdAt ?? 0)
+        : compareTitles(a.title, b.title);
+    return byKey !== 0 ? byKey < 0 : sourcePlaces.get(a.id)! < sourcePlaces.get(b.id)!;
+  };
+  const from = places.get(item.id)!;
+  result.splice(from, 1);
+  let lo = 0;
+  let hi = result.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >>> 1;
+    if (before(result[mid], item)) lo = mid + 1;
+    else hi = mid;
+  }
+  result.splice(lo, 0, item);
+  // Only the records between the old place and the new one have moved, by one.
+  for (let at = Math.min(from, lo); at <= Math.max(from, lo); at += 1) {
+    places.set(result[at].id, at);
+  }
+  if (lo === from) sameOrderAs.set(result, cached.result);
+  return { source, order, result, places, sourcePlaces };
+}
 
 export const selectItemsByTabId = (state: WithItems, tabId: string): Item[] => {
   const source = selectItemsGroupedByTab(state).get(tabId) ?? EMPTY;
   const order = state.items.itemOrder;
   const cached = byTabCache.get(tabId);
   if (cached && cached.source === source && cached.order === order) return cached.result;
-  let result: Item[];
-  if (order === 'my-order') result = source;
-  else if (order === 'created-at') result = sortByNewest(source);
-  else if (order === 'alphabetical') result = sortByTitle(source);
-  else result = source;
-  byTabCache.set(tabId, { source, order, result });
-  return result;
+  const patch = replacedIn.get(source);
+  let next: TabOrderCache | undefined;
+  if (cached && cached.order === order && patch && patch.from === cached.source) {
+    if (order === 'my-order') {
+      sameOrderAs.set(source, cached.result);
+      next = { source, order, result: source };
+    } else if (order === 'created-at' || order === 'alphabetical') {
+      next = patchSorted(cached, source, patch.ids, order);
+    }
+  }
+  next ??= { source, order, result: sortedBy(order, source) };
+  byTabCache.set(tabId, next);
+  return next.result;
+};
+
+const idsByTabCache = new Map<string, { result: Item[]; ids: string[] }>();
+
+/**
+ * A tab's item ids in display order, the same array for as long as the ids and their order
+ * are: a title keystroke then redraws neither the page nor its list, whatever the library's
+ * size, since a record replaced in place is known to keep the order without a comparison.
+ */
+export const selectItemIdsByTabId = (state: WithItems, tabId: string): string[] => {
+  const result = selectItemsByTabId(state, tabId);
+  const cached = idsByTabCache.get(tabId);
+  if (cached && cached.result === result) return cached.ids;
+  let ids: string[];
+  if (cached && sameOrderAs.get(result) === cached.result) {
+    ids = cached.ids;
+  } else {
+    ids = result.map((item) => item.id);
+    if (
+      cached &&
+      cached.ids.length === ids.length &&
+      cached.ids.every((id, at) => id === ids[at])
+    ) {
+      ids = cached.ids;
+    }
+  }
+  idsByTabCache.set(tabId, { result, ids });
+  return ids;
 };
 
 export const selectAllItems = createSelector(

@@ -93,8 +93,18 @@ export const selectSearchResultItems = (state: WithSearch): Item[] => {
     cache = { ids, entities, text, result, positions };
     return result;
   }
-  const items = selectItems(state);
-  const result = text === '' ? items : items.filter((item) => matchesSearch(item, query));
+  // A query that contains the last one matches a part of its matches: typing on narrows the
+  // last result instead of reading the whole library again.
+  const narrows =
+    before !== undefined &&
+    before.ids === ids &&
+    before.entities === entities &&
+    before.text !== '' &&
+    query.includes(before.text.toLowerCase());
+  const pool = narrows ? before.result : selectItems(state);
+  let result = text === '' ? pool : pool.filter((item) => matchesSearch(item, query));
+  // The same matches keep their array, so that the list does not redraw.
+  if (narrows && result.length === before.result.length) result = before.result;
   cache = { ids, entities, text, result };
   return result;
 };

@@ -114,6 +114,10 @@ const selectTabIds = (state: WithTabs) => state.tabs.ids;
 const selectTabEntities = (state: WithTabs) => state.tabs.entities;
 const EMPTY_WIDTHS: Record<string, number> = {};
 
+function sameIds(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((id, at) => id === b[at]);
+}
+
 export const selectAllTabs = createSelector([selectTabIds, selectTabEntities], (ids, entities) =>
   ids.map((id) => entities[id]),
 );
@@ -121,6 +125,17 @@ export const selectTabOrder = (state: WithTabs): TabOrder => state.tabs.tabOrder
 export const selectTabs = createSelector([selectAllTabs, selectTabOrder], (tabs, order) =>
   order === 'alphabet' ? sortByTitle(tabs) : tabs,
 );
+/**
+ * The tab ids in display order, the same array while the ids and their order are: a rename
+ * then leaves the pager and the strip alone, unless it re-sorts the tabs.
+ */
+export const selectTabIdsInOrder = createSelector(
+  [selectTabs],
+  (tabs) => tabs.map((tab) => tab.id),
+  { memoizeOptions: { resultEqualityCheck: sameIds } },
+);
+export const selectTabById = (state: WithTabs, tabId: string): Tab | undefined =>
+  ownRecord(state.tabs.entities, tabId);
 export const selectCurrentTabId = (state: WithTabs) => state.tabs.currentTabId;
 export const selectCurrentTab = (state: WithTabs): Tab | undefined =>
   ownRecord(state.tabs.entities, state.tabs.currentTabId);

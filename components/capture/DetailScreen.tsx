@@ -4,6 +4,7 @@ import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -22,6 +23,7 @@ import { namedHeaderBack } from '@/platform/headerBack';
 // eslint-disable-next-line import/no-unresolved
 import { documentDirectory } from '@/platform/mediaFiles';
 import { deleteItem, selectItemById, updateItem } from '@/state/items';
+import type { RootState } from '@/state/store';
 
 import { ItemNotesField, ItemTitleField } from './ItemFields';
 import { ShareActions } from './ShareActions';
@@ -108,11 +110,15 @@ const DetailContent = memo(function DetailContent({
   );
 });
 
-/** The share actions, which name the video by its title: they alone follow its keystrokes. */
+/** The share actions, which name the video by its title as it is when shared. */
 const ItemShareActions = memo(function ItemShareActions({ itemId }: { itemId: string }) {
+  const store = useStore<RootState>();
   const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
-  const title = useAppSelector((s) => selectItemById(s, itemId)?.title ?? '');
-  return <ShareActions videoUri={videoLocation(videoFilename)} title={title} />;
+  const readTitle = useCallback(
+    () => selectItemById(store.getState(), itemId)?.title ?? '',
+    [store, itemId],
+  );
+  return <ShareActions videoUri={videoLocation(videoFilename)} readTitle={readTitle} />;
 });
 
 /** The bar under the page: back, and the share actions. */

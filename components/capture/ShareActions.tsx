@@ -13,8 +13,17 @@ import { useFilePresence } from './useFilePresence';
 
 type Note = { key: LocaleKey; name?: string; offerSettings?: boolean };
 
-/** "Share" and, where there is a photo library, "Save to Photos" for one item's video. */
-export function ShareActions({ videoUri, title }: { videoUri: string | undefined; title: string }) {
+/**
+ * "Share" and, where there is a photo library, "Save to Photos" for one item's video. The
+ * title is read when sharing, so that typing it does not redraw the buttons.
+ */
+export function ShareActions({
+  videoUri,
+  readTitle,
+}: {
+  videoUri: string | undefined;
+  readTitle: () => string;
+}) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const present = useFilePresence(videoUri);
@@ -37,6 +46,7 @@ export function ShareActions({ videoUri, title }: { videoUri: string | undefined
 
   const onShare = useCallback(() => {
     if (!videoUri) return;
+    const title = readTitle();
     void run(async () => {
       try {
         const result = await shareVideo(videoUri, title);
@@ -49,7 +59,7 @@ export function ShareActions({ videoUri, title }: { videoUri: string | undefined
         return { key: 'OsKajnFZ8p' };
       }
     });
-  }, [run, title, videoUri]);
+  }, [run, readTitle, videoUri]);
 
   const onSave = useCallback(() => {
     if (!videoUri) return;

@@ -56,23 +56,18 @@ describe('a keystroke on the detail screen', () => {
     });
   });
 
-  it('in the notes redraws nothing but that field', async () => {
+  // The share actions read the title when sharing; nothing else here shows it.
+  it.each([
+    ['title', 'item-title-field', 'ItemTitleField'],
+    ['notes', 'item-notes-field', 'ItemNotesField'],
+  ])('in the %s redraws nothing but that field', async (_, testID, field) => {
     await openDetail();
-    const input = () => screen.getByTestId('item-notes-field');
+    const input = () => screen.getByTestId(testID);
     fireEvent.changeText(input(), 'a');
     const renders = rendersDuring(() => fireEvent.changeText(input(), 'ab'));
     const outside = Object.keys(renders).filter(
-      (name) => name !== 'ItemNotesField' && !/TextInput/.test(name),
+      (name) => name !== field && !/TextInput/.test(name),
     );
     expect(outside).toEqual([]);
-  });
-
-  it('in the title also redraws the share actions, which name the video by it', async () => {
-    await openDetail();
-    const input = () => screen.getByTestId('item-title-field');
-    fireEvent.changeText(input(), 'a');
-    const renders = rendersDuring(() => fireEvent.changeText(input(), 'ab'));
-    expect(renders.ItemShareActions).toBe(1);
-    expect(renders.DetailFooter).toBeUndefined();
   });
 });

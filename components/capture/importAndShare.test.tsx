@@ -224,6 +224,14 @@ describe('sharing and saving on the detail screen', () => {
     expect(screen.queryByTestId('share-note')).toBeNull();
   });
 
+  it('shares with the title as just typed', async () => {
+    await renderDetail();
+    fireEvent.changeText(screen.getByTestId('item-title-field'), 'Beach at dusk');
+    fireEvent.press(screen.getByText('Share'));
+    await flush();
+    expect(share.shareVideo).toHaveBeenCalledWith(videoUri, 'Beach at dusk');
+  });
+
   it('saves to Photos and says so', async () => {
     await renderDetail();
     fireEvent.press(screen.getByText('Save to Photos'));

@@ -32,7 +32,8 @@ export const TabSelectionSheet = forwardRef<
 >(function TabSelectionSheet({ children }, ref) {
   const { t } = useTranslation();
   const sheet = useRef<AppSheetHandle>(null);
-  const tabCount = useAppSelector(selectTabs).length;
+  // The count, not the list: a rename does not redraw the sheet.
+  const tabCount = useAppSelector((state) => selectTabs(state).length);
   const snapPoints = useMemo(() => [tabSheetHeight(tabCount)], [tabCount]);
   const close = useCallback(() => sheet.current?.dismiss(), []);
   useImperativeHandle(ref, () => ({ open: () => sheet.current?.present(), close }), [close]);

@@ -16,11 +16,11 @@ import {
   selectCurrentTabId,
   selectCurrentTabIndex,
   selectShouldSyncTabsAndHorizontalFlatList,
+  selectTabIdsInOrder,
   selectTabs,
   updateCurrentTabId,
   updateShouldSyncTabsAndHorizontalFlatList,
   updateShouldTabsScroll,
-  type Tab,
 } from '@/state/tabs';
 
 import type { RootState } from '@/state/store';
@@ -32,14 +32,15 @@ import { TabPage } from './TabPage';
 /** With no momentum events (the browser), a pause this long in the reports means at rest. */
 const REST_AFTER_MS = 150;
 
-const keyOf = (tab: Tab) => tab.id;
+const keyOf = (tabId: string) => tabId;
 
 /** The horizontal pager: one page per tab in display order. */
 export function ItemsContainer() {
   const dispatch = useAppDispatch();
   const pager = useHorizontalFlatList();
   const { horizontalFlatListRef, setIsProgrammaticScroll } = pager;
-  const tabs = useAppSelector(selectTabs);
+  // Ids, not records: a rename redraws neither the pager nor its pages.
+  const tabIds = useAppSelector(selectTabIdsInOrder);
   const currentTabId = useAppSelector(selectCurrentTabId);
   const currentIndex = useAppSelector(selectCurrentTabIndex);
   const shouldSync = useAppSelector(selectShouldSyncTabsAndHorizontalFlatList);
@@ -123,11 +124,11 @@ export function ItemsContainer() {
 
   // A current tab that is not listed (a stale id) gives way to the tab on the page shown.
   useEffect(() => {
-    if (currentIndex < 0 && tabs.length > 0) {
+    if (currentIndex < 0 && tabIds.length > 0) {
       const shown = Math.round(lastOffset.current / width);
-      dispatch(updateCurrentTabId(tabs[Math.min(Math.max(shown, 0), tabs.length - 1)].id));
+      dispatch(updateCurrentTabId(tabIds[Math.min(Math.max(shown, 0), tabIds.length - 1)]));
     }
-  }, [currentIndex, tabs, dispatch, width]);
+  }, [currentIndex, tabIds, dispatch, width]);
 
   // Cells do not stretch across the pager's height by themselves, so pages get it as measured.
   const [height, setHeight] = useState<number | undefined>(undefined);
@@ -137,19 +138,19 @@ export function ItemsContainer() {
   // Only the current tab's page is for the keyboard and the screen reader; its neighbours
   // stay mounted for the swipe. A stale current tab hides nothing.
   const shownId = currentIndex >= 0 ? currentTabId : undefined;
-  const renderPage: ListRenderItem<Tab> = useCallback(
+  const renderPage: ListRenderItem<string> = useCallback(
     ({ item }) => (
       <View
         style={{ width, height }}
-        {...hiddenSubtreeProps(shownId !== undefined && item.id !== shownId)}
+        {...hiddenSubtreeProps(shownId !== undefined && item !== shownId)}
       >
-        <TabPage tabItem={item} width={width} />
+        <TabPage tabId={item} width={width} />
       </View>
     ),
     [width, height, shownId],
   );
   const getItemLayout = useCallback(
-    (_: ArrayLike<Tab> | null | undefined, index: number) => ({
+    (_: ArrayLike<string> | null | undefined, index: number) => ({
       length: width,
       offset: width * index,
       index,
@@ -159,15 +160,15 @@ export function ItemsContainer() {
 
   return (
     <FlatList
-      ref={horizontalFlatListRef as React.RefObject<FlatList<Tab> | null>}
+      ref={horizontalFlatListRef as React.RefObject<FlatList<string> | null>}
       testID="tab-pager"
-      data={tabs}
+      data={tabIds}
       keyExtractor={keyOf}
       renderItem={renderPage}
       horizontal
       pagingEnabled
       showsHorizontalScrollIndicator={false}
-      initialScrollIndex={initialIndex < tabs.length ? initialIndex : 0}
+      initialScrollIndex={initialIndex < tabIds.length ? initialIndex : 0}
       getItemLayout={getItemLayout}
       initialNumToRender={1}
       maxToRenderPerBatch={1}

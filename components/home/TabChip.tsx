@@ -7,12 +7,12 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { surfaceColors, tabColor, uiColors } from '@/localization/colors';
 import { dragLongPressDelay } from '@/platform/dragSurface';
-import { selectTabOrder, updateTabWidthObject, type Tab } from '@/state/tabs';
+import { selectTabById, selectTabOrder, updateTabWidthObject } from '@/state/tabs';
 
 const ignore = () => {};
 
 type Props = {
-  tab: Tab;
+  tabId: string;
   drag: () => void;
   isActive: boolean;
   onPressTab: (tabId: string) => void;
@@ -46,41 +46,40 @@ function Corner({ side, color, strip }: { side: 'left' | 'right'; color: string;
   );
 }
 
-function TabChipBase({ tab, drag, isActive, onPressTab }: Props) {
+/** A chip reads its own tab, so that a rename redraws that chip alone. */
+function TabChipBase({ tabId, drag, isActive, onPressTab }: Props) {
   const dispatch = useAppDispatch();
-  const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tab.id);
+  const title = useAppSelector((state) => selectTabById(state, tabId)?.title ?? '');
+  const themeColor = useAppSelector((state) => selectTabById(state, tabId)?.themeColor);
+  const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tabId);
   const canDrag = useAppSelector(selectTabOrder) === 'custom';
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
   const strip = surfaceColors(isDark).stripBackground;
-  const fill = isActive
-    ? dragColor(isDark)
-    : isCurrent
-      ? tabColor(colors, tab.themeColor)
-      : undefined;
+  const fill = isActive ? dragColor(isDark) : isCurrent ? tabColor(colors, themeColor) : undefined;
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
-      dispatch(updateTabWidthObject({ tabId: tab.id, width: event.nativeEvent.layout.width }));
+      dispatch(updateTabWidthObject({ tabId, width: event.nativeEvent.layout.width }));
     },
-    [dispatch, tab.id],
+    [dispatch, tabId],
   );
 
   return (
     <View onLayout={onLayout}>
       <Pressable
-        testID={`tab-chip-${tab.id}`}
-        nativeID={chipElementId(tab.id)}
+        testID={`tab-chip-${tabId}`}
+        nativeID={chipElementId(tabId)}
         accessibilityRole="tab"
         aria-selected={isCurrent}
-        onPress={() => onPressTab(tab.id)}
+        onPress={() => onPressTab(tabId)}
         onLongPress={canDrag ? drag : ignore}
         delayLongPress={dragLongPressDelay}
         disabled={isActive}
         style={[styles.chip, fill ? { backgroundColor: fill } : null]}
       >
         <Text numberOfLines={1} style={styles.title}>
-          {tab.title}
+          {title}
         </Text>
       </Pressable>
       {isCurrent && fill ? (

@@ -1,17 +1,14 @@
-import { createSelector } from '@reduxjs/toolkit';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
-import { shallowEqual } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { tabColor } from '@/localization/colors';
-import { selectItemById, selectItemsByTabId, updateItems } from '@/state/items';
-import type { RootState } from '@/state/store';
-import type { Tab } from '@/state/tabs';
+import { selectItemById, selectItemIdsByTabId, updateItems } from '@/state/items';
+import { selectTabById } from '@/state/tabs';
 
 import { ChangeItemOrder } from './ChangeItemOrder';
 import { LazyEmptyListIllustration as EmptyListIllustration } from './LazyEmptyListIllustration';
@@ -23,18 +20,6 @@ import { VideoRow } from './VideoRow';
 /** A low guess of a row's height, so the first frame holds about two screens of rows. */
 const ROW_HEIGHT_ESTIMATE = 80;
 const FIRST_ROWS = Math.ceil((2 * Dimensions.get('window').height) / ROW_HEIGHT_ESTIMATE);
-
-/**
- * A tab's item ids, the same array for as long as the ids and their order are: an edit of
- * one item then redraws neither the page nor the list, only that item's row.
- */
-function makeSelectItemIds(tabId: string) {
-  return createSelector(
-    [(state: RootState) => selectItemsByTabId(state, tabId)],
-    (items) => items.map((item) => item.id),
-    { memoizeOptions: { resultEqualityCheck: shallowEqual } },
-  );
-}
 
 /** A row that reads its own item, so that it alone redraws when the item changes. */
 const StoredVideoRow = memo(function StoredVideoRow({
@@ -78,11 +63,27 @@ function EmptyTab() {
   );
 }
 
-function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
-  const dispatch = useAppDispatch();
+function TabPageBase({ tabId, width }: { tabId: string; width: number }) {
   const { colors } = useAppTheme();
-  const selectIds = useMemo(() => makeSelectItemIds(tabItem.id), [tabItem.id]);
-  const ids = useAppSelector(selectIds);
+  const themeColor = useAppSelector((state) => selectTabById(state, tabId)?.themeColor);
+
+  return (
+    <View
+      testID={`tab-page-${tabId}`}
+      style={[styles.page, { width, backgroundColor: tabColor(colors, themeColor) }]}
+    >
+      <PageToolbar />
+      <PageList tabId={tabId} />
+    </View>
+  );
+}
+
+/** The page's list, by tab id alone: a rename or a new colour does not redraw it. */
+const PageList = memo(function PageList({ tabId }: { tabId: string }) {
+  const dispatch = useAppDispatch();
+  // The same array while the ids and their order are: an edit of one item then redraws
+  // neither the page nor the list, only that item's row.
+  const ids = useAppSelector((state) => selectItemIdsByTabId(state, tabId));
 
   const onDrop = useCallback(
     (data: string[]) => {
@@ -94,11 +95,7 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
   const fresh = useFreshDragList(onDrop, list);
 
   return (
-    <View
-      testID={`tab-page-${tabItem.id}`}
-      style={[styles.page, { width, backgroundColor: tabColor(colors, tabItem.themeColor) }]}
-    >
-      <PageToolbar />
+    <>
       {ids.length === 0 ? (
         <EmptyTab />
       ) : (
@@ -121,15 +118,15 @@ function TabPageBase({ tabItem, width }: { tabItem: Tab; width: number }) {
             initialNumToRender={FIRST_ROWS}
             maxToRenderPerBatch={FIRST_ROWS}
             windowSize={5}
-            testID={`tab-page-list-${tabItem.id}`}
+            testID={`tab-page-list-${tabId}`}
           />
         </View>
       )}
-    </View>
+    </>
   );
-}
+});
 
-/** One tab's page; it redraws for its own tab, its items, the item order, theme and language only. */
+/** One tab's page; it redraws for its own tab's colour, theme and language only. */
 export const TabPage = memo(TabPageBase);
 
 const styles = StyleSheet.create({

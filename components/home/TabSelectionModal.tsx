@@ -9,7 +9,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { uiColors } from '@/localization/colors';
 import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
-import { selectTabOrder, selectTabs, type Tab } from '@/state/tabs';
+import { selectTabById, selectTabIdsInOrder, selectTabOrder } from '@/state/tabs';
 
 import { AddTabButton } from './AddTabButton';
 import { useDropTabs, usePickTab } from './tabActions';
@@ -18,26 +18,28 @@ import { useFreshDragList } from './useFreshDragList';
 
 const ignore = () => {};
 
-const keyOf = (tab: Tab) => tab.id;
+const keyOf = (tabId: string) => tabId;
 
 type EntryProps = {
-  tab: Tab;
+  tabId: string;
   drag: () => void;
   isActive: boolean;
   onPick: (tabId: string) => void;
 };
 
-const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryProps) {
-  const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tab.id);
+// Each entry reads its own title, so that a rename redraws that entry alone.
+const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick }: EntryProps) {
+  const title = useAppSelector((state) => selectTabById(state, tabId)?.title ?? '');
+  const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tabId);
   const canDrag = useAppSelector(selectTabOrder) === 'custom';
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
   return (
     <Pressable
-      testID={`tab-sheet-entry-${tab.id}`}
+      testID={`tab-sheet-entry-${tabId}`}
       accessibilityRole="radio"
       aria-checked={isCurrent}
-      onPress={() => onPick(tab.id)}
+      onPress={() => onPick(tabId)}
       onLongPress={canDrag ? drag : ignore}
       delayLongPress={dragLongPressDelay}
       disabled={isActive}
@@ -51,7 +53,7 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
     >
       {canDrag ? (
         <Pressable
-          testID={`tab-sheet-handle-${tab.id}`}
+          testID={`tab-sheet-handle-${tabId}`}
           // A grip for the finger and the mouse; the entry itself is the keyboard's stop.
           tabIndex={-1}
           aria-hidden
@@ -64,11 +66,11 @@ const TabEntry = memo(function TabEntry({ tab, drag, isActive, onPick }: EntryPr
         </Pressable>
       ) : null}
       <Text style={styles.title} numberOfLines={1}>
-        {tab.title}
+        {title}
       </Text>
       {isCurrent ? (
         <MaterialCommunityIcons
-          testID={`tab-sheet-check-${tab.id}`}
+          testID={`tab-sheet-check-${tabId}`}
           name="check"
           size={24}
           color={colors.primary}
@@ -85,24 +87,25 @@ export function TabSelectionModal({
 }: {
   closeTabSelectionModal: () => void;
 }) {
-  const tabs = useAppSelector(selectTabs);
+  const tabIds = useAppSelector(selectTabIdsInOrder);
   const onPick = usePickTab(closeTabSelectionModal);
   const dropTabs = useDropTabs();
   const renderEntry = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<Tab>) => (
-      <TabEntry tab={item} drag={drag} isActive={isActive} onPick={onPick} />
+    ({ item, drag, isActive }: RenderItemParams<string>) => (
+      <TabEntry tabId={item} drag={drag} isActive={isActive} onPick={onPick} />
     ),
     [onPick],
   );
-  const list = useRef<FlatList<Tab>>(null);
-  const fresh = useFreshDragList(dropTabs, list);
+  const list = useRef<FlatList<string>>(null);
+  const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
+  const fresh = useFreshDragList(dropIds, list);
 
   return (
     <View style={styles.container} testID="tab-selection-modal" {...fresh.surfaceProps}>
       <DraggableFlatList
         key={fresh.key}
         ref={list as never}
-        data={tabs}
+        data={tabIds}
         keyExtractor={keyOf}
         renderItem={renderEntry}
         onDragBegin={fresh.onDragBegin}

@@ -11,12 +11,21 @@ import { selectCurrentTab, updateIsOpenTabTitleModal } from '@/state/tabs';
 import { useDeleteAllVideos, useDeleteCurrentTab } from './tabActions';
 import { ThemeColorButton } from './ThemeColorButton';
 
+/** The current tab's title, on its own: a rename keystroke redraws this line alone. */
+function TabSettingsTitle() {
+  const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
+  return (
+    <Text style={styles.heading} numberOfLines={1} testID="tab-settings-title">
+      {title}
+    </Text>
+  );
+}
+
 /** What can be done to the current tab, whichever page the sheet was opened from. */
 export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsModal: () => void }) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const insets = useSafeAreaInsets();
-  const currentTab = useAppSelector(selectCurrentTab);
   // A yes or no, so that an edit of a video does not redraw the sheet.
   const hasItems = useAppSelector((state) => selectCurrentItems(state).length > 0);
   const deleteAllVideos = useDeleteAllVideos();
@@ -54,9 +63,7 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
 
   return (
     <View style={{ paddingBottom: insets.bottom }} testID="tab-settings-modal">
-      <Text style={styles.heading} numberOfLines={1} testID="tab-settings-title">
-        {currentTab?.title ?? ''}
-      </Text>
+      <TabSettingsTitle />
       <List.Item
         testID="tab-settings-delete-videos"
         title={t('uJgvsrInQy')}

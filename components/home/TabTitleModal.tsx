@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
@@ -9,6 +9,7 @@ import { AppDialog } from '@/components/common/AppDialog';
 import { surfaceColors } from '@/localization/colors';
 import {
   selectCurrentTab,
+  selectCurrentTabId,
   selectIsOpenTabTitleModal,
   updateIsOpenTabTitleModal,
   updateTab,
@@ -16,6 +17,9 @@ import {
 import { IconButton } from '@/components/common/IconButton';
 
 const REFOCUS_AFTER_MS = 100;
+
+// The button shows no title: a keystroke in the field leaves it as it is.
+const ClearButton = memo(IconButton);
 
 /** In a browser: whether the focus goes to an element inside `container`. */
 function movesInto(container: unknown, next: unknown): boolean {
@@ -48,7 +52,9 @@ function TitleField({ onClose }: { onClose: () => void }) {
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
   const dispatch = useAppDispatch();
-  const currentTab = useAppSelector(selectCurrentTab);
+  const currentTabId = useAppSelector(selectCurrentTabId);
+  const hasTab = useAppSelector((state) => selectCurrentTab(state) !== undefined);
+  const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
   const input = useRef<TextInput>(null);
   const refocusing = useRef(false);
   // In a browser, pressing the clear button takes the focus from the field; that is no close.
@@ -65,9 +71,16 @@ function TitleField({ onClose }: { onClose: () => void }) {
     return () => clearTimeout(timer);
   }, []);
 
-  const write = (title: string) => {
-    if (currentTab) dispatch(updateTab({ id: currentTab.id, changes: { title } }));
-  };
+  const write = useCallback(
+    (text: string) => {
+      if (hasTab) dispatch(updateTab({ id: currentTabId, changes: { title: text } }));
+    },
+    [dispatch, hasTab, currentTabId],
+  );
+  const clear = useCallback(() => {
+    write('');
+    input.current?.focus();
+  }, [write]);
 
   return (
     <View style={[styles.row, { backgroundColor: surfaceColors(isDark).sheetBackground }]}>
@@ -75,7 +88,7 @@ function TitleField({ onClose }: { onClose: () => void }) {
         ref={input}
         testID="tab-title-input"
         accessibilityLabel={t('KTxvdqpYkv')}
-        value={currentTab?.title ?? ''}
+        value={title}
         onChangeText={write}
         onBlur={(event) => {
           const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)
@@ -88,17 +101,14 @@ function TitleField({ onClose }: { onClose: () => void }) {
         returnKeyType="done"
         onSubmitEditing={onClose}
       />
-      <IconButton
+      <ClearButton
         icon="close"
         size={22}
         style={styles.clear}
         testID="tab-title-clear"
         label="bHIvjGUIBu"
         ref={clearButton}
-        onPress={() => {
-          write('');
-          input.current?.focus();
-        }}
+        onPress={clear}
       />
     </View>
   );

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
+import { useStore } from 'react-redux';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
@@ -13,11 +14,11 @@ import { surfaceColors } from '@/localization/colors';
 import {
   selectCurrentTabIndex,
   selectShouldTabsScroll,
+  selectTabIdsInOrder,
   selectTabWidthObject,
-  selectTabs,
   updateShouldTabsScroll,
-  type Tab,
 } from '@/state/tabs';
+import type { RootState } from '@/state/store';
 
 import { centringOffset } from './pagerMath';
 import { chipElementId, TabChip } from './TabChip';
@@ -25,7 +26,7 @@ import { useAddTab, useDropTabs, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
 import { useFreshDragList } from './useFreshDragList';
 
-const keyOf = (tab: Tab) => tab.id;
+const keyOf = (tabId: string) => tabId;
 
 export function TabSelectionIconButton() {
   const sheet = useRef<TabSelectionSheetHandle>(null);
@@ -46,18 +47,24 @@ export function TabSelectionIconButton() {
   );
 }
 
-/** Keeps the current chip centred whenever the strip is asked to. */
-function useCentring(strip: React.RefObject<FlatList<Tab> | null>, tabs: Tab[]) {
+/**
+ * Keeps the current chip centred whenever the strip is asked to. The widths and the current
+ * index are read when it acts, so that a chip growing with each keystroke of a rename, or a
+ * swipe, does not redraw the strip.
+ */
+function useCentring(strip: React.RefObject<FlatList<string> | null>) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const shouldTabsScroll = useAppSelector(selectShouldTabsScroll);
-  const widths = useAppSelector(selectTabWidthObject);
-  const currentIndex = useAppSelector(selectCurrentTabIndex);
   useEffect(() => {
-    if (!shouldTabsScroll || !widths) return;
+    if (!shouldTabsScroll) return;
     const timer = setTimeout(() => {
+      const state = store.getState();
+      const currentIndex = selectCurrentTabIndex(state);
       if (currentIndex >= 0) {
+        const widths = selectTabWidthObject(state);
         const offset = centringOffset(
-          tabs.map((tab) => widths[tab.id]),
+          selectTabIdsInOrder(state).map((id) => widths[id]),
           currentIndex,
           Dimensions.get('window').width,
         );
@@ -66,26 +73,28 @@ function useCentring(strip: React.RefObject<FlatList<Tab> | null>, tabs: Tab[]) 
       dispatch(updateShouldTabsScroll(false));
     }, 0);
     return () => clearTimeout(timer);
-  }, [shouldTabsScroll, widths, currentIndex, tabs, strip, dispatch]);
+  }, [shouldTabsScroll, store, strip, dispatch]);
 }
 
 /** The tab strip: chips in display order, the add button, and the list button. */
 export function Tabs() {
-  const tabs = useAppSelector(selectTabs);
+  // Ids, not records: a rename redraws the renamed chip alone, unless it re-sorts the strip.
+  const tabIds = useAppSelector(selectTabIdsInOrder);
   const isDark = useIsDarkTheme();
-  const strip = useRef<FlatList<Tab>>(null);
+  const strip = useRef<FlatList<string>>(null);
   const onPressTab = usePressTab();
   const handleTabAddition = useAddTab();
   const dropTabs = useDropTabs();
-  useCentring(strip, tabs);
+  useCentring(strip);
 
   const renderChip = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<Tab>) => (
-      <TabChip tab={item} drag={drag} isActive={isActive} onPressTab={onPressTab} />
+    ({ item, drag, isActive }: RenderItemParams<string>) => (
+      <TabChip tabId={item} drag={drag} isActive={isActive} onPressTab={onPressTab} />
     ),
     [onPressTab],
   );
-  const fresh = useFreshDragList(dropTabs, strip, { horizontal: true });
+  const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
+  const fresh = useFreshDragList(dropIds, strip, { horizontal: true });
 
   return (
     <View
@@ -94,17 +103,14 @@ export function Tabs() {
     >
       {/* The chips sit in the scrolling list beside the add button, which is no tab; the
           tablist takes the chips as its own without the button. */}
-      <View
-        accessibilityRole="tablist"
-        aria-owns={tabs.map((tab) => chipElementId(tab.id)).join(' ')}
-      />
+      <View accessibilityRole="tablist" aria-owns={tabIds.map(chipElementId).join(' ')} />
       <View style={styles.listArea} {...fresh.surfaceProps}>
         <DraggableFlatList
           // The list hands over gesture handler's FlatList, which scrolls like React Native's.
           ref={strip as never}
           key={fresh.key}
           horizontal
-          data={tabs}
+          data={tabIds}
           keyExtractor={keyOf}
           renderItem={renderChip}
           onDragBegin={fresh.onDragBegin}

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { tabColor, THEME_COLORS } from '@/localization/colors';
 import {
-  selectCurrentTab,
+  selectCurrentTabId,
   selectCurrentTabThemeColor,
   updateTab,
   type ThemeColorName,
@@ -18,12 +18,12 @@ export function ThemeColorModal() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
-  const currentTab = useAppSelector(selectCurrentTab);
+  // The id, not the tab: a rename does not redraw the grid.
+  const currentTabId = useAppSelector(selectCurrentTabId);
   const themeColor = useAppSelector(selectCurrentTabThemeColor);
 
   const choose = (color: ThemeColorName) => {
-    if (!currentTab) return;
-    dispatch(updateTab({ id: currentTab.id, changes: { themeColor: color } }));
+    dispatch(updateTab({ id: currentTabId, changes: { themeColor: color } }));
   };
 
   return (

@@ -21,6 +21,7 @@ import { dropInto } from '@/test/fakes/draggableFlatList';
 import { homeState } from '@/test/homeFixtures';
 import { HomeScreen } from './HomeScreen';
 import { pageWidth } from './pageWidth';
+import { TabTitleModal } from './TabTitleModal';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
@@ -273,8 +274,7 @@ describe('the strip', () => {
     const itemsBefore = selectItemsByTabId(store.getState(), 'ta');
     pressAndMove(testID, dy);
     // The list's own auto-scroll moved the entry while the finger stood still.
-    const entries: unknown[] =
-      testID === 'tab-strip-list' ? tabsBefore : itemsBefore.map((item) => item.id);
+    const entries = (testID === 'tab-strip-list' ? tabsBefore : itemsBefore).map(({ id }) => id);
     act(() => dropInto(testID, [...entries].reverse()));
     expect(selectTabs(store.getState())).toEqual(tabsBefore);
     expect(selectItemsByTabId(store.getState(), 'ta')).toEqual(itemsBefore);
@@ -284,7 +284,7 @@ describe('the strip', () => {
     const { store } = renderHome({ currentTabId: 'ta' });
     const [a, b, c, d] = selectTabs(store.getState());
     pressAndMove('tab-strip-list');
-    act(() => dropInto('tab-strip-list', [b, c, a, d]));
+    act(() => dropInto('tab-strip-list', [b.id, c.id, a.id, d.id]));
     expect(selectTabs(store.getState()).map((tab) => [tab.id, tab.index])).toEqual([
       ['tb', 0],
       ['tc', 1],
@@ -336,6 +336,19 @@ describe('the rename box', () => {
     expect(store.getState().tabs.isOpenTabTitleModal).toBe(true);
     fireEvent(input, 'blur');
     expect(store.getState().tabs.isOpenTabTitleModal).toBe(false);
+  });
+
+  it('changes nothing while no tab is current', () => {
+    const state = homeState({ tabs, currentTabId: 'gone' });
+    const { store } = renderWithStore(<TabTitleModal />, {
+      preloadedState: { ...state, tabs: { ...state.tabs, isOpenTabTitleModal: true } },
+    });
+    const before = selectAllTabs(store.getState());
+    const input = screen.getByTestId('tab-title-input');
+    expect(input.props.value).toBe('');
+    fireEvent.changeText(input, 'New name');
+    fireEvent.press(screen.getByTestId('tab-title-clear'));
+    expect(selectAllTabs(store.getState())).toBe(before);
   });
 });
 

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
 import { updateItem } from '@/state/items';
-import { updateIsOpenTabTitleModal } from '@/state/tabs';
+import { updateIsOpenTabTitleModal, type TabOrder } from '@/state/tabs';
 import { makeItem, makeTab } from '@/test/fixtures';
 import { homeState } from '@/test/homeFixtures';
 import { renderWithStore } from '@/test/renderWithStore';
@@ -27,12 +27,12 @@ const items = Array.from({ length: 40 }, (_, n) =>
   makeItem({ id: `v${n}`, tabId: 'ta', index: n, title: `Video ${n}` }),
 );
 
-function renderHome() {
+function renderHome(tabOrder: TabOrder = 'custom') {
   return renderWithStore(
     <HorizontalFlatListProvider>
       <HomeScreen />
     </HorizontalFlatListProvider>,
-    { preloadedState: homeState({ tabs, items }) },
+    { preloadedState: homeState({ tabs, items, tabOrder }) },
   );
 }
 
@@ -79,5 +79,72 @@ describe('Home redraws', () => {
     expect(
       ['StoredVideoRow', 'VideoRowBase', 'PageToolbar', 'UsageButton'].filter((n) => renders[n]),
     ).toEqual([]);
+  });
+
+  // Home's own parts; the rename box's field and everything that shows the title are the
+  // only ones a keystroke may redraw.
+  const HOME_PARTS = [
+    ...PAGE,
+    'Tabs',
+    'TabChipBase',
+    'TabSelectionIconButton',
+    'TabSelectionSheet',
+    'TabSelectionModal',
+    'TabEntry',
+    'TabSortButton',
+    'AddTabButton',
+    'ItemsContainer',
+    'PageList',
+    'StoredVideoRow',
+    'VideoRowBase',
+    'TabSettingsTitle',
+    'ThemeColorButton',
+    'ThemeColorModal',
+    'TabTitleModal',
+    'TitleField',
+    'IconButton',
+  ];
+
+  it.each<TabOrder>(['custom', 'alphabet'])(
+    'a rename keystroke that keeps the %s order redraws only the field and what shows the title',
+    (tabOrder) => {
+      const { store } = renderHome(tabOrder);
+      act(() => {
+        store.dispatch(updateIsOpenTabTitleModal(true));
+      });
+      const input = screen.getByTestId('tab-title-input');
+      fireEvent.changeText(input, 'Tri');
+      const renders = rendersDuring(() => fireEvent.changeText(input, 'Trip'));
+      expect(screen.getByTestId('tab-chip-ta')).toHaveTextContent('Trip');
+      expect(screen.getByTestId('tab-settings-title')).toHaveTextContent('Trip');
+      expect(HOME_PARTS.filter((name) => renders[name])).toEqual([
+        'TabChipBase',
+        'TabEntry',
+        'TabSettingsTitle',
+        'TitleField',
+      ]);
+      // The renamed chip and sheet entry, not the others; no list redraws.
+      expect([renders.TabChipBase, renders.TabEntry]).toEqual([1, 1]);
+      expect(
+        Object.keys(renders).filter((name) => /FlatList|VirtualizedList|Cell/.test(name)),
+      ).toEqual([]);
+    },
+  );
+
+  it('a rename that re-sorts the alphabetical strip redraws the strip and the pager', () => {
+    const { store } = renderHome('alphabet');
+    act(() => {
+      store.dispatch(updateIsOpenTabTitleModal(true));
+    });
+    const renders = rendersDuring(() =>
+      fireEvent.changeText(screen.getByTestId('tab-title-input'), 'A trip'),
+    );
+    expect(['Tabs', 'ItemsContainer', 'TabSelectionModal'].filter((n) => renders[n])).toEqual([
+      'Tabs',
+      'ItemsContainer',
+      'TabSelectionModal',
+    ]);
+    const chips = screen.getAllByRole('tab').map((chip) => chip.props.testID);
+    expect(chips).toEqual(['tab-chip-ta', 'tab-chip-tb']);
   });
 });

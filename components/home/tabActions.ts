@@ -84,7 +84,7 @@ export function useDropTabs() {
   const store = useRootStore();
   const scrollPager = usePagerScroll();
   return useCallback(
-    (ordered: Tab[]) => {
+    (ordered: readonly { id: string }[]) => {
       dispatch(updateTabs(indexChanges(ordered)));
       const currentTabId = selectCurrentTabId(store.getState());
       scrollPager(

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAppSelector } from '@/common/hooks';
@@ -7,15 +7,16 @@ import { useTranslation } from '@/common/useTranslation';
 import { LazyEmptyListIllustration as EmptyListIllustration } from '@/components/home/LazyEmptyListIllustration';
 import { VideoRow } from '@/components/home/VideoRow';
 import type { Item } from '@/state/items';
-import { selectTabs } from '@/state/tabs';
+import { selectTabById } from '@/state/tabs';
 
-/** Tab titles by id, for the labels of rows from every tab. */
-function useTabTitles(): ReadonlyMap<string, string> {
-  const tabs = useAppSelector(selectTabs);
-  return useMemo(() => new Map(tabs.map((tab) => [tab.id, tab.title])), [tabs]);
-}
+/** A row labelled with its tab's title, which it reads itself: a rename redraws that tab's rows. */
+const LabelledRow = memo(function LabelledRow({ item }: { item: Item }) {
+  const tabTitle = useAppSelector((state) => selectTabById(state, item.tabId)?.title);
+  return <VideoRow item={item} tabTitle={tabTitle} />;
+});
 
 const keyExtractor = (item: Item) => item.id;
+const renderItem: ListRenderItem<Item> = ({ item }) => <LabelledRow item={item} />;
 
 /** Videos of all tabs, each labelled with its tab; built lazily while scrolling. */
 export function ItemList({
@@ -30,12 +31,6 @@ export function ItemList({
 }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const titles = useTabTitles();
-
-  const renderItem: ListRenderItem<Item> = useCallback(
-    ({ item }) => <VideoRow item={item} tabTitle={titles.get(item.tabId)} />,
-    [titles],
-  );
 
   if (items.length === 0) {
     return (
@@ -52,7 +47,6 @@ export function ItemList({
       data={items}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
-      extraData={titles}
       initialNumToRender={10}
       maxToRenderPerBatch={1}
       windowSize={5}

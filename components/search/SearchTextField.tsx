@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
@@ -14,6 +14,12 @@ import {
   updateSearchText,
   updateShouldSearchFieldFocus,
 } from '@/state/search';
+
+// Neither shows the text: a keystroke leaves them as they are.
+const ClearButton = memo(IconButton);
+const MagnifyIcon = memo(function MagnifyIcon({ color }: { color: string }) {
+  return <MaterialCommunityIcons name="magnify" size={20} color={color} aria-hidden />;
+});
 
 export function SearchTextField() {
   const { t } = useTranslation();
@@ -30,10 +36,13 @@ export function SearchTextField() {
     input.current?.focus();
     dispatch(updateShouldSearchFieldFocus(false));
   }, [shouldFocus, dispatch]);
+  const clear = useCallback(() => {
+    dispatch(updateSearchText(''));
+  }, [dispatch]);
 
   return (
     <View style={[styles.field, { backgroundColor: uiColors(isDark).searchField }]}>
-      <MaterialCommunityIcons name="magnify" size={20} color={colors.outline} aria-hidden />
+      <MagnifyIcon color={colors.outline} />
       <TextInput
         ref={input}
         testID="search-field"
@@ -48,16 +57,14 @@ export function SearchTextField() {
         style={[styles.input, { color: colors.text }]}
       />
       {searchText !== '' && (
-        <IconButton
+        <ClearButton
           testID="search-clear"
           label="Wy3dPt4MiF"
           icon="close"
           size={20}
           iconColor={colors.outline}
           style={styles.clear}
-          onPress={() => {
-            dispatch(updateSearchText(''));
-          }}
+          onPress={clear}
         />
       )}
     </View>

@@ -1,11 +1,13 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
+import { rendersDuring } from '@/test/renderCounts';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { addItem, updateItem } from '@/state/items';
 import { updateSearchText, updateShouldSearchFieldFocus } from '@/state/search';
 import { createAppStore } from '@/state/store';
-import { addTab } from '@/state/tabs';
+import { addTab, updateTab } from '@/state/tabs';
 import { makeItem, makeTab } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 
@@ -61,6 +63,46 @@ describe('SearchTextField', () => {
     expect(focus).toHaveBeenCalledTimes(2);
     expect(store.getState().search.shouldSearchFieldFocus).toBe(false);
     focus.mockRestore();
+  });
+});
+
+describe('a search keystroke', () => {
+  it('that keeps the same matches redraws the field alone, not its buttons, the list or the rows', () => {
+    const store = library();
+    renderWithStore(
+      <>
+        <SearchTextField />
+        <SearchedItems />
+      </>,
+      { store },
+    );
+    const field = screen.getByTestId('search-field');
+    fireEvent.changeText(field, 'ca');
+    expect(shownIds()).toEqual(['a', 'c']);
+    const renders = rendersDuring(() => fireEvent.changeText(field, 'cat'));
+    expect(shownIds()).toEqual(['a', 'c']);
+    const ours = ['SearchTextField', 'SearchedItems', 'ItemList', 'VideoRowBase', 'IconButton'];
+    expect(ours.filter((name) => renders[name])).toEqual(['SearchTextField']);
+    expect(
+      Object.keys(renders).filter((name) => /FlatList|VirtualizedList|Cell/.test(name)),
+    ).toEqual([]);
+  });
+});
+
+describe('a rename while the history is shown', () => {
+  it('redraws the rows of the renamed tab alone, not the list', () => {
+    const store = library();
+    renderWithStore(<RecentlyItems />, { store });
+    const renders = rendersDuring(() =>
+      act(() => {
+        store.dispatch(updateTab({ id: 'pets', changes: { title: 'Cats' } }));
+      }),
+    );
+    expect(screen.getAllByText('Cats')).toHaveLength(2);
+    expect(renders.VideoRowBase).toBe(2);
+    expect(
+      Object.keys(renders).filter((name) => /FlatList|VirtualizedList|Cell/.test(name)),
+    ).toEqual([]);
   });
 });
 
