@@ -6,9 +6,14 @@
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
 import { App } from 'expo-router/build/qualified-entry';
+import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
 import { persistor } from '@/state/store';
 
-// Drawn as an ordinary update, not in a transition as expo-router's entry draws its first,
-// empty frame: a transition would draw the whole app in slices and finish later.
-persistor.restored.then(() => registerRootComponent(App));
+persistor.restored.then(() => {
+  // The development server keeps expo-router's own start, with its error overlay. The build
+  // draws as an ordinary update, not in the transition expo-router's entry uses for its
+  // first, empty frame: a transition would draw the whole app in slices and finish later.
+  if (process.env.NODE_ENV !== 'production') renderRootComponent(App);
+  else registerRootComponent(App);
+});
