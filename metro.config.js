@@ -28,9 +28,22 @@ const SUBSETS = Object.fromEntries(
     ]),
   ),
 );
+// gesture-handler loads reanimated with a plain require(), which keeps all of reanimated (its
+// layout animations, CSS animations...) in the bundle; that one require gets what it uses.
+const GESTURE_REANIMATED = path.join(__dirname, 'components/common/shims/reanimatedForGestures.ts');
+const GESTURE_WRAPPER = path.join(
+  'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js',
+);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && SUBSETS[moduleName]) {
     return { type: 'sourceFile', filePath: SUBSETS[moduleName] };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'react-native-reanimated' &&
+    context.originModulePath.endsWith(GESTURE_WRAPPER)
+  ) {
+    return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -13,7 +13,15 @@
 //   BENCH_RATES=1,4                      CPU throttling rates
 //   BENCH_JSON=file                      also writes the figures as JSON
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -65,7 +73,12 @@ function buildApp() {
 function buildBlank() {
   rmSync(blankDir, { recursive: true, force: true });
   cpSync(join(root, 'bench/blank-app'), blankDir, { recursive: true });
-  cpSync(join(root, 'package.json'), join(blankDir, 'package.json'));
+  // The app's packages, with expo-router's own entry: the app's entry is its own file.
+  const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  writeFileSync(
+    join(blankDir, 'package.json'),
+    JSON.stringify({ ...pkg, main: 'expo-router/entry' }, null, 2),
+  );
   cpSync(join(root, 'babel.config.js'), join(blankDir, 'babel.config.js'));
   cpSync(join(root, 'tsconfig.json'), join(blankDir, 'tsconfig.json'));
   symlinkSync(join(root, 'node_modules'), join(blankDir, 'node_modules'), 'dir');

@@ -1,19 +1,22 @@
 import { getLocales } from 'expo-localization';
 
-/** The device's preferred language codes, most preferred first. */
-export function preferredLanguageCodes(): (string | null)[] {
-  try {
-    return getLocales().map((locale) => locale.languageCode ?? null);
-  } catch {
-    return [];
-  }
-}
+import type { Locales } from './locales.types';
 
-/** The device's own locale tag, for text comparison. */
-export function deviceLocaleTag(): string | undefined {
-  try {
-    return getLocales()[0]?.languageTag ?? undefined;
-  } catch {
-    return undefined;
-  }
-}
+const impl = {
+  preferredLanguageCodes() {
+    try {
+      return getLocales().map((locale) => locale.languageCode ?? null);
+    } catch {
+      return [];
+    }
+  },
+  deviceLocaleTag() {
+    try {
+      return getLocales()[0]?.languageTag ?? undefined;
+    } catch {
+      return undefined;
+    }
+  },
+} satisfies Locales;
+
+export const { preferredLanguageCodes, deviceLocaleTag } = impl;

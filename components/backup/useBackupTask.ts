@@ -10,15 +10,24 @@ import { activate, deactivate } from '@/platform/keepAwake';
 import { saveLastBackup } from '@/state/backupRecord';
 import type { AppStore } from '@/state/store';
 
-import { mediaNamesOf, writeBackup } from './backupLibrary';
 import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
+import { loadBackupCode } from './loadBackupCode';
 import { archiveFileName } from './manifest';
 import { formatBytes, RESTORE_PROBLEM_TEXT } from './messages';
 import { CancelledError, type Progress } from './progress';
-import { restoreBackup, RestoreError } from './restoreLibrary';
 
 const KEEP_AWAKE_TAG = 'library-backup';
+
+type BackupCode = Awaited<ReturnType<typeof loadBackupCode>>;
+let backupCode: BackupCode | undefined;
+/** The task code (in the browser fetched when a task starts); a failed fetch fails the task. */
+function taskCode(): Promise<BackupCode> {
+  const code = loadBackupCode().then((module) => (backupCode = module));
+  // Awaited by the task; a task that ends before it needs the code leaves nothing unhandled.
+  code.catch(() => {});
+  return code;
+}
 
 /** A cancel flag that can also wake whoever waits on a dialog. */
 interface TaskSignal {
@@ -92,7 +101,9 @@ export function useBackupTask(t: TranslateFn) {
     const library = libraryOf(store.getState());
     const started = Date.now();
     // First of all, while the press still counts as the user's gesture.
+    const code = taskCode();
     const opening = archive.createArchiveTarget(archiveFileName(started), async () => {
+      const { mediaNamesOf } = await code;
       let total = 0;
       for (const name of mediaNamesOf(library.items))
         total += (await archive.mediaFileSize(name)) ?? 0;
@@ -109,6 +120,7 @@ export function useBackupTask(t: TranslateFn) {
       const { target } = opened;
       let result;
       try {
+        const { writeBackup } = await code;
         result = await writeBackup(library, archive, target, {
           appVersion,
           now: () => started,
@@ -134,6 +146,7 @@ export function useBackupTask(t: TranslateFn) {
   const startRestore = useCallback(() => {
     if (signal.current) return;
     const picking = archive.pickArchive();
+    const code = taskCode();
     run('restore', async (own) => {
       // A browser that never reports a closed file dialog must not leave the task hanging.
       const picked = await new Promise<PickedArchive | null>((resolve, reject) => {
@@ -145,6 +158,7 @@ export function useBackupTask(t: TranslateFn) {
       });
       if (!picked) return null;
       try {
+        const { restoreBackup } = await code;
         const result = await restoreBackup(picked, archive, restoreStoreOf(store), {
           signal: own,
           onProgress: onProgress('restore'),
@@ -180,7 +194,8 @@ function failureText(t: TranslateFn, kind: 'backup' | 'restore', error: unknown)
     return t('qBkNoSpcBk', { needed: error.needed, available: error.available });
   }
   if (kind === 'backup') return t('qBkFailBk0');
-  if (error instanceof RestoreError) {
+  // A restore error comes from the task code, so that code is in when there is one.
+  if (backupCode && error instanceof backupCode.RestoreError) {
     return t(RESTORE_PROBLEM_TEXT[error.problem], {
       name: error.subject ?? '',
       needed: formatBytes(error.space?.needed ?? 0),

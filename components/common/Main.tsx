@@ -1,4 +1,3 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { Stack, ThemeProvider } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -15,6 +14,7 @@ import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
 import { paperSettings } from './PaperIcon';
+import { SheetLayer } from './SheetLayer';
 import { StorageNotice } from './StorageNotice';
 
 export function Main() {
@@ -37,7 +37,7 @@ export function Main() {
   return (
     <PaperProvider theme={palette.paper} settings={paperSettings}>
       <ThemeProvider value={palette.navigation}>
-        <BottomSheetModalProvider>
+        <SheetLayer>
           <Stack screenOptions={{ headerShown: false }}>
             <Stack.Screen name="(tabs)" />
             <Stack.Screen name="detail" />
@@ -45,7 +45,7 @@ export function Main() {
           <BiometricGate />
           <StorageNotice persistor={persistor} />
           <StatusBar style={isDark ? 'light' : 'dark'} />
-        </BottomSheetModalProvider>
+        </SheetLayer>
       </ThemeProvider>
     </PaperProvider>
   );

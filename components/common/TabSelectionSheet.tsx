@@ -12,7 +12,7 @@ import { useAppSelector } from '@/common/hooks';
 import { useTranslation } from '@/common/useTranslation';
 import { selectTabs } from '@/state/tabs';
 
-import { AppSheet, type AppSheetHandle } from './AppSheet';
+import { LazyAppSheet, type AppSheetHandle } from './LazyAppSheet';
 import { IconButton } from './IconButton';
 
 export interface TabSelectionSheetHandle {
@@ -40,7 +40,7 @@ export const TabSelectionSheet = forwardRef<
 
   return (
     // The list inside scrolls by itself; a swipe on it must scroll, not pull the sheet.
-    <AppSheet
+    <LazyAppSheet
       ref={sheet}
       snapPoints={snapPoints}
       label={t('NBuWOEdFUP')}
@@ -51,7 +51,7 @@ export const TabSelectionSheet = forwardRef<
       <View style={styles.close}>
         <IconButton icon="close" size={24} onPress={close} label="bHIvjGUIBu" />
       </View>
-    </AppSheet>
+    </LazyAppSheet>
   );
 });
 

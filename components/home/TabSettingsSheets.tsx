@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 
 import { useTranslation } from '@/common/useTranslation';
-import { AppSheet, type AppSheetHandle } from '@/components/common/AppSheet';
+import { LazyAppSheet, type AppSheetHandle } from '@/components/common/LazyAppSheet';
 
 import { TabSettingsModal } from './TabSettingsModal';
 import { ThemeColorModal } from './ThemeColorModal';
@@ -38,7 +38,7 @@ export function TabSettingsSheets({ children }: { children: ReactNode }) {
   return (
     <OpenTabSettingsContext.Provider value={openSettings}>
       {children}
-      <AppSheet
+      <LazyAppSheet
         ref={settings}
         label={t('kTabSetng0')}
         onDismiss={onSettingsDismiss}
@@ -48,15 +48,15 @@ export function TabSettingsSheets({ children }: { children: ReactNode }) {
         <ThemeColorSheetContext.Provider value={openColour}>
           <TabSettingsModal closeTabSettingsModal={closeTabSettingsModal} />
         </ThemeColorSheetContext.Provider>
-      </AppSheet>
-      <AppSheet
+      </LazyAppSheet>
+      <LazyAppSheet
         ref={colour}
         snapPoints={COLOR_SNAP_POINTS}
         label={t('bixlzMrIAc')}
         testID="theme-color-sheet"
       >
         <ThemeColorModal />
-      </AppSheet>
+      </LazyAppSheet>
     </OpenTabSettingsContext.Provider>
   );
 }

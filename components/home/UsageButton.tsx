@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/common/useTranslation';
-import { AppSheet, type AppSheetHandle } from '@/components/common/AppSheet';
+import { LazyAppSheet, type AppSheetHandle } from '@/components/common/LazyAppSheet';
 
 import { Usage } from './Usage';
 import { IconButton } from '@/components/common/IconButton';
@@ -22,9 +22,9 @@ export function UsageButton() {
         label="aMSTytdijk"
         onPress={() => sheet.current?.present()}
       />
-      <AppSheet ref={sheet} snapPoints={SNAP_POINTS} label={t('aMSTytdijk')} testID="usage-sheet">
+      <LazyAppSheet ref={sheet} snapPoints={SNAP_POINTS} label={t('aMSTytdijk')} testID="usage-sheet">
         <Usage />
-      </AppSheet>
+      </LazyAppSheet>
     </>
   );
 }

@@ -1,5 +1,6 @@
-import { BiometricSettings } from '@/components/preferences/BiometricSettings';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default function BiometricsScreen() {
-  return <BiometricSettings />;
-}
+// The lock's settings and the passkey code load when the screen first opens.
+export default lazyScreen(() =>
+  import('@/components/preferences/BiometricSettings').then((module) => module.BiometricSettings),
+);

@@ -1,7 +1,12 @@
 import { Stack } from 'expo-router';
 
 import { useTranslation } from '@/common/useTranslation';
-import { StorageScreen } from '@/components/storage/StorageScreen';
+import { lazyScreen } from '@/components/common/lazyScreen';
+
+// The storage report and its clean-up load when the screen first opens.
+const StorageScreen = lazyScreen(() =>
+  import('@/components/storage/StorageScreen').then((module) => module.StorageScreen),
+);
 
 export default function StorageRoute() {
   const { t } = useTranslation();

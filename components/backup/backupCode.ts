@@ -1,0 +1,4 @@
+// What a backup or a restore runs: the ZIP, inflate and SHA-256 code. useBackupTask loads it
+// when a task starts, so the start of the app does not carry it.
+export { mediaNamesOf, writeBackup } from './backupLibrary';
+export { restoreBackup, RestoreError } from './restoreLibrary';
