@@ -138,16 +138,25 @@ export function ItemsContainer() {
   // Only the current tab's page is for the keyboard and the screen reader; its neighbours
   // stay mounted for the swipe. A stale current tab hides nothing.
   const shownId = currentIndex >= 0 ? currentTabId : undefined;
+  // Tab can reach the current page while the pager still glides to it; the browser would then
+  // scroll only as far as shows the focused control and leave the pager between two pages.
+  const showFocusedPage = useCallback(
+    (index: number) => {
+      if (lastOffset.current !== index * width) scrollTo(index);
+    },
+    [scrollTo, width],
+  );
   const renderPage: ListRenderItem<string> = useCallback(
-    ({ item }) => (
+    ({ item, index }) => (
       <View
         style={{ width, height }}
+        onFocus={() => showFocusedPage(index)}
         {...hiddenSubtreeProps(shownId !== undefined && item !== shownId)}
       >
         <TabPage tabId={item} width={width} />
       </View>
     ),
-    [width, height, shownId],
+    [width, height, shownId, showFocusedPage],
   );
   const getItemLayout = useCallback(
     (_: ArrayLike<string> | null | undefined, index: number) => ({
