@@ -131,6 +131,15 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
 
 /** One video in a list; redraws only when its inputs, the item order, the theme or the language change. */
 export const VideoRow = memo(VideoRowBase);
+
+/** The space of a row not drawn yet: its frame and thumbnail area, without texts or handlers. */
+export const VideoRowStandIn = memo(function VideoRowStandIn() {
+  return (
+    <View style={styles.row}>
+      <View style={styles.thumbnail} />
+    </View>
+  );
+});
 export default VideoRow;
 
 const styles = StyleSheet.create({
