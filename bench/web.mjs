@@ -12,6 +12,8 @@
 //   BENCH_FIELDS=title,notes,search,rename  the fields of the keystroke figures
 //   BENCH_RATES=1,4                      CPU throttling rates
 //   BENCH_JSON=file                      also writes the figures as JSON
+//   BENCH_SCROLL_BASELINE=dir            another build (say, of the last commit) whose Home scroll
+//                                        is measured in the same rounds, interleaved with this one
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -518,26 +520,44 @@ async function scrollOnce(base, rate) {
   }
 }
 
-async function scroll(base) {
-  const rate = 4;
-  const all = [];
-  const shares = [];
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const run = await scrollOnce(base, rate);
-    all.push(...run.deltas);
-    shares.push(run.dropped);
-  }
-  const row = {
-    droppedShare: median(shares),
-    p50Frame: median(all),
-    p95Frame: p95(all),
+function scrollFigures(runs) {
+  return {
+    droppedShare: median(runs.map((run) => run.dropped)),
+    p50Frame: median(runs.flatMap((run) => run.deltas)),
+    p95Frame: p95(runs.flatMap((run) => run.deltas)),
   };
+}
+
+function printScroll(label, row) {
+  print(
+    `${label}dropped frames ${fmt(row.droppedShare * 100, 0)} % (median of rounds), frame p50 ${fmt(row.p50Frame)} ms, p95 ${fmt(row.p95Frame)} ms`,
+  );
+}
+
+async function scroll(base, baselineBase) {
+  const rate = 4;
+  const runs = [];
+  const baselineRuns = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    // Interleaved, each build first in every other round.
+    const order = baselineBase && round % 2 ? ['baseline', 'app'] : ['app', 'baseline'];
+    for (const which of order) {
+      if (which === 'app') runs.push(await scrollOnce(base, rate));
+      else if (baselineBase) baselineRuns.push(await scrollOnce(baselineBase, rate));
+    }
+  }
+  const row = scrollFigures(runs);
   figures['scroll.home.10000.4x'] = row;
   print('');
   print('Home scroll, 3 s of wheel, 10,000 items, 4x (a frame is 16.7 ms at 60 Hz)');
-  print(
-    `dropped frames ${fmt(row.droppedShare * 100, 0)} % (median of rounds), frame p50 ${fmt(row.p50Frame)} ms, p95 ${fmt(row.p95Frame)} ms`,
-  );
+  if (!baselineBase) {
+    printScroll('', row);
+    return;
+  }
+  const baseline = scrollFigures(baselineRuns);
+  figures['scroll.home.10000.4x.baseline'] = baseline;
+  printScroll('this build: ', row);
+  printScroll('baseline:   ', baseline);
 }
 
 // ---------------------------------------------------------------- main
@@ -559,6 +579,9 @@ if (ONLY.includes('startup') && (!process.env.BENCH_SKIP_BUILD || !existsSync(bl
 
 const app = await serve(appDist);
 const blank = await serve(blankDist);
+const scrollBaseline = process.env.BENCH_SCROLL_BASELINE
+  ? await serve(resolve(process.env.BENCH_SCROLL_BASELINE))
+  : null;
 const appBase = `http://localhost:${app.port}`;
 const blankBase = `http://localhost:${blank.port}`;
 browser = await chromium.launch({ executablePath, args: ['--use-fake-device-for-media-stream'] });
@@ -566,10 +589,13 @@ try {
   print(`Chromium headless, ${ROUNDS} interleaved rounds, ${KEYS} keystrokes per field and round`);
   if (ONLY.includes('startup')) await startup(appBase, blankBase);
   if (ONLY.includes('typing')) await typing(appBase);
-  if (ONLY.includes('scroll')) await scroll(appBase);
+  if (ONLY.includes('scroll')) {
+    await scroll(appBase, scrollBaseline && `http://localhost:${scrollBaseline.port}`);
+  }
 } finally {
   await browser.close();
   app.server.close();
   blank.server.close();
+  scrollBaseline?.server.close();
 }
 if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 2));

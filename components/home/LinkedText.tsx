@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import type { GestureResponderEvent, StyleProp, TextStyle } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Text, type GestureResponderEvent, type StyleProp, type TextStyle } from 'react-native';
 
 import { useAppTheme } from '@/common/useAppTheme';
 
+import { bodyTextStyle } from './bodyTextStyle';
 import { openLink, splitLinks } from './links';
 
 type Props = {
@@ -31,13 +31,14 @@ export const LinkedText = memo(function LinkedText({
   onLongPress,
   linksFocusable = true,
 }: Props) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
   const segments = splitLinks(text);
   // Inside a row the link is a pointer's shortcut only: the row is the one control (a link
   // within a button would be a second, nested one). Text takes `focusable` in the browser.
   const linkFocus = linksFocusable ? { accessibilityRole: 'link' as const } : { focusable: false };
   return (
-    <Text style={style} numberOfLines={numberOfLines} testID={testID}>
+    <Text style={[bodyTextStyle(theme), style]} numberOfLines={numberOfLines} testID={testID}>
       {segments.map((segment, at) =>
         segment.url ? (
           <Text

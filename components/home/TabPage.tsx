@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useDeferredValue, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
@@ -15,29 +15,43 @@ import { LazyEmptyListIllustration as EmptyListIllustration } from './LazyEmptyL
 import { TabSettings } from './TabSettings';
 import { UsageButton } from './UsageButton';
 import { useFreshDragList } from './useFreshDragList';
-import { VideoRow } from './VideoRow';
+import { VideoRow, VideoRowStandIn } from './VideoRow';
 
 /** A low guess of a row's height, so the first frame holds about two screens of rows. */
 const ROW_HEIGHT_ESTIMATE = 80;
 const FIRST_ROWS = Math.ceil((2 * Dimensions.get('window').height) / ROW_HEIGHT_ESTIMATE);
+const BATCH_ROWS = 5;
 
-/** A row that reads its own item, so that it alone redraws when the item changes. */
+/**
+ * A row that reads its own item, so that it alone redraws when the item changes. Past the
+ * first screens, a row mounted while the list scrolls first holds its place and draws itself
+ * in a render that React may interrupt, so that a batch of new rows never holds up a frame.
+ */
 const StoredVideoRow = memo(function StoredVideoRow({
   id,
   drag,
   isActive,
+  later,
 }: {
   id: string;
   drag: () => void;
   isActive: boolean;
+  later: boolean;
 }) {
   const item = useAppSelector((state) => selectItemById(state, id));
-  return item ? <VideoRow item={item} drag={drag} isActive={isActive} /> : null;
+  const drawn = useDeferredValue(true, !later);
+  if (!item) return null;
+  return drawn ? <VideoRow item={item} drag={drag} isActive={isActive} /> : <VideoRowStandIn />;
 });
 
 const keyOf = (id: string) => id;
-const renderRow = ({ item, drag, isActive }: RenderItemParams<string>) => (
-  <StoredVideoRow id={item} drag={drag} isActive={isActive} />
+const renderRow = ({ item, drag, isActive, getIndex }: RenderItemParams<string>) => (
+  <StoredVideoRow
+    id={item}
+    drag={drag}
+    isActive={isActive}
+    later={(getIndex() ?? 0) >= FIRST_ROWS}
+  />
 );
 
 /** The buttons above the list; nothing in a page's redraw concerns them. */
@@ -116,7 +130,7 @@ const PageList = memo(function PageList({ tabId }: { tabId: string }) {
             contentContainerStyle={styles.listContent}
             ListFooterComponent={<View style={styles.footer} />}
             initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={FIRST_ROWS}
+            maxToRenderPerBatch={BATCH_ROWS}
             windowSize={5}
             testID={`tab-page-list-${tabId}`}
           />

@@ -1,7 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -16,6 +15,7 @@ import { dragLongPressDelay } from '@/platform/dragSurface';
 import { useDisplayUri } from '@/platform/mediaFiles';
 import { selectItemOrder, type Item } from '@/state/items';
 
+import { bodyTextStyle } from './bodyTextStyle';
 import { LinkedText } from './LinkedText';
 import { openLink } from './links';
 import { thumbnailUri } from './thumbnail';
@@ -47,7 +47,9 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
   const itemOrder = useAppSelector(selectItemOrder);
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const text = bodyTextStyle(theme);
   const tint = pressedTint(isDark);
   const canDrag = itemOrder === 'my-order' && drag !== undefined;
 
@@ -87,7 +89,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
         isActive && [styles.dragging, { shadowColor: uiColors(isDark).shadow }],
       ]}
     >
-      {item.emoji ? <Text style={styles.emoji}>{item.emoji}</Text> : null}
+      {item.emoji ? <Text style={[text, styles.emoji]}>{item.emoji}</Text> : null}
       <Thumbnail filename={item.thumbnailFilename} />
       <View style={styles.texts}>
         {title ? (
@@ -112,11 +114,11 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
           />
         ) : null}
         {item.createdAt ? (
-          <Text style={styles.date}>{formatDate(item.createdAt, t('jvwOXzKXEZ'))}</Text>
+          <Text style={[text, styles.date]}>{formatDate(item.createdAt, t('jvwOXzKXEZ'))}</Text>
         ) : null}
         {tabTitle ? (
           <View style={[styles.tabLabel, { borderColor: colors.text }]}>
-            <Text style={styles.tabLabelText} numberOfLines={1}>
+            <Text style={[text, styles.tabLabelText]} numberOfLines={1}>
               {tabTitle}
             </Text>
           </View>
@@ -129,6 +131,15 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
 
 /** One video in a list; redraws only when its inputs, the item order, the theme or the language change. */
 export const VideoRow = memo(VideoRowBase);
+
+/** The space of a row not drawn yet: its frame and thumbnail area, without texts or handlers. */
+export const VideoRowStandIn = memo(function VideoRowStandIn() {
+  return (
+    <View style={styles.row}>
+      <View style={styles.thumbnail} />
+    </View>
+  );
+});
 export default VideoRow;
 
 const styles = StyleSheet.create({

@@ -12,6 +12,9 @@ import { documentDirectory, exists } from '@/platform/mediaFiles';
 
 // Rows come and go while a list scrolls; each file is looked up once per run.
 const known = new Map<string, Promise<boolean>>();
+// The answers already in, so that a row drawn again shows its sign on its first frame
+// instead of a second layout of the row.
+const settled = new Map<string, boolean>();
 
 function isMissing(filename: string): Promise<boolean> {
   let answer = known.get(filename);
@@ -24,6 +27,9 @@ function isMissing(filename: string): Promise<boolean> {
             () => false,
           );
     known.set(filename, answer);
+    void answer.then((value) => {
+      if (known.get(filename) === answer) settled.set(filename, value);
+    });
   }
   return answer;
 }
@@ -31,18 +37,19 @@ function isMissing(filename: string): Promise<boolean> {
 /** Forgets what was learnt, after files were added or removed. */
 export function forgetFilePresence() {
   known.clear();
+  settled.clear();
 }
 
 /** A small sign on a row whose video file is gone; draws nothing otherwise. */
 export const MissingVideoSign = memo(function MissingVideoSign({ filename }: { filename: string }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const [missing, setMissing] = useState(false);
+  const [missing, setMissing] = useState(() => settled.get(filename) === true);
   useEffect(() => {
     let live = true;
     void isMissing(filename).then((value) => {
-      // Only a missing file redraws the row's sign; a present one changes nothing.
-      if (live && value) setMissing(true);
+      // An answer that is already shown changes nothing.
+      if (live) setMissing(value);
     });
     return () => {
       live = false;
