@@ -65,16 +65,22 @@ export type ShardedMap<T> = Record<string, Record<string, T>>;
 
 const shardCache = new Map<string, string>();
 
-// FNV-1a over the id; spreads UUIDs evenly and never changes for an id.
+/** FNV-1a over the id, as an unsigned 32-bit number; spreads UUIDs evenly and never changes. */
+export function idHash(id: string): number {
+  let hash = 0x811c9dc5 | 0;
+  for (let i = 0; i < id.length; i++) {
+    hash ^= id.charCodeAt(i);
+    // The multiplication by FNV's prime (2^24 + 2^8 + 0x93) in shifts: a start hashes every
+    // id, and Math.imul is a global lookup on each call where the global is not the engine's own.
+    hash = (hash + (hash << 1) + (hash << 4) + (hash << 7) + (hash << 8) + (hash << 24)) | 0;
+  }
+  return hash >>> 0;
+}
+
 export function shardOf(id: string): string {
   let shard = shardCache.get(id);
   if (shard === undefined) {
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < id.length; i++) {
-      hash ^= id.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193);
-    }
-    shard = String((hash >>> 0) % SHARD_COUNT);
+    shard = String(idHash(id) % SHARD_COUNT);
     shardCache.set(id, shard);
   }
   return shard;

@@ -1,6 +1,6 @@
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 
-import { ownRecord, setOwn, shardOf, type ShardedMap } from './collection';
+import { idHash, ownRecord, setOwn, shardOf, SHARD_COUNT, type ShardedMap } from './collection';
 import type { Locale } from '@/localization/i18n';
 import {
   checkCamera,
@@ -108,21 +108,49 @@ function parseOr(text: string): unknown {
   }
 }
 
-/** Records of one stored shard checked; the parsed object itself when all were intact. */
+/** The records of one shard in its key order, with the hashes of their ids. */
+interface ShardIndex {
+  keys: string[];
+  hashes: Uint32Array;
+  records: StoredItem[];
+}
+
+function indexShard(records: Record<string, StoredItem>): ShardIndex {
+  const keys = Object.keys(records);
+  const hashes = new Uint32Array(keys.length);
+  const list = new Array<StoredItem>(keys.length);
+  for (let at = 0; at < keys.length; at++) {
+    hashes[at] = idHash(keys[at]);
+    list[at] = records[keys[at]];
+  }
+  return { keys, hashes, records: list };
+}
+
+/**
+ * Records of one stored shard checked; the parsed object itself when all were intact. The
+ * hashes of the ids taken to test the shard are kept for putting the ids in order.
+ */
 function checkShard(parsed: Json, shard?: string) {
   const ids = Object.keys(parsed);
+  const hashes = new Uint32Array(ids.length);
+  const list = new Array<StoredItem>(ids.length);
+  const want = shard === undefined ? -1 : Number(shard);
   let whole = true;
   let inPlace = true;
   for (let at = 0; at < ids.length && whole; at++) {
     const record = parsed[ids[at]];
     whole = isIntactItem(record) && (record as StoredItem).id === ids[at];
-    if (shard !== undefined && inPlace && shardOf(ids[at]) !== shard) inPlace = false;
+    const hash = idHash(ids[at]);
+    hashes[at] = hash;
+    list[at] = record as StoredItem;
+    if (want !== -1 && hash % SHARD_COUNT !== want) inPlace = false;
   }
   if (whole) {
     return {
       records: parsed as Record<string, StoredItem>,
       intact: true,
       inPlace,
+      index: { keys: ids, hashes, records: list } as ShardIndex,
       report: { mended: 0, lost: [] as string[] },
     };
   }
@@ -133,17 +161,87 @@ function checkShard(parsed: Json, shard?: string) {
     records: intact ? (parsed as Record<string, StoredItem>) : out,
     intact,
     inPlace: false,
+    index: undefined,
     report,
   };
 }
 
-/** Puts records of a flat map into their shards. */
-function addToShards(shards: Shards, records: Record<string, StoredItem>) {
+/**
+ * Puts records of a flat map into their shards. A shard that stands for a stored part is
+ * copied first, so that the part is written again with the records it gained.
+ */
+function addToShards(
+  shards: Shards,
+  records: Record<string, StoredItem>,
+  parts?: SavedParts,
+): boolean {
+  let all = true;
   for (const id of Object.keys(records)) {
     const shard = shardOf(id);
     if (!Object.prototype.hasOwnProperty.call(shards, shard)) shards[shard] = {};
+    else if (ownRecord(shards[shard], id) !== undefined) {
+      all = false;
+      continue;
+    } else if (parts && parts.shards.get(shard)?.source === shards[shard]) {
+      shards[shard] = { ...shards[shard] };
+      parts.shards.delete(shard);
+    }
     setOwn(shards[shard], id, records[id]);
   }
+  return all;
+}
+
+/**
+ * True when the listed ids already are the collection's order: each a record's id, once,
+ * sorted by index, and every record listed. The ids are looked up in a table of the records'
+ * id hashes: a fresh id text costs several times more to look up in a Map or an object,
+ * which first hashes or interns it.
+ */
+function listedInOrder(listed: unknown, groups: ShardIndex[]): boolean {
+  if (!Array.isArray(listed)) return false;
+  let total = 0;
+  for (let g = 0; g < groups.length; g++) total += groups[g].keys.length;
+  if (listed.length !== total) return false;
+  let bits = 4;
+  while (1 << bits < total * 2) bits += 1;
+  const mask = (1 << bits) - 1;
+  // FNV's low bits mix poorly and its high bits well: the slot takes the high bits.
+  const shift = 32 - bits;
+  const slotOf = (hash: number) => hash >>> shift;
+  const table = new Int32Array(mask + 1).fill(-1);
+  const keys = new Array<string>(total);
+  const records = new Array<StoredItem>(total);
+  let n = 0;
+  for (let g = 0; g < groups.length; g++) {
+    const group = groups[g];
+    for (let at = 0; at < group.keys.length; at++, n++) {
+      keys[n] = group.keys[at];
+      records[n] = group.records[at];
+      let slot = slotOf(group.hashes[at]);
+      while (table[slot] !== -1) slot = (slot + 1) & mask;
+      table[slot] = n;
+    }
+  }
+  const taken = new Uint8Array(total);
+  let previous = -Infinity;
+  for (let at = 0; at < total; at++) {
+    const id: unknown = listed[at];
+    if (typeof id !== 'string') return false;
+    let slot = slotOf(idHash(id));
+    let found = -1;
+    for (let entry = table[slot]; entry !== -1; entry = table[(slot = (slot + 1) & mask)]) {
+      if (keys[entry] === id) {
+        found = entry;
+        break;
+      }
+    }
+    if (found === -1 || taken[found] === 1) return false;
+    taken[found] = 1;
+    const index = records[found].index;
+    if (index < previous) return false;
+    previous = index;
+  }
+  return true;
 }
 
 /**
@@ -237,24 +335,18 @@ export async function readTree(
   let shards: Shards | undefined;
   let listedIds: unknown;
   let recovered = false;
+  const indexes = new Map<object, ShardIndex>();
   if (layout) {
     parts = { gen: layout.gen, idsSource: undefined, idsKeys: layout.ids, shards: new Map() };
-    const idsText = await readPieces(storage, layout.ids);
-    const idsParsed = idsText.whole ? parseOr(idsText.text) : undefined;
-    if (isStringList(idsParsed)) {
-      listedIds = idsParsed;
-      parts.idsSource = idsParsed;
-    } else {
-      // The head names a part that is gone or broken: the head itself is kept as it is.
-      damaged.add(raw);
-      if (idsText.text) damaged.add(idsText.text);
-    }
     shards = {};
     let unreadableShard = false;
     let lostRecords = 0;
     const known = options.known;
-    await Promise.all(
-      layout.entities.map(async ([shard, keys]) => {
+    // Every part is asked for at once; each is parsed and checked as it comes in.
+    const misplaced: { records: Record<string, StoredItem>; text: string }[] = [];
+    const [idsText] = await Promise.all([
+      readPieces(storage, layout.ids),
+      ...layout.entities.map(async ([shard, keys]) => {
         const reuse = known?.shards.get(shard);
         if (
           reuse &&
@@ -276,14 +368,33 @@ export async function readTree(
         const checked = checkShard(value, shard);
         lostRecords += checked.report.lost.length;
         if (!checked.intact) damaged.add(pieces.text);
-        if (checked.intact && checked.inPlace) {
+        if (
+          checked.intact &&
+          checked.inPlace &&
+          !Object.prototype.hasOwnProperty.call(shards, shard)
+        ) {
           shards![shard] = checked.records;
           parts!.shards.set(shard, { source: checked.records, keys });
+          indexes.set(checked.records, checked.index!);
         } else {
-          addToShards(shards!, checked.records);
+          misplaced.push({ records: checked.records, text: pieces.text });
         }
       }),
-    );
+    ]);
+    // Records of shards that were mended or held records of others join their own shards
+    // once every part is in. A record whose id is taken already keeps its part set aside.
+    for (const { records, text } of misplaced) {
+      if (!addToShards(shards, records, parts)) damaged.add(text);
+    }
+    const idsParsed = idsText.whole ? parseOr(idsText.text) : undefined;
+    if (isStringList(idsParsed)) {
+      listedIds = idsParsed;
+      parts.idsSource = idsParsed;
+    } else {
+      // The head names a part that is gone or broken: the head itself is kept as it is.
+      damaged.add(raw);
+      if (idsText.text) damaged.add(idsText.text);
+    }
     if (!isStringList(idsParsed)) lost = unreadableShard ? undefined : lostRecords;
     if ((unreadableShard || !isStringList(idsParsed)) && options.rebuild) {
       // Parts the head lost track of may still hold records, such as a later generation's.
@@ -323,21 +434,26 @@ export async function readTree(
   }
 
   if (shards) {
-    // One map of every record by id: looking a fresh id text up in a map costs less than
-    // in the shard objects, whose keys the parse has already made the engine's own.
-    const byId = new Map<string, StoredItem>();
     const shardKeys = Object.keys(shards);
-    for (let at = 0; at < shardKeys.length; at++) {
-      const records = shards[shardKeys[at]];
-      const ids = Object.keys(records);
-      for (let n = 0; n < ids.length; n++) byId.set(ids[n], records[ids[n]]);
+    const groups = shardKeys.map((key) => indexes.get(shards![key]) ?? indexShard(shards![key]));
+    let ids: string[];
+    let missing = 0;
+    if (listedInOrder(listedIds, groups)) {
+      ids = listedIds as string[];
+    } else {
+      // Something to mend: every record by id, and the ids worked out again.
+      const byId = new Map<string, StoredItem>();
+      for (let g = 0; g < groups.length; g++) {
+        const { keys, records } = groups[g];
+        for (let n = 0; n < keys.length; n++) byId.set(keys[n], records[n]);
+      }
+      ({ ids, missing } = orderIds(
+        listedIds,
+        (id) => byId.get(id),
+        byId.size,
+        () => [...byId.keys()],
+      ));
     }
-    const { ids, missing } = orderIds(
-      listedIds,
-      (id) => byId.get(id),
-      byId.size,
-      () => [...byId.keys()],
-    );
     if (lost !== undefined && Array.isArray(listedIds)) lost = missing;
     const fields = head && isObject(head.items) ? checkItemsFields(head.items) : undefined;
     if (fields?.mended) headMended = true;
