@@ -34,9 +34,12 @@ async function read(storage: Storage) {
 }
 
 describe('the order of the restored ids', () => {
-  // Indexes with ties, as several tabs' items share them.
+  // Indexes with ties, as several tabs' items share them, and now and then long runs of one.
   const libraryArb = fc
-    .array(fc.nat({ max: 6 }), { minLength: 1, maxLength: 24 })
+    .oneof(
+      fc.array(fc.nat({ max: 6 }), { minLength: 1, maxLength: 24 }),
+      fc.array(fc.nat({ max: 1 }), { minLength: 40, maxLength: 90 }),
+    )
     .map((indexes) => indexes.map((index, n) => makeItem({ id: `v${n}`, tabId: 'tab-a', index })));
   type Edit =
     { kind: 'swap' | 'duplicate' | 'drop' | 'foreign'; at: number; to: number } | { kind: 'none' };
@@ -90,6 +93,27 @@ describe('the order of the restored ids', () => {
       }),
       { seed: SEED, numRuns: 300 },
     );
+  });
+});
+
+describe('a list that repeats one video where another should be', () => {
+  it.each([
+    ['a short run of one index', 10, 3, 7, 5],
+    ['a long run of one index', 80, 50, 60, 10],
+  ])('%s: every video once, the missing one too', async (_name, count, from, to, dropped) => {
+    const items = Array.from({ length: count }, (_, n) =>
+      makeItem({ id: `v${n}`, tabId: 'tab-a', index: 0 }),
+    );
+    const storage = seeded(items);
+    const [idsKey] = partKey(storage, 'root.ids.');
+    const listed: string[] = JSON.parse(storage.data.get(idsKey)!);
+    listed.splice(to, 0, listed[from]);
+    listed.splice(listed.indexOf(`v${dropped}`), 1);
+    storage.data.set(idsKey, JSON.stringify(listed));
+
+    const { result, ids } = await read(storage);
+    expect([...ids].sort()).toEqual(items.map((item) => item.id).sort());
+    expect(result.parts?.idsSource).toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import * as userTiming from '@/platform/userTiming';
 
 import { idHash, ownRecord, setOwn, shardOf, SHARD_COUNT, type ShardedMap } from './collection';
 import type { Locale } from '@/localization/i18n';
@@ -59,8 +60,11 @@ export interface ReadResult {
   damaged: string[];
 }
 
-const isStringList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+function isStringList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (let at = 0; at < value.length; at++) if (typeof value[at] !== 'string') return false;
+  return true;
+}
 
 export function readPartsLayout(value: unknown): PartsLayout | undefined {
   if (!isObject(value) || typeof value.gen !== 'string' || !isStringList(value.ids)) {
@@ -108,49 +112,28 @@ function parseOr(text: string): unknown {
   }
 }
 
-/** The records of one shard in its key order, with the hashes of their ids. */
-interface ShardIndex {
-  keys: string[];
-  hashes: Uint32Array;
-  records: StoredItem[];
-}
-
-function indexShard(records: Record<string, StoredItem>): ShardIndex {
-  const keys = Object.keys(records);
-  const hashes = new Uint32Array(keys.length);
-  const list = new Array<StoredItem>(keys.length);
-  for (let at = 0; at < keys.length; at++) {
-    hashes[at] = idHash(keys[at]);
-    list[at] = records[keys[at]];
-  }
-  return { keys, hashes, records: list };
-}
-
 /**
- * Records of one stored shard checked; the parsed object itself when all were intact. The
- * hashes of the ids taken to test the shard are kept for putting the ids in order.
+ * Records of one stored shard checked; the parsed object itself when all were intact. Each
+ * record is also put in `byId` as it goes, for putting the ids in order without a second
+ * pass over the records.
  */
-function checkShard(parsed: Json, shard?: string) {
+function checkShard(parsed: Json, shard?: string, byId?: Map<string, StoredItem>) {
   const ids = Object.keys(parsed);
-  const hashes = new Uint32Array(ids.length);
-  const list = new Array<StoredItem>(ids.length);
   const want = shard === undefined ? -1 : Number(shard);
   let whole = true;
   let inPlace = true;
   for (let at = 0; at < ids.length && whole; at++) {
-    const record = parsed[ids[at]];
-    whole = isIntactItem(record) && (record as StoredItem).id === ids[at];
-    const hash = idHash(ids[at]);
-    hashes[at] = hash;
-    list[at] = record as StoredItem;
-    if (want !== -1 && hash % SHARD_COUNT !== want) inPlace = false;
+    const id = ids[at];
+    const record = parsed[id];
+    whole = isIntactItem(record) && (record as StoredItem).id === id;
+    if (want !== -1 && idHash(id) % SHARD_COUNT !== want) inPlace = false;
+    byId?.set(id, record as StoredItem);
   }
   if (whole) {
     return {
       records: parsed as Record<string, StoredItem>,
       intact: true,
       inPlace,
-      index: { keys: ids, hashes, records: list } as ShardIndex,
       report: { mended: 0, lost: [] as string[] },
     };
   }
@@ -161,7 +144,6 @@ function checkShard(parsed: Json, shard?: string) {
     records: intact ? (parsed as Record<string, StoredItem>) : out,
     intact,
     inPlace: false,
-    index: undefined,
     report,
   };
 }
@@ -191,55 +173,38 @@ function addToShards(
   return all;
 }
 
+/** Past this many records of one index, a repeat among them is looked for in a set. */
+const SHORT_RUN = 32;
+
 /**
  * True when the listed ids already are the collection's order: each a record's id, once,
- * sorted by index, and every record listed. The ids are looked up in a table of the records'
- * id hashes: a fresh id text costs several times more to look up in a Map or an object,
- * which first hashes or interns it.
+ * sorted by index, and every record listed. One lookup per id: in a sorted list a repeated
+ * record can only repeat among those of its own index, so only that run is searched.
  */
-function listedInOrder(listed: unknown, groups: ShardIndex[]): boolean {
-  if (!Array.isArray(listed)) return false;
-  let total = 0;
-  for (let g = 0; g < groups.length; g++) total += groups[g].keys.length;
-  if (listed.length !== total) return false;
-  let bits = 4;
-  while (1 << bits < total * 2) bits += 1;
-  const mask = (1 << bits) - 1;
-  // FNV's low bits mix poorly and its high bits well: the slot takes the high bits.
-  const shift = 32 - bits;
-  const slotOf = (hash: number) => hash >>> shift;
-  const table = new Int32Array(mask + 1).fill(-1);
-  const keys = new Array<string>(total);
-  const records = new Array<StoredItem>(total);
-  let n = 0;
-  for (let g = 0; g < groups.length; g++) {
-    const group = groups[g];
-    for (let at = 0; at < group.keys.length; at++, n++) {
-      keys[n] = group.keys[at];
-      records[n] = group.records[at];
-      let slot = slotOf(group.hashes[at]);
-      while (table[slot] !== -1) slot = (slot + 1) & mask;
-      table[slot] = n;
-    }
-  }
-  const taken = new Uint8Array(total);
+function listedInOrder(listed: unknown, byId: Map<string, StoredItem>): boolean {
+  if (!Array.isArray(listed) || listed.length !== byId.size) return false;
   let previous = -Infinity;
-  for (let at = 0; at < total; at++) {
+  const run: StoredItem[] = [];
+  let long: Set<StoredItem> | undefined;
+  for (let at = 0; at < listed.length; at++) {
     const id: unknown = listed[at];
-    if (typeof id !== 'string') return false;
-    let slot = slotOf(idHash(id));
-    let found = -1;
-    for (let entry = table[slot]; entry !== -1; entry = table[(slot = (slot + 1) & mask)]) {
-      if (keys[entry] === id) {
-        found = entry;
-        break;
-      }
+    const record = typeof id === 'string' ? byId.get(id) : undefined;
+    if (record === undefined) return false;
+    const index = record.index;
+    if (index !== previous) {
+      if (index < previous) return false;
+      previous = index;
+      run.length = 0;
+      long = undefined;
+    } else if (long) {
+      if (long.has(record)) return false;
+      long.add(record);
+    } else {
+      for (let n = 0; n < run.length; n++) if (run[n] === record) return false;
+      if (run.length === SHORT_RUN) long = new Set(run);
+      long?.add(record);
     }
-    if (found === -1 || taken[found] === 1) return false;
-    taken[found] = 1;
-    const index = records[found].index;
-    if (index < previous) return false;
-    previous = index;
+    run.push(record);
   }
   return true;
 }
@@ -320,7 +285,15 @@ export async function readTree(
   options: ReadOptions,
 ): Promise<ReadResult> {
   const damaged = new Set<string>();
-  const parsed = parseOr(raw);
+  // The time spent in JSON.parse, which the browser benchmark sets the whole read beside.
+  let parseTime = 0;
+  const timedParse = (text: string) => {
+    const start = userTiming.now();
+    const value = parseOr(text);
+    parseTime += userTiming.now() - start;
+    return value;
+  };
+  const parsed = timedParse(raw);
   const head = isObject(parsed) ? parsed : undefined;
   if (!head) damaged.add(raw);
   const slices: Json = {};
@@ -335,59 +308,74 @@ export async function readTree(
   let shards: Shards | undefined;
   let listedIds: unknown;
   let recovered = false;
-  const indexes = new Map<object, ShardIndex>();
+  // Every record of the parts by id, while all were whole and in place.
+  let byId: Map<string, StoredItem> | undefined;
   if (layout) {
     parts = { gen: layout.gen, idsSource: undefined, idsKeys: layout.ids, shards: new Map() };
     shards = {};
     let unreadableShard = false;
     let lostRecords = 0;
     const known = options.known;
-    // Every part is asked for at once; each is parsed and checked as it comes in.
-    const misplaced: { records: Record<string, StoredItem>; text: string }[] = [];
-    const [idsText] = await Promise.all([
+    // Every part is asked for at once, then all are parsed and checked in one go.
+    const reused = layout.entities.map(([shard, keys]) => {
+      const reuse = known?.shards.get(shard);
+      return reuse &&
+        reuse.keys.length === keys.length &&
+        reuse.keys.every((k, at) => k === keys[at])
+        ? reuse
+        : undefined;
+    });
+    userTiming.mark('tessaly:parts-wanted');
+    const [idsText, ...pieceList] = await Promise.all([
       readPieces(storage, layout.ids),
-      ...layout.entities.map(async ([shard, keys]) => {
-        const reuse = known?.shards.get(shard);
-        if (
-          reuse &&
-          reuse.keys.length === keys.length &&
-          reuse.keys.every((k, at) => k === keys[at])
-        ) {
-          shards![shard] = reuse.source as Record<string, StoredItem>;
-          parts!.shards.set(shard, reuse);
-          return;
-        }
-        const pieces = await readPieces(storage, keys);
-        const value = pieces.whole ? parseOr(pieces.text) : undefined;
-        if (!isObject(value)) {
-          unreadableShard = true;
-          damaged.add(raw);
-          if (pieces.text) damaged.add(pieces.text);
-          return;
-        }
-        const checked = checkShard(value, shard);
-        lostRecords += checked.report.lost.length;
-        if (!checked.intact) damaged.add(pieces.text);
-        if (
-          checked.intact &&
-          checked.inPlace &&
-          !Object.prototype.hasOwnProperty.call(shards, shard)
-        ) {
-          shards![shard] = checked.records;
-          parts!.shards.set(shard, { source: checked.records, keys });
-          indexes.set(checked.records, checked.index!);
-        } else {
-          misplaced.push({ records: checked.records, text: pieces.text });
-        }
-      }),
+      ...layout.entities.map(([, keys], at) =>
+        reused[at] ? undefined : readPieces(storage, keys),
+      ),
     ]);
+    userTiming.measure('tessaly:parts-reading', 'tessaly:parts-wanted');
+    const misplaced: { records: Record<string, StoredItem>; text: string }[] = [];
+    byId = new Map();
+    for (let at = 0; at < layout.entities.length; at++) {
+      const [shard, keys] = layout.entities[at];
+      const reuse = reused[at];
+      if (reuse) {
+        shards[shard] = reuse.source as Record<string, StoredItem>;
+        parts.shards.set(shard, reuse);
+        byId = undefined;
+        continue;
+      }
+      const pieces = pieceList[at]!;
+      const value = pieces.whole ? timedParse(pieces.text) : undefined;
+      if (!isObject(value)) {
+        unreadableShard = true;
+        damaged.add(raw);
+        if (pieces.text) damaged.add(pieces.text);
+        byId = undefined;
+        continue;
+      }
+      const checked = checkShard(value, shard, byId);
+      lostRecords += checked.report.lost.length;
+      if (!checked.intact) damaged.add(pieces.text);
+      if (
+        checked.intact &&
+        checked.inPlace &&
+        !Object.prototype.hasOwnProperty.call(shards, shard)
+      ) {
+        shards[shard] = checked.records;
+        parts.shards.set(shard, { source: checked.records, keys });
+      } else {
+        misplaced.push({ records: checked.records, text: pieces.text });
+        byId = undefined;
+      }
+    }
     // Records of shards that were mended or held records of others join their own shards
     // once every part is in. A record whose id is taken already keeps its part set aside.
     for (const { records, text } of misplaced) {
       if (!addToShards(shards, records, parts)) damaged.add(text);
     }
-    const idsParsed = idsText.whole ? parseOr(idsText.text) : undefined;
-    if (isStringList(idsParsed)) {
+    const idsParsed = idsText.whole ? timedParse(idsText.text) : undefined;
+    const idsListed = isStringList(idsParsed);
+    if (idsListed) {
       listedIds = idsParsed;
       parts.idsSource = idsParsed;
     } else {
@@ -395,9 +383,10 @@ export async function readTree(
       damaged.add(raw);
       if (idsText.text) damaged.add(idsText.text);
     }
-    if (!isStringList(idsParsed)) lost = unreadableShard ? undefined : lostRecords;
-    if ((unreadableShard || !isStringList(idsParsed)) && options.rebuild) {
+    if (!idsListed) lost = unreadableShard ? undefined : lostRecords;
+    if ((unreadableShard || !idsListed) && options.rebuild) {
       // Parts the head lost track of may still hold records, such as a later generation's.
+      byId = undefined;
       const rebuilt = await rebuildItems(storage, damaged);
       for (const shard of Object.keys(rebuilt.shards)) {
         const records = rebuilt.shards[shard];
@@ -434,24 +423,24 @@ export async function readTree(
   }
 
   if (shards) {
-    const shardKeys = Object.keys(shards);
-    const groups = shardKeys.map((key) => indexes.get(shards![key]) ?? indexShard(shards![key]));
     let ids: string[];
     let missing = 0;
-    if (listedInOrder(listedIds, groups)) {
+    if (byId && listedInOrder(listedIds, byId)) {
       ids = listedIds as string[];
     } else {
       // Something to mend: every record by id, and the ids worked out again.
-      const byId = new Map<string, StoredItem>();
-      for (let g = 0; g < groups.length; g++) {
-        const { keys, records } = groups[g];
-        for (let n = 0; n < keys.length; n++) byId.set(keys[n], records[n]);
+      const every = new Map<string, StoredItem>();
+      const shardKeys = Object.keys(shards);
+      for (let at = 0; at < shardKeys.length; at++) {
+        const records = shards[shardKeys[at]];
+        const keys = Object.keys(records);
+        for (let n = 0; n < keys.length; n++) every.set(keys[n], records[keys[n]]);
       }
       ({ ids, missing } = orderIds(
         listedIds,
-        (id) => byId.get(id),
-        byId.size,
-        () => [...byId.keys()],
+        (id) => every.get(id),
+        every.size,
+        () => [...every.keys()],
       ));
     }
     if (lost !== undefined && Array.isArray(listedIds)) lost = missing;
@@ -506,6 +495,7 @@ export async function readTree(
   }
   if (headMended && head) damaged.add(raw);
   const clean = head !== undefined && damaged.size === 0 && lost === 0;
+  userTiming.record('tessaly:restore-parse', parseTime);
   return { slices, parts, headReadable: !!head, clean, lost, damaged: [...damaged] };
 }
 
