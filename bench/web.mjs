@@ -590,14 +590,12 @@ async function restoreOnce(base, rate, entries) {
       const parsed = texts.map((text) => JSON.parse(text));
       const parse = performance.now() - start;
       db.close();
-      const restore = span('tessaly:restore');
-      const reading = span('tessaly:parts-reading');
       return {
-        // The restore's own work: its span less the wait for the parts to be read.
-        work: restore - reading,
+        // The restore's own work, without the waits for the parts to be read: the head and
+        // each part parsed and checked as it lands, the ids put in order, the tree dispatched.
+        work: span('tessaly:restore-busy') + span('tessaly:restore-state'),
         inner: span('tessaly:restore-parse'),
-        restore,
-        reading,
+        restore: span('tessaly:restore'),
         restored: span('tessaly:restored'),
         parse,
         kept: parsed.length,
@@ -620,16 +618,20 @@ async function restoreFigures(base) {
   }
   print('');
   print('Restore of the stored tree at start (parts as the app writes them), in the same page:');
-  print('  work = the head and every part parsed, checked by the schema, the ids put in order and');
   print(
-    '  the tree dispatched: the span from the head text in hand to the tree in the store, less',
+    '  work = the head and each part parsed and checked by the schema as it lands, the ids put',
   );
   print(
-    '  the wait for the parts to be read. Beside it, the JSON.parse calls inside that work, and',
+    '  in order and the tree dispatched, without the waits for the parts to be read; beside it',
   );
-  print('  every stored text parsed once more after the start (a warmer heap: faster)');
   print(
-    'items  cpu  work p50  its JSON.parse p50  ratio p50  JSON.parse after p50  ratio p50 | span p50  parts read p50  until the gate p50',
+    '  the JSON.parse calls inside that work, and every stored text parsed once more after the',
+  );
+  print(
+    '  start (a warmer heap, so faster). span = the head text in hand to the tree in the store.',
+  );
+  print(
+    'items  cpu  work p50  its JSON.parse p50  ratio p50  JSON.parse after p50  ratio p50 | span p50  until the gate p50',
   );
   for (const size of sizes) {
     for (const rate of RATES) {
@@ -641,7 +643,6 @@ async function restoreFigures(base) {
         parse: median(list.map((r) => r.parse)),
         ratioAfter: median(list.map((r) => r.work / r.parse)),
         span: median(list.map((r) => r.restore)),
-        reading: median(list.map((r) => r.reading)),
         restored: median(list.map((r) => r.restored)),
       };
       figures[`restore.${size}.${rate}x`] = row;
@@ -655,7 +656,6 @@ async function restoreFigures(base) {
           fmt(row.parse).padStart(21),
           `${fmt(row.ratioAfter, 2)}x`.padStart(10),
           `| ${fmt(row.span).padStart(8)}`,
-          fmt(row.reading).padStart(15),
           fmt(row.restored).padStart(18),
         ].join(' '),
       );

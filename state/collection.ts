@@ -65,15 +65,14 @@ export type ShardedMap<T> = Record<string, Record<string, T>>;
 
 const shardCache = new Map<string, string>();
 
+// Read once: under jest the global is no engine's own, and a lookup on each call costs more
+// than the hash.
+const imul = Math.imul;
+
 /** FNV-1a over the id, as an unsigned 32-bit number; spreads UUIDs evenly and never changes. */
 export function idHash(id: string): number {
   let hash = 0x811c9dc5 | 0;
-  for (let i = 0; i < id.length; i++) {
-    hash ^= id.charCodeAt(i);
-    // The multiplication by FNV's prime (2^24 + 2^8 + 0x93) in shifts: a start hashes every
-    // id, and Math.imul is a global lookup on each call where the global is not the engine's own.
-    hash = (hash + (hash << 1) + (hash << 4) + (hash << 7) + (hash << 8) + (hash << 24)) | 0;
-  }
+  for (let i = 0; i < id.length; i++) hash = imul(hash ^ id.charCodeAt(i), 0x01000193);
   return hash >>> 0;
 }
 

@@ -412,8 +412,10 @@ export function createPersister(
     let clean = true;
     let lost: number | undefined = 0;
     let gen: string | null = null;
+    let readAt = userTiming.now();
     if (raw !== null) {
       const result = await readTree(storage, raw, readOptions());
+      readAt = userTiming.now();
       slices = result.slices;
       clean = result.clean;
       lost = result.lost;
@@ -440,6 +442,7 @@ export function createPersister(
       store.dispatch(rehydrate(withJournal ?? slices));
     }
     userTiming.measure('tessaly:restore', 'tessaly:restore-start');
+    userTiming.record('tessaly:restore-state', userTiming.now() - readAt);
     const state = store.getState() as Json;
     base = persistedOf({ ...state, ...slices });
     if (saved && withJournal) {

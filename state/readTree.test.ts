@@ -2,6 +2,7 @@ import '@/test/iteratorHelpers';
 
 import * as fc from 'fast-check';
 
+import { idHash, shardOf } from './collection';
 import { getItemRecord, selectItems } from './items';
 import { createPersister } from './persistence';
 import { readTree, ROOT_KEY, type Shards } from './readTree';
@@ -32,6 +33,19 @@ async function read(storage: Storage) {
   const items = result.slices.items as { ids: string[]; entities: Shards };
   return { result, ids: items.ids, entities: items.entities };
 }
+
+describe('the shard of an id', () => {
+  // Stored parts are laid out by this hash: another one would find every record misplaced.
+  it.each([
+    ['', 0x811c9dc5, '5'],
+    ['a', 0xe40c292c, '44'],
+    ['foobar', 0xbf9cf968, '40'],
+    ['日本', 0x5ffcbea4, '36'],
+  ])('of %j is FNV-1a over its UTF-16 units', (id, hash, shard) => {
+    expect(idHash(id)).toBe(hash);
+    expect(shardOf(id)).toBe(shard);
+  });
+});
 
 describe('the order of the restored ids', () => {
   // Indexes with ties, as several tabs' items share them, and now and then long runs of one.

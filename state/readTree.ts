@@ -285,7 +285,11 @@ export async function readTree(
   options: ReadOptions,
 ): Promise<ReadResult> {
   const damaged = new Set<string>();
-  // The time spent in JSON.parse, which the browser benchmark sets the whole read beside.
+  // The time spent working, and in JSON.parse, which the browser benchmark sets it beside.
+  let busy = 0;
+  let since = userTiming.now();
+  // A rebuild waits on reads of its own: its time is no figure of the usual start.
+  let rebuiltAny = false;
   let parseTime = 0;
   const timedParse = (text: string) => {
     const start = userTiming.now();
@@ -325,14 +329,14 @@ export async function readTree(
         ? reuse
         : undefined;
     });
-    userTiming.mark('tessaly:parts-wanted');
+    busy += userTiming.now() - since;
     const [idsText, ...pieceList] = await Promise.all([
       readPieces(storage, layout.ids),
       ...layout.entities.map(([, keys], at) =>
         reused[at] ? undefined : readPieces(storage, keys),
       ),
     ]);
-    userTiming.measure('tessaly:parts-reading', 'tessaly:parts-wanted');
+    since = userTiming.now();
     const misplaced: { records: Record<string, StoredItem>; text: string }[] = [];
     byId = new Map();
     for (let at = 0; at < layout.entities.length; at++) {
@@ -387,6 +391,7 @@ export async function readTree(
     if ((unreadableShard || !idsListed) && options.rebuild) {
       // Parts the head lost track of may still hold records, such as a later generation's.
       byId = undefined;
+      rebuiltAny = true;
       const rebuilt = await rebuildItems(storage, damaged);
       for (const shard of Object.keys(rebuilt.shards)) {
         const records = rebuilt.shards[shard];
@@ -414,6 +419,7 @@ export async function readTree(
     listedIds = head.items.ids;
   } else if (!head || partsDamaged) {
     if (options.rebuild) {
+      rebuiltAny = true;
       const rebuilt = await rebuildItems(storage, damaged);
       shards = rebuilt.shards;
       listedIds = rebuilt.ids;
@@ -496,6 +502,7 @@ export async function readTree(
   if (headMended && head) damaged.add(raw);
   const clean = head !== undefined && damaged.size === 0 && lost === 0;
   userTiming.record('tessaly:restore-parse', parseTime);
+  if (!rebuiltAny) userTiming.record('tessaly:restore-busy', busy + userTiming.now() - since);
   return { slices, parts, headReadable: !!head, clean, lost, damaged: [...damaged] };
 }
 
