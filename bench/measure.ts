@@ -14,6 +14,34 @@ export async function median(fn: () => unknown | Promise<unknown>, runs = 41): P
   return times[Math.floor(times.length / 2)];
 }
 
+/**
+ * Runs each function once per round, in turns (the order flips every round), after a warm-up,
+ * and gives each one's median in milliseconds and the median of its per-round ratio to the first.
+ */
+export async function interleaved(
+  fns: Record<string, () => unknown | Promise<unknown>>,
+  rounds = 41,
+): Promise<Record<string, { median: number; ratio: number }>> {
+  const names = Object.keys(fns);
+  const times: Record<string, number[]> = Object.fromEntries(names.map((name) => [name, []]));
+  for (let round = -5; round < rounds; round++) {
+    const order = round % 2 ? [...names].reverse() : names;
+    for (const name of order) {
+      const start = now();
+      await fns[name]();
+      if (round >= 0) times[name].push(now() - start);
+    }
+  }
+  const mid = (values: number[]) => values.slice().sort((a, b) => a - b)[values.length >> 1];
+  const base = times[names[0]];
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      { median: mid(times[name]), ratio: mid(times[name].map((t, at) => t / base[at])) },
+    ]),
+  );
+}
+
 export interface Row {
   what: string;
   size: number;

@@ -21,7 +21,7 @@ import { createAppStore, type RootState } from '@/state/store';
 import { libraryState } from '@/test/fixtures';
 import { memoryStore } from '@/test/memoryStore';
 
-import { median, report, type Row } from './measure';
+import { interleaved, median, report, type Row } from './measure';
 
 const SIZES = [100, 1_000, 10_000];
 const TABS = 20;
@@ -80,7 +80,7 @@ function naiveStore(state: RootState) {
 
 it('measures the store', async () => {
   const rows: Row[] = [];
-  const checked: { size: number; restore: number; parse: number }[] = [];
+  const checked: { size: number; restore: number; parse: number; ratio: number }[] = [];
   for (const size of SIZES) {
     const state = libraryState(size, TABS);
     state.search = { ...state.search, searchText: 'number 1' };
@@ -165,23 +165,41 @@ it('measures the store', async () => {
       budget: size === 10_000 ? 60 : undefined,
     });
 
-    // The same restore, schema check included, beside one JSON.parse of all it reads.
-    // The parsed values are kept, as a restore keeps them, so both pay for holding them.
+    // The same restore, schema check included, beside one JSON.parse of all it reads, in
+    // interleaved rounds. The parsed values are kept, as a restore keeps them, so both pay
+    // for holding them.
     const stored = [...storage.data.values()];
-    const parseAll = await median(() => stored.map((text) => JSON.parse(text)), 15);
-    checked.push({ size, restore: oursRestore, parse: parseAll });
+    const pair = await interleaved(
+      {
+        parse: () => stored.map((text) => JSON.parse(text)),
+        restore: async () => {
+          const fresh = createAppStore();
+          const p = createPersister(fresh, storage, quiet);
+          await p.restored;
+          p.stop();
+        },
+      },
+      size === 10_000 ? 61 : 31,
+    );
+    checked.push({
+      size,
+      restore: pair.restore.median,
+      parse: pair.parse.median,
+      ratio: pair.restore.ratio,
+    });
   }
   report(rows);
   const lines = [
-    'restore with schema check vs one JSON.parse of the same text',
-    '  items   restore (ms)   JSON.parse (ms)   ratio   budget at 10,000',
-    ...checked.map(({ size, restore, parse }) =>
+    'restore with schema check vs one JSON.parse of the same text (interleaved rounds)',
+    '  items   restore (ms)   JSON.parse (ms)   ratio of medians   median ratio   budget at 10,000',
+    ...checked.map(({ size, restore, parse, ratio }) =>
       [
         String(size).padStart(7),
         restore.toFixed(3).padStart(14),
         parse.toFixed(3).padStart(17),
-        `${(restore / parse).toFixed(2)}x`.padStart(7),
-        size === 10_000 ? `   <= 1.3x${restore / parse <= 1.3 ? '' : '  OVER'}` : '',
+        `${(restore / parse).toFixed(2)}x`.padStart(18),
+        `${ratio.toFixed(2)}x`.padStart(14),
+        size === 10_000 ? `   <= 1.3x${ratio <= 1.3 ? '' : '  OVER'}` : '',
       ].join(' '),
     ),
   ];

@@ -1,15 +1,17 @@
 // Browser figures of the web build in headless Chromium, each beside its baseline from the
 // same run: keystrokes against a plain <input> on the same page, start-up against a blank
-// expo-router app built here from bench/blank-app, and a Home scroll. Rounds are interleaved,
+// expo-router app built here from bench/blank-app, a Home scroll, and the restore of the stored
+// tree against a JSON.parse of the same texts in the same page. Rounds are interleaved,
 // each in a fresh context, at 1x and 4x CPU throttling. Nothing is asserted: it prints.
 //
 //   npm run bench:web                    builds both apps, then measures
 //   BENCH_SKIP_BUILD=1                   reuses the last builds
 //   BENCH_DIST=dir                       the app's build folder (default $TMPDIR/bench-dist)
 //   BENCH_ROUNDS=n  BENCH_KEYS=n         rounds (default 3), keystrokes per field and round (16)
-//   BENCH_ONLY=typing,startup,scroll     a subset of the groups
+//   BENCH_ONLY=typing,startup,scroll,restore   a subset of the groups
 //   BENCH_SIZES=10,10000,30000           library sizes of the keystroke figures
 //   BENCH_FIELDS=title,notes,search,rename  the fields of the keystroke figures
+//   BENCH_RESTORE_SIZES=10000            library sizes of the restore figures
 //   BENCH_RATES=1,4                      CPU throttling rates
 //   BENCH_JSON=file                      also writes the figures as JSON
 //   BENCH_SCROLL_BASELINE=dir            another build (say, of the last commit) whose Home scroll
@@ -41,7 +43,7 @@ const blankDir = join(work, 'bench-blank-app');
 const blankDist = join(work, 'bench-blank-dist');
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const KEYS = Number(process.env.BENCH_KEYS ?? 16);
-const ONLY = (process.env.BENCH_ONLY ?? 'typing,startup,scroll').split(',');
+const ONLY = (process.env.BENCH_ONLY ?? 'typing,startup,scroll,restore').split(',');
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const VIEWPORT = { width: 390, height: 844 };
 
@@ -167,15 +169,19 @@ const treeOf = (count) => {
 };
 
 async function seed(page, base, count) {
+  await seedEntries(page, base, { root: treeOf(count) });
+}
+
+async function seedEntries(page, base, entries) {
   await page.goto(`${base}/__blank`);
-  await page.evaluate(async (text) => {
+  await page.evaluate(async (entries) => {
     await new Promise((done, fail) => {
       const open = indexedDB.open('keyval-store');
       open.onupgradeneeded = () => open.result.createObjectStore('keyval');
       open.onerror = () => fail(open.error);
       open.onsuccess = () => {
         const tx = open.result.transaction('keyval', 'readwrite');
-        tx.objectStore('keyval').put(text, 'root');
+        for (const [key, text] of Object.entries(entries)) tx.objectStore('keyval').put(text, key);
         tx.oncomplete = () => {
           open.result.close();
           done();
@@ -183,7 +189,7 @@ async function seed(page, base, count) {
         tx.onerror = () => fail(tx.error);
       };
     });
-  }, treeOf(count));
+  }, entries);
 }
 
 // ---------------------------------------------------------------- browser
@@ -560,6 +566,138 @@ async function scroll(base, baselineBase) {
   printScroll('baseline:   ', baseline);
 }
 
+// ---------------------------------------------------------------- restore
+
+/** The shard of an id, as the persister spreads item records over 64 parts (FNV-1a). */
+function shardOf(id) {
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < id.length; i++) {
+    hash ^= id.charCodeAt(i);
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return String((hash >>> 0) % 64);
+}
+
+/** The tree of `count` items as the app stores it: a head, an ids part, a part per shard. */
+function partsOf(count) {
+  const whole = JSON.parse(treeOf(count));
+  const gen = '1-bench';
+  const shards = {};
+  for (const id of whole.items.ids) (shards[shardOf(id)] ??= {})[id] = whole.items.entities[id];
+  const entries = { [`root.ids.${gen}.0`]: JSON.stringify(whole.items.ids) };
+  const named = Object.entries(shards).map(([shard, records]) => {
+    entries[`root.e.${shard}.${gen}.0`] = JSON.stringify(records);
+    return [shard, [`root.e.${shard}.${gen}.0`]];
+  });
+  const { ids: _ids, entities: _entities, ...itemFields } = whole.items;
+  entries.root = JSON.stringify({
+    ...whole,
+    items: itemFields,
+    $parts: { gen, ids: [`root.ids.${gen}.0`], entities: named },
+  });
+  return entries;
+}
+
+async function restoreOnce(base, rate, entries) {
+  const { context, page } = await fresh(rate);
+  try {
+    await seedEntries(page, base, entries);
+    await page.goto(`${base}/`);
+    await page.getByTestId('video-row-item-tab-a-1').waitFor({ timeout: 120_000 });
+    await page.waitForTimeout(300);
+    return await page.evaluate(async (keys) => {
+      const span = (name) => performance.getEntriesByName(name)[0]?.duration;
+      const db = await new Promise((done, fail) => {
+        const open = indexedDB.open('keyval-store');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => done(open.result);
+      });
+      // One get in a transaction of its own per key, all at once, as the app reads them.
+      const get = (key) =>
+        new Promise((done, fail) => {
+          const request = db.transaction('keyval', 'readonly').objectStore('keyval').get(key);
+          request.onsuccess = () => done(request.result);
+          request.onerror = () => fail(request.error);
+        });
+      // The baseline, in the same page: every stored text parsed once, read beforehand.
+      const texts = await Promise.all(keys.map(get));
+      const start = performance.now();
+      const parsed = texts.map((text) => JSON.parse(text));
+      const parse = performance.now() - start;
+      db.close();
+      return {
+        // The restore's own work, without the waits for the parts to be read: the head and
+        // each part parsed and checked as it lands, the ids put in order, the tree dispatched.
+        work: span('tessaly:restore-busy') + span('tessaly:restore-state'),
+        inner: span('tessaly:restore-parse'),
+        restore: span('tessaly:restore'),
+        restored: span('tessaly:restored'),
+        parse,
+        kept: parsed.length,
+      };
+    }, Object.keys(entries));
+  } finally {
+    await context.close();
+  }
+}
+
+async function restoreFigures(base) {
+  const sizes = (process.env.BENCH_RESTORE_SIZES ?? '10000').split(',').map(Number);
+  const runs = {};
+  for (let round = 0; round < Math.max(ROUNDS, 7); round += 1) {
+    for (const rate of round % 2 ? [...RATES].reverse() : RATES) {
+      for (const size of sizes) {
+        (runs[`${size}|${rate}`] ??= []).push(await restoreOnce(base, rate, partsOf(size)));
+      }
+    }
+  }
+  print('');
+  print('Restore of the stored tree at start (parts as the app writes them), in the same page:');
+  print(
+    '  work = the head and each part parsed and checked by the schema as it lands, the ids put',
+  );
+  print(
+    '  in order and the tree dispatched, without the waits for the parts to be read; beside it',
+  );
+  print(
+    '  the JSON.parse calls inside that work, and every stored text parsed once more after the',
+  );
+  print(
+    '  start (a warmer heap, so faster). span = the head text in hand to the tree in the store.',
+  );
+  print(
+    'items  cpu  work p50  its JSON.parse p50  ratio p50  JSON.parse after p50  ratio p50 | span p50  until the gate p50',
+  );
+  for (const size of sizes) {
+    for (const rate of RATES) {
+      const list = runs[`${size}|${rate}`];
+      const row = {
+        work: median(list.map((r) => r.work)),
+        inner: median(list.map((r) => r.inner)),
+        ratio: median(list.map((r) => r.work / r.inner)),
+        parse: median(list.map((r) => r.parse)),
+        ratioAfter: median(list.map((r) => r.work / r.parse)),
+        span: median(list.map((r) => r.restore)),
+        restored: median(list.map((r) => r.restored)),
+      };
+      figures[`restore.${size}.${rate}x`] = row;
+      print(
+        [
+          String(size).padStart(5),
+          `${rate}x`.padStart(4),
+          fmt(row.work).padStart(9),
+          fmt(row.inner).padStart(19),
+          `${fmt(row.ratio, 2)}x`.padStart(10),
+          fmt(row.parse).padStart(21),
+          `${fmt(row.ratioAfter, 2)}x`.padStart(10),
+          `| ${fmt(row.span).padStart(8)}`,
+          fmt(row.restored).padStart(18),
+        ].join(' '),
+      );
+    }
+  }
+}
+
 // ---------------------------------------------------------------- main
 
 const executablePath = findChromium();
@@ -592,6 +730,7 @@ try {
   if (ONLY.includes('scroll')) {
     await scroll(appBase, scrollBaseline && `http://localhost:${scrollBaseline.port}`);
   }
+  if (ONLY.includes('restore')) await restoreFigures(appBase);
 } finally {
   await browser.close();
   app.server.close();

@@ -65,16 +65,21 @@ export type ShardedMap<T> = Record<string, Record<string, T>>;
 
 const shardCache = new Map<string, string>();
 
-// FNV-1a over the id; spreads UUIDs evenly and never changes for an id.
+// Read once: under jest the global is no engine's own, and a lookup on each call costs more
+// than the hash.
+const imul = Math.imul;
+
+/** FNV-1a over the id, as an unsigned 32-bit number; spreads UUIDs evenly and never changes. */
+export function idHash(id: string): number {
+  let hash = 0x811c9dc5 | 0;
+  for (let i = 0; i < id.length; i++) hash = imul(hash ^ id.charCodeAt(i), 0x01000193);
+  return hash >>> 0;
+}
+
 export function shardOf(id: string): string {
   let shard = shardCache.get(id);
   if (shard === undefined) {
-    let hash = 0x811c9dc5;
-    for (let i = 0; i < id.length; i++) {
-      hash ^= id.charCodeAt(i);
-      hash = Math.imul(hash, 0x01000193);
-    }
-    shard = String((hash >>> 0) % SHARD_COUNT);
+    shard = String(idHash(id) % SHARD_COUNT);
     shardCache.set(id, shard);
   }
   return shard;

@@ -1,5 +1,6 @@
 import { translate, type Locale } from '@/localization/i18n';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import * as userTiming from '@/platform/userTiming';
 import { uuidV4 } from '@/platform/uuid';
 import { createWriterLock } from '@/platform/writerLock';
 import type { WriterLock } from '@/platform/writerLock.types';
@@ -389,6 +390,8 @@ export function createPersister(
     let raw: string | null;
     try {
       raw = await readRoot();
+      // From the text in hand: what the browser benchmark sets beside a JSON.parse of it.
+      userTiming.mark('tessaly:restore-start');
     } catch {
       // The stored tree may still be there: never write over what could not be read.
       warn('Saved library could not be read; changes will not be saved this session.');
@@ -409,8 +412,10 @@ export function createPersister(
     let clean = true;
     let lost: number | undefined = 0;
     let gen: string | null = null;
+    let readAt = userTiming.now();
     if (raw !== null) {
       const result = await readTree(storage, raw, readOptions());
+      readAt = userTiming.now();
       slices = result.slices;
       clean = result.clean;
       lost = result.lost;
@@ -436,6 +441,8 @@ export function createPersister(
     if (Object.keys(slices).length > 0 || withJournal) {
       store.dispatch(rehydrate(withJournal ?? slices));
     }
+    userTiming.measure('tessaly:restore', 'tessaly:restore-start');
+    userTiming.record('tessaly:restore-state', userTiming.now() - readAt);
     const state = store.getState() as Json;
     base = persistedOf({ ...state, ...slices });
     if (saved && withJournal) {
@@ -457,6 +464,7 @@ export function createPersister(
       setStatus({ unreadable: { videos: lost } });
     }
     if (clean && canWrite) await removeOrphans(raw);
+    userTiming.measure('tessaly:restored', 'tessaly:restore-start');
   }
 
   /**

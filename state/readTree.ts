@@ -1,6 +1,7 @@
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
+import * as userTiming from '@/platform/userTiming';
 
-import { ownRecord, setOwn, shardOf, type ShardedMap } from './collection';
+import { idHash, ownRecord, setOwn, shardOf, SHARD_COUNT, type ShardedMap } from './collection';
 import type { Locale } from '@/localization/i18n';
 import {
   checkCamera,
@@ -59,8 +60,11 @@ export interface ReadResult {
   damaged: string[];
 }
 
-const isStringList = (value: unknown): value is string[] =>
-  Array.isArray(value) && value.every((entry) => typeof entry === 'string');
+function isStringList(value: unknown): value is string[] {
+  if (!Array.isArray(value)) return false;
+  for (let at = 0; at < value.length; at++) if (typeof value[at] !== 'string') return false;
+  return true;
+}
 
 export function readPartsLayout(value: unknown): PartsLayout | undefined {
   if (!isObject(value) || typeof value.gen !== 'string' || !isStringList(value.ids)) {
@@ -108,15 +112,22 @@ function parseOr(text: string): unknown {
   }
 }
 
-/** Records of one stored shard checked; the parsed object itself when all were intact. */
-function checkShard(parsed: Json, shard?: string) {
+/**
+ * Records of one stored shard checked; the parsed object itself when all were intact. Each
+ * record is also put in `byId` as it goes, for putting the ids in order without a second
+ * pass over the records.
+ */
+function checkShard(parsed: Json, shard?: string, byId?: Map<string, StoredItem>) {
   const ids = Object.keys(parsed);
+  const want = shard === undefined ? -1 : Number(shard);
   let whole = true;
   let inPlace = true;
   for (let at = 0; at < ids.length && whole; at++) {
-    const record = parsed[ids[at]];
-    whole = isIntactItem(record) && (record as StoredItem).id === ids[at];
-    if (shard !== undefined && inPlace && shardOf(ids[at]) !== shard) inPlace = false;
+    const id = ids[at];
+    const record = parsed[id];
+    whole = isIntactItem(record) && (record as StoredItem).id === id;
+    if (want !== -1 && idHash(id) % SHARD_COUNT !== want) inPlace = false;
+    byId?.set(id, record as StoredItem);
   }
   if (whole) {
     return {
@@ -137,13 +148,65 @@ function checkShard(parsed: Json, shard?: string) {
   };
 }
 
-/** Puts records of a flat map into their shards. */
-function addToShards(shards: Shards, records: Record<string, StoredItem>) {
+/**
+ * Puts records of a flat map into their shards. A shard that stands for a stored part is
+ * copied first, so that the part is written again with the records it gained.
+ */
+function addToShards(
+  shards: Shards,
+  records: Record<string, StoredItem>,
+  parts?: SavedParts,
+): boolean {
+  let all = true;
   for (const id of Object.keys(records)) {
     const shard = shardOf(id);
     if (!Object.prototype.hasOwnProperty.call(shards, shard)) shards[shard] = {};
+    else if (ownRecord(shards[shard], id) !== undefined) {
+      all = false;
+      continue;
+    } else if (parts && parts.shards.get(shard)?.source === shards[shard]) {
+      shards[shard] = { ...shards[shard] };
+      parts.shards.delete(shard);
+    }
     setOwn(shards[shard], id, records[id]);
   }
+  return all;
+}
+
+/** Past this many records of one index, a repeat among them is looked for in a set. */
+const SHORT_RUN = 32;
+
+/**
+ * True when the listed ids already are the collection's order: each a record's id, once,
+ * sorted by index, and every record listed. One lookup per id: in a sorted list a repeated
+ * record can only repeat among those of its own index, so only that run is searched.
+ */
+function listedInOrder(listed: unknown, byId: Map<string, StoredItem>): boolean {
+  if (!Array.isArray(listed) || listed.length !== byId.size) return false;
+  let previous = -Infinity;
+  const run: StoredItem[] = [];
+  let long: Set<StoredItem> | undefined;
+  for (let at = 0; at < listed.length; at++) {
+    const id: unknown = listed[at];
+    const record = typeof id === 'string' ? byId.get(id) : undefined;
+    if (record === undefined) return false;
+    const index = record.index;
+    if (index !== previous) {
+      if (index < previous) return false;
+      previous = index;
+      run.length = 0;
+      long = undefined;
+    } else if (long) {
+      if (long.has(record)) return false;
+      long.add(record);
+    } else {
+      for (let n = 0; n < run.length; n++) if (run[n] === record) return false;
+      if (run.length === SHORT_RUN) long = new Set(run);
+      long?.add(record);
+    }
+    run.push(record);
+  }
+  return true;
 }
 
 /**
@@ -222,7 +285,19 @@ export async function readTree(
   options: ReadOptions,
 ): Promise<ReadResult> {
   const damaged = new Set<string>();
-  const parsed = parseOr(raw);
+  // The time spent working, and in JSON.parse, which the browser benchmark sets it beside.
+  let busy = 0;
+  let since = userTiming.now();
+  // A rebuild waits on reads of its own: its time is no figure of the usual start.
+  let rebuiltAny = false;
+  let parseTime = 0;
+  const timedParse = (text: string) => {
+    const start = userTiming.now();
+    const value = parseOr(text);
+    parseTime += userTiming.now() - start;
+    return value;
+  };
+  const parsed = timedParse(raw);
   const head = isObject(parsed) ? parsed : undefined;
   if (!head) damaged.add(raw);
   const slices: Json = {};
@@ -237,11 +312,74 @@ export async function readTree(
   let shards: Shards | undefined;
   let listedIds: unknown;
   let recovered = false;
+  // Every record of the parts by id, while all were whole and in place.
+  let byId: Map<string, StoredItem> | undefined;
   if (layout) {
     parts = { gen: layout.gen, idsSource: undefined, idsKeys: layout.ids, shards: new Map() };
-    const idsText = await readPieces(storage, layout.ids);
-    const idsParsed = idsText.whole ? parseOr(idsText.text) : undefined;
-    if (isStringList(idsParsed)) {
+    shards = {};
+    let unreadableShard = false;
+    let lostRecords = 0;
+    const known = options.known;
+    // Every part is asked for at once, then all are parsed and checked in one go.
+    const reused = layout.entities.map(([shard, keys]) => {
+      const reuse = known?.shards.get(shard);
+      return reuse &&
+        reuse.keys.length === keys.length &&
+        reuse.keys.every((k, at) => k === keys[at])
+        ? reuse
+        : undefined;
+    });
+    busy += userTiming.now() - since;
+    const [idsText, ...pieceList] = await Promise.all([
+      readPieces(storage, layout.ids),
+      ...layout.entities.map(([, keys], at) =>
+        reused[at] ? undefined : readPieces(storage, keys),
+      ),
+    ]);
+    since = userTiming.now();
+    const misplaced: { records: Record<string, StoredItem>; text: string }[] = [];
+    byId = new Map();
+    for (let at = 0; at < layout.entities.length; at++) {
+      const [shard, keys] = layout.entities[at];
+      const reuse = reused[at];
+      if (reuse) {
+        shards[shard] = reuse.source as Record<string, StoredItem>;
+        parts.shards.set(shard, reuse);
+        byId = undefined;
+        continue;
+      }
+      const pieces = pieceList[at]!;
+      const value = pieces.whole ? timedParse(pieces.text) : undefined;
+      if (!isObject(value)) {
+        unreadableShard = true;
+        damaged.add(raw);
+        if (pieces.text) damaged.add(pieces.text);
+        byId = undefined;
+        continue;
+      }
+      const checked = checkShard(value, shard, byId);
+      lostRecords += checked.report.lost.length;
+      if (!checked.intact) damaged.add(pieces.text);
+      if (
+        checked.intact &&
+        checked.inPlace &&
+        !Object.prototype.hasOwnProperty.call(shards, shard)
+      ) {
+        shards[shard] = checked.records;
+        parts.shards.set(shard, { source: checked.records, keys });
+      } else {
+        misplaced.push({ records: checked.records, text: pieces.text });
+        byId = undefined;
+      }
+    }
+    // Records of shards that were mended or held records of others join their own shards
+    // once every part is in. A record whose id is taken already keeps its part set aside.
+    for (const { records, text } of misplaced) {
+      if (!addToShards(shards, records, parts)) damaged.add(text);
+    }
+    const idsParsed = idsText.whole ? timedParse(idsText.text) : undefined;
+    const idsListed = isStringList(idsParsed);
+    if (idsListed) {
       listedIds = idsParsed;
       parts.idsSource = idsParsed;
     } else {
@@ -249,44 +387,11 @@ export async function readTree(
       damaged.add(raw);
       if (idsText.text) damaged.add(idsText.text);
     }
-    shards = {};
-    let unreadableShard = false;
-    let lostRecords = 0;
-    const known = options.known;
-    await Promise.all(
-      layout.entities.map(async ([shard, keys]) => {
-        const reuse = known?.shards.get(shard);
-        if (
-          reuse &&
-          reuse.keys.length === keys.length &&
-          reuse.keys.every((k, at) => k === keys[at])
-        ) {
-          shards![shard] = reuse.source as Record<string, StoredItem>;
-          parts!.shards.set(shard, reuse);
-          return;
-        }
-        const pieces = await readPieces(storage, keys);
-        const value = pieces.whole ? parseOr(pieces.text) : undefined;
-        if (!isObject(value)) {
-          unreadableShard = true;
-          damaged.add(raw);
-          if (pieces.text) damaged.add(pieces.text);
-          return;
-        }
-        const checked = checkShard(value, shard);
-        lostRecords += checked.report.lost.length;
-        if (!checked.intact) damaged.add(pieces.text);
-        if (checked.intact && checked.inPlace) {
-          shards![shard] = checked.records;
-          parts!.shards.set(shard, { source: checked.records, keys });
-        } else {
-          addToShards(shards!, checked.records);
-        }
-      }),
-    );
-    if (!isStringList(idsParsed)) lost = unreadableShard ? undefined : lostRecords;
-    if ((unreadableShard || !isStringList(idsParsed)) && options.rebuild) {
+    if (!idsListed) lost = unreadableShard ? undefined : lostRecords;
+    if ((unreadableShard || !idsListed) && options.rebuild) {
       // Parts the head lost track of may still hold records, such as a later generation's.
+      byId = undefined;
+      rebuiltAny = true;
       const rebuilt = await rebuildItems(storage, damaged);
       for (const shard of Object.keys(rebuilt.shards)) {
         const records = rebuilt.shards[shard];
@@ -314,6 +419,7 @@ export async function readTree(
     listedIds = head.items.ids;
   } else if (!head || partsDamaged) {
     if (options.rebuild) {
+      rebuiltAny = true;
       const rebuilt = await rebuildItems(storage, damaged);
       shards = rebuilt.shards;
       listedIds = rebuilt.ids;
@@ -323,21 +429,26 @@ export async function readTree(
   }
 
   if (shards) {
-    // One map of every record by id: looking a fresh id text up in a map costs less than
-    // in the shard objects, whose keys the parse has already made the engine's own.
-    const byId = new Map<string, StoredItem>();
-    const shardKeys = Object.keys(shards);
-    for (let at = 0; at < shardKeys.length; at++) {
-      const records = shards[shardKeys[at]];
-      const ids = Object.keys(records);
-      for (let n = 0; n < ids.length; n++) byId.set(ids[n], records[ids[n]]);
+    let ids: string[];
+    let missing = 0;
+    if (byId && listedInOrder(listedIds, byId)) {
+      ids = listedIds as string[];
+    } else {
+      // Something to mend: every record by id, and the ids worked out again.
+      const every = new Map<string, StoredItem>();
+      const shardKeys = Object.keys(shards);
+      for (let at = 0; at < shardKeys.length; at++) {
+        const records = shards[shardKeys[at]];
+        const keys = Object.keys(records);
+        for (let n = 0; n < keys.length; n++) every.set(keys[n], records[keys[n]]);
+      }
+      ({ ids, missing } = orderIds(
+        listedIds,
+        (id) => every.get(id),
+        every.size,
+        () => [...every.keys()],
+      ));
     }
-    const { ids, missing } = orderIds(
-      listedIds,
-      (id) => byId.get(id),
-      byId.size,
-      () => [...byId.keys()],
-    );
     if (lost !== undefined && Array.isArray(listedIds)) lost = missing;
     const fields = head && isObject(head.items) ? checkItemsFields(head.items) : undefined;
     if (fields?.mended) headMended = true;
@@ -390,6 +501,8 @@ export async function readTree(
   }
   if (headMended && head) damaged.add(raw);
   const clean = head !== undefined && damaged.size === 0 && lost === 0;
+  userTiming.record('tessaly:restore-parse', parseTime);
+  if (!rebuiltAny) userTiming.record('tessaly:restore-busy', busy + userTiming.now() - since);
   return { slices, parts, headReadable: !!head, clean, lost, damaged: [...damaged] };
 }
 

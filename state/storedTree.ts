@@ -7,9 +7,10 @@ import { shardOf, setOwn, SHARD_COUNT } from './collection';
  * the records and slices their types. A bad field takes its default; a record that cannot
  * be mended (no id, no tab) is left out by itself; nothing stored stops the app from starting.
  *
- * Records are checked by a guard compiled from the same schema, which costs a few type
- * tests per record; only a record that fails it goes through valibot's full parse, which
- * fills in the defaults. A library of 10,000 items thus checks in a fraction of its parse.
+ * Records are checked by a guard compiled from the same schema (for items, its written-out
+ * twin), which costs a few type tests per record; only a record that fails it goes through
+ * valibot's full parse, which fills in the defaults. A library of 10,000 items thus checks in
+ * a fraction of its parse.
  */
 
 export const THEME_COLOR_NAMES = [
@@ -179,8 +180,7 @@ function buildGuard(schema: AnySchema): (value: unknown) => boolean {
 }
 
 /** A record as it stands when intact; mended with its defaults; or undefined when beyond that. */
-function recordChecker<T>(schema: AnySchema) {
-  const intact = compileGuard(schema);
+function recordChecker<T>(schema: AnySchema, intact = compileGuard(schema)) {
   return (value: unknown): { record: T; mended: boolean } | undefined => {
     if (intact(value)) return { record: value as T, mended: false };
     const result = v.safeParse(schema, value);
@@ -188,9 +188,36 @@ function recordChecker<T>(schema: AnySchema) {
   };
 }
 
-export const checkItem = recordChecker<StoredItem>(itemSchema as unknown as AnySchema);
-/** True for an item record that needs no default. */
-export const isIntactItem = compileGuard(itemSchema as unknown as AnySchema);
+/** The guard compiled from a schema; tests hold the hand-written one below to it. */
+export const guardOf = (schema: object) => compileGuard(schema as AnySchema);
+
+/**
+ * True for an item record that needs no default: the compiled guard for the item schema,
+ * written out. A start runs it on every record, and named reads of the fields cost a few
+ * times less than the compiled guard's keys and closures chosen at run time.
+ */
+export function isIntactItem(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false;
+  const record = value as Json;
+  const createdAt = record.createdAt;
+  return (
+    typeof record.id === 'string' &&
+    typeof record.title === 'string' &&
+    typeof record.notes === 'string' &&
+    typeof record.thumbnailFilename === 'string' &&
+    typeof record.videoFilename === 'string' &&
+    typeof record.emoji === 'string' &&
+
+    typeof record.tabId === 'string' &&
+    typeof record.index === 'number' &&
+    (createdAt === undefined || typeof createdAt === 'number')
+  );
+}
+
+export const checkItem = recordChecker<StoredItem>(
+  itemSchema as unknown as AnySchema,
+  isIntactItem,
+);
 export const checkTab = recordChecker<StoredTab>(tabSchema as unknown as AnySchema);
 const isEmojiRecord = compileGuard(emojiRecordSchema as unknown as AnySchema);
 
