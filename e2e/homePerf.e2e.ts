@@ -34,10 +34,40 @@ async function watchFirstRow(page: Page) {
   });
 }
 
+/**
+ * Opens the app once and waits until its first save has landed: the seed is a tree of the
+ * older, single-entry shape, which the first start rewrites in parts (with the tab widths it
+ * measured). Left to a reload one frame after the first row, that write of the whole library
+ * never lands, and every later start would time the recovery of a closing page's copy.
+ */
+async function openOnceAndSettle(page: Page) {
+  await page.goto('/');
+  await page.waitForFunction(() => (window as unknown as { firstRow?: unknown }).firstRow);
+  const saved = () =>
+    page.evaluate(
+      () =>
+        new Promise<boolean>((resolve) => {
+          const open = indexedDB.open('keyval-store');
+          open.onerror = () => resolve(false);
+          open.onsuccess = () => {
+            const read = open.result.transaction('keyval').objectStore('keyval').get('root');
+            read.onsuccess = () => {
+              open.result.close();
+              const head = String(read.result ?? '');
+              resolve(head.includes('"$parts"') && localStorage.getItem('root.journal') === null);
+            };
+            read.onerror = () => resolve(false);
+          };
+        }),
+    );
+  await expect.poll(saved, { timeout: 30_000 }).toBe(true);
+}
+
 async function timeToFirstRow(page: Page, count: number) {
   const items = Array.from({ length: count }, (_, n) => seedItem(n, 'tab-a'));
   await seedTree(page, storedTree({ tabs: [{ id: 'tab-a', title: 'All', index: 0 }], items }));
   await watchFirstRow(page);
+  await openOnceAndSettle(page);
   const samples: { at: number; rows: number }[] = [];
   for (let run = 0; run < RUNS; run += 1) {
     await page.goto('/');
