@@ -307,9 +307,11 @@ export function createPersister(
 
   /** The journal, when it is whole and of the stored shape by itself. */
   function checkJournal(text: string): Journal | undefined {
-    const result = v.safeParse(journalSchema, parseOr(text));
-    if (!result.success) return undefined;
-    const journal = JSON.parse(text) as Journal;
+    // The schema only reads the value, so the parsed value is the journal: a large library's
+    // copy is parsed once at start, not twice.
+    const value = parseOr(text);
+    if (!v.safeParse(journalSchema, value).success) return undefined;
+    const journal = value as Journal;
     const head = journal.head;
     const checks: [string, (value: unknown) => { mended: boolean }][] = [
       ['preferences', (value) => checkPreferences(value, defaultLocale)],
