@@ -36,9 +36,9 @@ async function watchFirstRow(page: Page) {
 
 /**
  * Opens the app once and waits until its first save has landed: the seed is a tree of the
- * older, single-entry shape, which the first start rewrites in parts (with the tab widths it
- * measured). Left to a reload one frame after the first row, that write of the whole library
- * never lands, and every later start would time the recovery of a closing page's copy.
+ * older, single-entry shape, which the first start rewrites whole in parts once it has
+ * measured the tab widths. Cut off by a reload one frame after the first row, that write
+ * never lands, and every later start would time the recovery of the closing page's copy.
  */
 async function openOnceAndSettle(page: Page) {
   await page.goto('/');
