@@ -122,6 +122,32 @@ test.describe('search', () => {
     expect(await focused()).not.toBe('search-field');
   });
 
+  test('typed without pause over a large, slowed library, the list ends on the last text', async ({
+    page,
+  }) => {
+    const many = Array.from({ length: 3000 }, (_, n) =>
+      storedItem({ id: `v${n}`, tabId: 'tab-a', index: n, createdAt: T0 + n, title: `Video ${n}` }),
+    );
+    await seedTree(page, storedTree({ tabs, items: many }));
+    await page.goto('/');
+    await openAll(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.click();
+    // Narrowing to none, widening back to the whole library, then narrowing to one.
+    await page.keyboard.type('Video 1234x');
+    await page.keyboard.press('Control+A');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.type('video 2999');
+    await expect(field).toHaveValue('video 2999');
+    await expect.poll(() => rowIds(page)).toEqual(['video-row-v2999']);
+    await expect(page.getByText('No videos found')).toHaveCount(0);
+    await page.keyboard.type('9');
+    await expect(page.getByText('No videos found')).toBeVisible();
+    await expect.poll(() => rowIds(page)).toEqual([]);
+  });
+
   test.describe('in the dark', () => {
     test.use({ colorScheme: 'dark' });
     test('results and the empty state', async ({ page }) => {

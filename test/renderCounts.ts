@@ -12,6 +12,7 @@ const COMPONENT_TAGS = new Set([0, 1, 11, 14, 15]); // function, class, forwardR
 const PERFORMED_WORK = 1;
 
 let counts: Record<string, number> | undefined;
+let commits: Record<string, number>[] | undefined;
 let previous = new Set<Fiber>();
 
 function nameOf(fiber: Fiber): string {
@@ -24,6 +25,7 @@ function nameOf(fiber: Fiber): string {
 function walk(root: Fiber) {
   const seen = new Set<Fiber>();
   const stack: Fiber[] = [root];
+  const commit: Record<string, number> = {};
   while (stack.length) {
     const fiber = stack.pop()!;
     seen.add(fiber);
@@ -37,11 +39,13 @@ function walk(root: Fiber) {
     ) {
       const name = nameOf(fiber);
       counts[name] = (counts[name] ?? 0) + 1;
+      commit[name] = (commit[name] ?? 0) + 1;
     }
     if (fiber.sibling) stack.push(fiber.sibling);
     if (fiber.child) stack.push(fiber.child);
   }
   previous = seen;
+  commits?.push(commit);
 }
 
 // React Native's jest setup leaves a disabled stand-in here, which this replaces.
@@ -73,3 +77,15 @@ export function rendersDuring(action: () => void): Record<string, number> {
 /** How many component renders in all while `action` ran. */
 export const totalRenders = (renders: Record<string, number>) =>
   Object.values(renders).reduce((sum, n) => sum + n, 0);
+
+/** The components that rendered while `action` ran, one record per React commit, in order. */
+export function commitsDuring(action: () => void): Record<string, number>[] {
+  const during: Record<string, number>[] = [];
+  commits = during;
+  try {
+    rendersDuring(action);
+    return during;
+  } finally {
+    commits = undefined;
+  }
+}

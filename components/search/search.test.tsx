@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
-import { rendersDuring } from '@/test/renderCounts';
+import { commitsDuring, rendersDuring } from '@/test/renderCounts';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
@@ -86,6 +86,51 @@ describe('a search keystroke', () => {
     expect(
       Object.keys(renders).filter((name) => /FlatList|VirtualizedList|Cell/.test(name)),
     ).toEqual([]);
+  });
+});
+
+describe('a search keystroke that changes the matches', () => {
+  function typedInto() {
+    const store = library();
+    renderWithStore(
+      <>
+        <SearchTextField />
+        <SearchedItems />
+      </>,
+      { store },
+    );
+    return { store, field: screen.getByTestId('search-field') };
+  }
+
+  it.each([
+    ['narrows them to none', 'ca', 'cab', []],
+    ['narrows them to some', 'ca', 'cat n', ['a']],
+    ['widens them', 'cat n', 'ca', ['a', 'c']],
+  ])('that %s shows the typed text first and the list after it', (_, from, to, ids) => {
+    const { field } = typedInto();
+    fireEvent.changeText(field, from);
+    const commits = commitsDuring(() => fireEvent.changeText(field, to));
+    expect(commits[0].SearchTextField).toBe(1);
+    expect(commits[0].ItemList).toBeUndefined();
+    expect(commits.slice(1).some((commit) => commit.ItemList)).toBe(true);
+    expect(shownIds()).toEqual(ids);
+    expect(screen.queryByText('No videos found') !== null).toBe(ids.length === 0);
+  });
+
+  it('typed faster than the list follows, ends on the last text\'s results', () => {
+    const { store, field } = typedInto();
+    act(() => {
+      for (const text of ['c', 'ca', 'cab', 'ca', 'cat', 'cat n']) {
+        store.dispatch(updateSearchText(text));
+      }
+    });
+    expect(field.props.value).toBe('cat n');
+    expect(shownIds()).toEqual(['a']);
+    act(() => {
+      ['cat nx', 'cat n', ''].forEach((text) => store.dispatch(updateSearchText(text)));
+    });
+    expect(shownIds()).toEqual(['a', 'b', 'c', 'd']);
+    expect(screen.queryByText('No videos found')).toBeNull();
   });
 });
 
