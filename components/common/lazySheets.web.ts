@@ -25,7 +25,6 @@ export interface SheetLayerState {
 }
 
 let state: SheetLayerState = { Host: undefined, entries: [] };
-let entries: readonly SheetEntry[] = [];
 const listeners = new Set<() => void>();
 const handles = new Map<number, AppSheetHandle>();
 const refs = new Map<number, (handle: AppSheetHandle | null) => void>();
@@ -34,8 +33,7 @@ const pending = new Set<number>();
 let lastId = 0;
 
 /** A sheet never opened is not drawn: its changes need no new drawing of the layer. */
-const publish = (next: readonly SheetEntry[], drawn = true) => {
-  entries = next;
+const publish = (entries: readonly SheetEntry[], drawn = true) => {
   state = { ...state, entries };
   if (drawn) listeners.forEach((listener) => listener());
 };
@@ -50,14 +48,14 @@ export function subscribeSheets(listener: () => void) {
 }
 
 export function registerSheet(id: number, props: AppSheetProps) {
-  publish([...entries.filter((entry) => entry.id !== id), { id, props, opened: false }], false);
+  publish([...state.entries.filter((entry) => entry.id !== id), { id, props, opened: false }], false);
 }
 
 export function updateSheet(id: number, props: AppSheetProps) {
-  const entry = entries.find((candidate) => candidate.id === id);
+  const entry = state.entries.find((candidate) => candidate.id === id);
   if (!entry || entry.props === props) return;
   publish(
-    entries.map((candidate) => (candidate === entry ? { ...entry, props } : candidate)),
+    state.entries.map((candidate) => (candidate === entry ? { ...entry, props } : candidate)),
     entry.opened,
   );
 }
@@ -66,10 +64,10 @@ export function unregisterSheet(id: number) {
   pending.delete(id);
   handles.delete(id);
   refs.delete(id);
-  const entry = entries.find((candidate) => candidate.id === id);
+  const entry = state.entries.find((candidate) => candidate.id === id);
   if (entry)
     publish(
-      entries.filter((candidate) => candidate !== entry),
+      state.entries.filter((candidate) => candidate !== entry),
       entry.opened,
     );
 }
@@ -80,12 +78,12 @@ export function presentSheet(id: number) {
     handle.present();
     return;
   }
-  const entry = entries.find((candidate) => candidate.id === id);
+  const entry = state.entries.find((candidate) => candidate.id === id);
   if (!entry) return;
   pending.add(id);
   if (!entry.opened) {
     publish(
-      entries.map((candidate) => (candidate === entry ? { ...entry, opened: true } : candidate)),
+      state.entries.map((candidate) => (candidate === entry ? { ...entry, opened: true } : candidate)),
     );
   }
   // Also after a failed fetch: each press tries again. A press whose fetch failed is

@@ -66,17 +66,22 @@ describe('SearchTextField', () => {
   });
 });
 
+/** The search field over its results, on the small library. */
+function typedInto() {
+  const store = library();
+  renderWithStore(
+    <>
+      <SearchTextField />
+      <SearchedItems />
+    </>,
+    { store },
+  );
+  return { store, field: screen.getByTestId('search-field') };
+}
+
 describe('a search keystroke', () => {
   it('that keeps the same matches redraws the field alone, not its buttons, the list or the rows', () => {
-    const store = library();
-    renderWithStore(
-      <>
-        <SearchTextField />
-        <SearchedItems />
-      </>,
-      { store },
-    );
-    const field = screen.getByTestId('search-field');
+    const { field } = typedInto();
     fireEvent.changeText(field, 'ca');
     expect(shownIds()).toEqual(['a', 'c']);
     const renders = rendersDuring(() => fireEvent.changeText(field, 'cat'));
@@ -90,18 +95,6 @@ describe('a search keystroke', () => {
 });
 
 describe('a search keystroke that changes the matches', () => {
-  function typedInto() {
-    const store = library();
-    renderWithStore(
-      <>
-        <SearchTextField />
-        <SearchedItems />
-      </>,
-      { store },
-    );
-    return { store, field: screen.getByTestId('search-field') };
-  }
-
   it.each([
     ['narrows them to none', 'ca', 'cab', []],
     ['narrows them to some', 'ca', 'cat n', ['a']],
