@@ -15,7 +15,7 @@ import {
   updateItem,
   type Item,
 } from '@/state/items';
-import { createPersister } from '@/state/persistence';
+import { createPersister } from '@/state/persister';
 import { selectSearchResultItems, updateSearchText } from '@/state/search';
 import { createAppStore, type RootState } from '@/state/store';
 import { libraryState } from '@/test/fixtures';

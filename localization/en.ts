@@ -163,6 +163,13 @@ export const en = {
   pSaTabsBck: 'The tabs of this copy are back.',
   pSaRestFai: 'This copy could not be restored.',
   pSaSizeKbX: '{{size}} KB',
+  pNtcNewerV:
+    'This library was saved by a newer version of the app. It is shown as it is, and changes made here are not saved: update the app to go on editing.',
+  pNtcLostWr:
+    'The storage on this device was cleared, and your library is not saved at the moment. It is still open here: keep the app open while it is saved again.',
+  pNtcLostDn: 'Your whole library is saved again.',
+  pNtcRebuil:
+    'The index of your library was missing, so it was rebuilt from the saved videos. Videos whose tab could not be found are in "Recovered videos".',
   pNtcReadFl:
     'Your library could not be read just now. Nothing was changed, and nothing is saved until the app is opened again.',
   op2FOCbEw7: 'Import',

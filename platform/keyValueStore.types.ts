@@ -13,6 +13,11 @@ export interface KeyValueStore {
   readonly maxEntryLength: number;
   /** True when `multiSet` writes all of its entries or none (one transaction). */
   readonly atomicMultiSet?: boolean;
+  /**
+   * Writes `entries` and removes `removed` in one transaction, all or nothing, where the
+   * store has transactions.
+   */
+  commit?(entries: [string, string][], removed: string[]): Promise<void>;
   /** Every key in the store, where the store can list them. */
   allKeys?(): Promise<string[]>;
   /**

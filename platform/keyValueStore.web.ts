@@ -1,4 +1,14 @@
-import { createStore, del, delMany, get, keys, set, setMany } from 'idb-keyval';
+import {
+  createStore,
+  del,
+  delMany,
+  get,
+  keys,
+  promisifyRequest,
+  set,
+  setMany,
+  type UseStore,
+} from 'idb-keyval';
 
 import type { KeyValueStore, SyncBackup } from './keyValueStore.types';
 
@@ -24,12 +34,28 @@ const backup: SyncBackup = {
 // idb-keyval's own database and store names, opened as this module loads: the browser opens
 // the database while the rest of the app's code is evaluated, so the start's first read does
 // not wait for it. A failed open is tried again by the first read, which reports it.
-const db = createStore('keyval-store', 'keyval');
+const DB_NAME = 'keyval-store';
+const STORE_NAME = 'keyval';
+let opened = createStore(DB_NAME, STORE_NAME);
 try {
-  db('readonly', () => undefined).catch(() => {});
+  opened('readonly', () => undefined).catch(() => {});
 } catch {
   // No IndexedDB here at all: the first read says so.
 }
+
+// A browser that clears the site's storage (under storage pressure, or by the user's word)
+// closes the open connection, and every later call on it fails. Such a call opens the
+// database anew, once, so that the app can write its library back.
+const db: UseStore = async (mode, callback) => {
+  const current = opened;
+  try {
+    return await current(mode, callback);
+  } catch (error) {
+    if (!(error instanceof Error) || error.name !== 'InvalidStateError') throw error;
+    if (opened === current) opened = createStore(DB_NAME, STORE_NAME);
+    return opened(mode, callback);
+  }
+};
 
 // IndexedDB: localStorage holds only a few MiB per origin, too little for a large library.
 export const keyValueStore = {
@@ -41,6 +67,13 @@ export const keyValueStore = {
   removeItem: (key) => del(key, db),
   multiSet: (entries) => setMany(entries, db),
   multiRemove: (keys) => delMany(keys, db),
+  // The new parts, the head and the removal of the replaced parts: one transaction.
+  commit: (entries, removed) =>
+    db('readwrite', (store) => {
+      for (const [key, value] of entries) store.put(value, key);
+      for (const key of removed) store.delete(key);
+      return promisifyRequest(store.transaction);
+    }),
   maxEntryLength: Number.POSITIVE_INFINITY,
   // One IndexedDB transaction: a page closed mid-save keeps the old tree or the new one.
   atomicMultiSet: true,

@@ -6,7 +6,7 @@ import {
   selectItems,
   updateItem,
 } from './items';
-import { chunk, createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from './persistence';
+import { chunk, createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from './persister';
 import { selectTheme } from './preferences';
 import { createAppStore, type RootState } from './store';
 import { selectCurrentTab, updateTab } from './tabs';

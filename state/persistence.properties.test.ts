@@ -3,7 +3,7 @@ import '@/test/iteratorHelpers';
 import * as fc from 'fast-check';
 
 import { addItem, deleteItem, getItemRecord, updateItem, type Item } from './items';
-import { createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from './persistence';
+import { createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from './persister';
 import { updateTheme } from './preferences';
 import { updateSearchText } from './search';
 import { createAppStore, type RootState } from './store';

@@ -1,7 +1,7 @@
 import { clearState } from './actions';
 import { initialLocale } from './constants';
 import { addItem, getItemRecord, selectItems, updateItem } from './items';
-import { createPersister, ROOT_KEY } from './persistence';
+import { createPersister, ROOT_KEY } from './persister';
 import { selectTheme, updateLocale } from './preferences';
 import { updateSearchText } from './search';
 import { updateIsShowSnackbar } from './snackbar';
@@ -215,7 +215,17 @@ describe('a save interrupted at any step', () => {
     await seed.persistor.flush();
     const newTree = titles(seed.store.getState().items);
     const stepsOfSave = probe.writeCount() - baseline;
-    expect(stepsOfSave).toBeGreaterThan(atomic ? 1 : 3);
+    expect(stepsOfSave).toBeGreaterThan(atomic ? 0 : 3);
+    // A clean save leaves exactly the parts its head names: nothing for a sweep.
+    const head = JSON.parse(probe.data.get(ROOT_KEY)!);
+    const named = [
+      ...head.$parts.ids,
+      ...head.$parts.entities.flatMap(([, keys]: never[]) => keys),
+    ];
+    const stored = [...probe.data.keys()].filter(
+      (key) => key.startsWith('root.ids.') || key.startsWith('root.e.'),
+    );
+    expect(stored.sort()).toEqual(named.sort());
 
     for (let step = 1; step <= stepsOfSave; step++) {
       const storage = memoryStore(options);

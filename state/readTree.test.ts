@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { idHash, shardOf } from './collection';
 import { getItemRecord, selectItems } from './items';
-import { createPersister } from './persistence';
+import { createPersister } from './persister';
 import { readTree, ROOT_KEY, type Shards } from './readTree';
 import { createAppStore } from './store';
 import { makeItem, makeTab, storedEntriesOfTodaysFormat } from '@/test/fixtures';

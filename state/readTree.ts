@@ -26,6 +26,8 @@ import {
  */
 
 export const ROOT_KEY = 'root';
+/** The version of the stored tree that this app writes. */
+export const STORED_VERSION = 1;
 export const PART_PREFIXES = [`${ROOT_KEY}.ids.`, `${ROOT_KEY}.e.`];
 export const isPartKey = (key: string) => PART_PREFIXES.some((prefix) => key.startsWith(prefix));
 
@@ -46,8 +48,18 @@ export interface SavedParts {
   shards: Map<string, { source: object; keys: string[] }>;
 }
 
+/**
+ * What the head is: one of this version's ("current"), one a newer version of the app wrote
+ * ("newer", never to be written over), one whose shape or version is not understood
+ * ("foreign"), or none at all ("missing").
+ */
+export type HeadVersion = 'current' | 'newer' | 'foreign' | 'missing';
+
 export interface ReadResult {
   slices: Json;
+  version: HeadVersion;
+  /** The highest generation's sequence among the head and every part read; -1 for none. */
+  maxSeq: number;
   /** The parts that were read intact, for the next save to reuse. */
   parts?: SavedParts;
   /** True when the head parsed as an object; otherwise the items were rebuilt from the parts. */
@@ -277,11 +289,26 @@ export interface ReadOptions {
   known?: SavedParts;
   /** Rebuild the items from every stored part when the head cannot be read. */
   rebuild: boolean;
+  /** Part keys a data reset removed, which a rebuild must not take for a library. */
+  skip?: ReadonlySet<string>;
+}
+
+/** Whether a head is one of this version's, with items in a layout it understands. */
+function versionOf(head: Json | undefined, raw: string | null): HeadVersion {
+  if (raw === null) return 'missing';
+  if (!head) return 'foreign';
+  const { version } = head;
+  if (typeof version === 'number' && Number.isFinite(version) && version > STORED_VERSION) {
+    return 'newer';
+  }
+  if (version !== STORED_VERSION) return 'foreign';
+  if (head.$parts !== undefined) return readPartsLayout(head.$parts) ? 'current' : 'foreign';
+  return isObject(head.items) ? 'current' : 'foreign';
 }
 
 export async function readTree(
   storage: KeyValueStore,
-  raw: string,
+  raw: string | null,
   options: ReadOptions,
 ): Promise<ReadResult> {
   const damaged = new Set<string>();
@@ -297,9 +324,16 @@ export async function readTree(
     parseTime += userTiming.now() - start;
     return value;
   };
-  const parsed = timedParse(raw);
+  const parsed = raw === null ? undefined : timedParse(raw);
   const head = isObject(parsed) ? parsed : undefined;
-  if (!head) damaged.add(raw);
+  const version = versionOf(head, raw);
+  // Anything but this version's own head is kept as it was, except a newer version's,
+  // which nothing here writes beside or over.
+  if (raw !== null && version === 'foreign') damaged.add(raw);
+  let maxSeq = -1;
+  const sawGen = (gen: string) => {
+    maxSeq = Math.max(maxSeq, genOrder(gen)[0]);
+  };
   const slices: Json = {};
   let headMended = false;
   let lost: number | undefined = 0;
@@ -315,6 +349,7 @@ export async function readTree(
   // Every record of the parts by id, while all were whole and in place.
   let byId: Map<string, StoredItem> | undefined;
   if (layout) {
+    sawGen(layout.gen);
     parts = { gen: layout.gen, idsSource: undefined, idsKeys: layout.ids, shards: new Map() };
     shards = {};
     let unreadableShard = false;
@@ -352,7 +387,7 @@ export async function readTree(
       const value = pieces.whole ? timedParse(pieces.text) : undefined;
       if (!isObject(value)) {
         unreadableShard = true;
-        damaged.add(raw);
+        damaged.add(raw!);
         if (pieces.text) damaged.add(pieces.text);
         byId = undefined;
         continue;
@@ -384,7 +419,7 @@ export async function readTree(
       parts.idsSource = idsParsed;
     } else {
       // The head names a part that is gone or broken: the head itself is kept as it is.
-      damaged.add(raw);
+      damaged.add(raw!);
       if (idsText.text) damaged.add(idsText.text);
     }
     if (!idsListed) lost = unreadableShard ? undefined : lostRecords;
@@ -392,7 +427,8 @@ export async function readTree(
       // Parts the head lost track of may still hold records, such as a later generation's.
       byId = undefined;
       rebuiltAny = true;
-      const rebuilt = await rebuildItems(storage, damaged);
+      const rebuilt = await rebuildItems(storage, damaged, options.skip);
+      sawGen(rebuilt.latestGen);
       for (const shard of Object.keys(rebuilt.shards)) {
         const records = rebuilt.shards[shard];
         for (const id of Object.keys(records)) {
@@ -417,10 +453,13 @@ export async function readTree(
     shards = {};
     addToShards(shards, flat);
     listedIds = head.items.ids;
-  } else if (!head || partsDamaged) {
+  } else {
+    // No head, or one whose items are in no layout understood here: every stored part is
+    // read, so that nothing a part holds is taken for unused.
     if (options.rebuild) {
       rebuiltAny = true;
-      const rebuilt = await rebuildItems(storage, damaged);
+      const rebuilt = await rebuildItems(storage, damaged, options.skip);
+      sawGen(rebuilt.latestGen);
       shards = rebuilt.shards;
       listedIds = rebuilt.ids;
       recovered = true;
@@ -499,11 +538,22 @@ export async function readTree(
   if ((recovered || tabsMended) && slices.items) {
     addRecoveredTabs(slices, options.recoveredTitle);
   }
-  if (headMended && head) damaged.add(raw);
-  const clean = head !== undefined && damaged.size === 0 && lost === 0;
+  const clean = version === 'current' && damaged.size === 0 && !headMended && lost === 0;
+  // What the start could not take whole always has a copy: when no part was set aside, the
+  // head is (it names its parts, which the sweep then keeps too).
+  if (raw !== null && !clean && version !== 'newer' && damaged.size === 0) damaged.add(raw);
   userTiming.record('tessaly:restore-parse', parseTime);
   if (!rebuiltAny) userTiming.record('tessaly:restore-busy', busy + userTiming.now() - since);
-  return { slices, parts, headReadable: !!head, clean, lost, damaged: [...damaged] };
+  return {
+    slices,
+    version,
+    maxSeq,
+    parts,
+    headReadable: !!head,
+    clean,
+    lost,
+    damaged: [...damaged],
+  };
 }
 
 function addRecoveredTabs(slices: Json, title: string) {
@@ -538,11 +588,17 @@ function addRecoveredTabs(slices: Json, title: string) {
  * The items that can be read from every stored part, when no head says which parts are
  * live. A record found in several generations is taken from the latest one.
  */
-async function rebuildItems(storage: KeyValueStore, damaged: Set<string>) {
-  const keys = storage.allKeys ? await storage.allKeys().catch(() => []) : [];
+async function rebuildItems(
+  storage: KeyValueStore,
+  damaged: Set<string>,
+  skip?: ReadonlySet<string>,
+) {
+  // A listing that fails is no proof that no part is left: the caller hears of it.
+  const keys = storage.allKeys ? await storage.allKeys() : [];
+  let latestGen = '';
   const groups = new Map<string, { gen: string; kind: 'ids' | 'e'; pieces: string[] }>();
   for (const key of keys) {
-    if (!isPartKey(key)) continue;
+    if (!isPartKey(key) || skip?.has(key)) continue;
     const segments = key.split('.');
     const kind = segments[1] as 'ids' | 'e';
     const gen = kind === 'ids' ? segments[2] : segments[3];
@@ -555,6 +611,7 @@ async function rebuildItems(storage: KeyValueStore, damaged: Set<string>) {
   const byId = new Map<string, { record: StoredItem; gen: string }>();
   let bestIds: { gen: string; ids: string[] } | undefined;
   for (const { gen, kind, pieces } of groups.values()) {
+    if (!latestGen || laterGen(gen, latestGen)) latestGen = gen;
     pieces.sort((a, b) => Number(a.split('.').pop()) - Number(b.split('.').pop()));
     const whole = pieces.every((key, at) => key.endsWith(`.${at}`));
     const text = (await readPieces(storage, pieces)).text;
@@ -579,5 +636,5 @@ async function rebuildItems(storage: KeyValueStore, damaged: Set<string>) {
   const flat: Record<string, StoredItem> = {};
   for (const [id, { record }] of byId) setOwn(flat, id, record);
   addToShards(shards, flat);
-  return { shards, ids: bestIds?.ids };
+  return { shards, ids: bestIds?.ids, latestGen };
 }

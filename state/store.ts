@@ -8,7 +8,7 @@ import { clearState, rehydrate } from './actions';
 import { cameraReducer, initialCameraState } from './camera';
 import { initialLocale } from './constants';
 import { initialItemsState, itemsReducer } from './items';
-import { createPersister, type Persistor } from './persistence';
+import { createPersister, type Persistor } from './persister';
 import { initialPreferencesState, preferencesReducer } from './preferences';
 import { initialSearchState, searchReducer } from './search';
 import { initialSnackbarState, snackbarReducer } from './snackbar';

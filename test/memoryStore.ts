@@ -85,6 +85,16 @@ export function memoryStore(
         });
       }
     },
+    // With `atomic`, as one IndexedDB transaction: every write and removal, or none.
+    commit: options.atomic
+      ? async (entries, removed) => {
+          await step(() => {
+            entries.forEach(([, value]) => refuse(value));
+            for (const [key, value] of entries) data.set(key, value);
+            for (const key of removed) data.delete(key);
+          });
+        }
+      : undefined,
     async multiRemove(keys) {
       for (const key of keys) await step(() => data.delete(key));
     },

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
-import type { Persistor } from '@/state/persistence';
+import type { Persistor } from '@/state/persister';
 
 /** Draws nothing until the saved tree is in the store, however long the read takes. */
 export function RestoreGate({

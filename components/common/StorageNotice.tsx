@@ -8,16 +8,21 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { uiColors } from '@/localization/colors';
 import type { LocaleKey } from '@/localization/en';
-import type { Persistor, StorageStatus } from '@/state/persistence';
+import type { Persistor, StorageStatus } from '@/state/persister';
 
 const RECOVERED_MS = 4000;
 
 /** The line that tells the user about the saved library, or nothing when all is well. */
 export function storageMessage(status: StorageStatus): { key: LocaleKey; count?: number } | null {
   if (status.readFailed) return { key: 'pNtcReadFl' };
+  if (status.newerVersion) return { key: 'pNtcNewerV' };
+  // The whole library unsaved outweighs the reason a write failed.
+  if (status.storageLost === 'writing') return { key: 'pNtcLostWr' };
   if (status.saving === 'full') return { key: 'pNtcFullSt' };
   if (status.saving === 'failing') return { key: 'pNtcFailSt' };
+  if (status.storageLost === 'written') return { key: 'pNtcLostDn' };
   if (status.saving === 'recovered') return { key: 'pNtcSavedA' };
+  if (status.rebuilt) return { key: 'pNtcRebuil' };
   const unreadable = status.unreadable;
   if (!unreadable) return null;
   if (unreadable.videos === undefined) return { key: 'pNtcLostSm' };
@@ -47,14 +52,18 @@ export function StorageNotice({ persistor }: { persistor: Persistor }) {
   );
   const dismiss = () => {
     setDismissed(id);
-    if (isUnreadable) persistor.dismissUnreadable();
+    if (isUnreadable || message.key === 'pNtcRebuil') persistor.dismissUnreadable();
   };
   return (
     <Snackbar
       testID="storage-notice"
       visible={dismissed !== id}
       onDismiss={dismiss}
-      duration={message.key === 'pNtcSavedA' ? RECOVERED_MS : Number.POSITIVE_INFINITY}
+      duration={
+        message.key === 'pNtcSavedA' || message.key === 'pNtcLostDn'
+          ? RECOVERED_MS
+          : Number.POSITIVE_INFINITY
+      }
       action={
         isUnreadable
           ? {

@@ -9,7 +9,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
-import type { Persistor, SetAsideCopy } from '@/state/persistence';
+import type { Persistor, SetAsideCopy } from '@/state/persister';
 
 import { GroupedCard } from './GroupedCard';
 

@@ -1,0 +1,101 @@
+import { clearState, purgeStoredState, rehydrate } from '../actions';
+import { genOrder, readTree } from '../readTree';
+import { rebase } from '../rebase';
+import { RESET_KEY, ROOT_KEY } from './keys';
+import { readResetMarker } from './reset';
+import { setAside } from './setAside';
+import {
+  PERSISTED_SLICES,
+  persistedOf,
+  readOptions,
+  setStatus,
+  slicesOf,
+  type Json,
+  type Session,
+} from './session';
+
+/**
+ * Following the stored tree that another copy wrote: its records, with this copy's
+ * unsaved changes put on top. Runs under the writer lock.
+ */
+
+/** Brings this copy up to the stored head, under the lock. */
+export async function syncWithStored(s: Session): Promise<void> {
+  const headText = await s.storage.getItem(ROOT_KEY);
+  if (headText !== s.knownHead) await follow(s, headText);
+}
+
+/** The stored head is gone. Only a reset that announced itself may empty this copy. */
+async function headVanished(s: Session): Promise<void> {
+  let marker: { id: string } | undefined;
+  try {
+    marker = readResetMarker(await s.storage.getItem(RESET_KEY));
+  } catch {
+    marker = undefined;
+  }
+  s.saved = undefined;
+  s.knownHead = null;
+  if (marker && marker.id !== s.knownReset) {
+    // Another copy reset the library, and said so.
+    s.knownReset = marker.id;
+    s.store.dispatch(clearState());
+    s.store.dispatch(purgeStoredState());
+    s.base = s.lastWritten = persistedOf(s.store.getState());
+    return;
+  }
+  // The store lost the library (a browser under storage pressure drops a whole database):
+  // this copy may now hold the only one. It is kept, and written back whole.
+  s.warn('The saved library disappeared from storage; it is written back from this page.');
+  s.lastWritten = undefined;
+  setStatus(s, { storageLost: 'writing' });
+}
+
+export async function follow(s: Session, headText: string | null): Promise<void> {
+  const attempt = s.attempt;
+  s.attempt = undefined;
+  if (attempt && headText === attempt.headText) {
+    // The write that reported failure did land.
+    s.saved = attempt.parts;
+    s.base = s.lastWritten = attempt.slices;
+    s.seq = attempt.seq;
+    s.knownHead = headText;
+    return;
+  }
+  if (headText === null) {
+    await headVanished(s);
+    return;
+  }
+  const result = await readTree(s.storage, headText, {
+    ...readOptions(s),
+    known: s.saved,
+    rebuild: false,
+  });
+  if (result.version === 'newer') {
+    // A newer version of the app wrote it: this copy must never write over it.
+    s.canWrite = false;
+    s.saved = undefined;
+    s.knownHead = headText;
+    setStatus(s, { newerVersion: true });
+    return;
+  }
+  if (!result.clean) {
+    // Not a tree to follow. It is kept aside, and this copy's next write replaces it whole.
+    try {
+      await setAside(s, [headText, ...result.damaged]);
+    } catch {
+      s.canWrite = false;
+      return;
+    }
+    s.saved = undefined;
+    s.knownHead = headText;
+    s.lastWritten = undefined;
+    return;
+  }
+  const local = slicesOf(persistedOf(s.store.getState()));
+  const merged = rebase(PERSISTED_SLICES, local, s.base && slicesOf(s.base), result.slices);
+  s.store.dispatch(rehydrate(merged));
+  s.saved = result.parts;
+  if (result.parts) s.seq = Math.max(s.seq, genOrder(result.parts.gen)[0]);
+  s.knownHead = headText;
+  s.base = s.lastWritten = persistedOf({ ...(s.store.getState() as Json), ...result.slices });
+}

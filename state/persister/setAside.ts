@@ -1,0 +1,137 @@
+import { rehydrate } from '../actions';
+import { ownRecord, setOwn, shardOf } from '../collection';
+import { readTree, type Shards } from '../readTree';
+import { checkItem, isObject, type StoredItem, type StoredTab } from '../storedTree';
+import { SET_ASIDE_PREFIX } from './keys';
+import type { SetAsideCopy } from './types';
+import {
+  PERSISTED_SLICES,
+  parseOr,
+  readOptions,
+  recoveredTitle,
+  type PersistedShape,
+  type Session,
+} from './session';
+
+/**
+ * Set-aside copies: stored texts that could not be read whole, kept as they were under keys
+ * of their own until the user deletes them, and what the user can put back from them.
+ */
+
+export async function setAsideKeys(s: Session): Promise<string[]> {
+  if (!s.storage.allKeys) return [];
+  return (await s.storage.allKeys()).filter((key) => key.startsWith(SET_ASIDE_PREFIX));
+}
+
+/**
+ * Copies each text aside under a key of its own, once: a copy already kept is not repeated.
+ * Resolves to the number of texts that now have a copy; throws when one could not be kept.
+ */
+export async function setAside(s: Session, texts: string[]): Promise<number> {
+  if (texts.length === 0) return 0;
+  const existing = new Set<string>();
+  for (const key of await setAsideKeys(s)) {
+    const value = await s.storage.getItem(key);
+    if (value !== null) existing.add(value);
+  }
+  for (const text of new Set(texts)) {
+    if (existing.has(text)) continue;
+    const key = `${SET_ASIDE_PREFIX}${s.now()}-${s.randomId().slice(0, 8)}`;
+    s.warn(`Part of the saved library could not be read; kept under "${key}".`);
+    await s.storage.setItem(key, text);
+    existing.add(text);
+  }
+  return new Set(texts).size;
+}
+
+/** The items and tabs a set-aside copy holds, checked. */
+async function readCopy(s: Session, text: string) {
+  const value = parseOr(text);
+  if (isObject(value) && !('$parts' in value) && !PERSISTED_SLICES.some((name) => name in value)) {
+    // A part of item records by itself.
+    const items: Record<string, StoredItem> = {};
+    for (const id of Object.keys(value)) {
+      const checked = checkItem(value[id]);
+      if (checked && checked.record.id === id) setOwn(items, id, checked.record);
+    }
+    return { items: Object.values(items), tabs: [] as StoredTab[] };
+  }
+  if (!isObject(value)) return { items: [], tabs: [] };
+  const result = await readTree(s.storage, text, { ...readOptions(s), rebuild: false });
+  const itemsSlice = result.slices.items as PersistedShape['items'] | undefined;
+  const tabsSlice = result.slices.tabs as PersistedShape['tabs'] | undefined;
+  const items = itemsSlice
+    ? itemsSlice.ids.map((id) => ownRecord(ownRecord(itemsSlice.entities, shardOf(id)), id)!)
+    : [];
+  const tabs = tabsSlice ? tabsSlice.ids.map((id) => ownRecord(tabsSlice.entities, id)!) : [];
+  return { items, tabs };
+}
+
+export async function listSetAside(s: Session): Promise<SetAsideCopy[]> {
+  const copies: SetAsideCopy[] = [];
+  for (const key of await setAsideKeys(s)) {
+    const text = await s.storage.getItem(key);
+    if (text === null) continue;
+    const stamp = Number(key.slice(SET_ASIDE_PREFIX.length).split('-')[0]);
+    const { items, tabs } = await readCopy(s, text);
+    copies.push({
+      key,
+      savedAt: Number.isFinite(stamp) ? stamp : 0,
+      size: text.length,
+      restorable: items.length + tabs.length > 0,
+    });
+  }
+  return copies.sort((a, b) => b.savedAt - a.savedAt);
+}
+
+/** Puts back what a copy holds that the library lacks. */
+export async function restoreSetAside(
+  s: Session,
+  key: string,
+): Promise<{ videos: number; tabs: number } | undefined> {
+  if (!key.startsWith(SET_ASIDE_PREFIX)) return undefined;
+  const text = await s.storage.getItem(key);
+  if (text === null) return undefined;
+  const copy = await readCopy(s, text);
+  if (copy.items.length + copy.tabs.length === 0) return undefined;
+  const state = s.store.getState() as PersistedShape;
+  const tabs = {
+    ...state.tabs,
+    entities: { ...state.tabs.entities },
+    ids: state.tabs.ids.slice(),
+  };
+  let tabIndex = tabs.ids.reduce((max, id) => Math.max(max, tabs.entities[id].index + 1), 0);
+  let addedTabs = 0;
+  const addTab = (tab: StoredTab) => {
+    setOwn(tabs.entities, tab.id, { ...tab, index: tabIndex++ });
+    tabs.ids.push(tab.id);
+    addedTabs += 1;
+  };
+  for (const tab of copy.tabs) if (!ownRecord(tabs.entities, tab.id)) addTab(tab);
+  const addedItems = copy.items.filter(
+    (item) => !ownRecord(state.items.entities[shardOf(item.id)], item.id),
+  );
+  for (const item of addedItems) {
+    if (!ownRecord(tabs.entities, item.tabId)) {
+      addTab({ id: item.tabId, title: recoveredTitle(s), index: 0, themeColor: 'default' });
+    }
+  }
+  if (addedItems.length + addedTabs === 0) return { videos: 0, tabs: 0 };
+  const entities: Shards = { ...state.items.entities };
+  for (const item of addedItems) {
+    const shard = shardOf(item.id);
+    entities[shard] = { ...entities[shard] };
+    setOwn(entities[shard], item.id, item);
+  }
+  const get = (id: string) => ownRecord(ownRecord(entities, shardOf(id)), id)!;
+  const ids = [...state.items.ids, ...addedItems.map((item) => item.id)].sort(
+    (a, b) => get(a).index - get(b).index,
+  );
+  s.store.dispatch(rehydrate({ items: { ...state.items, ids, entities }, tabs }));
+  return { videos: addedItems.length, tabs: addedTabs };
+}
+
+export async function deleteSetAside(s: Session, key: string): Promise<void> {
+  if (!key.startsWith(SET_ASIDE_PREFIX)) return;
+  await s.lock.run(() => s.storage.removeItem(key));
+}
