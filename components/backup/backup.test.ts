@@ -4,15 +4,31 @@ import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
 import { resetAllData } from '@/components/preferences/resetData';
 import { purgeStoredState } from '@/state/actions';
-import { selectItems } from '@/state/items';
+import { selectItems, selectItemsByTabId, type Item } from '@/state/items';
 import { createAppStore, type AppStore } from '@/state/store';
-import { selectAllTabs, selectTabOrder } from '@/state/tabs';
+import { selectAllTabs, selectTabOrder, type Tab } from '@/state/tabs';
 import { fake as archive, files, reset, pickedOf, state as fakeState } from '@/test/fakes/archive';
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
+import {
+  expectedView,
+  expectLibraryKept,
+  itemsOf,
+  library,
+  mergeCases,
+  tabsOf,
+  view,
+} from '@/test/mergeCases';
 
 import { writeBackup, type Library } from './backupLibrary';
 import { libraryOf, restoreStoreOf } from './libraryStore';
-import { archiveFileName, MANIFEST_NAME } from './manifest';
+import {
+  ARCHIVE_FORMAT,
+  ARCHIVE_VERSION,
+  archiveFileName,
+  MANIFEST_NAME,
+  type ReadManifest,
+} from './manifest';
+import { mergeLibrary } from './mergeLibrary';
 import { CancelledError } from './progress';
 import { restoreBackup, RestoreError } from './restoreLibrary';
 import { Sha256 } from './sha256';
@@ -365,4 +381,72 @@ describe('bad archives are refused and nothing changes', () => {
       expect(digests()).toEqual(filesBefore);
     },
   );
+});
+
+describe('a restore merges by the one rule of what is missing', () => {
+  const manifestOf = (tabs: Tab[], items: Item[]): ReadManifest => ({
+    format: ARCHIVE_FORMAT,
+    version: ARCHIVE_VERSION,
+    appVersion: '1.0.0',
+    createdAt: '2026-12-23T12:00:00.000Z',
+    tabs,
+    items,
+    settings: { tabOrder: 'custom', itemOrder: 'my-order', recentEmojis: [] },
+    files: [],
+    damagedTabs: 0,
+    damagedItems: 0,
+  });
+
+  // A backup counts an item whose tab exists nowhere; it never recovers one.
+  it.each(mergeCases.filter((c) => c.options === undefined))('$name', (c) => {
+    const current = library(...c.library);
+    const items = itemsOf(c.incoming[1]);
+    const manifest = manifestOf(tabsOf(c.incoming[0]), items);
+
+    const { slices, counts } = mergeLibrary(current, manifest, items, new Map());
+
+    expect(view(slices)).toEqual(expectedView(c));
+    expect(counts).toEqual({
+      added: c.counts.added,
+      nowPresent: c.counts.alreadyThere,
+      withoutTab: c.counts.withoutTab,
+      tabsAdded: c.counts.tabsAdded,
+    });
+    expectLibraryKept(current, slices);
+  });
+
+  it('shows every video of an archive whose ids name what every object inherits', async () => {
+    const tabIds = ['__proto__', 'constructor', 'toString'];
+    const itemIds = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
+    const crafted = await craft((_, manifest) => {
+      const renamed = new Map<string, string>();
+      manifest.tabs.forEach((tab: Tab, at: number) => {
+        renamed.set(tab.id, tabIds[at]);
+        tab.id = tabIds[at];
+      });
+      manifest.items.forEach((item: Item, at: number) => {
+        item.id = itemIds[at];
+        item.tabId = renamed.get(item.tabId)!;
+      });
+    });
+    const store = createAppStore({
+      preloadedState: stateWith([makeTab({ title: 'Mine' })], []),
+    });
+
+    expect(await restore(store, crafted)).toEqual({
+      added: 5,
+      alreadyThere: 0,
+      damaged: 0,
+      tabsAdded: 3,
+    });
+    const state = store.getState();
+    expect(selectAllTabs(state).map((tab) => [tab.id, tab.title, tab.index])).toEqual([
+      [expect.any(String), 'Mine', 0],
+      ['__proto__', 'Trips', 1],
+      ['constructor', 'Family', 2],
+      ['toString', '日記', 3],
+    ]);
+    const titlesIn = (tabId: string) => selectItemsByTabId(state, tabId).map((item) => item.title);
+    expect(tabIds.map(titlesIn)).toEqual([['Beach', 'Hills'], ['Birthday', ''], ['雪']]);
+  });
 });

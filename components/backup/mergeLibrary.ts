@@ -1,12 +1,6 @@
-import { getItemRecord, itemsReducer, addItem, type Item, type ItemsState } from '@/state/items';
-import {
-  addTab,
-  createTabsReducer,
-  newTabTitle,
-  updateCurrentTabId,
-  type Tab,
-  type TabsState,
-} from '@/state/tabs';
+import { getItemRecord, type Item, type ItemsState } from '@/state/items';
+import { mergeMissing } from '@/state/mergeMissing';
+import { newTabTitle, type TabsState } from '@/state/tabs';
 
 import type { ReadManifest } from './manifest';
 
@@ -56,9 +50,6 @@ export function planRestore(current: LibrarySlices, manifest: ReadManifest): Res
   return { items, alreadyThere, damaged: manifest.damagedItems + orphans };
 }
 
-const byIndex = <T extends { index: number }>(list: T[]) =>
-  list.slice().sort((a, b) => a.index - b.index);
-
 /**
  * The library with the archive merged in: what it lacks is added, nothing present changes.
  * `renames` maps an archived file name to the name its copy got beside a different file.
@@ -69,77 +60,24 @@ export function mergeLibrary(
   planned: Item[],
   renames: ReadonlyMap<string, string>,
 ): { slices: LibrarySlices; counts: MergeCounts } {
+  // The empty library gives way here rather than in the merge: taking the archive's settings
+  // and its first tab as the current one belongs to a backup alone, not to other copies.
   const replacing = isEmptyLibrary(current) && manifest.tabs.length > 0;
-  const tabsReducer = createTabsReducer(current.tabs);
-  let tabs: TabsState = current.tabs;
-  let items: ItemsState = current.items;
-  const addedTabIds = new Set<string>();
-
-  if (replacing) {
-    tabs = { ...tabs, ids: [], entities: {}, tabOrder: manifest.settings.tabOrder };
-    for (const tab of byIndex(manifest.tabs)) {
-      tabs = tabsReducer(tabs, addTab(tab));
-      addedTabIds.add(tab.id);
-    }
-    tabs = tabsReducer(tabs, updateCurrentTabId(tabs.ids[0]));
-    items = {
-      ...items,
-      itemOrder: manifest.settings.itemOrder,
-      recentEmojis: manifest.settings.recentEmojis,
-    };
-  } else {
-    // New tabs go after the library's own, in the archive's order.
-    let next = tabs.ids.length;
-    for (const tab of byIndex(manifest.tabs)) {
-      if (tabs.entities[tab.id]) continue;
-      const added: Tab = { ...tab, index: next++ };
-      tabs = tabsReducer(tabs, addTab(added));
-      addedTabIds.add(tab.id);
-    }
-  }
-
-  // Items joining a tab the library already had go after its own items, in archived order.
-  const nextIndex = new Map<string, number>();
-  const rename = (name: string) => renames.get(name) ?? name;
-  let added = 0;
-  let nowPresent = 0;
-  let withoutTab = 0;
-  for (const item of byIndex(planned)) {
-    if (getItemRecord(items.entities, item.id)) {
-      nowPresent++;
-      continue;
-    }
-    if (!tabs.entities[item.tabId]) {
-      withoutTab++;
-      continue;
-    }
-    let index = item.index;
-    if (!addedTabIds.has(item.tabId)) {
-      let at = nextIndex.get(item.tabId);
-      if (at === undefined) {
-        at = 0;
-        for (const id of current.items.ids) {
-          const own = getItemRecord(current.items.entities, id)!;
-          if (own.tabId === item.tabId) at = Math.max(at, own.index + 1);
-        }
+  const base: LibrarySlices = replacing
+    ? {
+        tabs: { ...current.tabs, ids: [], entities: {}, tabOrder: manifest.settings.tabOrder },
+        items: {
+          ...current.items,
+          itemOrder: manifest.settings.itemOrder,
+          recentEmojis: manifest.settings.recentEmojis,
+        },
       }
-      index = at;
-      nextIndex.set(item.tabId, at + 1);
-    }
-    items = itemsReducer(
-      items,
-      addItem({
-        ...item,
-        index,
-        videoFilename: rename(item.videoFilename),
-        thumbnailFilename: rename(item.thumbnailFilename),
-      }),
-    );
-    added++;
-  }
-
+    : current;
+  const merged = mergeMissing(base, { tabs: manifest.tabs, items: planned }, { renames });
+  const tabs = replacing ? { ...merged.tabs, currentTabId: merged.tabs.ids[0] } : merged.tabs;
+  const { added, alreadyThere, withoutTab, tabsAdded } = merged.counts;
   return {
-    slices: { tabs, items },
-    counts: { added, nowPresent, withoutTab, tabsAdded: addedTabIds.size },
+    slices: { tabs, items: merged.items },
+    counts: { added, nowPresent: alreadyThere, withoutTab, tabsAdded },
   };
 }
