@@ -1,6 +1,9 @@
 import { rehydrate } from '../actions';
 import { ownRecord, setOwn, shardOf } from '../collection';
-import { readTree, type Shards } from '../readTree';
+import type { ItemsState } from '../items';
+import { mergeMissing } from '../mergeMissing';
+import { readTree } from '../readTree';
+import type { TabsState } from '../tabs';
 import { checkItem, isObject, type StoredItem, type StoredTab } from '../storedTree';
 import { SET_ASIDE_PREFIX } from './keys';
 import type { SetAsideCopy } from './types';
@@ -12,6 +15,8 @@ import {
   type PersistedShape,
   type Session,
 } from './session';
+
+type RootLibrary = { tabs: TabsState; items: ItemsState };
 
 /**
  * Set-aside copies: stored texts that could not be read whole, kept as they were under keys
@@ -94,41 +99,16 @@ export async function restoreSetAside(
   if (text === null) return undefined;
   const copy = await readCopy(s, text);
   if (copy.items.length + copy.tabs.length === 0) return undefined;
-  const state = s.store.getState() as PersistedShape;
-  const tabs = {
-    ...state.tabs,
-    entities: { ...state.tabs.entities },
-    ids: state.tabs.ids.slice(),
-  };
-  let tabIndex = tabs.ids.reduce((max, id) => Math.max(max, tabs.entities[id].index + 1), 0);
-  let addedTabs = 0;
-  const addTab = (tab: StoredTab) => {
-    setOwn(tabs.entities, tab.id, { ...tab, index: tabIndex++ });
-    tabs.ids.push(tab.id);
-    addedTabs += 1;
-  };
-  for (const tab of copy.tabs) if (!ownRecord(tabs.entities, tab.id)) addTab(tab);
-  const addedItems = copy.items.filter(
-    (item) => !ownRecord(state.items.entities[shardOf(item.id)], item.id),
+  const state = s.store.getState() as RootLibrary;
+  const merged = mergeMissing(
+    { tabs: state.tabs, items: state.items },
+    { tabs: copy.tabs, items: copy.items },
+    { recoveredTabTitle: recoveredTitle(s) },
   );
-  for (const item of addedItems) {
-    if (!ownRecord(tabs.entities, item.tabId)) {
-      addTab({ id: item.tabId, title: recoveredTitle(s), index: 0, themeColor: 'default' });
-    }
-  }
-  if (addedItems.length + addedTabs === 0) return { videos: 0, tabs: 0 };
-  const entities: Shards = { ...state.items.entities };
-  for (const item of addedItems) {
-    const shard = shardOf(item.id);
-    entities[shard] = { ...entities[shard] };
-    setOwn(entities[shard], item.id, item);
-  }
-  const get = (id: string) => ownRecord(ownRecord(entities, shardOf(id)), id)!;
-  const ids = [...state.items.ids, ...addedItems.map((item) => item.id)].sort(
-    (a, b) => get(a).index - get(b).index,
-  );
-  s.store.dispatch(rehydrate({ items: { ...state.items, ids, entities }, tabs }));
-  return { videos: addedItems.length, tabs: addedTabs };
+  const { added, tabsAdded } = merged.counts;
+  if (added + tabsAdded === 0) return { videos: 0, tabs: 0 };
+  s.store.dispatch(rehydrate({ items: merged.items, tabs: merged.tabs }));
+  return { videos: added, tabs: tabsAdded };
 }
 
 export async function deleteSetAside(s: Session, key: string): Promise<void> {
