@@ -117,6 +117,12 @@ export function createPersister(
       clearTimers(s);
       if (s.inFlight) await s.inFlight;
       clearTimers(s);
+      if (s.canWrite && !hasUnsaved(s)) {
+        // Nothing to write, but the stored tree may have gone meanwhile: a page being left
+        // must not leave with the only copy of the library.
+        await runTask(s, () => s.lock.run(() => syncWithStored(s)).catch(() => {}));
+        clearTimers(s);
+      }
       if (s.canWrite && hasUnsaved(s)) await runWrite(s);
     },
     async purge() {

@@ -1,11 +1,11 @@
-import { clearState } from './actions';
-import { initialLocale } from './constants';
-import { addItem, getItemRecord, selectItems, updateItem } from './items';
-import { createPersister, ROOT_KEY } from './persister';
-import { selectTheme, updateLocale } from './preferences';
-import { updateSearchText } from './search';
-import { updateIsShowSnackbar } from './snackbar';
-import { createAppStore, type RootState } from './store';
+import { clearState } from '../actions';
+import { initialLocale } from '../constants';
+import { addItem, getItemRecord, selectItems, updateItem } from '../items';
+import { createPersister, ROOT_KEY } from '.';
+import { selectTheme, updateLocale } from '../preferences';
+import { updateSearchText } from '../search';
+import { updateIsShowSnackbar } from '../snackbar';
+import { createAppStore, type RootState } from '../store';
 import {
   addTab,
   createFirstTabEntity,
@@ -13,7 +13,7 @@ import {
   updateCurrentTabId,
   updateTabOrder,
   updateTabWidthObject,
-} from './tabs';
+} from '../tabs';
 import { libraryState, makeItem, makeLibrary, makeTab } from '@/test/fixtures';
 import { memoryStore } from '@/test/memoryStore';
 

@@ -5,11 +5,11 @@ import {
   selectItemById,
   selectItems,
   updateItem,
-} from './items';
-import { chunk, createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from './persister';
-import { selectTheme } from './preferences';
-import { createAppStore, type RootState } from './store';
-import { selectCurrentTab, updateTab } from './tabs';
+} from '../items';
+import { chunk, createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from '.';
+import { selectTheme } from '../preferences';
+import { createAppStore, type RootState } from '../store';
+import { selectCurrentTab, updateTab } from '../tabs';
 import { makeItem, makeTab, stateWith, storedEntriesOfTodaysFormat } from '@/test/fixtures';
 import { memoryStore } from '@/test/memoryStore';
 

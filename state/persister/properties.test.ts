@@ -2,12 +2,12 @@ import '@/test/iteratorHelpers';
 
 import * as fc from 'fast-check';
 
-import { addItem, deleteItem, getItemRecord, updateItem, type Item } from './items';
-import { createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from './persister';
-import { updateTheme } from './preferences';
-import { updateSearchText } from './search';
-import { createAppStore, type RootState } from './store';
-import { addTab, type Tab } from './tabs';
+import { addItem, deleteItem, getItemRecord, updateItem, type Item } from '../items';
+import { createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from '.';
+import { updateTheme } from '../preferences';
+import { updateSearchText } from '../search';
+import { createAppStore, type RootState } from '../store';
+import { addTab, type Tab } from '../tabs';
 import { stateWith } from '@/test/fixtures';
 import { memoryStore, sharedLock, type Fault } from '@/test/memoryStore';
 
