@@ -463,4 +463,72 @@ describe('properties of the persister', () => {
       120,
     );
   });
+
+  it('keeps every record when the store goes missing, foreign, or refuses writes for a while', async () => {
+    const trouble = fc.constantFrom(
+      'missing head',
+      'empty head',
+      'version alone',
+      'newer version',
+      'emptied while running',
+      'refusing, then accepting',
+      'refusing, emptied, then accepting',
+    );
+    const counts = new Map<string, number>();
+    await check(
+      'a store lost, foreign or refusing',
+      fc.asyncProperty(libraryArb, trouble, fc.boolean(), async (library, kind, atomic) => {
+        counts.set(kind, (counts.get(kind) ?? 0) + 1);
+        const storage = memoryStore({ maxEntryLength: 1024, atomic, backup: true });
+        const app = await launch(storage, stateWith(library.tabs, library.items));
+        await app.persistor.flush();
+        const head = () => JSON.parse(storage.data.get(ROOT_KEY)!);
+        const typeWhile = async (during: () => void) => {
+          app.store.dispatch(updateSearchText('typed meanwhile'));
+          during();
+          await app.persistor.flush();
+        };
+        switch (kind) {
+          case 'missing head':
+            storage.data.delete(ROOT_KEY);
+            break;
+          case 'empty head':
+            storage.data.set(ROOT_KEY, '{}');
+            break;
+          case 'version alone':
+            storage.data.set(ROOT_KEY, '{"version":1}');
+            break;
+          case 'newer version':
+            storage.data.set(ROOT_KEY, JSON.stringify({ ...head(), version: 2 }));
+            break;
+          case 'emptied while running':
+            await typeWhile(() => storage.data.clear());
+            break;
+          case 'refusing, then accepting':
+          case 'refusing, emptied, then accepting':
+            await typeWhile(() => storage.failFromWrite(1));
+            if (kind === 'refusing, emptied, then accepting') {
+              storage.data.clear();
+              await app.persistor.flush();
+            }
+            storage.failFromWrite(undefined);
+            await app.persistor.flush();
+            break;
+        }
+        app.persistor.stop();
+        // Two starts, each saving what it mended, then a third that looks.
+        for (let start = 0; start < 2; start++) {
+          const again = await launch(storage);
+          await again.persistor.flush();
+          again.persistor.stop();
+        }
+        const { store, persistor } = await launch(storage);
+        persistor.stop();
+        const shown = itemsOf(store.getState());
+        for (const item of library.items) expect(shown.get(item.id)).toEqual(item);
+      }),
+      70,
+    );
+    process.stdout.write(`  (${[...counts].map(([kind, n]) => `${kind}: ${n}`).join(', ')})\n`);
+  });
 });
