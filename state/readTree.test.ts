@@ -4,7 +4,7 @@ import * as fc from 'fast-check';
 
 import { idHash, shardOf } from './collection';
 import { getItemRecord, selectItems } from './items';
-import { createPersister } from './persister';
+import { createPersister, SET_ASIDE_PREFIX } from './persister';
 import { readTree, ROOT_KEY, type Shards } from './readTree';
 import { createAppStore } from './store';
 import { makeItem, makeTab, storedEntriesOfTodaysFormat } from '@/test/fixtures';
@@ -194,5 +194,124 @@ describe('records in the part of another shard', () => {
     expect(getItemRecord(entities, id)!.title).toBe(library.find((i) => i.id === id)!.title);
     expect(result.damaged).toContain(otherText);
     expect(result.clean).toBe(false);
+  });
+});
+
+describe('a stored key the schema does not know, holding a value nested very deep', () => {
+  // Deep enough that writing it out again overflows the stack; reading it in does not.
+  const DEEP = `${'['.repeat(100_000)}${']'.repeat(100_000)}`;
+  const MARK = '"@deep"';
+  const emoji = {
+    category: 'smileys',
+    keywords: ['grin'],
+    name: 'grinning',
+    order: 1,
+    unified: '1f600',
+    emoji: '😀',
+  };
+  type Head = Record<string, Record<string, unknown>>;
+  // Each case puts the key, marked, into one place of the stored head or of an item part.
+  const places: [string, (head: Head, part: Record<string, Record<string, unknown>>) => void][] = [
+    ['the preferences', (head) => (head.preferences.extra = '@deep')],
+    ['the search slice', (head) => (head.search.extra = '@deep')],
+    ['the camera slice', (head) => (head.camera.extra = '@deep')],
+    ['the tabs fields', (head) => (head.tabs.extra = '@deep')],
+    ['the items fields', (head) => (head.items.extra = '@deep')],
+    [
+      'a recent emoji',
+      (head) => ((head.items.recentEmojis as object[])[0] = { ...emoji, extra: '@deep' }),
+    ],
+    ['a tab record', (head) => ((head.tabs.entities as Head)['tab-a'].extra = '@deep')],
+    ['an item record', (_head, part) => (part[Object.keys(part)[0]].extra = '@deep')],
+  ];
+
+  it.each(places)(
+    'in %s is left out, so the next save works and the next start reads it whole',
+    async (_name, put) => {
+      const items = Array.from({ length: 6 }, (_, n) =>
+        makeItem({ id: `clip-${n}`, tabId: 'tab-a', index: n }),
+      );
+      const storage = seeded(items);
+      const head: Head = JSON.parse(storage.data.get(ROOT_KEY)!);
+      (head.items.recentEmojis as object[]).push(emoji);
+      const [partKey] = (head.$parts.entities as [string, string[]][])[0][1];
+      const part = JSON.parse(storage.data.get(partKey)!);
+      put(head, part);
+      const headText = JSON.stringify(head).replace(MARK, DEEP);
+      const partText = JSON.stringify(part).replace(MARK, DEEP);
+      storage.data.set(ROOT_KEY, headText);
+      storage.data.set(partKey, partText);
+      const deepText = headText.includes(DEEP) ? headText : partText;
+
+      const store = createAppStore();
+      const persistor = createPersister(store, storage, quiet);
+      await persistor.restored;
+      expect(selectItems(store.getState()).map((item) => item.id)).toEqual(
+        items.map((item) => item.id),
+      );
+      expect(store.getState().items.recentEmojis).toEqual([emoji]);
+      // The text that held the key is kept aside before it is written over.
+      const aside = () => [...storage.data].filter(([key]) => key.startsWith(SET_ASIDE_PREFIX));
+      expect(aside().filter(([, text]) => text === deepText)).toHaveLength(1);
+      store.dispatch({ type: 'search/updateSearchText', payload: 'a change' });
+      await persistor.flush();
+      persistor.stop();
+
+      const again = createAppStore();
+      const next = createPersister(again, storage, quiet);
+      await next.restored;
+      expect(again.getState().search.searchText).toBe('a change');
+      expect(selectItems(again.getState())).toHaveLength(items.length);
+      expect(next.status().unreadable).toBeUndefined();
+      expect(aside()).toHaveLength(1);
+      next.stop();
+      // Once read whole, the start clears the parts no head names: the key is nowhere else.
+      const holding = [...storage.data].filter(([, text]) => text.includes('"extra"'));
+      expect(holding.map(([key]) => key.startsWith(SET_ASIDE_PREFIX))).toEqual([true]);
+    },
+  );
+});
+
+describe('a list of ids that have no record', () => {
+  /**
+   * How many array elements searches by value went through while `run` ran: a count of work
+   * that tells a pass over the list from a pass per id, whatever the machine's speed.
+   */
+  async function scannedDuring<T>(run: () => Promise<T>): Promise<{ value: T; scanned: number }> {
+    const searches = ['includes', 'indexOf', 'lastIndexOf'] as const;
+    const prototype = Array.prototype as unknown as Record<string, (...args: unknown[]) => unknown>;
+    const originals = searches.map((name) => prototype[name]);
+    let scanned = 0;
+    searches.forEach((name, at) => {
+      prototype[name] = function (this: unknown[], ...args: unknown[]) {
+        scanned += this.length;
+        return originals[at].apply(this, args);
+      };
+    });
+    try {
+      const value = await run();
+      return { value, scanned };
+    } finally {
+      searches.forEach((name, at) => (prototype[name] = originals[at]));
+    }
+  }
+
+  it('is read in steps that grow with its length, not with its square', async () => {
+    const items = Array.from({ length: 5 }, (_, n) =>
+      makeItem({ id: `clip-${n}`, tabId: 'tab-a', index: n }),
+    );
+    const storage = seeded(items);
+    const [idsKey] = partKey(storage, 'root.ids.');
+    const GONE = 20_000;
+    const gone = Array.from({ length: GONE }, (_, n) => `gone-${n}`);
+    // Each gone id twice: it still counts once.
+    const listed = [...items.map((item) => item.id), ...gone, ...gone];
+    storage.data.set(idsKey, JSON.stringify(listed));
+
+    const { value, scanned } = await scannedDuring(() => read(storage));
+    expect(value.ids).toEqual(items.map((item) => item.id));
+    expect(value.result.lost).toBe(GONE);
+    // A search of the ids met so far, once per id, would go through hundreds of millions.
+    expect(scanned).toBeLessThan(listed.length);
   });
 });

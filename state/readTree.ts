@@ -234,7 +234,8 @@ function orderIds<T extends { index: number }>(
 ): { ids: string[]; missing: number } {
   // Records are told apart by identity, which costs less than hashing every id again.
   const seen = new Set<T>();
-  const skipped: string[] = [];
+  // A set: a list may name a great many ids that have no record, and each is looked up once.
+  const skipped = new Set<string>();
   let ids: string[] = [];
   let missing = 0;
   let sorted = true;
@@ -245,8 +246,8 @@ function orderIds<T extends { index: number }>(
       const id: unknown = listed[at];
       const record = typeof id === 'string' ? get(id) : undefined;
       if (record === undefined) {
-        if (typeof id === 'string' && !skipped.includes(id)) {
-          skipped.push(id);
+        if (typeof id === 'string' && !skipped.has(id)) {
+          skipped.add(id);
           missing += 1;
         }
         changed = true;

@@ -3,7 +3,18 @@ import '@/test/iteratorHelpers';
 import * as fc from 'fast-check';
 import * as v from 'valibot';
 
-import { checkItem, guardOf, isIntactItem, itemSchema } from './storedTree';
+import {
+  checkCamera,
+  checkItem,
+  checkItemsFields,
+  checkPreferences,
+  checkSearch,
+  checkTab,
+  checkTabsFields,
+  guardOf,
+  isIntactItem,
+  itemSchema,
+} from './storedTree';
 
 const SEED = 20261224;
 
@@ -61,12 +72,12 @@ describe('the item guard written out by hand', () => {
         const parsed = v.safeParse(itemSchema, value);
         const checked = checkItem(value);
         if (isIntactItem(value)) {
-          // Kept as read: valibot would give back the same fields and values.
+          // Kept as read: valibot would give back the same keys and values.
           expect(parsed.success).toBe(true);
-          for (const key of Object.keys(itemSchema.entries)) {
-            expect((parsed.output as Record<string, unknown>)[key]).toBe(
-              (value as Record<string, unknown>)[key],
-            );
+          const output = parsed.output as Record<string, unknown>;
+          expect(Object.keys(value as object).sort()).toEqual(Object.keys(output).sort());
+          for (const key of Object.keys(output)) {
+            expect(output[key]).toBe((value as Record<string, unknown>)[key]);
           }
           expect(checked).toEqual({ record: value, mended: false });
         } else {
@@ -99,5 +110,103 @@ describe('the item guard written out by hand', () => {
     };
     expect(isIntactItem(record)).toBe(true);
     expect(isIntactItem(JSON.parse(JSON.stringify({ ...record, ...change })))).toBe(false);
+  });
+});
+
+describe('a key the schema does not know', () => {
+  const item = {
+    id: 'a',
+    title: 't',
+    notes: '',
+    thumbnailFilename: 'a.jpg',
+    videoFilename: 'a.mp4',
+    emoji: '',
+    tabId: 'tab',
+    index: 0,
+  };
+  const emoji = {
+    category: 'c',
+    keywords: ['k'],
+    name: 'n',
+    order: 1,
+    unified: '1f3ac',
+    emoji: '🎬',
+  };
+  const preferences = {
+    locale: 'en',
+    isNotificationOn: false,
+    notificationTime: '09:00',
+    isBiometricOn: false,
+  };
+  const tab = { id: 'tab', title: 'Tab', index: 0, themeColor: 'blue' };
+  const search = { searchText: 'x', shouldSearchFieldFocus: true };
+  const itemsFields = { itemOrder: 'alphabetical', recentEmojis: [emoji] };
+  const tabsFields = {
+    currentTabId: 'tab',
+    isOpenTabTitleModal: false,
+    shouldTabsScroll: false,
+    shouldSyncTabsAndHorizontalFlatList: false,
+  };
+  const record = (value: unknown) => {
+    const checked = checkItem(value) ?? checkTab(value);
+    return checked && { slice: checked.record, mended: checked.mended };
+  };
+  // Saved again as read, such a value would be written whole, however deep it goes.
+  const withExtra = (value: object) => ({ ...value, extra: { deep: [[[1]]] } });
+  // Each case: the check, a value of exactly the known fields, and the same with a key the
+  // schema does not know. Optional fields are left out, so the copy must keep them out too.
+  const cases: [
+    string,
+    (value: unknown) => { slice: unknown; mended: boolean } | undefined,
+    object,
+    object,
+  ][] = [
+    ['an item without a date', record, item, withExtra(item)],
+    ['a tab', record, tab, withExtra(tab)],
+    [
+      'preferences without a theme',
+      (value) => checkPreferences(value, 'en'),
+      preferences,
+      withExtra(preferences),
+    ],
+    ['the search slice', checkSearch, search, withExtra(search)],
+    ['the camera slice', checkCamera, { facing: 'front' }, withExtra({ facing: 'front' })],
+    ['the tabs fields without width or order', checkTabsFields, tabsFields, withExtra(tabsFields)],
+    ['the items fields', checkItemsFields, itemsFields, withExtra(itemsFields)],
+    [
+      'a recent emoji',
+      checkItemsFields,
+      itemsFields,
+      { ...itemsFields, recentEmojis: [withExtra(emoji)] },
+    ],
+  ];
+
+  it.each(cases)('is left out of %s, which counts as mended', (_name, check, known, stored) => {
+    const checked = check(JSON.parse(JSON.stringify(stored)))!;
+    expect(checked.mended).toBe(true);
+    expect(checked.slice).toEqual(known);
+    expect(Object.keys(checked.slice as object).sort()).toEqual(Object.keys(known).sort());
+  });
+
+  // The emoji row holds the same known fields as the items fields' row.
+  const distinct = [...new Map(cases.map((row) => [row[2], row])).values()];
+  it.each(distinct)(
+    'is not there in %s of only the known fields, kept as read',
+    (_name, check, known) => {
+      const stored = JSON.parse(JSON.stringify(known));
+      const checked = check(stored)!;
+      expect(checked.mended).toBe(false);
+      expect(Object.keys(checked.slice as object).sort()).toEqual(Object.keys(known).sort());
+      // Records are many: one that is intact is not copied.
+      if (check === record) expect(checked.slice).toBe(stored);
+    },
+  );
+
+  // JSON.parse makes these own keys, which the prototype's names must not hide.
+  it.each(['__proto__', 'toString'])('%s is left out of an item too', (key) => {
+    const stored = JSON.parse(JSON.stringify(item).replace(/}$/, `,"${key}":[[1]]}`));
+    const checked = checkItem(stored)!;
+    expect(checked.mended).toBe(true);
+    expect(Object.keys(checked.record).sort()).toEqual(Object.keys(item).sort());
   });
 });

@@ -138,7 +138,10 @@ export const isObject = (value: unknown): value is Json =>
 
 const guards = new WeakMap<object, (value: unknown) => boolean>();
 
-/** A fast yes/no test of exactly what the schema accepts without any default; made once. */
+/**
+ * A fast yes/no test of exactly what the schema hands back unchanged: no default needed and
+ * no key it does not know; made once.
+ */
 function compileGuard(schema: AnySchema): (value: unknown) => boolean {
   let guard = guards.get(schema);
   if (!guard) guards.set(schema, (guard = buildGuard(schema)));
@@ -170,8 +173,14 @@ function buildGuard(schema: AnySchema): (value: unknown) => boolean {
       return (value) => {
         if (typeof value !== 'object' || value === null) return false;
         const record = value as Json;
-        for (let at = 0; at < keys.length; at++) if (!checks[at](record[keys[at]])) return false;
-        return true;
+        let present = 0;
+        for (let at = 0; at < keys.length; at++) {
+          const field = record[keys[at]];
+          if (!checks[at](field)) return false;
+          if (field !== undefined) present += 1;
+        }
+        // A key the schema does not know would be saved again as read, whatever it holds.
+        return Object.keys(record).length === present;
       };
     }
     default:
@@ -179,7 +188,10 @@ function buildGuard(schema: AnySchema): (value: unknown) => boolean {
   }
 }
 
-/** A record as it stands when intact; mended with its defaults; or undefined when beyond that. */
+/**
+ * A record as it stands when intact; otherwise the schema's output, with its defaults and
+ * without the keys it does not know; or undefined when beyond that.
+ */
 function recordChecker<T>(schema: AnySchema, intact = compileGuard(schema)) {
   return (value: unknown): { record: T; mended: boolean } | undefined => {
     if (intact(value)) return { record: value as T, mended: false };
@@ -191,10 +203,12 @@ function recordChecker<T>(schema: AnySchema, intact = compileGuard(schema)) {
 /** The guard compiled from a schema; tests hold the hand-written one below to it. */
 export const guardOf = (schema: object) => compileGuard(schema as AnySchema);
 
+const ITEM_FIELD_COUNT = Object.keys(itemSchema.entries).length;
+
 /**
- * True for an item record that needs no default: the compiled guard for the item schema,
- * written out. A start runs it on every record, and named reads of the fields cost a few
- * times less than the compiled guard's keys and closures chosen at run time.
+ * True for an item record that the schema hands back unchanged: the compiled guard for the
+ * item schema, written out. A start runs it on every record, and named reads of the fields
+ * cost a few times less than the compiled guard's keys and closures chosen at run time.
  */
 export function isIntactItem(value: unknown): boolean {
   if (typeof value !== 'object' || value === null) return false;
@@ -207,10 +221,12 @@ export function isIntactItem(value: unknown): boolean {
     typeof record.thumbnailFilename === 'string' &&
     typeof record.videoFilename === 'string' &&
     typeof record.emoji === 'string' &&
-
     typeof record.tabId === 'string' &&
     typeof record.index === 'number' &&
-    (createdAt === undefined || typeof createdAt === 'number')
+    (createdAt === undefined || typeof createdAt === 'number') &&
+    // Only the date may be missing; any other count means a key the schema does not know.
+    Object.keys(record).length ===
+      (createdAt === undefined ? ITEM_FIELD_COUNT - 1 : ITEM_FIELD_COUNT)
   );
 }
 
@@ -219,9 +235,14 @@ export const checkItem = recordChecker<StoredItem>(
   isIntactItem,
 );
 export const checkTab = recordChecker<StoredTab>(tabSchema as unknown as AnySchema);
-const isEmojiRecord = compileGuard(emojiRecordSchema as unknown as AnySchema);
+const checkEmojiRecord = recordChecker<StoredEmojiRecord>(
+  emojiRecordSchema as unknown as AnySchema,
+);
 
-/** A small slice checked whole: the value, and whether a default had to stand in. */
+/**
+ * A small slice checked whole: the value, or the schema's output when a default had to stand
+ * in or a key it does not know had to go, and whether either happened.
+ */
 function checkSlice<T>(schema: AnySchema, value: unknown): { slice: T; mended: boolean } {
   const intact = compileGuard(schema);
   if (intact(value)) return { slice: value as T, mended: false };
@@ -268,14 +289,20 @@ export function checkTabsFields(value: unknown) {
 
 export function checkItemsFields(value: unknown) {
   const { ids: _ids, entities: _entities, ...fields } = isObject(value) ? value : {};
-  const recent = Array.isArray(fields.recentEmojis) ? fields.recentEmojis : [];
-  const kept = recent.filter(isEmojiRecord);
+  const recent: unknown[] = Array.isArray(fields.recentEmojis) ? fields.recentEmojis : [];
+  // A record beyond mending leaves the list by itself; the others keep their place.
+  const kept: StoredEmojiRecord[] = [];
+  let emojisMended = !Array.isArray(fields.recentEmojis);
+  for (let at = 0; at < recent.length; at++) {
+    const emoji = checkEmojiRecord(recent[at]);
+    if (emoji) kept.push(emoji.record);
+    if (!emoji || emoji.mended) emojisMended = true;
+  }
   const checked = checkSlice<StoredItemsFields>(itemsFieldsSchema as unknown as AnySchema, {
     ...fields,
     recentEmojis: kept,
   });
-  const mended =
-    checked.mended || kept.length !== recent.length || !Array.isArray(fields.recentEmojis);
+  const mended = checked.mended || emojisMended;
   return { slice: checked.slice, mended };
 }
 
