@@ -8,6 +8,7 @@ import {
   PERSISTED_SLICES,
   persistedOf,
   readOptions,
+  recoveredTitle,
   setStatus,
   slicesOf,
   type Json,
@@ -92,7 +93,9 @@ export async function follow(s: Session, headText: string | null): Promise<void>
     return;
   }
   const local = slicesOf(persistedOf(s.store.getState()));
-  const merged = rebase(PERSISTED_SLICES, local, s.base && slicesOf(s.base), result.slices);
+  const merged = rebase(PERSISTED_SLICES, local, s.base && slicesOf(s.base), result.slices, {
+    recoveredTabTitle: recoveredTitle(s),
+  });
   s.store.dispatch(rehydrate(merged));
   s.saved = result.parts;
   if (result.parts) s.seq = Math.max(s.seq, genOrder(result.parts.gen)[0]);
