@@ -45,25 +45,39 @@ export function storedTree(options: {
   };
 }
 
-/** Writes entries into the app's key-value store (IndexedDB) before the app loads. */
-export async function seedStore(page: Page, entries: Record<string, string>) {
+/**
+ * Writes entries into the app's key-value store (IndexedDB) before the app loads. With
+ * `replace`, they become the whole stored state: every other entry goes, and so does the
+ * closing page's copy in localStorage.
+ */
+export async function seedStore(
+  page: Page,
+  entries: Record<string, string>,
+  options: { replace?: boolean } = {},
+) {
   await page.goto('/__blank');
-  await page.evaluate(async (values) => {
-    await new Promise<void>((resolve, reject) => {
-      const open = indexedDB.open('keyval-store');
-      open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const tx = open.result.transaction('keyval', 'readwrite');
-        for (const [key, value] of Object.entries(values)) tx.objectStore('keyval').put(value, key);
-        tx.oncomplete = () => {
-          open.result.close();
-          resolve();
+  await page.evaluate(
+    async ({ values, replace }) => {
+      if (replace) localStorage.clear();
+      await new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('keyval-store');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          if (replace) tx.objectStore('keyval').clear();
+          for (const [key, value] of Object.entries(values))
+            tx.objectStore('keyval').put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
         };
-        tx.onerror = () => reject(tx.error);
-      };
-    });
-  }, entries);
+      });
+    },
+    { values: entries, replace: options.replace ?? false },
+  );
 }
 
 export async function seedTree(page: Page, tree: unknown) {
@@ -96,7 +110,11 @@ export async function readStore(page: Page): Promise<Record<string, string>> {
 
 /** The stored tree, put back together from its head and parts. */
 export async function readStoredTree(page: Page) {
-  const entries = await readStore(page);
+  return treeOf(await readStore(page));
+}
+
+/** The tree that a set of stored entries holds, from its head and the parts it names. */
+export function treeOf(entries: Record<string, string>) {
   if (!entries.root) return undefined;
   const head = JSON.parse(entries.root);
   if (!head.$parts) return head;
