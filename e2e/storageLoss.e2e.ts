@@ -198,20 +198,31 @@ test.describe('a foreign or missing head over intact parts', () => {
   // misread the store would write over it with.
   const searches = ['Vid', 'Vide', 'Vi'];
 
-  const cases: { name: string; head: (written: string) => string | undefined; readOnly?: true }[] =
-    [
-      { name: 'the head as this version writes it', head: (written) => written },
-      { name: 'an empty head', head: () => '{}' },
-      { name: 'a head with only its version', head: () => '{"version":1}' },
-      {
-        name: 'a head written by a newer version',
-        head: (written) => JSON.stringify({ ...JSON.parse(written), version: 2 }),
-        readOnly: true,
-      },
-      { name: 'no head at all', head: () => undefined },
-    ];
+  // What the first start tells the user, in a calm line at the bottom.
+  const unreadable = 'Part of your library could not be read.';
+  const cases: {
+    name: string;
+    head: (written: string) => string | undefined;
+    notice?: string;
+    readOnly?: true;
+  }[] = [
+    { name: 'the head as this version writes it', head: (written) => written },
+    { name: 'an empty head', head: () => '{}', notice: unreadable },
+    { name: 'a head with only its version', head: () => '{"version":1}', notice: unreadable },
+    {
+      name: 'a head written by a newer version',
+      head: (written) => JSON.stringify({ ...JSON.parse(written), version: 2 }),
+      notice: 'This library was saved by a newer version of the app.',
+      readOnly: true,
+    },
+    {
+      name: 'no head at all',
+      head: () => undefined,
+      notice: 'The index of your library was missing, so it was rebuilt from the saved videos.',
+    },
+  ];
 
-  for (const { name, head, readOnly } of cases) {
+  for (const { name, head, notice, readOnly } of cases) {
     test(`${name}: three starts show every video and keep every record`, async ({ page }) => {
       const written = await storedInParts(page);
       const { root, ...parts } = written;
@@ -227,6 +238,17 @@ test.describe('a foreign or missing head over intact parts', () => {
           else await page.reload();
           await openAll(page);
           await expectVideosShown(page, titles);
+          if (start === 0) {
+            const line = page.getByRole('alert').filter({ hasText: notice ?? /./ });
+            if (notice) {
+              await expect(line).toBeVisible();
+              await page.screenshot({
+                path: `e2e/artifacts/storage-notice-${name.replace(/\W+/g, '-')}.png`,
+              });
+            } else {
+              await expect(line).toHaveCount(0);
+            }
+          }
           await searchField(page).press('ControlOrMeta+a');
           await searchField(page).pressSequentially(search);
           await expect(searchField(page)).toHaveValue(search);
