@@ -170,6 +170,8 @@ export const en = {
   pNtcLostDn: 'Your whole library is saved again.',
   pNtcRebuil:
     'The index of your library was missing, so it was rebuilt from the saved videos. Videos whose tab could not be found are in "Recovered videos".',
+  pNtcJrnlKp:
+    'Changes from a window that closed while another one was saving could not be added to your library. They are kept in Preferences › Set-aside copies, where you can restore them.',
   pNtcReadFl:
     'Your library could not be read just now. Nothing was changed, and nothing is saved until the app is opened again.',
   op2FOCbEw7: 'Import',

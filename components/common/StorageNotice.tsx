@@ -23,6 +23,7 @@ export function storageMessage(status: StorageStatus): { key: LocaleKey; count?:
   if (status.storageLost === 'written') return { key: 'pNtcLostDn' };
   if (status.saving === 'recovered') return { key: 'pNtcSavedA' };
   if (status.rebuilt) return { key: 'pNtcRebuil' };
+  if (status.journalKept) return { key: 'pNtcJrnlKp' };
   const unreadable = status.unreadable;
   if (!unreadable) return null;
   if (unreadable.videos === undefined) return { key: 'pNtcLostSm' };
@@ -47,9 +48,13 @@ export function StorageNotice({ persistor }: { persistor: Persistor }) {
   const id = message ? `${message.key}:${message.count ?? ''}` : null;
 
   if (!message) return null;
-  const isUnreadable = ['pNtcLostOn', 'pNtcLostMn', 'pNtcLostSm', 'pNtcMended'].includes(
-    message.key,
-  );
+  const isUnreadable = [
+    'pNtcLostOn',
+    'pNtcLostMn',
+    'pNtcLostSm',
+    'pNtcMended',
+    'pNtcJrnlKp',
+  ].includes(message.key);
   const dismiss = () => {
     setDismissed(id);
     if (isUnreadable || message.key === 'pNtcRebuil') persistor.dismissUnreadable();

@@ -107,8 +107,8 @@ export function createPersister(
       return () => s.listeners.delete(listener);
     },
     dismissUnreadable() {
-      if (s.status.unreadable || s.status.rebuilt) {
-        setStatus(s, { unreadable: undefined, rebuilt: undefined });
+      if (s.status.unreadable || s.status.rebuilt || s.status.journalKept) {
+        setStatus(s, { unreadable: undefined, rebuilt: undefined, journalKept: undefined });
       }
     },
     async flush(flushOptions = {}) {

@@ -227,10 +227,36 @@ describe('the rare paths', () => {
     const fits = await launch(storage);
     expect(fits.store.getState().search.searchText).toBe('from the journal');
     fits.persistor.stop();
-    storage.backupData.set(JOURNAL_KEY, journal(['1-elsewhere']));
+    const staleJournal = journal(['1-elsewhere']);
+    storage.backupData.set(JOURNAL_KEY, staleJournal);
     const stale = await launch(storage);
     expect(stale.store.getState().search.searchText).toBe('stored');
+    // Not dropped either: it is kept aside, and the user is told where.
+    expect(setAside(storage)).toContain(staleJournal);
+    expect(stale.persistor.status().journalKept).toBe(true);
     stale.persistor.stop();
+  });
+
+  it('keeps the videos of a journal it cannot apply restorable', async () => {
+    const { storage, store, persistor } = await seeded(4, 1, { backup: true });
+    const id = store.getState().items.ids[0];
+    // A page types and closes before its write lands; another page writes meanwhile.
+    store.dispatch(updateItem({ id, changes: { title: 'typed before closing' } }));
+    store.dispatch(deleteItem(store.getState().items.ids[1]));
+    storage.closePage();
+    void persistor.flush({ urgent: true });
+    persistor.stop();
+    storage.reopen();
+    const journalText = storage.backupData.get(JOURNAL_KEY)!;
+    const other = await launch(storage);
+    other.store.dispatch(updateSearchText('written by another page'));
+    await other.persistor.flush();
+    other.persistor.stop();
+    storage.backupData.set(JOURNAL_KEY, journalText);
+    const app = await launch(storage);
+    const [copy] = await app.persistor.listSetAside();
+    expect(copy.restorable).toBe(true);
+    app.persistor.stop();
   });
 
   it('rebuilds a record from its latest generation', async () => {

@@ -102,6 +102,10 @@ export async function restore(s: Session): Promise<void> {
   const lost = result ? result.lost : 0;
   const gen = result?.parts?.gen ?? null;
   const newer = result?.version === 'newer';
+  // A journal taken against a tree another page has since replaced cannot be put on top of
+  // this one; what it holds is kept aside for the user rather than dropped.
+  const staleJournal = journal !== undefined && !newer && !journalFits(journal, gen);
+  if (staleJournal) damaged.push(journalText!);
   s.knownHead = raw;
   if (newer) {
     refuseWrites(s, 'The saved library comes from a newer version; it is shown, not written.', {
@@ -120,10 +124,13 @@ export async function restore(s: Session): Promise<void> {
       });
     }
   }
-  if (journalText && !journal && s.canWrite) storage.backup?.remove(JOURNAL_KEY);
+  if (journalText && (!journal || staleJournal) && s.canWrite) {
+    storage.backup?.remove(JOURNAL_KEY);
+    s.journalPresent = false;
+  }
 
   const withJournal =
-    journal && !newer && journalFits(journal, gen) ? applyJournal(journal, slices) : undefined;
+    journal && !newer && !staleJournal ? applyJournal(journal, slices) : undefined;
   if (Object.keys(slices).length > 0 || withJournal) {
     s.store.dispatch(rehydrate(withJournal ?? slices));
   }
@@ -147,6 +154,7 @@ export async function restore(s: Session): Promise<void> {
   }
   // A mended or rebuilt tree is written back at once, so the next start reads it whole.
   if (raw !== null && clean && !withJournal) s.lastWritten = persistedOf(state);
+  if (staleJournal && s.canWrite) setStatus(s, { journalKept: true });
   if (rebuildHead) {
     setStatus(s, { rebuilt: true });
   } else if (!newer && (!clean || lost !== 0 || (journalText && !journal))) {

@@ -4,7 +4,14 @@ import type { ItemsState } from '../items';
 import { mergeMissing } from '../mergeMissing';
 import { readTree } from '../readTree';
 import type { TabsState } from '../tabs';
-import { checkItem, isObject, type StoredItem, type StoredTab } from '../storedTree';
+import {
+  checkItem,
+  checkRecords,
+  checkTab,
+  isObject,
+  type StoredItem,
+  type StoredTab,
+} from '../storedTree';
 import { SET_ASIDE_PREFIX } from './keys';
 import type { SetAsideCopy } from './types';
 import {
@@ -52,6 +59,9 @@ export async function setAside(s: Session, texts: string[]): Promise<number> {
 /** The items and tabs a set-aside copy holds, checked. */
 async function readCopy(s: Session, text: string) {
   const value = parseOr(text);
+  if (isObject(value) && Array.isArray(value.bases) && isObject(value.shards)) {
+    return journalCopy(isObject(value.head) ? value.head : {}, value.shards);
+  }
   if (isObject(value) && !('$parts' in value) && !PERSISTED_SLICES.some((name) => name in value)) {
     // A part of item records by itself.
     const items: Record<string, StoredItem> = {};
@@ -70,6 +80,18 @@ async function readCopy(s: Session, text: string) {
     : [];
   const tabs = tabsSlice ? tabsSlice.ids.map((id) => ownRecord(tabsSlice.entities, id)!) : [];
   return { items, tabs };
+}
+
+/** The records a kept journal holds: the items it changed and the tabs of its head. */
+function journalCopy(head: Record<string, unknown>, shards: Record<string, unknown>) {
+  const items: Record<string, StoredItem> = {};
+  for (const records of Object.values(shards)) {
+    if (!isObject(records)) continue;
+    checkRecords(records, checkItem, items);
+  }
+  const tabs: Record<string, StoredTab> = {};
+  if (isObject(head.tabs)) checkRecords(head.tabs.entities, checkTab, tabs);
+  return { items: Object.values(items), tabs: Object.values(tabs) };
 }
 
 export async function listSetAside(s: Session): Promise<SetAsideCopy[]> {

@@ -5,6 +5,11 @@ import type { WriterLock } from '@/platform/writerLock.types';
 export interface StorageStatus {
   /** Set when the start could not read part of the library. */
   unreadable?: { videos: number | undefined };
+  /**
+   * What a page closing while another saved had not written could not be put on top of the
+   * stored tree; it is kept among the set-aside copies.
+   */
+  journalKept?: boolean;
   /** The library's index was missing, and the start rebuilt it from the stored videos. */
   rebuilt?: boolean;
   /** The store would not answer the start's read: nothing is written this session. */
