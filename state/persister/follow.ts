@@ -48,7 +48,8 @@ async function headVanished(s: Session): Promise<void> {
   // this copy may now hold the only one. It is kept, and written back whole.
   s.warn('The saved library disappeared from storage; it is written back from this page.');
   s.lastWritten = undefined;
-  setStatus(s, { storageLost: 'writing' });
+  // Only a copy that may write promises to write it back.
+  if (s.canWrite) setStatus(s, { storageLost: 'writing' });
 }
 
 export async function follow(s: Session, headText: string | null): Promise<void> {
