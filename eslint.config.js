@@ -5,7 +5,17 @@ const prettier = require('eslint-config-prettier');
 module.exports = defineConfig([
   expoConfig,
   prettier,
-  { ignores: ['dist/*', 'e2e/artifacts/*', 'node_modules/*', '.expo/*', '**/*.json'] },
+  {
+    ignores: [
+      'dist/*',
+      'e2e/artifacts/*',
+      'node_modules/*',
+      '.expo/*',
+      '**/*.json',
+      '.stryker-tmp/*',
+      'reports/*',
+    ],
+  },
   {
     // The index pulls every icon font into the phone bundles; the app uses three families.
     rules: {
