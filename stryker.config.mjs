@@ -1,5 +1,5 @@
 // Mutation testing of the persister (npm run mutate); npm test and CI do not run it.
-// Narrow a run with e.g. `npm run mutate -- --mutate state/persistence.ts`; `-- --ignoreStatic`
+// Narrow a run with e.g. `npm run mutate -- --mutate state/persister/writer.ts`; `-- --ignoreStatic`
 // skips the mutants of module-level code, which rerun every test (about three quarters of the time).
 export default {
   packageManager: 'npm',
@@ -10,8 +10,8 @@ export default {
   },
   mutate: [
     'state/persister/**/*.ts',
-    'state/persistence.ts',
     'state/readTree.ts',
+    'state/mergeMissing.ts',
     'state/storedTree.ts',
     'state/rebase.ts',
     '!**/*.test.ts',

@@ -3,8 +3,9 @@
 const { projects } = require('./jest.config.js');
 
 const tests = [
-  '<rootDir>/state/persistence*.test.ts',
   '<rootDir>/state/readTree.test.ts',
+  '<rootDir>/state/rebase.test.ts',
+  '<rootDir>/state/mergeMissing.test.ts',
   '<rootDir>/state/storedTree.test.ts',
   '<rootDir>/state/persister/**/*.test.ts',
 ];
