@@ -5,6 +5,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
+import { sweepDeadClaimsAtStart } from '@/components/common/appFileClaims';
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
@@ -17,6 +18,7 @@ export { ErrorBoundary } from 'expo-router';
 SplashScreen.preventAutoHideAsync().catch(() => {});
 startNotifications();
 enableOfflineStart();
+sweepDeadClaimsAtStart();
 
 const FONTS = {};
 

@@ -9,6 +9,7 @@ import { restoreBackup } from '@/components/backup/restoreLibrary';
 import { isEmptyLibrary, type LibrarySlices } from '@/components/backup/mergeLibrary';
 import { libraryOf } from '@/components/backup/libraryStore';
 import { createAppStore } from '@/state/store';
+import { claimsFor } from '@/test/fileClaims';
 import { stateWith } from '@/test/fixtures';
 
 import { fileTarget, folderMedia, pickedFile, writeRandomFiles } from './backupFs';
@@ -140,13 +141,18 @@ describe('backup of 200 MB of media', () => {
       const store = createAppStore();
       let slices: LibrarySlices = { tabs: store.getState().tabs, items: store.getState().items };
       expect(isEmptyLibrary(slices)).toBe(true);
+      const claims = claimsFor();
       const restoreSampler = sampler();
       start = now();
       const picked = await pickedFile(archivePath);
       const result = await restoreBackup(
         picked,
         folderMedia(restoreFolder),
-        { getLibrary: () => slices, setLibrary: (next) => (slices = next) },
+        {
+          getLibrary: () => slices,
+          setLibrary: (next) => (slices = next),
+          claimFiles: (names) => claims.claim(names),
+        },
         { onProgress: restoreSampler.sample },
       );
       await picked.close();

@@ -96,12 +96,16 @@ export const en = {
   qBkRunning: 'Backing up…',
   qBkRestRun: 'Restoring…',
   qBkAmount0: '{{done}} of {{total}}',
+  qBkLeftSec: 'About {{count}} s left',
+  qBkLeftMin: 'About {{count}} min left',
   qBkSaved00: 'Backup saved: {{files}} files, {{size}}.',
   qBkMissing: '{{count}} files of the library were missing and are not in the backup.',
   qBkCancel0: 'Backup cancelled.',
   qBkRCancel: 'Restore cancelled. Nothing was changed.',
   qBkResult0:
     'Restored: {{added}} added, {{present}} already there, {{damaged}} skipped as damaged.',
+  qBkRepair0:
+    '{{count}} of the videos already there had lost their files, which were copied again from the backup.',
   qBkNoSpcBk:
     'Not enough free space to build the backup: it needs {{needed}}, and {{available}} are free.',
   qBkFailBk0: 'The backup could not be written. Please try again.',
@@ -217,6 +221,10 @@ export const en = {
   QMk3vTnW8e: 'Not known',
   Hs7pLw2cXa: 'The storage could not be read.',
   Zq4nRb8TyU: 'The unused files could not all be deleted. Please try again.',
+  fInUseUnkn:
+    'Files still in use by a restore or a new video could not be told apart, so none are offered for deletion now. Please try again later.',
+  fInUseNoDl:
+    'Nothing was deleted: files still in use by a restore or a new video could not be told apart. Please try again later.',
   kTabSetng0: 'Tab settings',
   Rk4cWq8ZtA: 'Record a video',
   Sv2nLp7XeB: 'Start recording',

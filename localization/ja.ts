@@ -96,12 +96,16 @@ export const ja: Record<LocaleKey, string> = {
   qBkRunning: 'バックアップ中…',
   qBkRestRun: '復元中…',
   qBkAmount0: '{{done}} / {{total}}',
+  qBkLeftSec: '残り約{{count}}秒',
+  qBkLeftMin: '残り約{{count}}分',
   qBkSaved00: 'バックアップを保存しました: {{files}}個のファイル、{{size}}。',
   qBkMissing: 'ライブラリのファイル{{count}}個が見つからず、バックアップに含まれていません。',
   qBkCancel0: 'バックアップを中止しました。',
   qBkRCancel: '復元を中止しました。何も変更されていません。',
   qBkResult0:
     '復元しました: 追加 {{added}}件、既存 {{present}}件、破損のためスキップ {{damaged}}件。',
+  qBkRepair0:
+    'すでにあった動画のうち{{count}}件はファイルが見つからなかったため、バックアップからコピーし直しました。',
   qBkNoSpcBk:
     '空き容量が足りないためバックアップを作成できません: 必要 {{needed}}、空き {{available}}。',
   qBkFailBk0: 'バックアップを書き込めませんでした。もう一度お試しください。',
@@ -219,6 +223,10 @@ export const ja: Record<LocaleKey, string> = {
   QMk3vTnW8e: '不明',
   Hs7pLw2cXa: 'ストレージを読み取れませんでした。',
   Zq4nRb8TyU: '使われていないファイルの一部を削除できませんでした。もう一度お試しください。',
+  fInUseUnkn:
+    '復元中や保存中の動画が使っているファイルを確認できなかったため、今は削除できるファイルを表示していません。しばらくしてからもう一度お試しください。',
+  fInUseNoDl:
+    '何も削除していません: 復元中や保存中の動画が使っているファイルを確認できませんでした。しばらくしてからもう一度お試しください。',
   kTabSetng0: 'タブの設定',
   Rk4cWq8ZtA: '動画を撮影',
   Sv2nLp7XeB: '録画を開始',

@@ -4,6 +4,7 @@ import { writeBackup } from '@/components/backup/backupLibrary';
 import { libraryOf, restoreStoreOf } from '@/components/backup/libraryStore';
 import { restoreBackup } from '@/components/backup/restoreLibrary';
 import { createAppStore } from '@/state/store';
+import { claimsFor } from '@/test/fileClaims';
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
 
 import * as archive from './archive';
@@ -126,7 +127,7 @@ describe('phone archive module', () => {
     });
     const fresh = createAppStore();
     const picked = (await archive.pickArchive())!;
-    const result = await restoreBackup(picked, archive, restoreStoreOf(fresh));
+    const result = await restoreBackup(picked, archive, restoreStoreOf(fresh, claimsFor()));
     await picked.close();
 
     expect(result).toMatchObject({ added: 2, alreadyThere: 0, damaged: 0 });

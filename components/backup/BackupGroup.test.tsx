@@ -13,6 +13,7 @@ import {
   state as archiveState,
 } from '@/test/fakes/archive';
 import { fake as keepAwake, reset as resetKeepAwake } from '@/test/fakes/keepAwake';
+import { fake as mediaFiles, reset as resetMediaFiles } from '@/test/fakes/mediaFiles';
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 
@@ -23,6 +24,7 @@ import { libraryOf } from './libraryStore';
 jest.mock('@/platform/archive', () => require('@/test/fakes/archive').fake);
 jest.mock('@/platform/keepAwake', () => require('@/test/fakes/keepAwake').fake);
 jest.mock('@/platform/appInfo', () => require('@/test/fakes/appInfo').fake);
+jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
 
 // The machine may be busy; the steps here take milliseconds when it is not, and a test
 // holds several such waits.
@@ -32,6 +34,11 @@ const SLOW = { timeout: 5000 };
 beforeEach(() => {
   reset();
   resetKeepAwake();
+  resetMediaFiles();
+  // The listing of the document directory is the archive fake's own.
+  mediaFiles.listDocuments.mockImplementation(async () =>
+    [...files].map(([name, bytes]) => ({ name, size: bytes.length })),
+  );
 });
 
 function library() {
@@ -99,6 +106,27 @@ describe('BackupGroup', () => {
     expect(target.abort).toHaveBeenCalled();
     expect(target.deliver).not.toHaveBeenCalled();
     expect(keepAwake.deactivate).toHaveBeenCalled();
+  });
+
+  it('copies back the file a video lost, and says so', async () => {
+    const { items, preloadedState } = library();
+    renderWithStore(<BackupGroup />, { preloadedState });
+    fireEvent.press(screen.getByText('Back up library'));
+    await screen.findByText(/^Backup saved/, {}, SLOW);
+    const lost = files.get(items[0].videoFilename)!;
+    files.delete(items[0].videoFilename);
+    archiveState.picked = { name: 'library.zip', bytes: delivered[0].bytes };
+
+    fireEvent.press(screen.getByText('Restore from backup'));
+
+    expect(
+      await screen.findByText(
+        'Restored: 0 added, 2 already there, 0 skipped as damaged. 1 of the videos already there had lost their files, which were copied again from the backup.',
+        {},
+        SLOW,
+      ),
+    ).toBeOnTheScreen();
+    expect(files.get(items[0].videoFilename)).toEqual(lost);
   });
 
   it('names what is wrong with a picked file, in Japanese too', async () => {

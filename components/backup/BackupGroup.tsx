@@ -11,7 +11,7 @@ import type { StoragePersistence } from '@/platform/archive.types';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
 
-import { formatBytes } from './messages';
+import { formatBytes, timeLeftText } from './messages';
 import { useBackupTask } from './useBackupTask';
 import { useChangedSinceBackup } from './useChangedSinceBackup';
 
@@ -111,6 +111,11 @@ export function BackupGroup({ style }: { style?: object }) {
                   total: formatBytes(task.progress.total),
                 })}
                 {task.progress.current ? `\n${task.progress.current}` : ''}
+              </Text>
+            )}
+            {task.msLeft !== undefined && (
+              <Text style={[styles.detail, { color: colors.outline }]} testID="backup-time-left">
+                {timeLeftText(t, task.msLeft)}
               </Text>
             )}
             <Pressable

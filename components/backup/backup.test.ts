@@ -8,6 +8,7 @@ import { selectItems, selectItemsByTabId, type Item } from '@/state/items';
 import { createAppStore, type AppStore } from '@/state/store';
 import { selectAllTabs, selectTabOrder, type Tab } from '@/state/tabs';
 import { fake as archive, files, reset, pickedOf, state as fakeState } from '@/test/fakes/archive';
+import { claimsFor } from '@/test/fileClaims';
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
 import {
   expectedView,
@@ -101,7 +102,7 @@ function restore(store: AppStore, archiveBytes: Uint8Array, options = {}) {
   return restoreBackup(
     pickedOf('library.zip', archiveBytes),
     archive,
-    restoreStoreOf(store),
+    restoreStoreOf(store, claimsFor()),
     options,
   );
 }
@@ -178,7 +179,7 @@ describe('backup and restore', () => {
 
     const result = await restore(other, archiveBytes);
 
-    expect(result).toEqual({ added: 4, alreadyThere: 1, damaged: 0, tabsAdded: 2 });
+    expect(result).toEqual({ added: 4, alreadyThere: 1, repaired: 0, damaged: 0, tabsAdded: 2 });
     const after = other.getState();
     expect(
       JSON.stringify(selectItems(after).filter((i) => i.id === edited.id || i.id === own.id)),
@@ -197,7 +198,30 @@ describe('backup and restore', () => {
 
     // A second restore adds nothing more.
     const again = await restore(other, archiveBytes);
-    expect(again).toEqual({ added: 0, alreadyThere: 5, damaged: 0, tabsAdded: 0 });
+    expect(again).toEqual({ added: 0, alreadyThere: 5, repaired: 0, damaged: 0, tabsAdded: 0 });
+  });
+
+  it('copies again the lost files of videos already there, under the names the library gives them', async () => {
+    const { store, items } = sampleLibrary();
+    const archiveBytes = await backUp(store);
+    const filesBefore = digests();
+    // One video lost its clip and another its thumbnail; a third took a new name at an
+    // earlier restore, and that file is gone as well.
+    const renamed = { ...items[2], videoFilename: 'clip-restored-1.mp4' };
+    const other = createAppStore({
+      preloadedState: stateWith(selectAllTabs(store.getState()), [...items.slice(0, 2), renamed]),
+    });
+    files.delete(items[0].videoFilename);
+    files.delete(items[1].thumbnailFilename);
+    files.delete(items[2].videoFilename);
+
+    const result = await restore(other, archiveBytes);
+
+    expect(result).toEqual({ added: 2, alreadyThere: 3, repaired: 3, damaged: 0, tabsAdded: 0 });
+    const { [items[2].videoFilename]: clip, ...rest } = filesBefore;
+    expect(digests()).toEqual({ ...rest, 'clip-restored-1.mp4': clip });
+    // Nothing is lost any more.
+    expect(await restore(other, archiveBytes)).toMatchObject({ added: 0, repaired: 0 });
   });
 
   it('gives a copy a name no other file has when its own is taken by different bytes', async () => {
@@ -437,6 +461,7 @@ describe('a restore merges by the one rule of what is missing', () => {
       added: 5,
       alreadyThere: 0,
       damaged: 0,
+      repaired: 0,
       tabsAdded: 3,
     });
     const state = store.getState();

@@ -1,3 +1,4 @@
+import type { FileClaims } from '@/components/common/fileClaims';
 import { rehydrate } from '@/state/actions';
 import { selectItems, selectRecentEmojis, selectItemOrder } from '@/state/items';
 import type { AppStore, RootState } from '@/state/store';
@@ -17,9 +18,16 @@ export function libraryOf(state: RootState): Library {
   };
 }
 
-/** The restore's view of the store: both collections read, then put back in one change. */
-export function restoreStoreOf(store: Pick<AppStore, 'getState' | 'dispatch'>): RestoreStore {
+/**
+ * The restore's view of the store: both collections read, then put back in one change, and
+ * the claims on the files it brings.
+ */
+export function restoreStoreOf(
+  store: Pick<AppStore, 'getState' | 'dispatch'>,
+  claims: Pick<FileClaims, 'claim'>,
+): RestoreStore {
   return {
+    claimFiles: (names) => claims.claim(names),
     getLibrary: () => {
       const { tabs, items } = store.getState();
       return { tabs, items };

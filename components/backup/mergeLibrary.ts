@@ -13,6 +13,8 @@ export interface RestorePlan {
   /** Items whose ids the library lacks and whose tab exists on one side or the other. */
   items: Item[];
   alreadyThere: number;
+  /** The items counted as already there: the library's own record beside the archived one. */
+  present: { own: Item; archived: Item }[];
   damaged: number;
 }
 
@@ -40,14 +42,20 @@ export function isEmptyLibrary({ tabs, items }: LibrarySlices): boolean {
 export function planRestore(current: LibrarySlices, manifest: ReadManifest): RestorePlan {
   const tabIds = new Set([...current.tabs.ids, ...manifest.tabs.map((tab) => tab.id)]);
   const items: Item[] = [];
-  let alreadyThere = 0;
+  const present: RestorePlan['present'] = [];
   let orphans = 0;
   for (const item of manifest.items) {
-    if (getItemRecord(current.items.entities, item.id)) alreadyThere++;
+    const own = getItemRecord(current.items.entities, item.id);
+    if (own) present.push({ own, archived: item });
     else if (!tabIds.has(item.tabId)) orphans++;
     else items.push(item);
   }
-  return { items, alreadyThere, damaged: manifest.damagedItems + orphans };
+  return {
+    items,
+    alreadyThere: present.length,
+    present,
+    damaged: manifest.damagedItems + orphans,
+  };
 }
 
 /**

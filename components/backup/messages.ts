@@ -1,4 +1,5 @@
 import type { LocaleKey } from '@/localization/en';
+import type { TranslateFn } from '@/localization/i18n';
 
 import type { RestoreProblem } from './restoreLibrary';
 
@@ -31,4 +32,11 @@ export function formatBytes(bytes: number): string {
     unit++;
   }
   return `${value.toFixed(value < 10 ? 1 : 0)} ${units[unit]}`;
+}
+
+/** "About 25 s left" or "About 3 min left": seconds in fives under a minute, then minutes. */
+export function timeLeftText(t: TranslateFn, ms: number): string {
+  const seconds = Math.ceil(ms / 1000);
+  if (seconds < 60) return t('qBkLeftSec', { count: Math.max(5, Math.ceil(seconds / 5) * 5) });
+  return t('qBkLeftMin', { count: Math.round(seconds / 60) });
 }

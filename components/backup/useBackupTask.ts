@@ -7,6 +7,9 @@ import * as archive from '@/platform/archive';
 import type { PickedArchive } from '@/platform/archive.types';
 import { appVersion } from '@/platform/appInfo';
 import { activate, deactivate } from '@/platform/keepAwake';
+// eslint-disable-next-line import/no-unresolved
+import * as mediaFiles from '@/platform/mediaFiles';
+import { fileClaims } from '@/components/common/appFileClaims';
 import { saveLastBackup } from '@/state/backupRecord';
 import type { AppStore } from '@/state/store';
 
@@ -15,7 +18,7 @@ import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
 import { archiveFileName } from './manifest';
 import { formatBytes, RESTORE_PROBLEM_TEXT } from './messages';
-import { CancelledError, type Progress } from './progress';
+import { CancelledError, timeLeftEstimator, type Progress } from './progress';
 
 const KEEP_AWAKE_TAG = 'library-backup';
 
@@ -43,7 +46,13 @@ function abort(signal: TaskSignal | null) {
 
 export type BackupTask =
   | { state: 'idle' }
-  | { state: 'running'; kind: 'backup' | 'restore'; progress: Progress | null }
+  | {
+      state: 'running';
+      kind: 'backup' | 'restore';
+      progress: Progress | null;
+      /** The time left in milliseconds, once there is a pace to go by. */
+      msLeft?: number;
+    }
   | { state: 'finished'; kind: 'backup' | 'restore'; ok: boolean; message: string };
 
 /** Runs one backup or restore at a time, with progress, cancel and the screen kept awake. */
@@ -90,9 +99,13 @@ export function useBackupTask(t: TranslateFn) {
     [t, update],
   );
 
+  /** The progress handler of one task. */
   const onProgress = useCallback(
-    (kind: 'backup' | 'restore') => (progress: Progress) =>
-      update({ state: 'running', kind, progress }),
+    (kind: 'backup' | 'restore') => {
+      const estimate = timeLeftEstimator();
+      return (progress: Progress) =>
+        update({ state: 'running', kind, progress, msLeft: estimate(progress) });
+    },
     [update],
   );
 
@@ -159,15 +172,19 @@ export function useBackupTask(t: TranslateFn) {
       if (!picked) return null;
       try {
         const { restoreBackup } = await code;
-        const result = await restoreBackup(picked, archive, restoreStoreOf(store), {
+        const media = { ...archive, listMediaFiles: mediaFiles.listDocuments };
+        const result = await restoreBackup(picked, media, restoreStoreOf(store, fileClaims), {
           signal: own,
           onProgress: onProgress('restore'),
         });
-        return t('qBkResult0', {
+        const restored = t('qBkResult0', {
           added: result.added,
           present: result.alreadyThere,
           damaged: result.damaged,
         });
+        return result.repaired > 0
+          ? `${restored} ${t('qBkRepair0', { count: result.repaired })}`
+          : restored;
       } finally {
         await picked.close();
       }

@@ -113,7 +113,22 @@ describe('saveRecording', () => {
           clock += 10;
           steps.push(`move ${from} -> ${to}`);
         }),
+        removeDocument: jest.fn(async (name: string) => void steps.push(`remove ${name}`)),
       },
+      claimFiles: jest.fn(async (names: string[]) => {
+        steps.push(`claim ${names.join(' ')}`);
+        return {
+          add: async () => {},
+          settle: async (named: Iterable<string>) => {
+            steps.push(`settle ${[...named].join(' ')}`);
+            return true;
+          },
+          release: async () => {
+            steps.push('release');
+            return true;
+          },
+        };
+      }),
       analytics: { logEvent: jest.fn(() => void steps.push('event')) },
       getItems: () => [makeItem({ tabId: 'a', index: 2 }), makeItem({ tabId: 'b', index: 8 })],
       dispatch: jest.fn(
@@ -134,10 +149,13 @@ describe('saveRecording', () => {
     const item = await saveRecording(form, d);
     expect(steps).toEqual([
       `thumbnail ${VIDEO}`,
+      // Claimed before anything lands in the document directory, settled once it is added.
+      'claim T-9.jpg ABC-1.mov',
       `move ${THUMB} -> file:///docs/T-9.jpg`,
       `move ${VIDEO} -> file:///docs/ABC-1.mov`,
       'add id1',
       'home',
+      'settle T-9.jpg ABC-1.mov',
       'event',
       'review',
     ]);
@@ -181,11 +199,12 @@ describe('saveRecording', () => {
   });
 
   it.each([
-    ['the thumbnail', 0],
-    ['the thumbnail move', 1],
-    ['the video move', 2],
-  ])('stops when %s fails: nothing added, no navigation', async (_, failingStep) => {
-    const { d } = deps();
+    ['the thumbnail', 0, []],
+    ['the thumbnail move', 1, ['release']],
+    // The thumbnail already moved in goes again, and only then does the claim.
+    ['the video move', 2, ['remove T-9.jpg', 'release']],
+  ])('stops when %s fails: nothing added, no navigation', async (_, failingStep, after) => {
+    const { d, steps } = deps();
     const failure = new Error('disk full');
     if (failingStep === 0) d.thumbnails.createThumbnail.mockRejectedValueOnce(failure);
     else {
@@ -195,6 +214,7 @@ describe('saveRecording', () => {
       });
     }
     await expect(saveRecording(form, d)).rejects.toBe(failure);
+    expect(steps.filter((step) => step === 'release' || step.startsWith('remove'))).toEqual(after);
     expect(d.dispatch).not.toHaveBeenCalled();
     expect(d.goHome).not.toHaveBeenCalled();
     expect(d.analytics.logEvent).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import type { FileClaim } from '@/components/common/fileClaims';
 import type { Analytics } from '@/platform/analytics.types';
 import type { MediaFiles } from '@/platform/mediaFiles.types';
 import type { Thumbnails } from '@/platform/thumbnails.types';
@@ -19,7 +20,9 @@ export type RecordingForm = {
 
 export type SaveRecordingDeps = {
   thumbnails: Pick<Thumbnails, 'createThumbnail'>;
-  mediaFiles: Pick<MediaFiles, 'documentDirectory' | 'move' | 'fileName'>;
+  mediaFiles: Pick<MediaFiles, 'documentDirectory' | 'move' | 'fileName' | 'removeDocument'>;
+  /** Claims the names of files about to be moved into the document directory. */
+  claimFiles: (names: string[]) => Promise<FileClaim>;
   analytics: Pick<Analytics, 'logEvent'>;
   /** Every item, as `selectAllItems` gives them, read when the index is taken. */
   getItems: () => Item[];
@@ -46,8 +49,10 @@ export function nextIndex(items: Item[], tabId: string): number {
 
 /**
  * Makes the thumbnail, moves both files into the document directory and adds the
- * item. A failing step rejects before anything is added; the analytics event and
- * the review prompt follow the save and cannot undo it.
+ * item. A failing step rejects before anything is added, and takes out of the document
+ * directory what it had moved in; the analytics event and the review prompt follow the save
+ * and cannot undo it. The files are claimed before the first move, and the claim goes once
+ * the saved library names them: until then no clean-up, in this page or another, takes them.
  */
 export async function saveRecording(
   form: RecordingForm,
@@ -59,9 +64,22 @@ export async function saveRecording(
 
   const thumbnail = await deps.thumbnails.createThumbnail(videoUri);
   const thumbnailFilename = mediaFiles.fileName(thumbnail.uri);
-  await mediaFiles.move(thumbnail.uri, mediaFiles.documentDirectory + thumbnailFilename);
   const videoFilename = mediaFiles.fileName(videoUri);
-  await mediaFiles.move(videoUri, mediaFiles.documentDirectory + videoFilename);
+  const claim = await deps.claimFiles([thumbnailFilename, videoFilename]);
+  const moved: string[] = [];
+  try {
+    await mediaFiles.move(thumbnail.uri, mediaFiles.documentDirectory + thumbnailFilename);
+    moved.push(thumbnailFilename);
+    await mediaFiles.move(videoUri, mediaFiles.documentDirectory + videoFilename);
+  } catch (error) {
+    let removedAll = true;
+    for (const name of moved) {
+      await mediaFiles.removeDocument(name).catch(() => (removedAll = false));
+    }
+    // A file that would not go stays claimed while this page lives; the next start sees to it.
+    if (removedAll) await claim.release();
+    throw error;
+  }
 
   const item: Item = {
     id: (deps.newId ?? generateUUID)(),
@@ -76,6 +94,8 @@ export async function saveRecording(
   };
   deps.dispatch(addItem(item));
   deps.goHome();
+  // In the background: the screen does not wait for the save.
+  void claim.settle([thumbnailFilename, videoFilename]);
 
   try {
     deps.analytics.logEvent(ADD_ITEM_EVENT, { pirl_notes: form.notes });

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch } from '@/common/hooks';
+import { fileClaims } from '@/components/common/appFileClaims';
 import * as analytics from '@/platform/analytics';
 import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
 import { keyValueStore } from '@/platform/keyValueStore';
@@ -41,6 +42,7 @@ export function useSaveRecording() {
         await saveRecording(form, {
           thumbnails,
           mediaFiles,
+          claimFiles: (names) => fileClaims.claim(names),
           analytics,
           getItems: () => selectAllItems(store.getState()),
           dispatch,

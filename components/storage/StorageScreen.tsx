@@ -48,11 +48,13 @@ export function StorageScreen() {
         setFreeing(true);
         setNote(undefined);
         free(confirmed)
-          .then(({ freedBytes, failed: notDeleted }) =>
+          .then(({ freedBytes, failed: notDeleted, unsure }) =>
             setNote(
-              notDeleted > 0
-                ? { key: 'Zq4nRb8TyU' }
-                : { key: 'j1bTyY0EV5', size: size(freedBytes) },
+              unsure
+                ? { key: 'fInUseNoDl' }
+                : notDeleted > 0
+                  ? { key: 'Zq4nRb8TyU' }
+                  : { key: 'j1bTyY0EV5', size: size(freedBytes) },
             ),
           )
           .catch(() => setNote({ key: 'Zq4nRb8TyU' }))
@@ -116,12 +118,14 @@ export function StorageScreen() {
           title={
             !report
               ? '…'
-              : report.orphans.length > 0
-                ? t('x9Pbjjxm64', {
-                    count: report.orphans.length,
-                    size: size(report.orphanBytes),
-                  })
-                : t('ccllK83M0J')
+              : report.orphansUnknown
+                ? t('fInUseUnkn')
+                : report.orphans.length > 0
+                  ? t('x9Pbjjxm64', {
+                      count: report.orphans.length,
+                      size: size(report.orphanBytes),
+                    })
+                  : t('ccllK83M0J')
           }
           titleLines={3}
         />

@@ -1,7 +1,9 @@
+import { claimedByLiveTasks, type FileClaims } from '@/components/common/fileClaims';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { DocumentFile, MediaFiles } from '@/platform/mediaFiles.types';
 import type { Item } from '@/state/items';
 
+import { namesInStore } from './namesInStore';
 import { findOrphans, namedFiles } from './storageReport';
 
 export type FreeUpDeps = {
@@ -9,74 +11,76 @@ export type FreeUpDeps = {
   store: Pick<KeyValueStore, 'getItem' | 'allKeys'>;
   /** The items as they are now, read again right before anything is deleted. */
   getItems: () => readonly Item[];
+  /** The claims of tasks that copy files in, in every page. */
+  claims: FileClaims;
 };
 
-const STRING_LITERAL = /"((?:[^"\\]|\\.)*)"/g;
+export type FreeUpResult = {
+  freedBytes: number;
+  failed: number;
+  /** Nothing was deleted: the claims of running tasks could not be read. */
+  unsure: boolean;
+};
 
 /**
- * Names among `candidates` that any stored text still mentions: a library copy set
- * aside as unreadable may name files of items that can still be recovered.
+ * The names among `files` that must stay although no item names them: claimed by a task
+ * that may still run, or mentioned by a stored text. Undefined when the claims could not be
+ * read, which leaves nothing safe to delete.
+ *
+ * Call it after `files` was listed: a listed file was claimed before it was written, so its
+ * claim is read here, or the claim was let go once the stored library named the file, which
+ * the stored texts read after the claims show.
  */
-export async function namesInStore(
-  store: FreeUpDeps['store'],
-  candidates: readonly string[],
-): Promise<Set<string>> {
-  const kept = new Set<string>();
-  if (candidates.length === 0 || !store.allKeys) return kept;
-  const keys = await store.allKeys();
-  const texts = await Promise.all(keys.map((key) => store.getItem(key)));
-  for (const text of texts) {
-    if (!text) continue;
-    // The quoted texts once (and the names at the end of any paths among them),
-    // rather than a search of the whole text per name.
-    const quoted = new Set<string>();
-    for (const [, literal] of text.matchAll(STRING_LITERAL)) {
-      quoted.add(literal);
-      if (literal.includes('/')) quoted.add(literal.slice(literal.lastIndexOf('/') + 1));
-    }
-    const isJson = text.startsWith('{') || text.startsWith('[');
-    for (const name of candidates) {
-      const escaped = JSON.stringify(name).slice(1, -1);
-      // Text that is not JSON at all is searched as it is.
-      if (quoted.has(escaped) || (!isJson && text.includes(name))) kept.add(name);
-    }
-  }
-  return kept;
-}
-
-/** The orphans as they are now: listed afresh, against the items as they are now. */
-export async function currentOrphans(deps: FreeUpDeps): Promise<DocumentFile[]> {
-  const files = await deps.mediaFiles.listDocuments();
-  const loose = findOrphans(files, deps.getItems());
-  const kept = await namesInStore(
+export async function keptNames(
+  files: readonly DocumentFile[],
+  deps: Pick<FreeUpDeps, 'store' | 'getItems' | 'claims'>,
+): Promise<Set<string> | undefined> {
+  const reading = await deps.claims.read();
+  if (!reading.ok) return undefined;
+  const kept = claimedByLiveTasks(reading.claims);
+  const loose = findOrphans(files, deps.getItems(), kept);
+  const mentioned = await namesInStore(
     deps.store,
     loose.map((file) => file.name),
   );
-  return loose.filter((file) => !kept.has(file.name));
+  mentioned.forEach((name) => kept.add(name));
+  return kept;
+}
+
+/** The orphans as they are now, or undefined when it cannot be told which files are in use. */
+export async function currentOrphans(deps: FreeUpDeps): Promise<DocumentFile[] | undefined> {
+  const files = await deps.mediaFiles.listDocuments();
+  const kept = await keptNames(files, deps);
+  return kept && findOrphans(files, deps.getItems(), kept);
 }
 
 /**
- * Deletes the orphans the user confirmed. Each is checked again first, so a file that
- * an item came to name since the list was shown is never touched.
+ * Deletes the orphans the user confirmed. Each is checked again first, under the writer
+ * lock so that no task claims a file and no page saves its library meanwhile; a file that an
+ * item or a task came to name since the list was shown is never touched.
  */
-export async function freeUpSpace(
+export function freeUpSpace(
   confirmed: readonly DocumentFile[],
   deps: FreeUpDeps,
-): Promise<{ freedBytes: number; failed: number }> {
-  const still = new Map((await currentOrphans(deps)).map((file) => [file.name, file]));
-  let freedBytes = 0;
-  let failed = 0;
-  for (const file of confirmed) {
-    const current = still.get(file.name);
-    if (!current) continue;
-    // The items again, right before this one file goes.
-    if (namedFiles(deps.getItems()).has(file.name)) continue;
-    try {
-      await deps.mediaFiles.removeDocument(file.name);
-      freedBytes += current.size;
-    } catch {
-      failed += 1;
+): Promise<FreeUpResult> {
+  return deps.claims.locked(async () => {
+    const orphans = await currentOrphans(deps);
+    if (!orphans) return { freedBytes: 0, failed: 0, unsure: true };
+    const still = new Map(orphans.map((file) => [file.name, file]));
+    let freedBytes = 0;
+    let failed = 0;
+    for (const file of confirmed) {
+      const current = still.get(file.name);
+      if (!current) continue;
+      // The items again, right before this one file goes.
+      if (namedFiles(deps.getItems()).has(file.name)) continue;
+      try {
+        await deps.mediaFiles.removeDocument(file.name);
+        freedBytes += current.size;
+      } catch {
+        failed += 1;
+      }
     }
-  }
-  return { freedBytes, failed };
+    return { freedBytes, failed, unsure: false };
+  });
 }

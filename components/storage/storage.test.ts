@@ -1,8 +1,10 @@
+import { CLAIM_PREFIX, isClaimKey } from '@/components/common/fileClaims';
 import { makeItem, makeTab } from '@/test/fixtures';
+import { claimsFor } from '@/test/fileClaims';
 import { memoryStore } from '@/test/memoryStore';
 
 import { formatBytes } from './formatBytes';
-import { currentOrphans, freeUpSpace, type FreeUpDeps } from './freeUpSpace';
+import { currentOrphans, freeUpSpace, keptNames, type FreeUpDeps } from './freeUpSpace';
 import { buildStorageReport } from './storageReport';
 
 const tabA = makeTab({ id: 'a', title: 'Pets' });
@@ -74,15 +76,22 @@ function deps(items: () => ReturnType<typeof makeItem>[], listed = files) {
     mediaFiles: { listDocuments: async () => present, removeDocument },
     store,
     getItems: items,
+    claims: claimsFor({ store }),
   };
   return { value, removeDocument, store, present: () => present.map((file) => file.name) };
 }
 
+const orphansOf = async (value: FreeUpDeps) => (await currentOrphans(value)) ?? [];
+
 describe('freeUpSpace', () => {
   it('deletes exactly the confirmed orphans and reports the bytes freed', async () => {
     const d = deps(() => [cat, road, lost]);
-    const orphans = await currentOrphans(d.value);
-    expect(await freeUpSpace(orphans, d.value)).toEqual({ freedBytes: 4400, failed: 0 });
+    const orphans = await orphansOf(d.value);
+    expect(await freeUpSpace(orphans, d.value)).toEqual({
+      freedBytes: 4400,
+      failed: 0,
+      unsure: false,
+    });
     expect(d.present()).toEqual([
       'cat.mp4',
       'cat.jpg',
@@ -96,7 +105,7 @@ describe('freeUpSpace', () => {
   it('never deletes a file that an item came to name after the list was shown', async () => {
     let items = [cat];
     const d = deps(() => items);
-    const shown = await currentOrphans(d.value);
+    const shown = await orphansOf(d.value);
     expect(shown.map((file) => file.name)).toContain('road.mp4');
     items = [cat, road];
     await freeUpSpace(shown, d.value);
@@ -107,7 +116,7 @@ describe('freeUpSpace', () => {
   it('keeps files that a stored copy of the library still mentions', async () => {
     const d = deps(() => [cat]);
     await d.store.setItem('root.unreadable.1700000000000', '{"videoFilename":"road.mp4"');
-    await freeUpSpace(await currentOrphans(d.value), d.value);
+    await freeUpSpace(await orphansOf(d.value), d.value);
     expect(d.present()).toContain('road.mp4');
     expect(d.present()).not.toContain('deleted.mp4');
   });
@@ -128,14 +137,14 @@ describe('freeUpSpace', () => {
   ])('keeps a file that %s names', async (_, key, text) => {
     const d = deps(() => [cat]);
     await d.store.setItem(key, text);
-    await freeUpSpace(await currentOrphans(d.value), d.value);
+    await freeUpSpace(await orphansOf(d.value), d.value);
     expect(d.present()).toContain('road.mp4');
   });
 
   it('does not keep a file only because its name is part of another name', async () => {
     const d = deps(() => [cat]);
     await d.store.setItem('root.unreadable.5', '{"videoFilename":"old-road.mp4"}');
-    await freeUpSpace(await currentOrphans(d.value), d.value);
+    await freeUpSpace(await orphansOf(d.value), d.value);
     expect(d.present()).not.toContain('road.mp4');
   });
 
@@ -143,8 +152,47 @@ describe('freeUpSpace', () => {
     const d = deps(() => [cat, road, lost]);
     d.removeDocument.mockRejectedValueOnce(new Error('busy'));
     const result = await freeUpSpace([{ name: 'deleted.mp4', size: 4000 }], d.value);
-    expect(result).toEqual({ freedBytes: 0, failed: 1 });
+    expect(result).toEqual({ freedBytes: 0, failed: 1, unsure: false });
     expect(d.removeDocument.mock.calls).toEqual([['deleted.mp4']]);
+  });
+});
+
+describe('a free-up that cannot read the claims of running tasks', () => {
+  it.each<[string, (d: ReturnType<typeof deps>) => void]>([
+    [
+      'a claim that does not read back',
+      (d) => {
+        const read = d.store.getItem;
+        d.store.data.set(`${CLAIM_PREFIX}a`, '{}');
+        d.store.getItem = async (key) => {
+          if (isClaimKey(key)) throw new Error('read failed');
+          return read(key);
+        };
+      },
+    ],
+    [
+      'a claim of a shape not understood',
+      (d) => d.store.data.set(`${CLAIM_PREFIX}b`, '{"version":2,"id":"b","files":["x"]}'),
+    ],
+    ['a claim that is not JSON', (d) => d.store.data.set(`${CLAIM_PREFIX}c`, 'deleted.mp4')],
+    [
+      'a claim under another id than its key',
+      (d) =>
+        d.store.data.set(
+          `${CLAIM_PREFIX}d`,
+          '{"version":1,"id":"e","names":["x.mp4"],"proven":true,"since":1}',
+        ),
+    ],
+  ])('with %s, lists nothing and deletes nothing, and says so', async (_, damage) => {
+    const d = deps(() => [cat]);
+    damage(d);
+
+    expect(await currentOrphans(d.value)).toBeUndefined();
+    expect(await freeUpSpace(files, d.value)).toEqual({ freedBytes: 0, failed: 0, unsure: true });
+    expect(d.removeDocument).not.toHaveBeenCalled();
+    const kept = await keptNames(files, d.value);
+    const report = buildStorageReport([cat], [tabA], files, kept ?? 'unknown');
+    expect(report).toMatchObject({ orphans: [], orphanBytes: 0, orphansUnknown: true });
   });
 });
 

@@ -12,9 +12,14 @@ export type StorageReport = {
   /** Every video and thumbnail in the document directory. */
   mediaBytes: number;
   perTab: TabUsage[];
-  /** Media files that no item names. */
+  /** Media files that no item names, nor anything else the app keeps. */
   orphans: DocumentFile[];
   orphanBytes: number;
+  /**
+   * True when it could not be told which files running tasks still need: then no file is
+   * offered for deletion.
+   */
+  orphansUnknown: boolean;
   missing: MissingMedia[];
 };
 
@@ -29,8 +34,8 @@ export function namedFiles(items: readonly Item[]): Set<string> {
 }
 
 /**
- * Media files that no item names, nor anything else the app keeps (`kept`: names
- * that a set-aside copy of the library still mentions).
+ * Media files that no item names, nor anything else the app keeps (`kept`: names that a
+ * set-aside copy of the library still mentions, or that a running task has claimed).
  */
 export function findOrphans(
   files: readonly DocumentFile[],
@@ -43,11 +48,15 @@ export function findOrphans(
   );
 }
 
+/**
+ * `kept`: names that must stay although no item names them (see `keptNames`), or "unknown"
+ * when those could not be read.
+ */
 export function buildStorageReport(
   items: readonly Item[],
   tabs: readonly Tab[],
   files: readonly DocumentFile[],
-  kept: ReadonlySet<string> = new Set(),
+  kept: ReadonlySet<string> | 'unknown' = new Set(),
 ): StorageReport {
   const sizes = new Map(files.map((file) => [file.name, file.size]));
   const mediaBytes = files
@@ -75,7 +84,8 @@ export function buildStorageReport(
     return { tabId: tab.id, title: tab.title, bytes, count: entry?.count ?? 0 };
   });
 
-  const orphans = findOrphans(files, items, kept);
+  const orphansUnknown = kept === 'unknown';
+  const orphans = orphansUnknown ? [] : findOrphans(files, items, kept);
   const orphanBytes = orphans.reduce((sum, file) => sum + file.size, 0);
-  return { mediaBytes, perTab, orphans, orphanBytes, missing };
+  return { mediaBytes, perTab, orphans, orphanBytes, orphansUnknown, missing };
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppSelector } from '@/common/hooks';
+import { fileClaims } from '@/components/common/appFileClaims';
 import { keyValueStore } from '@/platform/keyValueStore';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
@@ -14,12 +15,12 @@ import { selectAllItems, type Item } from '@/state/items';
 import type { RootState } from '@/state/store';
 import { selectTabs } from '@/state/tabs';
 
-import { freeUpSpace, namesInStore, type FreeUpDeps } from './freeUpSpace';
-import { buildStorageReport, findOrphans, type StorageReport } from './storageReport';
+import { freeUpSpace, keptNames, type FreeUpDeps } from './freeUpSpace';
+import { buildStorageReport, type StorageReport } from './storageReport';
 
 type Loaded = {
   files: DocumentFile[];
-  kept: Set<string>;
+  kept: Set<string> | 'unknown';
   space: DeviceSpace;
   persistent: boolean | undefined;
 };
@@ -30,12 +31,9 @@ async function readStorage(getItems: () => readonly Item[]): Promise<Loaded> {
     storageInfo.deviceSpace().catch((): DeviceSpace => ({})),
     storageInfo.isPersistent().catch(() => undefined),
   ]);
-  const loose = findOrphans(files, getItems());
-  const kept = await namesInStore(
-    keyValueStore,
-    loose.map((file) => file.name),
-  );
-  return { files, kept, space, persistent };
+  // After the listing: see keptNames.
+  const kept = await keptNames(files, { store: keyValueStore, getItems, claims: fileClaims });
+  return { files, kept: kept ?? 'unknown', space, persistent };
 }
 
 /** The storage figures, read when the screen opens and after each clean-up. */
@@ -50,6 +48,7 @@ export function useStorageReport() {
     mediaFiles,
     store: keyValueStore,
     getItems: () => selectAllItems(store.getState()),
+    claims: fileClaims,
   };
 
   const [generation, setGeneration] = useState(0);
