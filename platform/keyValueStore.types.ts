@@ -11,8 +11,6 @@ export interface KeyValueStore {
    * Infinity when the store has no such limit.
    */
   readonly maxEntryLength: number;
-  /** True when `multiSet` writes all of its entries or none (one transaction). */
-  readonly atomicMultiSet?: boolean;
   /**
    * Writes `entries` and removes `removed` in one transaction, all or nothing, where the
    * store has transactions.

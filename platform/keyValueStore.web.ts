@@ -75,8 +75,6 @@ export const keyValueStore = {
       return promisifyRequest(store.transaction);
     }),
   maxEntryLength: Number.POSITIVE_INFINITY,
-  // One IndexedDB transaction: a page closed mid-save keeps the old tree or the new one.
-  atomicMultiSet: true,
   allKeys: async () => (await keys(db)).map(String),
   backup,
 } satisfies KeyValueStore;

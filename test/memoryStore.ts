@@ -99,7 +99,6 @@ export function memoryStore(
       for (const key of keys) await step(() => data.delete(key));
     },
     maxEntryLength: options.maxEntryLength ?? Number.POSITIVE_INFINITY,
-    atomicMultiSet: options.atomic ?? false,
     allKeys: async () => [...data.keys()],
     backup: options.backup
       ? {

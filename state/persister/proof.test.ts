@@ -151,6 +151,21 @@ describe("a head that is not this version's own", () => {
   });
 });
 
+describe('a page that may not write', () => {
+  it('promises nothing when the library it only shows vanishes, and writes nothing', async () => {
+    const { storage, persistor } = await seeded();
+    persistor.stop();
+    storage.data.set(ROOT_KEY, JSON.stringify({ ...head(storage), version: 2 }));
+    const app = await launch(storage);
+    storage.data.clear();
+    app.store.dispatch(updateSearchText('typed'));
+    await app.persistor.flush();
+    expect(app.persistor.status().storageLost).toBeUndefined();
+    expect(storage.data.size).toBe(0);
+    app.persistor.stop();
+  });
+});
+
 describe('a missing head beside intact parts', () => {
   it('is rebuilt from the parts, and two starts keep every record', async () => {
     const { storage, persistor, titles } = await seeded();

@@ -223,22 +223,32 @@ describe('the journal of a closing page', () => {
     persistor.stop();
   });
 
-  it('that needed mending is set aside, not applied', async () => {
+  const base = { searchText: 'from the journal', shouldSearchFieldFocus: false };
+  it.each([
+    ['a slice that needed a default', { search: { ...base, shouldSearchFieldFocus: 'yes' } }, {}],
+    [
+      'a tab that needed a default',
+      { search: base, tabs: { ids: ['t'], entities: { t: { id: 't', title: 5, index: 0 } } } },
+      {},
+    ],
+    ['a record under another id', { search: base }, { '0': { ghost: { id: 'other' } } }],
+    ['a shard key of its own', { search: base }, { 'x-1': {} }],
+    ['a text cut short', null, null],
+  ])('a journal with %s is set aside, dropped and not applied', async (_name, head, shards) => {
     const storage = memoryStore({ backup: true });
     const first = await launch(storage);
     first.store.dispatch(updateSearchText('stored'));
     await first.persistor.flush();
     first.persistor.stop();
-    const gen = genOf(storage);
-    const journal = JSON.stringify({
-      bases: [gen],
-      head: { search: { searchText: 'from a mended journal', shouldSearchFieldFocus: 'yes' } },
-      shards: {},
-      removed: [],
-    });
+    const journal =
+      head === null
+        ? '{"bases": ['
+        : JSON.stringify({ bases: [genOf(storage)], head, shards, removed: [] });
     storage.backupData.set(JOURNAL_KEY, journal);
     const { store, persistor } = await launch(storage);
     expect(store.getState().search.searchText).toBe('stored');
+    expect(storage.backupData.has(JOURNAL_KEY)).toBe(false);
+    expect(persistor.status().unreadable).toBeDefined();
     expect([...storage.data].filter(([key]) => key.startsWith(SET_ASIDE_PREFIX))).toEqual([
       [expect.any(String), journal],
     ]);
@@ -277,5 +287,89 @@ describe('cutting a text into parts', () => {
   ])('%s', (_name, text, size, pieces) => {
     expect(chunk(text, size)).toEqual(pieces);
     expect(chunk(text, size).join('')).toBe(text);
+  });
+});
+
+describe('the sweep after a clean start', () => {
+  it('removes only unnamed parts of older generations, of ids and of records alike', async () => {
+    const storage = memoryStore();
+    const first = await launch(storage, libraryState(6, 2));
+    first.store.dispatch(updateSearchText('two'));
+    await first.persistor.flush();
+    first.persistor.stop();
+    const seq = seqOf(genOf(storage));
+    const older = (seq - 1).toString(36);
+    const newer = (seq + 1).toString(36);
+    const leftovers = {
+      olderIds: `root.ids.${older}-cut.0`,
+      olderRecords: `root.e.5.${older}-cut.0`,
+      newerIds: `root.ids.${newer}-cut.0`,
+      newerRecords: `root.e.5.${newer}-cut.0`,
+    };
+    for (const key of Object.values(leftovers)) storage.data.set(key, '{}');
+    const named = [...storage.data.keys()].filter((key) => key.startsWith('root.e.'));
+    const app = await launch(storage);
+    app.persistor.stop();
+    const keys = [...storage.data.keys()];
+    expect(keys).not.toContain(leftovers.olderIds);
+    expect(keys).not.toContain(leftovers.olderRecords);
+    // A later generation that no head names yet may belong to a save still to land.
+    expect(keys).toEqual(expect.arrayContaining([leftovers.newerIds, leftovers.newerRecords]));
+    expect(keys).toEqual(expect.arrayContaining(named.filter((key) => !key.includes('-cut'))));
+  });
+});
+
+describe('what a start hands the next save', () => {
+  it('one edit after a restart writes the head and the one part that changed', async () => {
+    const storage = memoryStore();
+    const first = await launch(storage, libraryState(200, 4));
+    await first.persistor.flush();
+    first.persistor.stop();
+    const { store, persistor } = await launch(storage);
+    const written: string[] = [];
+    const multiSet = storage.multiSet;
+    storage.multiSet = (entries) => {
+      written.push(...entries.map(([key]) => key));
+      return multiSet(entries);
+    };
+    const id = store.getState().items.ids[7];
+    store.dispatch(updateItem({ id, changes: { title: 'one edit' } }));
+    await persistor.flush();
+    expect(written).toHaveLength(1);
+    expect(written[0]).toMatch(/^root\.e\.\d+\./);
+    persistor.stop();
+  });
+
+  it('a page that followed another page’s write does not write it again', async () => {
+    const storage = memoryStore();
+    const lock = sharedLock();
+    const a = await launch(storage, libraryState(10, 2), { lock: lock.member() });
+    await a.persistor.flush();
+    const b = await launch(storage, undefined, { lock: lock.member() });
+    a.store.dispatch(updateSearchText('from a'));
+    await a.persistor.flush();
+    await settle();
+    expect(b.store.getState().search.searchText).toBe('from a');
+    const writes = storage.writeCount();
+    await settle();
+    await b.persistor.flush();
+    expect(storage.writeCount()).toBe(writes);
+    [a, b].forEach((page) => page.persistor.stop());
+  });
+
+  it('numbers the first save after a restart after the stored generation', async () => {
+    const storage = memoryStore();
+    const first = await launch(storage, libraryState(3, 1));
+    for (const text of ['a', 'b', 'c']) {
+      first.store.dispatch(updateSearchText(text));
+      await first.persistor.flush();
+    }
+    first.persistor.stop();
+    const before = seqOf(genOf(storage));
+    const { store, persistor } = await launch(storage);
+    store.dispatch(updateSearchText('after a restart'));
+    await persistor.flush();
+    expect(seqOf(genOf(storage))).toBe(before + 1);
+    persistor.stop();
   });
 });

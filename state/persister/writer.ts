@@ -81,9 +81,6 @@ export async function write(s: Session): Promise<void> {
       if (storage.commit) {
         await storage.commit([...built.writes, [ROOT_KEY, headText]], stale);
         removed = true;
-      } else if (storage.atomicMultiSet) {
-        // One transaction: nothing waits on a second write while a page is closing.
-        await storage.multiSet([...built.writes, [ROOT_KEY, headText]]);
       } else {
         if (built.writes.length > 0) await storage.multiSet(built.writes);
         await storage.setItem(ROOT_KEY, headText);
