@@ -23,9 +23,8 @@ export function storageMessage(status: StorageStatus): { key: LocaleKey; count?:
   if (status.storageLost === 'written') return { key: 'pNtcLostDn' };
   if (status.saving === 'recovered') return { key: 'pNtcSavedA' };
   if (status.rebuilt) return { key: 'pNtcRebuil' };
-  if (status.journalKept) return { key: 'pNtcJrnlKp' };
   const unreadable = status.unreadable;
-  if (!unreadable) return null;
+  if (!unreadable) return status.journalKept ? { key: 'pNtcJrnlKp' } : null;
   if (unreadable.videos === undefined) return { key: 'pNtcLostSm' };
   if (unreadable.videos === 0) return { key: 'pNtcMended' };
   if (unreadable.videos === 1) return { key: 'pNtcLostOn' };
