@@ -2,6 +2,7 @@ import { deleteItem, getItemRecord, updateItem } from '../items';
 import { updateSearchText } from '../search';
 import { createAppStore, type RootState } from '../store';
 import { chunk, createPersister, JOURNAL_KEY, ROOT_KEY, SET_ASIDE_PREFIX } from '.';
+import { shardOf } from '../collection';
 import { libraryState, makeItem } from '@/test/fixtures';
 import { memoryStore, sharedLock } from '@/test/memoryStore';
 
@@ -87,6 +88,31 @@ describe('saving on its own', () => {
     expect(getItemRecord(b.store.getState().items.entities, id)!.title).toBe('a writes meanwhile');
     expect(a.store.getState().search.searchText).toBe('b writes');
     [a, b].forEach((page) => page.persistor.stop());
+  });
+});
+
+describe('a start whose first reads fail', () => {
+  it.each([
+    { failures: 2, expected: 'reads the library on its third try' },
+    { failures: 3, expected: 'gives up, shows nothing stored and writes nothing' },
+  ])('after $failures failed reads $expected', async ({ failures }) => {
+    const storage = memoryStore();
+    const first = await launch(storage);
+    first.store.dispatch(updateSearchText('stored'));
+    await first.persistor.flush();
+    first.persistor.stop();
+    const getItem = storage.getItem;
+    let failed = 0;
+    storage.getItem = (key) =>
+      key === ROOT_KEY && failed++ < failures ? Promise.reject(new Error('busy')) : getItem(key);
+    const { store, persistor } = await launch(storage);
+    const read = failures < 3;
+    expect(store.getState().search.searchText).toBe(read ? 'stored' : '');
+    expect(persistor.status().readFailed).toBe(read ? undefined : true);
+    store.dispatch(updateSearchText('typed'));
+    await persistor.flush();
+    expect(storedSearch(storage)).toBe(read ? 'typed' : 'stored');
+    persistor.stop();
   });
 });
 
@@ -224,14 +250,57 @@ describe('the journal of a closing page', () => {
   });
 
   const base = { searchText: 'from the journal', shouldSearchFieldFocus: false };
+  const tabs = (entities: Record<string, unknown>, fields = {}) => ({
+    ids: Object.keys(entities),
+    entities,
+    currentTabId: '',
+    isOpenTabTitleModal: false,
+    shouldTabsScroll: false,
+    shouldSyncTabsAndHorizontalFlatList: false,
+    ...fields,
+  });
+  const tab = { id: 't', title: 'Tab', index: 0, themeColor: 'default' };
+  const prefs = {
+    locale: 'en',
+    theme: 'dark',
+    isNotificationOn: false,
+    notificationTime: '09:00',
+    isBiometricOn: false,
+  };
   it.each([
-    ['a slice that needed a default', { search: { ...base, shouldSearchFieldFocus: 'yes' } }, {}],
     [
-      'a tab that needed a default',
-      { search: base, tabs: { ids: ['t'], entities: { t: { id: 't', title: 5, index: 0 } } } },
+      'a search slice that needed a default',
+      { search: { ...base, shouldSearchFieldFocus: 'yes' } },
       {},
     ],
-    ['a record under another id', { search: base }, { '0': { ghost: { id: 'other' } } }],
+    [
+      'preferences that needed a default',
+      { search: base, preferences: { ...prefs, locale: 'fr' } },
+      {},
+    ],
+    ['a camera slice that needed a default', { search: base, camera: { facing: 'up' } }, {}],
+    [
+      'tab fields that needed a default',
+      { search: base, tabs: tabs({ t: tab }, { tabOrder: 'z' }) },
+      {},
+    ],
+    [
+      'item fields that needed a default',
+      { search: base, items: { itemOrder: 'z', recentEmojis: [] } },
+      {},
+    ],
+    ['a tab that needed a default', { search: base, tabs: tabs({ t: { ...tab, title: 5 } }) }, {}],
+    ['a tab under another id', { search: base, tabs: tabs({ t: { ...tab, id: 'u' } }) }, {}],
+    [
+      'an item under another id',
+      { search: base },
+      { [shardOf('ghost')]: { ghost: makeItem({ id: 'other' }) } },
+    ],
+    [
+      'an item that needed a default',
+      { search: base },
+      { [shardOf('x')]: { x: { ...makeItem({ id: 'x' }), title: 7 } } },
+    ],
     ['a shard key of its own', { search: base }, { 'x-1': {} }],
     ['a text cut short', null, null],
   ])('a journal with %s is set aside, dropped and not applied', async (_name, head, shards) => {
