@@ -222,6 +222,7 @@ export const en = {
   Sv2nLp7XeB: 'Start recording',
   Tq9mHd3YfC: 'Stop recording',
   Uw5bJr6KgD: 'Switch camera',
+  iuXLHuHVnP: 'Switch camera: not while recording, which this camera would end',
   Vx8cNs1LhE: 'Delete video',
   Wy3dPt4MiF: 'Clear',
   Xz6eQu9NjG: 'Hold to turn off the lock',

@@ -224,6 +224,7 @@ export const ja: Record<LocaleKey, string> = {
   Sv2nLp7XeB: '録画を開始',
   Tq9mHd3YfC: '録画を停止',
   Uw5bJr6KgD: 'カメラを切り替え',
+  iuXLHuHVnP: 'カメラを切り替え：このカメラでは録画が止まるため、録画中は切り替えできません',
   Vx8cNs1LhE: '動画を削除',
   Wy3dPt4MiF: 'クリア',
   Xz6eQu9NjG: '長押しでロックをオフにする',
