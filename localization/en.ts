@@ -87,6 +87,11 @@ export const en = {
     "This browser cannot reach a fingerprint, face or screen lock on this device. Set one up in the device's settings, or open the app in a browser that can use it.",
   Ys4cJmNa9F:
     'No connection, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  fbRfsdNote:
+    'The feedback service did not accept it, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  fbTmoutNte:
+    'The feedback service did not answer in time, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  fbCharCntr: '{{used}} of at most {{max}} characters',
   // Backup and restore
   qBkLbr0aUp: 'Back up library',
   qBkRst0rEf: 'Restore from backup',
