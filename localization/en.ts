@@ -51,6 +51,7 @@ export const en = {
   BQqLEt4mWw: 'Grant microphone permission',
   utVNrp2BR1: 'Notification',
   mdPtboRSBq: 'Off',
+  rmdNotAlwd: 'Notifications not allowed',
   kMTTdzBpl8: 'Daily Notification',
   aNWS09qdNj: 'Push notification at the specified time every day',
   hX7m1SBwDY: 'Notification Time',

@@ -53,6 +53,7 @@ export const ja: Record<LocaleKey, string> = {
   BQqLEt4mWw: 'マイクへのアクセスを許可',
   utVNrp2BR1: '通知',
   mdPtboRSBq: 'オフ',
+  rmdNotAlwd: '通知が許可されていません',
   kMTTdzBpl8: '毎日の通知',
   aNWS09qdNj: '毎日指定した時間にプッシュ通知を送ります',
   hX7m1SBwDY: '通知時間',
