@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { elapsedSeconds, previewTransform, waitForPreview } from './captureHelpers';
@@ -18,9 +19,12 @@ async function overlaps(a: Locator, b: Locator) {
   );
 }
 
-async function seedOneUnreadableField(page: Page) {
+async function seedOneUnreadableField(
+  page: Page,
+  options: { theme?: 'light' | 'dark'; locale?: 'en' | 'ja' } = {},
+) {
   // A title that is not text: the start resets that one field and says so.
-  await seedTree(page, storedTree({ items: [seedItem(0, 'tab-a', { title: 42 })] }));
+  await seedTree(page, storedTree({ ...options, items: [seedItem(0, 'tab-a', { title: 42 })] }));
 }
 
 test.use({ permissions: ['camera', 'microphone'] });
@@ -58,4 +62,29 @@ test.describe('the storage notice', () => {
     await waitForPreview(page);
     await expect(notice).toHaveCount(0);
   });
+});
+
+test.describe('the storage notice for every reader', () => {
+  for (const theme of ['light', 'dark'] as const) {
+    for (const locale of ['en', 'ja'] as const) {
+      test(`has no serious accessibility finding (${theme}, ${locale})`, async ({ page }) => {
+        await seedOneUnreadableField(page, { theme, locale });
+        await page.goto('/');
+        const notice = page.getByTestId('storage-notice');
+        await expect(notice.getByRole('alert')).toBeVisible();
+        await expect(notice.getByRole('button')).toHaveCount(2);
+        await screenshot(page, `storage-notice-home-${theme}-${locale}`);
+        const results = await new AxeBuilder({ page })
+          .include('[data-testid="storage-notice"]')
+          .analyze();
+        const serious = results.violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map(
+            (violation) =>
+              `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`,
+          );
+        expect(serious).toEqual([]);
+      });
+    }
+  }
 });
