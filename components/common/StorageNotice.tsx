@@ -32,7 +32,7 @@ export function storageMessage(status: StorageStatus): { key: LocaleKey; count?:
 }
 
 /**
- * A calm line above every screen: part of the library could not be read, the latest changes
+ * A calm line above every screen: some of the library could not be read, the latest changes
  * are not saved yet (and why), or they are saved again. It takes its own room at the top
  * instead of floating over the screen, so it never covers a control, and it can be dismissed.
  */
