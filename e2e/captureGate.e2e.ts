@@ -78,23 +78,6 @@ test.describe('camera page', () => {
     });
   }
 
-  test('switching the camera while recording keeps the clip and opens it for saving', async ({
-    page,
-  }) => {
-    await seedTree(page, storedTree({}));
-    await page.goto('/');
-    await page.getByTestId('capture-button').click();
-    await waitForPreview(page);
-    await page.getByTestId('record-button').click();
-    await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
-    await page.getByTestId('facing-button').click();
-    await page.waitForURL(/\/add-video\?videoUri=opfs/);
-    await page.goBack();
-    await waitForPreview(page);
-    await expect(page.getByTestId('record-start')).toBeVisible();
-    await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
-  });
-
   test('the facing choice survives a reload', async ({ page }) => {
     await seedTree(page, storedTree({}));
     await page.goto('/camera');

@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 /** The names of the files in one folder of the app's origin private file system. */
 export async function opfsFiles(page: Page, folder: 'documents' | 'cache'): Promise<string[]> {
@@ -94,4 +94,86 @@ export async function videoTime(page: Page, testId: string): Promise<number> {
     .getByTestId(testId)
     .locator('video')
     .evaluate((video: HTMLVideoElement) => video.currentTime);
+}
+
+/** The length in seconds of the clip the add-video screen shows. */
+export async function recordedDuration(page: Page): Promise<number> {
+  return page
+    .getByTestId('add-video-preview')
+    .locator('video')
+    .evaluate(async (video: HTMLVideoElement) => {
+      // A file without a duration in its header reports Infinity until it is read to its end.
+      if (!Number.isFinite(video.duration)) {
+        await new Promise<void>((resolve) => {
+          video.addEventListener('durationchange', () => resolve(), { once: true });
+          video.currentTime = Number.MAX_SAFE_INTEGER;
+        });
+      }
+      return video.duration;
+    });
+}
+
+/**
+ * Records, switches the camera mid-take with `press`, and checks that the same take goes on
+ * to the stop button: the counter keeps counting, add-video waits, and the clip is longer
+ * than the time before the switch.
+ */
+export async function recordAcrossSwitch(page: Page, press: (target: Locator) => Promise<void>) {
+  await page.getByTestId('capture-button').click();
+  await waitForPreview(page);
+  expect(await previewTransform(page)).toBe('none');
+  await press(page.getByRole('button', { name: 'Start recording' }));
+  const stop = page.getByRole('button', { name: 'Stop recording' });
+  await expect(stop).toBeVisible();
+  await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(2);
+  const beforeSwitch = await elapsedSeconds(page);
+
+  const toggle = page.getByRole('button', { name: 'Switch camera', exact: true });
+  await expect(toggle).toBeEnabled();
+  await press(toggle);
+  // The other camera's picture shows (the front one mirrored) while the take runs on.
+  await expect
+    .poll(() => elapsedSeconds(page), { timeout: 8000 })
+    .toBeGreaterThanOrEqual(beforeSwitch + 2);
+  await expect(stop).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/camera');
+  await expect.poll(() => previewTransform(page)).not.toBe('none');
+  await waitForPreview(page);
+  const atStop = await elapsedSeconds(page);
+
+  await press(stop);
+  await page.waitForURL(/\/add-video\?videoUri=opfs/);
+  await waitForRecordingPreview(page);
+  const duration = await recordedDuration(page);
+  expect(duration).toBeGreaterThan(beforeSwitch + 1);
+  expect(duration).toBeGreaterThanOrEqual(atStop - 0.5);
+  // The picture moves on after the switch: two moments of its second half differ.
+  const late = await framesAt(page, [beforeSwitch + 1, duration - 0.3]);
+  expect(late[0]).not.toBe(late[1]);
+}
+
+/** A short fingerprint of the clip's picture at each of `times` (seconds). */
+export async function framesAt(page: Page, times: number[]): Promise<string[]> {
+  return page
+    .getByTestId('add-video-preview')
+    .locator('video')
+    .evaluate(async (video: HTMLVideoElement, at: number[]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 64;
+      canvas.height = 48;
+      const context = canvas.getContext('2d', { willReadFrequently: true })!;
+      const prints: string[] = [];
+      for (const time of at) {
+        await new Promise<void>((resolve) => {
+          video.addEventListener('seeked', () => resolve(), { once: true });
+          video.currentTime = time;
+        });
+        context.drawImage(video, 0, 0, canvas.width, canvas.height);
+        const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+        let sum = 0;
+        for (let i = 0; i < data.length; i += 1) sum = (sum * 31 + data[i]) | 0;
+        prints.push(sum.toString(16));
+      }
+      return prints;
+    }, times);
 }

@@ -115,7 +115,9 @@ test.describe('preferences', () => {
       return tree;
     };
 
-    test('Cancel changes nothing', async ({ page }) => {
+    test('Cancel changes nothing', async ({ page, context }) => {
+      // The reminder can fire, so its row shows the time.
+      await context.grantPermissions(['notifications']);
       await seedTree(page, seeded());
       await page.goto('/');
       await openPreferences(page, '設定');

@@ -43,7 +43,11 @@ test.describe('feedback', () => {
     await page.waitForTimeout(300);
     expect(webhook.posts).toHaveLength(0);
 
-    const text = 'Please add folders.\n"Quotes" & emoji 🎬';
+    // Chat markup among the text: a mention of everyone and a link with a label of its own.
+    const text =
+      'Please add folders.\n"Quotes" & emoji 🎬 <!channel> <https://evil.example|tessaly.app>';
+    const escaped =
+      'Please add folders.\n"Quotes" &amp; emoji 🎬 &lt;!channel&gt; &lt;https://evil.example|tessaly.app&gt;';
     await page.getByTestId('feedback-input').fill(text);
     await page.getByTestId('feedback-send').click();
     await expect(page.getByText('Feedback sent.')).toBeVisible();
@@ -68,11 +72,16 @@ test.describe('feedback', () => {
       '設定のロケール',
       'アプリ開始日時',
     ]);
+    // The browser is named in place of a device, with the system it runs on.
+    expect(lines[0]).toMatch(/^OS：Linux$/);
+    expect(lines[1]).toMatch(/^デバイス名：\S+.* \d+(\.\d+)*$/);
+    expect(lines[1]).not.toMatch(/null|unknown/);
+    expect(lines[2]).toMatch(/^OSバージョン：\S+/);
     expect(lines[3]).toBe('アプリバージョン：1.0.0');
     expect(lines[4]).toBe('端末のロケール：en');
     expect(lines[5]).toBe('設定のロケール：en');
     expect(lines[6]).toBe('アプリ開始日時：2026-02-03 13:05:06');
-    expect(second.body).toBe(JSON.stringify({ text }));
+    expect(second.body).toBe(JSON.stringify({ text: escaped }));
 
     // The snackbar hides after 3 s and takes the screen with it.
     await expect(page.getByTestId('preferences-feedback')).toBeVisible({ timeout: 6000 });
@@ -91,16 +100,57 @@ test.describe('feedback', () => {
     await expect(page.getByTestId('preferences-feedback')).toBeVisible({ timeout: 1500 });
   });
 
-  test('a 500 closes the screen and sends no second post', async ({ page }) => {
-    webhook.answerWith(500, 'Internal Server Error');
+  test('says how long the text may be, and a pasted megabyte goes out cut to that length', async ({
+    page,
+  }) => {
     await openFeedback(page);
-    await page.getByTestId('feedback-input').fill('It broke');
+    const length = page.getByTestId('feedback-length');
+    await expect(length).toHaveText('0 of at most 4,000 characters');
+    await page.getByTestId('feedback-input').click();
+    await page.keyboard.type('Hello');
+    await expect(length).toHaveText('5 of at most 4,000 characters');
+    await page.keyboard.insertText('x'.repeat(1_000_000));
+    await expect(length).toHaveText('4,000 of at most 4,000 characters');
     await page.getByTestId('feedback-send').click();
-    await expect(page.getByTestId('preferences-feedback')).toBeVisible();
-    await page.waitForTimeout(500);
-    expect(webhook.posts).toHaveLength(1);
-    await expect(page.getByText('Feedback sent.')).toHaveCount(0);
+    await expect(page.getByText('Feedback sent.')).toBeVisible();
+    await expect.poll(() => webhook.posts.length).toBe(2);
+    const sent = JSON.parse(webhook.posts[1].body).text as string;
+    expect(sent).toHaveLength(4000);
+    expect(sent.startsWith('Hellox')).toBe(true);
   });
+
+  // Refused or unanswered, either post leaves the form with its text and a calm line.
+  for (const { name, answers, posts, says } of [
+    { name: 'the device block is refused', answers: [500], posts: 1, says: 'did not accept it' },
+    { name: 'the text is refused', answers: [200, 500], posts: 2, says: 'did not accept it' },
+    {
+      name: 'the webhook never answers',
+      answers: ['never'] as const,
+      posts: 1,
+      says: 'did not answer in time',
+    },
+    {
+      name: 'the text is never answered',
+      answers: [200, 'never'] as const,
+      posts: 2,
+      says: 'did not answer in time',
+    },
+  ]) {
+    test(`when ${name}, the text stays and the screen says it was not sent`, async ({ page }) => {
+      webhook.answerInTurn(...answers);
+      await openFeedback(page);
+      await page.getByTestId('feedback-input').click();
+      await page.keyboard.type('It broke');
+      await page.getByTestId('feedback-send').click();
+      const line = page.getByRole('alert');
+      await expect(line).toContainText(says, { timeout: 15_000 });
+      await expect(line).toContainText('your feedback was not sent');
+      await expect(page.getByTestId('feedback-input')).toHaveValue('It broke');
+      await expect(page.getByText('Feedback sent.')).toHaveCount(0);
+      expect(webhook.posts).toHaveLength(posts);
+      expect(new URL(page.url()).pathname).toBe('/feedback');
+    });
+  }
 
   for (const [locale, tab, says, colorScheme] of [
     ['en', 'Preferences', 'your feedback was not sent', 'light'],

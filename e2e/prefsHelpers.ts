@@ -47,7 +47,10 @@ export function webhookUrl(): URL {
 export async function startWebhookServer() {
   const url = webhookUrl();
   const posts: CapturedPost[] = [];
-  let answer = { status: 200, statusText: 'OK' };
+  type Answer = { status: number; statusText: string } | 'never';
+  let answer: Answer = { status: 200, statusText: 'OK' };
+  // Answers for the next posts in turn, before `answer` serves the rest.
+  let queue: Answer[] = [];
   const readBody = (req: IncomingMessage) =>
     new Promise<string>((resolve) => {
       let body = '';
@@ -72,8 +75,11 @@ export async function startWebhookServer() {
       contentType: String(req.headers['content-type'] ?? ''),
       body,
     });
-    res.writeHead(answer.status, answer.statusText);
-    res.end(answer.status < 300 ? 'ok' : 'failed');
+    const next = queue.shift() ?? answer;
+    // A webhook that never answers: the request stays open until the page gives up.
+    if (next === 'never') return;
+    res.writeHead(next.status, next.statusText);
+    res.end(next.status < 300 ? 'ok' : 'failed');
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -84,11 +90,22 @@ export async function startWebhookServer() {
     answerWith(status: number, statusText: string) {
       answer = { status, statusText };
     },
+    /** The answers to the next posts, one each, in turn: a status, or 'never'. */
+    answerInTurn(...answers: (number | 'never')[]) {
+      queue = answers.map((next) =>
+        next === 'never' ? next : { status: next, statusText: next < 300 ? 'OK' : 'Refused' },
+      );
+    },
     clear() {
       posts.length = 0;
       answer = { status: 200, statusText: 'OK' };
+      queue = [];
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
   };
 }
 /** A stored item with the fields the app keeps. */

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStore, screenshot, seedStore, storedTree } from './helpers';
+import { readStore, readStoredTree, screenshot, seedStore, storedTree } from './helpers';
 import { addVirtualAuthenticator, setVisibility } from './prefsHelpers';
 
 const START = new Date('2026-03-02T10:00:00Z');
@@ -250,6 +250,75 @@ test.describe('biometric lock', () => {
       await page.getByRole('tab', { name: 'Preferences' }).click();
       await expect(biometricsEntry(page)).toContainText('Off');
     });
+  });
+
+  test.describe('the long press with an authenticator present', () => {
+    // Counts the authenticator's prompts as the page asks for them, and as they settle.
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript(() => {
+        const counts = { asked: 0, settled: 0 };
+        (window as unknown as { prompts: typeof counts }).prompts = counts;
+        for (const name of ['create', 'get'] as const) {
+          const original = navigator.credentials[name].bind(navigator.credentials);
+          navigator.credentials[name] = (options?: CredentialCreationOptions) => {
+            counts.asked += 1;
+            return original(options).finally(() => (counts.settled += 1));
+          };
+        }
+      });
+    });
+    const prompts = (page: Page) =>
+      page.evaluate(
+        () => (window as unknown as { prompts: { asked: number; settled: number } }).prompts,
+      );
+
+    for (const { name, passkey } of [
+      { name: 'before any passkey is saved', passkey: false },
+      { name: 'with a saved passkey', passkey: true },
+    ]) {
+      test(`${name}, it prompts, and a refused prompt keeps the lock on`, async ({ page }) => {
+        const authenticator = await addVirtualAuthenticator(page, passkey);
+        await seedLocked(page);
+        await page.goto('/');
+        if (passkey) {
+          // The first unlock saves the passkey; then the lock comes back a while later.
+          await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+          await authenticator.setUserVerified(false);
+          await seedStore(page, { LAST_AUTH_TIME: String(Date.now() - 3_600_000) });
+          await page.goto('/');
+        }
+        await expect(lockScreen(page)).toBeVisible();
+        // The lock screen's own prompt at start is refused and over.
+        await expect.poll(async () => (await prompts(page)).asked).toBeGreaterThan(0);
+        await expect
+          .poll(async () => {
+            const { asked, settled } = await prompts(page);
+            return asked - settled;
+          })
+          .toBe(0);
+        const before = await prompts(page);
+
+        // Held until the prompt shows, as a person holds until the device asks.
+        const box = (await lockIcon(page).boundingBox())!;
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        await expect.poll(async () => (await prompts(page)).asked).toBeGreaterThan(before.asked);
+        await page.mouse.up();
+        await expect
+          .poll(async () => {
+            const { asked, settled } = await prompts(page);
+            return asked - settled;
+          })
+          .toBe(0);
+        await expect(lockScreen(page)).toBeVisible();
+        await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+        expect((await readStoredTree(page)).preferences.isBiometricOn).toBe(true);
+
+        // The lock stays on at the next start too.
+        await page.reload();
+        await expect(lockScreen(page)).toBeVisible();
+      });
+    }
   });
 
   test.describe('in the dark', () => {

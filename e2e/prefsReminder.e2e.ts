@@ -86,7 +86,10 @@ test.describe('daily reminder', () => {
     await expect(page.getByTestId('notification-time')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))).toBeNull();
     await page.goBack();
-    await expect(page.getByTestId('preferences-notification')).toContainText('09:00');
+    // Nothing is scheduled, so the row shows why instead of a time.
+    const row = page.getByTestId('preferences-notification');
+    await expect(row).toContainText('Notifications not allowed');
+    await expect(row).not.toContainText('09:00');
     await screenshot(page, 'prefs-notification-row-light');
     await page.getByTestId('preferences-notification').click();
     await screenshot(page, 'prefs-notifications-refused-light');
@@ -116,6 +119,10 @@ test.describe('daily reminder', () => {
       await expect(page.getByTestId('notification-refused')).toContainText('通知を許可');
       await expect(page.getByRole('button', { name: 'アプリの設定を開く' })).toHaveCount(0);
       await screenshot(page, 'prefs-notifications-refused-ja-dark');
+      await page.goBack();
+      await expect(page.getByTestId('preferences-notification')).toContainText(
+        '通知が許可されていません',
+      );
     });
     test('the screen and the picker', async ({ page, context }) => {
       await context.grantPermissions(['notifications']);

@@ -51,6 +51,7 @@ export const en = {
   BQqLEt4mWw: 'Grant microphone permission',
   utVNrp2BR1: 'Notification',
   mdPtboRSBq: 'Off',
+  rmdNotAlwd: 'Notifications not allowed',
   kMTTdzBpl8: 'Daily Notification',
   aNWS09qdNj: 'Push notification at the specified time every day',
   hX7m1SBwDY: 'Notification Time',
@@ -87,6 +88,11 @@ export const en = {
     "This browser cannot reach a fingerprint, face or screen lock on this device. Set one up in the device's settings, or open the app in a browser that can use it.",
   Ys4cJmNa9F:
     'No connection, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  fbRfsdNote:
+    'The feedback service did not accept it, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  fbTmoutNte:
+    'The feedback service did not answer in time, so your feedback was not sent. Your text is still here: copy it, then reopen this screen to try again.',
+  fbCharCntr: '{{used}} of at most {{max}} characters',
   // Backup and restore
   qBkLbr0aUp: 'Back up library',
   qBkRst0rEf: 'Restore from backup',
@@ -230,6 +236,7 @@ export const en = {
   Sv2nLp7XeB: 'Start recording',
   Tq9mHd3YfC: 'Stop recording',
   Uw5bJr6KgD: 'Switch camera',
+  iuXLHuHVnP: 'Switch camera: not while recording, which this camera would end',
   Vx8cNs1LhE: 'Delete video',
   Wy3dPt4MiF: 'Clear',
   Xz6eQu9NjG: 'Hold to turn off the lock',

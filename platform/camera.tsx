@@ -49,6 +49,9 @@ function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: Ca
 }
 
 const impl = {
+  // expo-camera documents that flipping the camera during recordAsync stops the recording,
+  // so the screen holds the switch while a take runs instead of cutting it short.
+  keepsRecordingAcrossSwitch: false as boolean,
   getCameraPermission: () => ask(ExpoCamera.getCameraPermissionsAsync),
   requestCameraPermission: () => ask(ExpoCamera.requestCameraPermissionsAsync),
   getMicrophonePermission: () => ask(ExpoCamera.getMicrophonePermissionsAsync),
@@ -57,6 +60,7 @@ const impl = {
 } satisfies Camera;
 
 export const {
+  keepsRecordingAcrossSwitch,
   getCameraPermission,
   requestCameraPermission,
   getMicrophonePermission,

@@ -8,8 +8,9 @@ export type PermissionState = { granted: boolean; canAskAgain: boolean };
 export interface CameraPreviewHandle {
   /**
    * Starts recording with sound and resolves once the recording has ended (by
-   * `stop()`, a facing change or unmounting) with the new file, or undefined when
-   * nothing was recorded. Rejects when recording cannot start.
+   * `stop()`, unmounting, or a facing change where `keepsRecordingAcrossSwitch` is false)
+   * with the new file, or undefined when nothing was recorded. Rejects when recording
+   * cannot start.
    */
   record(): Promise<{ uri: string } | undefined>;
   stop(): void;
@@ -26,6 +27,8 @@ export type CameraPreviewProps = {
 };
 
 export interface Camera {
+  /** Whether a change of `facing` during a recording keeps the same take going. */
+  keepsRecordingAcrossSwitch: boolean;
   getCameraPermission(): Promise<PermissionState>;
   requestCameraPermission(): Promise<PermissionState>;
   getMicrophonePermission(): Promise<PermissionState>;

@@ -2,13 +2,15 @@ import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Camera, CameraPreviewProps, PermissionState } from './camera.types';
+import { canFeedFromCanvas, startCameraFeed, type CameraFeed } from './cameraFeed.web';
 import { uniqueName, writeFile } from './opfs.web';
 import { opfsUri } from './opfsUri';
 import { chooseRecordingMimeType, extensionForMimeType } from './recordingMimeType';
 
 // expo-camera's web recording gives no file, so the browser's own media APIs record
 // here: getUserMedia for the preview, MediaRecorder (no timeslice, so the file
-// carries its duration) into the OPFS cache folder.
+// carries its duration) into the OPFS cache folder. The recorder takes a canvas copy of
+// the preview (see cameraFeed.web.ts), so a take goes on across a camera switch.
 
 type MediaKind = 'camera' | 'microphone';
 
@@ -35,20 +37,28 @@ async function queryPermission(kind: MediaKind): Promise<PermissionState> {
 async function requestPermission(kind: MediaKind): Promise<PermissionState> {
   if (!navigator.mediaDevices?.getUserMedia) return { granted: false, canAskAgain: false };
   try {
-    const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true });
+    const stream = await navigator.mediaDevices.getUserMedia(
+      kind === 'camera' ? { video: true } : { audio: true },
+    );
     stopTracks(stream);
     return { granted: true, canAskAgain: true };
   } catch (error) {
     const state = await queryPermission(kind);
     // No device at all: asking again cannot help.
-    if (error instanceof DOMException && error.name === 'NotFoundError') return { granted: false, canAskAgain: false };
+    if (error instanceof DOMException && error.name === 'NotFoundError')
+      return { granted: false, canAskAgain: false };
     return { granted: false, canAskAgain: state.canAskAgain };
   }
 }
 
-type Recording = { recorder: MediaRecorder; done: Promise<{ uri: string } | undefined> };
+type Recording = {
+  recorder: MediaRecorder;
+  done: Promise<{ uri: string } | undefined>;
+  /** Set when the recorder takes the canvas copy, which lives on across a camera switch. */
+  feed?: CameraFeed;
+};
 
-function startRecording(stream: MediaStream): Recording {
+function startRecording(stream: MediaStream, feed?: CameraFeed): Recording {
   const mimeType = chooseRecordingMimeType((type) => MediaRecorder.isTypeSupported(type));
   const recorder = mimeType ? new MediaRecorder(stream, { mimeType }) : new MediaRecorder(stream);
   const chunks: Blob[] = [];
@@ -59,9 +69,11 @@ function startRecording(stream: MediaStream): Recording {
     };
     recorder.onerror = (event) => {
       failed = true;
+      feed?.stop();
       reject(new Error(`Recording failed: ${errorMessage((event as ErrorEvent).error ?? event)}`));
     };
     recorder.onstop = () => {
+      feed?.stop();
       if (failed) return;
       const type = recorder.mimeType || mimeType || chunks[0]?.type || 'video/webm';
       const blob = new Blob(chunks, { type });
@@ -70,21 +82,31 @@ function startRecording(stream: MediaStream): Recording {
         return;
       }
       const name = uniqueName('recording', extensionForMimeType(type));
-      writeFile({ folder: 'cache', name }, blob).then(() => resolve({ uri: opfsUri('cache', name) }), reject);
+      writeFile({ folder: 'cache', name }, blob).then(
+        () => resolve({ uri: opfsUri('cache', name) }),
+        reject,
+      );
     };
   });
   recorder.start();
-  return { recorder, done };
+  return { recorder, done, feed };
 }
 
 function stopRecording(recording: Recording | null) {
-  if (recording && recording.recorder.state !== 'inactive') recording.recorder.stop();
+  if (!recording) return;
+  if (recording.recorder.state !== 'inactive') recording.recorder.stop();
+  else recording.feed?.stop();
 }
+
+const keepsRecordingAcrossSwitch = canFeedFromCanvas();
 
 function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: CameraPreviewProps) {
   const video = useRef<HTMLVideoElement | null>(null);
+  // The camera's picture, opened again for each facing.
   const stream = useRef<MediaStream | null>(null);
   const streamReady = useRef<Promise<MediaStream | null>>(Promise.resolve(null));
+  // The microphone stays open while the screen shows, so a take keeps its sound across a switch.
+  const microphone = useRef<Promise<MediaStream | null>>(Promise.resolve(null));
   const recording = useRef<Recording | null>(null);
   const callbacks = useRef({ onReady, onMountError });
   useEffect(() => {
@@ -102,9 +124,35 @@ function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: Ca
   useEffect(() => {
     let cancelled = false;
     let opened: MediaStream | null = null;
+    microphone.current = navigator.mediaDevices.getUserMedia({ audio: true }).then(
+      (media) => {
+        if (cancelled) {
+          stopTracks(media);
+          return null;
+        }
+        opened = media;
+        return media;
+      },
+      (error: unknown) => {
+        if (!cancelled) callbacks.current.onMountError?.(errorMessage(error));
+        return null;
+      },
+    );
+    return () => {
+      cancelled = true;
+      // Leaving ends the recording, which still delivers its file, as on phones.
+      stopRecording(recording.current);
+      recording.current = null;
+      if (opened) stopTracks(opened);
+    };
+  }, []);
+
+  useEffect(() => {
+    let cancelled = false;
+    let opened: MediaStream | null = null;
     const facingMode = facing === 'front' ? 'user' : 'environment';
     streamReady.current = navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: { ideal: facingMode } }, audio: true })
+      .getUserMedia({ video: { facingMode: { ideal: facingMode } } })
       .then(
         (media) => {
           if (cancelled) {
@@ -124,10 +172,12 @@ function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: Ca
       );
     return () => {
       cancelled = true;
-      // Like the phone camera: a facing change or leaving ends the recording,
-      // which still delivers its file.
-      stopRecording(recording.current);
-      recording.current = null;
+      // A recording of the canvas goes on with the next camera; one that records this
+      // camera's own track cannot, and ends here with its file.
+      if (recording.current && !recording.current.feed) {
+        stopRecording(recording.current);
+        recording.current = null;
+      }
       if (opened) stopTracks(opened);
       if (stream.current === opened) stream.current = null;
       if (video.current) video.current.srcObject = null;
@@ -139,9 +189,22 @@ function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: Ca
     () => ({
       async record() {
         if (recording.current) throw new Error('A recording is already running');
-        const media = stream.current ?? (await streamReady.current);
+        const [media, sound] = await Promise.all([
+          stream.current ?? streamReady.current,
+          microphone.current,
+        ]);
         if (!media || !media.active) throw new Error('The camera is not ready');
-        const current = startRecording(media);
+        if (!sound || !sound.active) throw new Error('The microphone is not ready');
+        let current: Recording;
+        const element = video.current;
+        if (keepsRecordingAcrossSwitch && element) {
+          const feed = startCameraFeed(element);
+          current = startRecording(new MediaStream([feed.track, ...sound.getAudioTracks()]), feed);
+        } else {
+          current = startRecording(
+            new MediaStream([...media.getVideoTracks(), ...sound.getAudioTracks()]),
+          );
+        }
         recording.current = current;
         try {
           return await current.done;
@@ -185,6 +248,7 @@ const impl = {
   requestCameraPermission: () => requestPermission('camera'),
   getMicrophonePermission: () => queryPermission('microphone'),
   requestMicrophonePermission: () => requestPermission('microphone'),
+  keepsRecordingAcrossSwitch,
   CameraPreview,
 } satisfies Camera;
 
@@ -194,4 +258,5 @@ export const {
   getMicrophonePermission,
   requestMicrophonePermission,
 } = impl;
+export { keepsRecordingAcrossSwitch };
 export { CameraPreview };

@@ -294,16 +294,45 @@ describe('the facing switch', () => {
     expect(nextFacing(from)).toBe(to);
   });
 
-  it('switches the preview and stores the choice, also while recording', async () => {
+  it('switches the preview and stores the choice', async () => {
     const { store } = renderCamera('back');
     await flush();
     expect(screen.getByTestId('camera-preview').props.facing).toBe('back');
     fireEvent.press(screen.getByTestId('facing-button'));
     expect(store.getState().camera.facing).toBe('front');
     expect(screen.getByTestId('camera-preview').props.facing).toBe('front');
-
-    fireEvent.press(screen.getByTestId('record-button'));
-    fireEvent.press(screen.getByTestId('facing-button'));
-    expect(store.getState().camera.facing).toBe('back');
   });
+
+  // Only the record button ends a take: a camera that keeps it across a turn switches at
+  // once, and one that would end it holds the switch, saying why, until the take is over.
+  it.each([
+    [true, 'Switch camera', false, 'front'],
+    [false, 'Switch camera: not while recording, which this camera would end', true, 'back'],
+  ])(
+    'keeps recording across a switch %s: while recording it is named %j, disabled %s, and leaves the camera %s',
+    async (keeps, name, disabled, facingAfter) => {
+      camera.keepsRecordingAcrossSwitch = keeps;
+      const { store } = renderCamera('back');
+      await flush();
+      fireEvent.press(screen.getByTestId('record-button'));
+      await flush();
+      const toggle = screen.getByTestId('facing-button');
+      expect(toggle.props.accessibilityLabel).toBe(name);
+      expect(!!toggle.props.accessibilityState?.disabled).toBe(disabled);
+      fireEvent.press(toggle);
+      await flush();
+      expect(store.getState().camera.facing).toBe(facingAfter);
+      expect(recorder.stop).not.toHaveBeenCalled();
+      expect(screen.getByTestId('record-stop')).toBeTruthy();
+
+      // The file is still being written: the camera screen stays.
+      recorder.stop.mockImplementationOnce(() => {});
+      fireEvent.press(screen.getByTestId('record-button'));
+      await flush();
+      expect(recorder.stop).toHaveBeenCalledTimes(1);
+      const after = screen.getByTestId('facing-button');
+      expect(after.props.accessibilityLabel).toBe('Switch camera');
+      expect(!!after.props.accessibilityState?.disabled).toBe(false);
+    },
+  );
 });

@@ -26,6 +26,7 @@ function CameraPage() {
     preview,
     facing,
     isRecording,
+    canSwitchCamera,
     elapsedSeconds,
     failure,
     onPressRecord,
@@ -103,8 +104,10 @@ function CameraPage() {
           />
         </View>
         <IconButton
-          label="Uw5bJr6KgD"
+          label={canSwitchCamera ? 'Uw5bJr6KgD' : 'iuXLHuHVnP'}
           testID="facing-button"
+          disabled={!canSwitchCamera}
+          accessibilityState={{ disabled: !canSwitchCamera }}
           onPress={toggleCameraFacing}
           icon="sync"
           size={30}

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { keepsRecordingAcrossSwitch } from '@/platform/camera';
 import type { CameraPreviewHandle } from '@/platform/camera.types';
 import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
 import * as keepAwake from '@/platform/keepAwake';
@@ -77,8 +78,8 @@ export function useRecorder() {
         if (current === run.current) delivering.current = false;
       });
       if (current !== run.current) return;
-      // Ended without the stop button (a facing change on some cameras): finish as
-      // the button would, so the display is not held awake.
+      // Ended without the stop button (the camera gave up): finish as the button
+      // would, so the display is not held awake.
       if (recordingRef.current) {
         void keepAwake.deactivate(KEEP_AWAKE_TAG);
         setRecording(false);
@@ -113,7 +114,12 @@ export function useRecorder() {
     else if (!delivering.current) void startRecording();
   }, [startRecording, stopRecording]);
 
+  // Where the camera ends a take when it turns, the switch waits until the take is over;
+  // only the record button stops a recording.
+  const canSwitchCamera = !isRecording || keepsRecordingAcrossSwitch;
+
   const toggleCameraFacing = useCallback(() => {
+    if (recordingRef.current && !keepsRecordingAcrossSwitch) return;
     dispatch(updateFacing(nextFacing(facing)));
   }, [dispatch, facing]);
 
@@ -140,6 +146,7 @@ export function useRecorder() {
     preview,
     facing,
     isRecording,
+    canSwitchCamera,
     elapsedSeconds,
     failure,
     onPressRecord,

@@ -38,12 +38,13 @@ export function Main() {
     <PaperProvider theme={palette.paper} settings={paperSettings}>
       <ThemeProvider value={palette.navigation}>
         <SheetLayer>
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="detail" />
-          </Stack>
+          <StorageNotice persistor={persistor}>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="detail" />
+            </Stack>
+          </StorageNotice>
           <BiometricGate />
-          <StorageNotice persistor={persistor} />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </SheetLayer>
       </ThemeProvider>

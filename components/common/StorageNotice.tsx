@@ -1,12 +1,11 @@
 import { useRouter } from 'expo-router';
-import { useState, useSyncExternalStore } from 'react';
-import { StyleSheet } from 'react-native';
-import { Snackbar, Text } from 'react-native-paper';
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Banner } from 'react-native-paper';
+import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/common/useAppTheme';
-import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { uiColors } from '@/localization/colors';
+import { useIsLocked } from '@/components/preferences/lockState';
 import type { LocaleKey } from '@/localization/en';
 import type { Persistor, StorageStatus } from '@/state/persister';
 
@@ -32,65 +31,83 @@ export function storageMessage(status: StorageStatus): { key: LocaleKey; count?:
 }
 
 /**
- * A calm line at the bottom of every screen: part of the library could not be read, the
- * latest changes are not saved yet (and why), or they are saved again.
+ * A calm line above every screen: some of the library could not be read, the latest changes
+ * are not saved yet (and why), or they are saved again. It takes its own room at the top
+ * instead of floating over the screen, so it never covers a control, and it can be dismissed.
  */
-export function StorageNotice({ persistor }: { persistor: Persistor }) {
+export function StorageNotice({
+  persistor,
+  children,
+}: {
+  persistor: Persistor;
+  children: ReactNode;
+}) {
   const { t } = useTranslation();
   const router = useRouter();
-  const { colors } = useAppTheme();
-  const isDark = useIsDarkTheme();
+  const insets = useSafeAreaInsets();
+  const isLocked = useIsLocked();
   const status = useSyncExternalStore(persistor.onStatus, persistor.status, persistor.status);
   const message = storageMessage(status);
   // A dismissed line stays away until the news changes: the line is known by its text.
   const [dismissed, setDismissed] = useState<string | null>(null);
   const id = message ? `${message.key}:${message.count ?? ''}` : null;
+  const passing = message?.key === 'pNtcSavedA' || message?.key === 'pNtcLostDn';
 
-  if (!message) return null;
-  const isUnreadable = [
-    'pNtcLostOn',
-    'pNtcLostMn',
-    'pNtcLostSm',
-    'pNtcMended',
-    'pNtcJrnlKp',
-  ].includes(message.key);
+  useEffect(() => {
+    if (!passing || dismissed === id) return;
+    const timer = setTimeout(() => setDismissed(id), RECOVERED_MS);
+    return () => clearTimeout(timer);
+  }, [passing, id, dismissed]);
+
+  // The lock screen shows nothing of the library, and offers no way past itself.
+  const shown = message !== null && dismissed !== id && !isLocked;
+  const isUnreadable =
+    message !== null &&
+    ['pNtcLostOn', 'pNtcLostMn', 'pNtcLostSm', 'pNtcMended', 'pNtcJrnlKp'].includes(message.key);
   const dismiss = () => {
     setDismissed(id);
-    if (isUnreadable || message.key === 'pNtcRebuil') persistor.dismissUnreadable();
+    if (isUnreadable || message?.key === 'pNtcRebuil') persistor.dismissUnreadable();
   };
+  const dismissAction = { label: t('pNtcDismis'), onPress: dismiss };
+  const actions = isUnreadable
+    ? [
+        dismissAction,
+        {
+          label: t('pNtcShowCp'),
+          onPress: () => {
+            dismiss();
+            router.push('/(tabs)/(preferences)/set-aside');
+          },
+        },
+      ]
+    : [dismissAction];
+
+  // While the line shows it holds the top safe area, so the screens below start under it.
+  // The tree around the screens keeps one shape, so the line coming or going never
+  // mounts them afresh.
+  const belowInsets = useMemo(() => (shown ? { ...insets, top: 0 } : insets), [insets, shown]);
   return (
-    <Snackbar
-      testID="storage-notice"
-      visible={dismissed !== id}
-      onDismiss={dismiss}
-      duration={
-        message.key === 'pNtcSavedA' || message.key === 'pNtcLostDn'
-          ? RECOVERED_MS
-          : Number.POSITIVE_INFINITY
-      }
-      action={
-        isUnreadable
-          ? {
-              label: t('pNtcShowCp'),
-              textColor: colors.primary,
-              onPress: () => {
-                dismiss();
-                router.push('/(tabs)/(preferences)/set-aside');
-              },
-            }
-          : { label: t('pNtcDismis'), textColor: colors.primary, onPress: dismiss }
-      }
-      wrapperStyle={styles.wrapper}
-      style={{ backgroundColor: uiColors(isDark).snackbar }}
-    >
-      <Text accessibilityRole="alert" style={{ color: colors.text, lineHeight: 22 }}>
-        {t(message.key, message.count === undefined ? undefined : { count: message.count })}
-      </Text>
-    </Snackbar>
+    <View style={styles.column}>
+      {shown ? (
+        <Banner
+          testID="storage-notice"
+          visible
+          actions={actions}
+          style={{ paddingTop: insets.top }}
+        >
+          {/* The banner reads its text out as an alert. */}
+          {t(message.key, message.count === undefined ? undefined : { count: message.count })}
+        </Banner>
+      ) : null}
+      <View style={styles.column}>
+        <SafeAreaInsetsContext.Provider value={belowInsets}>
+          {children}
+        </SafeAreaInsetsContext.Provider>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  // Above the bottom tab bar.
-  wrapper: { bottom: 72 },
+  column: { flex: 1 },
 });

@@ -7,6 +7,7 @@ import { createAppStore } from '@/state/store';
 import { Providers } from '@/test/renderWithStore';
 
 import { Feedback } from './Feedback';
+import { POST_TIMEOUT_MS } from './feedback';
 
 jest.mock('@/platform/secureStore', () => require('@/test/fakes/secureStore').fake);
 jest.mock('@/platform/deviceInfo', () => require('@/test/fakes/deviceInfo').fake);
@@ -114,47 +115,72 @@ describe('FeedbackScreen', () => {
     expect(app.getPathname()).toBe('/');
   });
 
+  // Whatever becomes of either post, the form stays with its text and says nothing went.
+  const refused = () => Promise.resolve({ status: 500, statusText: 'Internal Server Error' });
+  const offline = () => Promise.reject(new TypeError('Network request failed'));
+  const silent = () => new Promise(() => {});
   it.each([
-    ['a refused first post closes at once and sends no text', [500], '/', 1],
-    ['a refused second post closes too', [200, 500], '/', 2],
-  ])('%s', async (_case, statuses, path, posts) => {
-    statuses.forEach((status) =>
-      fetchMock.mockImplementationOnce(() =>
-        Promise.resolve({ status, statusText: String(status) }),
-      ),
-    );
-    const app = await openFeedback();
-    fireEvent.changeText(screen.getByTestId('feedback-input'), 'x');
-    fireEvent.press(screen.getByTestId('feedback-send'));
-    await waitFor(() => expect(app.getPathname()).toBe(path));
-    await act(async () => {});
-    expect(fetchMock).toHaveBeenCalledTimes(posts);
-  });
-
-  it('a request that cannot be made leaves the screen open with Send disabled', async () => {
-    fetchMock.mockRejectedValue(new TypeError('Network request failed'));
-    const app = await openFeedback();
-    fireEvent.changeText(screen.getByTestId('feedback-input'), 'x');
-    fireEvent.press(screen.getByTestId('feedback-send'));
-    await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-    await act(async () => {});
-    expect(app.getPathname()).toBe('/feedback');
-    expect(screen.getByTestId('feedback-send')).toBeDisabled();
-    expect(screen.queryByText('Close')).toBeNull();
-    expect(screen.getByTestId('feedback-input').props.value).toBe('x');
-    expect(screen.getByRole('alert')).toHaveTextContent(
+    [
+      'the device block is refused',
+      [refused],
+      1,
+      /did not accept it, so your feedback was not sent/,
+    ],
+    ['the text is refused', [ok, refused], 2, /did not accept it, so your feedback was not sent/],
+    [
+      'the device block cannot be posted',
+      [offline],
+      1,
       /No connection, so your feedback was not sent/,
-    );
-  });
+    ],
+    ['the text cannot be posted', [ok, offline], 2, /No connection, so your feedback was not sent/],
+    [
+      'the device block is never answered',
+      [silent],
+      1,
+      /did not answer in time, so your feedback was not sent/,
+    ],
+    [
+      'the text is never answered',
+      [ok, silent],
+      2,
+      /did not answer in time, so your feedback was not sent/,
+    ],
+  ])(
+    'when %s, the screen keeps the text, says it was not sent, and confirms nothing',
+    async (_case, answers, posts, says) => {
+      answers.forEach((answer) => fetchMock.mockImplementationOnce(answer));
+      const app = await openFeedback();
+      jest.useFakeTimers();
+      fireEvent.changeText(screen.getByTestId('feedback-input'), 'It broke');
+      fireEvent.press(screen.getByTestId('feedback-send'));
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(POST_TIMEOUT_MS * 2 + 100);
+      });
+      expect(fetchMock).toHaveBeenCalledTimes(posts);
+      expect(screen.getByRole('alert')).toHaveTextContent(says);
+      expect(app.getPathname()).toBe('/feedback');
+      expect(screen.getByTestId('feedback-input').props.value).toBe('It broke');
+      expect(screen.getByTestId('feedback-send')).toBeDisabled();
+      expect(screen.queryByText(/Feedback sent\./)).toBeNull();
+    },
+  );
 
-  it('a second post that cannot be made adds no note to the confirmation', async () => {
-    fetchMock.mockImplementationOnce(ok).mockRejectedValueOnce(new TypeError('offline'));
+  it('says how long the text may be, and keeps a pasted megabyte to that length', async () => {
+    fetchMock.mockImplementation(ok);
     await openFeedback();
-    fireEvent.changeText(screen.getByTestId('feedback-input'), 'x');
+    expect(screen.getByTestId('feedback-length')).toHaveTextContent(
+      '0 of at most 4,000 characters',
+    );
+    const input = screen.getByTestId('feedback-input');
+    expect(input.props.maxLength).toBe(4000);
+    fireEvent.changeText(input, 'x'.repeat(1_000_000));
+    expect(screen.getByTestId('feedback-input').props.value).toHaveLength(4000);
+    expect(screen.getByTestId('feedback-length')).toHaveTextContent(
+      '4,000 of at most 4,000 characters',
+    );
     fireEvent.press(screen.getByTestId('feedback-send'));
     await screen.findByText(/Feedback sent\./);
-    await act(async () => {});
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(bodies()[1]).toHaveLength(4000);
   });
 });

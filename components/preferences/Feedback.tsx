@@ -10,15 +10,35 @@ import { useTranslation } from '@/common/useTranslation';
 import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { appVersion } from '@/platform/appInfo';
-import * as device from '@/platform/deviceInfo';
+import { readDeviceFacts } from '@/platform/deviceInfo';
 import { namedHeaderBack } from '@/platform/headerBack';
 import { preferredLanguageCodes } from '@/platform/locales';
 import { WEBHOOK_URL } from '@/state/constants';
 import { selectLocale } from '@/state/preferences';
 
-import { deviceInfoMessage, postToWebhook, readStartTime } from './feedback';
+import type { LocaleKey } from '@/localization/en';
+
+import {
+  MAX_FEEDBACK_LENGTH,
+  capFeedback,
+  deviceInfoMessage,
+  postToWebhook,
+  readStartTime,
+  type PostOutcome,
+} from './feedback';
 
 const SNACKBAR_MS = 3000;
+
+// Each way a post can fail says calmly that nothing was sent, and why.
+const NOT_SENT: Record<Exclude<PostOutcome, 'sent'>, LocaleKey> = {
+  unreachable: 'Ys4cJmNa9F',
+  refused: 'fbRfsdNote',
+  timeout: 'fbTmoutNte',
+};
+
+function groupDigits(value: number): string {
+  return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
 
 export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) {
   const { t } = useTranslation();
@@ -30,7 +50,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
   const [text, setText] = useState('');
   const [isSnackbarShown, setIsSnackbarShown] = useState(false);
   const [isSendDisabled, setIsSendDisabled] = useState(false);
-  const [isUnreachable, setIsUnreachable] = useState(false);
+  const [notSent, setNotSent] = useState<Exclude<PostOutcome, 'sent'> | undefined>(undefined);
 
   const open = useRef(true);
   useEffect(() => {
@@ -47,44 +67,30 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
     else router.replace('/(tabs)/(preferences)/preferences');
   }, [router]);
 
-  /** Resolves whether the message arrived; a refused post closes the screen. */
-  const sendMessage = useCallback(
-    async (message: string): Promise<boolean> => {
-      try {
-        const outcome = await postToWebhook(webhookUrl, message);
-        if (outcome === 'sent' && open.current) setIsSnackbarShown(true);
-        return outcome === 'sent';
-      } catch {
-        // The error text goes to no dialog; the screen simply closes.
-        close();
-        return false;
-      }
-    },
-    [webhookUrl, close],
-  );
-
   const sendingRef = useRef(false);
   const onPressDone = async () => {
     Keyboard.dismiss();
     if (text === '' || sendingRef.current) return;
     sendingRef.current = true;
     setIsSendDisabled(true);
-    const startTime = await readStartTime();
+    const [startTime, facts] = await Promise.all([
+      readStartTime(),
+      readDeviceFacts().catch(() => ({ osName: null, osVersion: null, modelName: null })),
+    ]);
     const block = deviceInfoMessage({
-      osName: device.osName,
-      modelName: device.modelName,
-      osVersion: device.osVersion,
+      ...facts,
       appVersion,
       deviceLocale: preferredLanguageCodes()[0],
       locale,
       startTime,
     });
-    if (!(await sendMessage(block))) {
-      // Nothing went out: the form stays as it was and says so.
-      if (open.current) setIsUnreachable(true);
-      return;
-    }
-    sendMessage(text);
+    // The text goes only after the device block has arrived, and counts as sent only once
+    // its own answer says so; anything else keeps the form as it was and says so.
+    let outcome = await postToWebhook(webhookUrl, block);
+    if (outcome === 'sent') outcome = await postToWebhook(webhookUrl, capFeedback(text));
+    if (!open.current) return;
+    if (outcome === 'sent') setIsSnackbarShown(true);
+    else setNotSent(outcome);
   };
 
   return (
@@ -110,9 +116,9 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
         }}
       />
       <KeyboardAwareScreen contentContainerStyle={styles.content}>
-        {isUnreachable && (
+        {notSent && (
           <Text
-            testID="feedback-unreachable"
+            testID="feedback-not-sent"
             accessibilityRole="alert"
             style={[
               styles.notice,
@@ -123,16 +129,24 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
               },
             ]}
           >
-            {t('Ys4cJmNa9F')}
+            {t(NOT_SENT[notSent])}
           </Text>
         )}
+        <Text testID="feedback-length" style={[styles.length, { color: colors.text }]}>
+          {t('fbCharCntr', {
+            used: groupDigits(text.length),
+            max: groupDigits(MAX_FEEDBACK_LENGTH),
+          })}
+        </Text>
         <TextInput
           testID="feedback-input"
           accessibilityLabel={t('nBtZk0SdYb')}
           autoFocus
           multiline
           value={text}
-          onChangeText={setText}
+          maxLength={MAX_FEEDBACK_LENGTH}
+          // A paste past the limit is cut where the chat would still take it whole.
+          onChangeText={(next) => setText(capFeedback(next))}
           placeholder={t('xFTtSotdmw')}
           placeholderTextColor={colors.outline}
           style={[styles.input, { color: colors.text }]}
@@ -167,6 +181,7 @@ const styles = StyleSheet.create({
     textAlignVertical: 'top',
   },
   send: { paddingHorizontal: 12, paddingVertical: 6 },
+  length: { marginBottom: 8, fontSize: 14, lineHeight: 20 },
   notice: {
     marginBottom: 12,
     padding: 12,

@@ -25,6 +25,7 @@ import {
   runPermissionStep,
   scheduleReminder,
 } from './reminder';
+import { setReminderAllowed } from './reminderAllowed';
 import { ReminderTimeDialog } from './ReminderTimeDialog';
 
 export function NotificationSettings() {
@@ -52,6 +53,7 @@ export function NotificationSettings() {
       pending.current = runPermissionStep()
         .catch(() => false)
         .then((granted) => {
+          setReminderAllowed(granted);
           if (alive.current) setIsRefused(!granted);
           return granted;
         })

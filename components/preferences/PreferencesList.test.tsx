@@ -55,15 +55,33 @@ describe('PreferencesScreen', () => {
     if (!value) expect([...new Set(texts)]).toEqual(['Language']);
   });
 
-  it('shows the reminder time while it is on, and the version from the config', () => {
-    act(() => {
-      store.dispatch(updateNotificationTime('07:30'));
-      store.dispatch(updateIsNotificationOn(true));
-    });
+  it('shows the version from the config', () => {
     renderWithStore(<PreferencesList />, { store });
-    expect(row('notification')).toHaveTextContent(/07:30/);
     expect(row('version')).toHaveTextContent(/1\.0\.0/);
   });
+
+  // The row shows a time only for a reminder that can fire; otherwise it says why not.
+  it.each([
+    ['granted on a device', 'granted', true, '07:30'],
+    ['refused', 'denied', true, 'Notifications not allowed'],
+    ['not asked yet', 'undetermined', true, 'Notifications not allowed'],
+    ['granted on a simulator', 'granted', false, 'Notifications not allowed'],
+  ] as const)(
+    'with the permission %s, the reminder row reads what it can do',
+    async (_case, permission, physical, shown) => {
+      notifications.getPermission.mockResolvedValue(permission);
+      notifications.isPhysicalDevice.mockReturnValue(physical);
+      act(() => {
+        store.dispatch(updateNotificationTime('07:30'));
+        store.dispatch(updateIsNotificationOn(true));
+      });
+      renderWithStore(<PreferencesList />, { store });
+      await waitFor(() => expect(row('notification')).toHaveTextContent(shown, { exact: false }));
+      if (shown !== '07:30') expect(row('notification')).not.toHaveTextContent(/07:30/);
+      // Only looked at: the row never asks for the permission.
+      expect(notifications.requestPermission).not.toHaveBeenCalled();
+    },
+  );
 
   it('asks before a reset; "OK" resets to one new tab in the language shown', async () => {
     act(() => {

@@ -24,6 +24,7 @@ import { persistor } from '@/state/store';
 import { BackupGroup } from '@/components/backup/BackupGroup';
 
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
+import { useReminderAllowed } from './reminderAllowed';
 import { resetAllData } from './resetData';
 
 export function PreferencesList() {
@@ -38,6 +39,15 @@ export function PreferencesList() {
   const isNotificationOn = useAppSelector(selectIsNotificationOn);
   const notificationTime = useAppSelector(selectNotificationTime);
   const isBiometricOn = useAppSelector(selectIsBiometricOn);
+  const reminderAllowed = useReminderAllowed(isNotificationOn);
+  // A reminder that cannot fire shows why, never a time; nothing shows until that is known.
+  const reminderValue = !isNotificationOn
+    ? t('mdPtboRSBq')
+    : reminderAllowed === undefined
+      ? undefined
+      : reminderAllowed
+        ? notificationTime
+        : t('rmdNotAlwd');
 
   const languageLabel = LANGUAGES.find((language) => language.value === locale)?.label;
   const themeEntry = THEMES.find((entry) => entry.value === theme);
@@ -86,7 +96,7 @@ export function PreferencesList() {
           icon="bell"
           title={t('utVNrp2BR1')}
           titleLines={3}
-          value={isNotificationOn ? notificationTime : t('mdPtboRSBq')}
+          value={reminderValue}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/notifications')}
         />

@@ -1,7 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
 import { entries as secureEntries, reset as resetSecureStore } from '@/test/fakes/secureStore';
 
-import { deviceInfoMessage, postToWebhook, readStartTime } from './feedback';
+import {
+  MAX_FEEDBACK_LENGTH,
+  capFeedback,
+  deviceInfoMessage,
+  escapeChatText,
+  postToWebhook,
+  readStartTime,
+} from './feedback';
 
 jest.mock('@/platform/secureStore', () => require('@/test/fakes/secureStore').fake);
 const mockKv = new Map<string, string>();
@@ -50,18 +57,58 @@ describe('deviceInfoMessage', () => {
     expect(deviceInfoMessage({ ...facts, startTime }).split('\n')[6]).toBe('アプリ開始日時：null');
   });
 
-  it('writes "null" for device facts that are unknown', () => {
+  it.each([
+    ['not told', null],
+    ['blank', ''],
+  ])('says "unknown" for device facts that are %s', (_case, value) => {
     const lines = deviceInfoMessage({
       ...facts,
-      osName: null,
-      modelName: null,
-      deviceLocale: undefined,
+      osName: value,
+      modelName: value,
+      osVersion: value,
     }).split('\n');
-    expect([lines[0], lines[1], lines[4]]).toEqual([
-      'OS：null',
-      'デバイス名：null',
-      '端末のロケール：null',
+    expect(lines.slice(0, 3)).toEqual([
+      'OS：unknown',
+      'デバイス名：unknown',
+      'OSバージョン：unknown',
     ]);
+  });
+
+  it('writes "null" for a device locale that is not told', () => {
+    expect(deviceInfoMessage({ ...facts, deviceLocale: undefined }).split('\n')[4]).toBe(
+      '端末のロケール：null',
+    );
+  });
+});
+
+describe('escapeChatText', () => {
+  it.each([
+    ['a mention of everyone', 'Hi <!channel>', 'Hi &lt;!channel&gt;'],
+    [
+      'a link with a label of its own',
+      '<https://evil.example|https://tessaly.example>',
+      '&lt;https://evil.example|https://tessaly.example&gt;',
+    ],
+    ['a user mention', '<@U024BE7LH>', '&lt;@U024BE7LH&gt;'],
+    ['an ampersand, escaped first so it is not doubled', 'a & b &lt;', 'a &amp; b &amp;lt;'],
+    ['plain text, kept as it is', 'Folders, please 🎬\n"two"', 'Folders, please 🎬\n"two"'],
+  ])('escapes %s', (_case, input, escaped) => {
+    expect(escapeChatText(input)).toBe(escaped);
+  });
+});
+
+describe('capFeedback', () => {
+  const max = MAX_FEEDBACK_LENGTH;
+  it.each([
+    ['a short text, whole', 'hello', 'hello'.length],
+    ['a text at the limit, whole', 'a'.repeat(max), max],
+    ['a megabyte, cut to the limit', 'a'.repeat(1_000_000), max],
+    // An emoji across the limit would be cut in half: it goes whole.
+    ['a pair of halves across the limit, before it', 'a'.repeat(max - 1) + '🎬', max - 1],
+  ])('keeps %s', (_case, input, length) => {
+    const capped = capFeedback(input);
+    expect(capped).toHaveLength(length);
+    expect(input.startsWith(capped)).toBe(true);
   });
 });
 
@@ -82,24 +129,45 @@ describe('postToWebhook', () => {
   const answer = (status: number, statusText: string) =>
     jest.fn(async () => ({ status, statusText }) as Response);
 
-  it('posts one JSON object with the text, escaped as JSON', async () => {
+  it('posts one JSON object with the text, escaped for the chat and as JSON', async () => {
     const fetcher = answer(200, 'OK');
-    await expect(postToWebhook(URL_TEXT, 'line 1\n"two"', fetcher)).resolves.toBe('sent');
+    await expect(postToWebhook(URL_TEXT, 'line 1\n"two" <!here>', fetcher)).resolves.toBe('sent');
     expect(fetcher).toHaveBeenCalledWith(URL_TEXT, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: '{"text":"line 1\\n\\"two\\""}',
+      body: '{"text":"line 1\\n\\"two\\" &lt;!here&gt;"}',
+      signal: expect.any(AbortSignal),
     });
   });
 
-  it('fails with the status text, never the URL', async () => {
-    const error = await postToWebhook(URL_TEXT, 'x', answer(500, 'Internal Server Error')).catch(
-      (e: Error) => e,
-    );
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toBe('Error posting message to Slack: Internal Server Error');
-    expect((error as Error).message).not.toContain('secret');
+  it.each([
+    [500, 'Internal Server Error'],
+    [404, 'Not Found'],
+    [302, 'Found'],
+  ])('counts an answer of %i as refused', async (status, statusText) => {
+    await expect(postToWebhook(URL_TEXT, 'x', answer(status, statusText))).resolves.toBe('refused');
   });
+
+  it.each([
+    ['aborts when told', true],
+    ['never settles', false],
+  ])(
+    'counts a webhook that does not answer as a timeout, with a fetch that %s',
+    async (_case, honoursAbort) => {
+      let signal: AbortSignal | undefined;
+      const fetcher = jest.fn(
+        (_url: unknown, init?: RequestInit) =>
+          new Promise<Response>((_resolve, reject) => {
+            signal = init?.signal ?? undefined;
+            if (honoursAbort) signal?.addEventListener('abort', () => reject(new Error('aborted')));
+          }),
+      );
+      await expect(postToWebhook(URL_TEXT, 'x', fetcher as typeof fetch, 20)).resolves.toBe(
+        'timeout',
+      );
+      expect(signal?.aborted).toBe(true);
+    },
+  );
 
   it.each([
     ['no webhook is configured', '', true],

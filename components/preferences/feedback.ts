@@ -24,13 +24,16 @@ function formatStartTime(stored: string | null): string {
 }
 
 const text = (value: string | null | undefined) => (value == null ? 'null' : value);
+// A fact the device does not tell is said to be unknown, not left blank or "null".
+const fact = (value: string | null | undefined) =>
+  value == null || value.trim() === '' ? 'unknown' : value;
 
 /** The seven labelled lines about the device that precede the user's text. */
 export function deviceInfoMessage(facts: DeviceFacts): string {
   return [
-    ['OS', text(facts.osName)],
-    ['デバイス名', text(facts.modelName)],
-    ['OSバージョン', text(facts.osVersion)],
+    ['OS', fact(facts.osName)],
+    ['デバイス名', fact(facts.modelName)],
+    ['OSバージョン', fact(facts.osVersion)],
     ['アプリバージョン', text(facts.appVersion)],
     ['端末のロケール', text(facts.deviceLocale)],
     ['設定のロケール', text(facts.locale)],
@@ -47,9 +50,40 @@ export async function readStartTime(): Promise<string | null> {
   return keyValueStore.getItem(APP_START_KEY).catch(() => null);
 }
 
-export type PostOutcome = 'sent' | 'unreachable';
+/**
+ * The longest feedback text that is sent. Slack cuts a message's text at 40,000 characters
+ * and advises keeping it to about 4,000; escaping can make each character up to five
+ * (`&amp;`), so 4,000 stays within what arrives whole even at its worst.
+ */
+export const MAX_FEEDBACK_LENGTH = 4000;
 
-export class WebhookError extends Error {}
+/** The feedback text cut to the length that is sent, never in the middle of a character. */
+export function capFeedback(message: string): string {
+  if (message.length <= MAX_FEEDBACK_LENGTH) return message;
+  let end = MAX_FEEDBACK_LENGTH;
+  const last = message.charCodeAt(end - 1);
+  // A cut between the two halves of a surrogate pair would leave half a character.
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return message.slice(0, end);
+}
+
+/**
+ * Slack reads `<…>` as markup (mentions such as `<!channel>`, links with their own label)
+ * and `&` as the start of an escape, so the three are escaped as its incoming webhooks
+ * expect: what the user typed arrives as plain text.
+ */
+export function escapeChatText(message: string): string {
+  return message.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** How long a post may take before it counts as not sent. */
+export const POST_TIMEOUT_MS = 10_000;
+
+/**
+ * "unreachable": no request could be made (no network, or no webhook configured);
+ * "refused": the webhook answered with anything but 2xx; "timeout": it did not answer in time.
+ */
+export type PostOutcome = 'sent' | 'unreachable' | 'refused' | 'timeout';
 
 function usableUrl(url: string): string | null {
   try {
@@ -61,27 +95,42 @@ function usableUrl(url: string): string | null {
 }
 
 /**
- * One JSON post of `{ text }`. Resolves "sent" for a 2xx answer and "unreachable"
- * when no request could be made (no network, or no webhook configured); rejects
- * with the answer's status text otherwise. The URL never appears in any message.
+ * One JSON post of `{ text }`, the text escaped for the chat. It always settles, within
+ * `timeoutMs`, with what became of it; the URL never appears in any message.
  */
 export async function postToWebhook(
   webhookUrl: string,
   message: string,
   fetcher: typeof fetch = fetch,
+  timeoutMs: number = POST_TIMEOUT_MS,
 ): Promise<PostOutcome> {
   const url = usableUrl(webhookUrl);
   if (!url) return 'unreachable';
-  let response: Response;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The abort ends the request itself; the race settles even for a fetch that ignores it.
+  const timeout = new Promise<PostOutcome>((resolve) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      resolve('timeout');
+    }, timeoutMs);
+  });
+  const post = (async (): Promise<PostOutcome> => {
+    try {
+      const response = await fetcher(url, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ text: escapeChatText(message) }),
+        signal: abort.signal,
+      });
+      return response.status >= 200 && response.status < 300 ? 'sent' : 'refused';
+    } catch {
+      return abort.signal.aborted ? 'timeout' : 'unreachable';
+    }
+  })();
   try {
-    response = await fetcher(url, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ text: message }),
-    });
-  } catch {
-    return 'unreachable';
+    return await Promise.race([post, timeout]);
+  } finally {
+    clearTimeout(timer);
   }
-  if (response.status >= 200 && response.status < 300) return 'sent';
-  throw new WebhookError(`Error posting message to Slack: ${response.statusText}`);
 }

@@ -59,6 +59,7 @@ function CameraPreview({ ref, facing, testID, onReady }: CameraPreviewProps) {
 const granted = { granted: true, canAskAgain: true };
 
 const module = fakeModule<Omit<typeof CameraModule, 'CameraPreview'>>({
+  keepsRecordingAcrossSwitch: true,
   getCameraPermission: async () => granted,
   requestCameraPermission: async () => granted,
   getMicrophonePermission: async () => granted,

@@ -8,4 +8,5 @@ export const { fake, reset } = fakeModule<typeof DeviceInfo>({
   osVersion: '18.0',
   modelName: 'iPhone 16',
   isDevice: true,
+  readDeviceFacts: async () => ({ osName: 'iOS', osVersion: '18.0', modelName: 'iPhone 16' }),
 });
