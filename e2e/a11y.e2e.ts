@@ -451,13 +451,17 @@ for (const theme of ['light', 'dark'] as const) {
 
         // One copy still holds a video, the other holds nothing readable.
         const tree = storedTree({ tabs, items, theme, locale });
-        await seedStore(page, {
-          root: JSON.stringify(tree),
-          'root.unreadable.1750000000000-a1b2c3d4': JSON.stringify(
-            storedTree({ tabs, items: [seedItem(9, 'tab-a', { id: 'item-lost' })] }),
-          ),
-          'root.unreadable.1750000100000-e5f6a7b8': '{"items": {"ids": [',
-        });
+        await seedStore(
+          page,
+          {
+            root: JSON.stringify(tree),
+            'root.unreadable.1750000000000-a1b2c3d4': JSON.stringify(
+              storedTree({ tabs, items: [seedItem(9, 'tab-a', { id: 'item-lost' })] }),
+            ),
+            'root.unreadable.1750000100000-e5f6a7b8': '{"items": {"ids": [',
+          },
+          { replace: true },
+        );
         await page.goto('/set-aside');
         await expect(page.getByRole('button', { name: /KB$/ })).toHaveCount(3);
         await expectClean(page, 'set-aside copies');

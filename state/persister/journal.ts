@@ -65,6 +65,31 @@ export function checkJournal(s: Session, text: string): Journal | undefined {
   return journal;
 }
 
+/**
+ * Whether a journal holds a video or a tab that the library lacks, or holds otherwise: only
+ * then is a journal that cannot be applied worth keeping. Records compare by their stored
+ * text, so any doubt keeps it.
+ */
+export function journalHoldsMore(journal: Journal, slices: Json): boolean {
+  const items = slices.items as PersistedShape['items'] | undefined;
+  const tabs = (slices.tabs ?? {}) as Partial<PersistedShape['tabs']>;
+  const same = (record: unknown, own: unknown) =>
+    own !== undefined && JSON.stringify(record) === JSON.stringify(own);
+  for (const records of Object.values(journal.shards)) {
+    for (const id of Object.keys(records)) {
+      const own = ownRecord(ownRecord(items?.entities, shardOf(id)), id);
+      if (!same(records[id], own)) return true;
+    }
+  }
+  const journalTabs = (journal.head.tabs as Json | undefined)?.entities;
+  if (isObject(journalTabs)) {
+    for (const id of Object.keys(journalTabs)) {
+      if (!same(journalTabs[id], ownRecord(tabs.entities, id))) return true;
+    }
+  }
+  return false;
+}
+
 /** Whether the journal was taken against the stored generation `gen`. */
 export const journalFits = (journal: Journal, gen: string | null) => journal.bases.includes(gen);
 

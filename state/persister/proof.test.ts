@@ -242,13 +242,12 @@ describe('the rare paths', () => {
     const fits = await launch(storage);
     expect(fits.store.getState().search.searchText).toBe('from the journal');
     fits.persistor.stop();
-    const staleJournal = journal(['1-elsewhere']);
-    storage.backupData.set(JOURNAL_KEY, staleJournal);
+    storage.backupData.set(JOURNAL_KEY, journal(['1-elsewhere']));
     const stale = await launch(storage);
     expect(stale.store.getState().search.searchText).toBe('stored');
-    // Not dropped either: it is kept aside, and the user is told where.
-    expect(setAside(storage)).toContain(staleJournal);
-    expect(stale.persistor.status().journalKept).toBe(true);
+    // It holds no video or tab the library lacks: nothing is kept, and nothing is said.
+    expect(setAside(storage)).toEqual([]);
+    expect(stale.persistor.status().journalKept).toBeUndefined();
     stale.persistor.stop();
   });
 
@@ -263,6 +262,8 @@ describe('the rare paths', () => {
     persistor.stop();
     storage.reopen();
     const journalText = storage.backupData.get(JOURNAL_KEY)!;
+    // Another page, which never saw the journal, writes meanwhile.
+    storage.backupData.delete(JOURNAL_KEY);
     const other = await launch(storage);
     other.store.dispatch(updateSearchText('written by another page'));
     await other.persistor.flush();
@@ -271,6 +272,7 @@ describe('the rare paths', () => {
     const app = await launch(storage);
     const [copy] = await app.persistor.listSetAside();
     expect(copy.restorable).toBe(true);
+    expect(app.persistor.status().journalKept).toBe(true);
     app.persistor.stop();
   });
 

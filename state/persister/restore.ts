@@ -2,7 +2,7 @@ import * as userTiming from '@/platform/userTiming';
 
 import { rehydrate } from '../actions';
 import { isPartKey, readTree, type ReadResult } from '../readTree';
-import { applyJournal, checkJournal, journalFits, type Journal } from './journal';
+import { applyJournal, checkJournal, journalFits, journalHoldsMore, type Journal } from './journal';
 import { JOURNAL_KEY, RESET_KEY, ROOT_KEY } from './keys';
 import { readResetMarker, type ResetMarker } from './reset';
 import { setAside } from './setAside';
@@ -105,7 +105,9 @@ export async function restore(s: Session): Promise<void> {
   // A journal taken against a tree another page has since replaced cannot be put on top of
   // this one; what it holds is kept aside for the user rather than dropped.
   const staleJournal = journal !== undefined && !newer && !journalFits(journal, gen);
-  if (staleJournal) damaged.push(journalText!);
+  // One whose every record the library already holds as it is has nothing left to lose.
+  const keepJournal = staleJournal && journalHoldsMore(journal!, slices);
+  if (keepJournal) damaged.push(journalText!);
   s.knownHead = raw;
   if (newer) {
     refuseWrites(s, 'The saved library comes from a newer version; it is shown, not written.', {
@@ -154,7 +156,7 @@ export async function restore(s: Session): Promise<void> {
   }
   // A mended or rebuilt tree is written back at once, so the next start reads it whole.
   if (raw !== null && clean && !withJournal) s.lastWritten = persistedOf(state);
-  if (staleJournal && s.canWrite) setStatus(s, { journalKept: true });
+  if (keepJournal && s.canWrite) setStatus(s, { journalKept: true });
   if (rebuildHead) {
     setStatus(s, { rebuilt: true });
   } else if (!newer && (!clean || lost !== 0 || (journalText && !journal))) {
