@@ -74,6 +74,37 @@ function onFocusIn(event: FocusEvent) {
   focus(scope.element);
 }
 
+/** Where a control stands among its parent's children, to find what takes its place. */
+type Place = { parent: HTMLElement; index: number };
+
+function placeOf(node: HTMLElement | null): Place | undefined {
+  const parent = node?.parentElement;
+  if (!node || !parent) return undefined;
+  return { parent, index: Array.prototype.indexOf.call(parent.children, node) };
+}
+
+// A choice may swap the opener for another control a commit later; a few frames are enough.
+const PLACE_FRAMES = 10;
+
+/**
+ * The opener went away with the choice made in its dialog ("Add icon" becomes the emoji
+ * chosen): the focus goes to the control that now stands where it stood.
+ */
+function focusPlace(place: Place, closing: HTMLElement, frames = 0) {
+  const active = document.activeElement;
+  const held = active && active !== document.body && active.isConnected;
+  if (held && !closing.contains(active)) return;
+  const standIn = place.parent.isConnected
+    ? (place.parent.children[place.index] as HTMLElement | undefined)
+    : undefined;
+  const next =
+    standIn &&
+    (standIn.matches(FOCUSABLE) && standIn.tabIndex >= 0 ? standIn : tabbable(standIn)[0]);
+  if (next) focus(next);
+  else if (frames < PLACE_FRAMES)
+    requestAnimationFrame(() => focusPlace(place, closing, frames + 1));
+}
+
 function listen(on: boolean) {
   if (on) {
     document.addEventListener('keydown', onKeyDown, true);
@@ -94,6 +125,7 @@ function useFocusScope(ref: RefObject<View | null>, active: boolean, onEscape: (
     const element = ref.current as unknown as HTMLElement | null;
     if (!active || !element) return;
     const opener = document.activeElement as HTMLElement | null;
+    const place = placeOf(opener);
     const scope: Scope = { element, onEscape: () => escape.current() };
     if (scopes.length === 0) listen(true);
     scopes.push(scope);
@@ -110,6 +142,7 @@ function useFocusScope(ref: RefObject<View | null>, active: boolean, onEscape: (
       const lost = !current || current === document.body || element.contains(current);
       if (lost && opener && opener.isConnected && opener !== document.body) focus(opener);
       else if (lost && top()) focus(top()!.element);
+      else if (lost && place && opener !== document.body) focusPlace(place, element);
     };
   }, [active, ref]);
 }

@@ -18,6 +18,7 @@ import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
+import { returnFocusAfterRemoval } from '@/platform/focusReturn';
 import { namedHeaderBack } from '@/platform/headerBack';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
@@ -43,6 +44,8 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
     // No confirmation: the files stay, only the record goes.
     dispatch(deleteItem(itemId));
     goBack();
+    // The row that opened this screen has gone with the video.
+    returnFocusAfterRemoval();
   }, [dispatch, itemId]);
   return (
     <IconButton
