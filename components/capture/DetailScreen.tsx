@@ -147,6 +147,8 @@ const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) 
   );
 });
 
+const noHeading = () => null;
+
 /** One item: its video, and its emoji, tab, title and notes, each stored as it changes. */
 export function DetailScreen() {
   const { t } = useTranslation();
@@ -164,6 +166,8 @@ export function DetailScreen() {
     () => ({
       headerShown: true,
       title: '',
+      // The header names no page: an empty heading would only be read as "heading".
+      headerTitle: noHeading,
       headerBackTitle: backTitle,
       headerRight: exists ? () => <DeleteItemButton itemId={itemId} /> : undefined,
       headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(backTitle),

@@ -14,6 +14,7 @@ import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
 import { paperSettings } from './PaperIcon';
+import { ScopeBackground } from './ScopeBackground';
 import { SheetLayer } from './SheetLayer';
 import { StorageNotice } from './StorageNotice';
 
@@ -38,10 +39,12 @@ export function Main() {
     <PaperProvider theme={palette.paper} settings={paperSettings}>
       <ThemeProvider value={palette.navigation}>
         <SheetLayer>
-          <Stack screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" />
-            <Stack.Screen name="detail" />
-          </Stack>
+          <ScopeBackground>
+            <Stack screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="(tabs)" />
+              <Stack.Screen name="detail" />
+            </Stack>
+          </ScopeBackground>
           <BiometricGate />
           <StorageNotice persistor={persistor} />
           <StatusBar style={isDark ? 'light' : 'dark'} />
