@@ -104,6 +104,7 @@ const texts = {
     grant: 'Grant camera permission',
     send: 'Send feedback',
     unlock: 'Unlock with biometric authentication',
+    missing: 'Video missing',
   },
   ja: {
     home: 'ホーム',
@@ -119,6 +120,7 @@ const texts = {
     grant: 'カメラへのアクセスを許可',
     send: 'フィードバックを送る',
     unlock: '生体認証でロックを解除',
+    missing: '動画が見つかりません',
   },
 } as const;
 
@@ -132,6 +134,9 @@ for (const theme of ['light', 'dark'] as const) {
         await open(page, '/', at);
         await expect(page.getByRole('tab', { name: 'Travel', selected: true })).toBeVisible();
         await expect(page.getByText('Beach at dawn')).toBeVisible();
+        // Every seeded video file is missing: each row carries its sign.
+        const beach = page.getByRole('button', { name: /Beach at dawn/ });
+        await expect(beach.getByText(say.missing)).toBeVisible();
         await expectClean(page, 'home');
 
         await page
@@ -146,7 +151,10 @@ for (const theme of ['light', 'dark'] as const) {
         await settled(page, page.getByTestId('tab-selection-modal'));
         await expect(page.getByRole('radio', { name: 'Travel' })).toBeChecked();
         await expectClean(page, 'tab sheet');
+        // The rows behind the sheet are out of what a screen reader reads until it closes.
+        await expect(beach).toHaveCount(0);
         await tapBackdrop(page);
+        await expect(beach).toBeVisible();
 
         await page.getByTestId('tab-page-tab-a').getByRole('button', { name: say.usage }).click();
         await settled(page, page.getByTestId('usage'));
@@ -157,6 +165,7 @@ for (const theme of ['light', 'dark'] as const) {
       test('the tabs: all videos, history, preferences and each sub-screen', async ({ page }) => {
         await open(page, '/all', at);
         await expect(page.getByText('Beach at dawn')).toBeVisible();
+        await expect(page.getByText(say.missing).first()).toBeVisible();
         await expectClean(page, 'all videos');
 
         await page.getByRole('tab', { name: say.history }).click();

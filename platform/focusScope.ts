@@ -18,7 +18,10 @@ function useFocusScope(ref: RefObject<View | null>, active: boolean, _onEscape: 
   }, [active, ref]);
 }
 
-const impl = { useFocusScope } satisfies FocusScope;
+// A phone's dialogs and sheets tell the screen reader themselves that they are modal.
+function useScopeBackground(_ref: RefObject<View | null>) {}
+
+const impl = { useFocusScope, useScopeBackground } satisfies FocusScope;
 
 export default impl;
-export { useFocusScope };
+export { useFocusScope, useScopeBackground };

@@ -8,4 +8,10 @@ export interface FocusScope {
    * The newest active scope is the one that answers the keys.
    */
   useFocusScope(ref: RefObject<View | null>, active: boolean, onEscape: () => void): void;
+  /**
+   * Marks the view that holds the app's screens. While any scope is open, what it holds
+   * is out of the tab order, out of the pointer's reach and out of the accessibility tree,
+   * so only the dialog or sheet on top can be read and used.
+   */
+  useScopeBackground(ref: RefObject<View | null>): void;
 }

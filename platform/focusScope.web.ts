@@ -29,6 +29,29 @@ function tabbable(element: HTMLElement): HTMLElement[] {
 
 const top = () => scopes[scopes.length - 1];
 
+// The view that holds the screens; dialogs and sheets are drawn outside it.
+let background: HTMLElement | null = null;
+
+function coverBackground(covered: boolean) {
+  if (!background) return;
+  // `inert` takes it out of the tab order, the pointer's reach and the accessibility tree;
+  // `aria-hidden` says the last to tools that do not read `inert`.
+  background.inert = covered;
+  if (covered) background.setAttribute('aria-hidden', 'true');
+  else background.removeAttribute('aria-hidden');
+}
+
+function useScopeBackground(ref: RefObject<View | null>) {
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    background = element;
+    coverBackground(scopes.length > 0);
+    return () => {
+      if (background === element) background = null;
+    };
+  }, [ref]);
+}
+
 function focus(node: HTMLElement) {
   // The sheet slides in by transform; scrolling a parent to the node would only shift it.
   node.focus({ preventScroll: true });
@@ -40,6 +63,7 @@ function onKeyDown(event: KeyboardEvent) {
   if (event.key === 'Escape') {
     event.preventDefault();
     event.stopPropagation();
+    leaving();
     scope.onEscape();
     return;
   }
@@ -66,6 +90,23 @@ function onKeyDown(event: KeyboardEvent) {
   }
 }
 
+/**
+ * The last scope is closing (Escape, or a press on its backdrop): the screens behind are
+ * given back at once, so that a press right after lands on them and is not lost while the
+ * sheet slides away.
+ */
+function leaving() {
+  if (scopes.length === 1) coverBackground(false);
+}
+
+// A press outside the scope and outside the screens is one on its backdrop, which closes it.
+function onPointerDown(event: PointerEvent) {
+  const scope = top();
+  const target = event.target as Node | null;
+  if (!scope || !target || scope.element.contains(target) || background?.contains(target)) return;
+  leaving();
+}
+
 // A click on the page behind, or a script, may move the focus out; it comes back inside.
 function onFocusIn(event: FocusEvent) {
   const scope = top();
@@ -74,13 +115,46 @@ function onFocusIn(event: FocusEvent) {
   focus(scope.element);
 }
 
+/** Where a control stands among its parent's children, to find what takes its place. */
+type Place = { parent: HTMLElement; index: number };
+
+function placeOf(node: HTMLElement | null): Place | undefined {
+  const parent = node?.parentElement;
+  if (!node || !parent) return undefined;
+  return { parent, index: Array.prototype.indexOf.call(parent.children, node) };
+}
+
+// A choice may swap the opener for another control a commit later; a few frames are enough.
+const PLACE_FRAMES = 10;
+
+/**
+ * The opener went away with the choice made in its dialog ("Add icon" becomes the emoji
+ * chosen): the focus goes to the control that now stands where it stood.
+ */
+function focusPlace(place: Place, closing: HTMLElement, frames = 0) {
+  const active = document.activeElement;
+  const held = active && active !== document.body && active.isConnected;
+  if (held && !closing.contains(active)) return;
+  const standIn = place.parent.isConnected
+    ? (place.parent.children[place.index] as HTMLElement | undefined)
+    : undefined;
+  const next =
+    standIn &&
+    (standIn.matches(FOCUSABLE) && standIn.tabIndex >= 0 ? standIn : tabbable(standIn)[0]);
+  if (next) focus(next);
+  else if (frames < PLACE_FRAMES)
+    requestAnimationFrame(() => focusPlace(place, closing, frames + 1));
+}
+
 function listen(on: boolean) {
   if (on) {
     document.addEventListener('keydown', onKeyDown, true);
     document.addEventListener('focusin', onFocusIn, true);
+    document.addEventListener('pointerdown', onPointerDown, true);
   } else {
     document.removeEventListener('keydown', onKeyDown, true);
     document.removeEventListener('focusin', onFocusIn, true);
+    document.removeEventListener('pointerdown', onPointerDown, true);
   }
 }
 
@@ -94,9 +168,12 @@ function useFocusScope(ref: RefObject<View | null>, active: boolean, onEscape: (
     const element = ref.current as unknown as HTMLElement | null;
     if (!active || !element) return;
     const opener = document.activeElement as HTMLElement | null;
+    const place = placeOf(opener);
     const scope: Scope = { element, onEscape: () => escape.current() };
     if (scopes.length === 0) listen(true);
     scopes.push(scope);
+    // A scope inside the background (none is, but a stray one must stay usable) leaves it be.
+    if (!background?.contains(element)) coverBackground(true);
     if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
     element.style.outline = 'none';
     if (!element.contains(document.activeElement)) focus(element);
@@ -104,17 +181,22 @@ function useFocusScope(ref: RefObject<View | null>, active: boolean, onEscape: (
     return () => {
       const at = scopes.indexOf(scope);
       if (at >= 0) scopes.splice(at, 1);
-      if (scopes.length === 0) listen(false);
+      if (scopes.length === 0) {
+        listen(false);
+        // The opener lies in the background: it must be reachable again before it is focused.
+        coverBackground(false);
+      }
       const current = document.activeElement;
       // Only a focus still inside (or lost with the closing view) goes back to the opener.
       const lost = !current || current === document.body || element.contains(current);
       if (lost && opener && opener.isConnected && opener !== document.body) focus(opener);
       else if (lost && top()) focus(top()!.element);
+      else if (lost && place && opener !== document.body) focusPlace(place, element);
     };
   }, [active, ref]);
 }
 
-const impl = { useFocusScope } satisfies FocusScope;
+const impl = { useFocusScope, useScopeBackground } satisfies FocusScope;
 
 export default impl;
-export { useFocusScope };
+export { useFocusScope, useScopeBackground };

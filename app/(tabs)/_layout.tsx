@@ -9,6 +9,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { AddItem } from '@/components/common/AddItem';
 import { TabBarIcon } from '@/components/common/TabBarIcon';
+import { TabScreenFrame } from '@/components/common/TabScreenFrame';
 import {
   TabSelectionSheet,
   type TabSelectionSheetHandle,
@@ -28,6 +29,7 @@ export default function TabsLayout() {
   return (
     <>
       <Tabs
+        screenLayout={({ children }) => <TabScreenFrame>{children}</TabScreenFrame>}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: uiColors(isDark).tabBarActive,

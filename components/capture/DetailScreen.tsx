@@ -18,6 +18,7 @@ import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
+import { returnFocusAfterRemoval } from '@/platform/focusReturn';
 import { namedHeaderBack } from '@/platform/headerBack';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
@@ -43,6 +44,8 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
     // No confirmation: the files stay, only the record goes.
     dispatch(deleteItem(itemId));
     goBack();
+    // The row that opened this screen has gone with the video.
+    returnFocusAfterRemoval();
   }, [dispatch, itemId]);
   return (
     <IconButton
@@ -144,6 +147,8 @@ const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) 
   );
 });
 
+const noHeading = () => null;
+
 /** One item: its video, and its emoji, tab, title and notes, each stored as it changes. */
 export function DetailScreen() {
   const { t } = useTranslation();
@@ -161,6 +166,8 @@ export function DetailScreen() {
     () => ({
       headerShown: true,
       title: '',
+      // The header names no page: an empty heading would only be read as "heading".
+      headerTitle: noHeading,
       headerBackTitle: backTitle,
       headerRight: exists ? () => <DeleteItemButton itemId={itemId} /> : undefined,
       headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(backTitle),

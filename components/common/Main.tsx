@@ -9,13 +9,18 @@ import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
+import { install as installAnimatedDriver } from '@/platform/animatedDriver';
 import { install as installKeyActivation } from '@/platform/keyActivation';
 import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
 import { paperSettings } from './PaperIcon';
+import { ScopeBackground } from './ScopeBackground';
 import { SheetLayer } from './SheetLayer';
 import { StorageNotice } from './StorageNotice';
+
+// Before the first control is drawn: Paper's buttons start an animation as they mount.
+installAnimatedDriver();
 
 export function Main() {
   const isDark = useIsDarkTheme();
@@ -39,10 +44,12 @@ export function Main() {
       <ThemeProvider value={palette.navigation}>
         <SheetLayer>
           <StorageNotice persistor={persistor}>
-            <Stack screenOptions={{ headerShown: false }}>
-              <Stack.Screen name="(tabs)" />
-              <Stack.Screen name="detail" />
-            </Stack>
+            <ScopeBackground>
+              <Stack screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="(tabs)" />
+                <Stack.Screen name="detail" />
+              </Stack>
+            </ScopeBackground>
           </StorageNotice>
           <BiometricGate />
           <StatusBar style={isDark ? 'light' : 'dark'} />

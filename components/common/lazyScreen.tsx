@@ -6,9 +6,11 @@ import { surfaceColors } from '@/localization/colors';
 
 /**
  * A screen whose code loads when it is first opened, so start-up does not carry it.
- * Until it has loaded, the page shows its plain background.
+ * Until it has loaded, the page shows its plain background. `name` is the screen's own
+ * component name, which the loaded module exports: the stand-in carries it too, so that
+ * the route reads as that screen in the developer tools and in error stacks.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>) {
+export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>) {
   const Screen = lazy(async () => ({ default: await load() }));
   function LazyScreen(props: P) {
     return (
@@ -17,6 +19,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
+  LazyScreen.displayName = name;
   return LazyScreen;
 }
 

@@ -94,8 +94,14 @@ function TabChipBase({ tabId, drag, isActive, onPressTab }: Props) {
 
 export const TabChip = memo(TabChipBase);
 
+/** About half a phone's width: room for a long title, with the next chip still in sight. */
+export const CHIP_MAX_WIDTH = 200;
+
 const styles = StyleSheet.create({
+  // A long title ends in an ellipsis instead of pushing the strip past the screen; the whole
+  // title stays readable in the rename box and the tab sheet.
   chip: {
+    maxWidth: CHIP_MAX_WIDTH,
     paddingVertical: 14,
     paddingHorizontal: 16,
     borderTopLeftRadius: 8,

@@ -15,6 +15,7 @@ import { AddTabButton } from './AddTabButton';
 import { useDropTabs, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
 import { useFreshDragList } from './useFreshDragList';
+import { useStartAtCurrentTab } from './useStartAtCurrentTab';
 
 const ignore = () => {};
 
@@ -99,6 +100,14 @@ export function TabSelectionModal({
   const list = useRef<FlatList<string>>(null);
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
   const fresh = useFreshDragList(dropIds, list);
+  const start = useStartAtCurrentTab(list);
+  const { onContentSizeChange: restoreOffset } = fresh;
+  const { place } = start;
+  // A list redrawn after a drop goes back to its offset; the first one goes to the current tab.
+  const onContentSizeChange = useCallback(() => {
+    restoreOffset();
+    place();
+  }, [restoreOffset, place]);
 
   return (
     <View style={styles.container} testID="tab-selection-modal" {...fresh.surfaceProps}>
@@ -112,7 +121,9 @@ export function TabSelectionModal({
         onRelease={fresh.onRelease}
         onDragEnd={fresh.onDragEnd}
         onScrollOffsetChange={fresh.onScrollOffsetChange}
-        onContentSizeChange={fresh.onContentSizeChange}
+        onContentSizeChange={onContentSizeChange}
+        initialNumToRender={start.initialNumToRender}
+        onScrollToIndexFailed={start.onScrollToIndexFailed}
         testID="tab-sheet-list"
         ListHeaderComponent={<TabSortButton />}
         ListFooterComponent={<AddTabButton />}

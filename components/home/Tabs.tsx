@@ -25,6 +25,7 @@ import { chipElementId, TabChip } from './TabChip';
 import { useAddTab, useDropTabs, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
 import { useFreshDragList } from './useFreshDragList';
+import { useStartAtCurrentTab } from './useStartAtCurrentTab';
 
 const keyOf = (tabId: string) => tabId;
 
@@ -95,6 +96,14 @@ export function Tabs() {
   );
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
   const fresh = useFreshDragList(dropIds, strip, { horizontal: true });
+  const start = useStartAtCurrentTab(strip);
+  const { onContentSizeChange: restoreOffset } = fresh;
+  const { place } = start;
+  // A list redrawn after a drop goes back to its offset; the first one goes to the current tab.
+  const onContentSizeChange = useCallback(() => {
+    restoreOffset();
+    place();
+  }, [restoreOffset, place]);
 
   return (
     <View
@@ -117,7 +126,9 @@ export function Tabs() {
           onRelease={fresh.onRelease}
           onDragEnd={fresh.onDragEnd}
           onScrollOffsetChange={fresh.onScrollOffsetChange}
-          onContentSizeChange={fresh.onContentSizeChange}
+          onContentSizeChange={onContentSizeChange}
+        initialNumToRender={start.initialNumToRender}
+        onScrollToIndexFailed={start.onScrollToIndexFailed}
           testID="tab-strip-list"
           showsHorizontalScrollIndicator={false}
           containerStyle={styles.list}

@@ -10,6 +10,7 @@ import { MissingVideoSign } from '@/components/storage/MissingVideoSign';
 import { uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { dragLongPressDelay } from '@/platform/dragSurface';
+import { rememberOpener } from '@/platform/focusReturn';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved
 import { useDisplayUri } from '@/platform/mediaFiles';
@@ -54,6 +55,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
   const canDrag = itemOrder === 'my-order' && drag !== undefined;
 
   const onPressItem = useCallback(() => {
+    rememberOpener();
     router.push({ pathname: '/detail', params: { itemId: item.id } });
   }, [item.id]);
 

@@ -99,6 +99,8 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
         options={{
           headerShown: true,
           title: '',
+          // The field below carries the page's name; an empty heading would only be read as "heading".
+          headerTitle: () => null,
           headerBackTitle: t('LEMUazsUjy'),
           headerLeft: namedHeaderBack(t('LEMUazsUjy')),
           headerRight: () => (

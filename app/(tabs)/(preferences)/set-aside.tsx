@@ -5,7 +5,7 @@ import { lazyScreen } from '@/components/common/lazyScreen';
 import { persistor } from '@/state/store';
 
 // The list of set-aside copies loads when the screen first opens.
-const SetAsideCopies = lazyScreen(() =>
+const SetAsideCopies = lazyScreen('SetAsideCopies', () =>
   import('@/components/preferences/SetAsideCopies').then((module) => module.SetAsideCopies),
 );
 

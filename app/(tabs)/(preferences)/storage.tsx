@@ -4,7 +4,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { lazyScreen } from '@/components/common/lazyScreen';
 
 // The storage report and its clean-up load when the screen first opens.
-const StorageScreen = lazyScreen(() =>
+const StorageScreen = lazyScreen('StorageScreen', () =>
   import('@/components/storage/StorageScreen').then((module) => module.StorageScreen),
 );
 

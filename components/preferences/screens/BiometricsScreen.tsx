@@ -1,0 +1,6 @@
+import { BiometricSettings } from '@/components/preferences/BiometricSettings';
+
+/** The lock's screen. Loaded when it first opens, with the passkey code. */
+export function BiometricsScreen() {
+  return <BiometricSettings />;
+}
