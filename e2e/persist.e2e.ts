@@ -86,11 +86,15 @@ test.describe('a damaged head', () => {
     // Any change writes the library in parts.
     await page.getByTestId('search-field').fill('Video');
     await expect.poll(async () => JSON.parse((await readStore(page)).root).$parts).toBeTruthy();
+    // The app is closed first, so no write of its own lands over the damage; and without the
+    // last-moment copy a closing page may leave, the damaged head is all there is to read.
+    await page.goto('/__blank');
     const before = await readStore(page);
     const parts = Object.keys(before).filter((key) => key !== 'root');
     await page.evaluate(
       (root) =>
         new Promise<void>((resolve, reject) => {
+          localStorage.removeItem('root.journal');
           const open = indexedDB.open('keyval-store');
           open.onsuccess = () => {
             const tx = open.result.transaction('keyval', 'readwrite');
