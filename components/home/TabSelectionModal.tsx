@@ -12,9 +12,10 @@ import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabById, selectTabIdsInOrder, selectTabOrder } from '@/state/tabs';
 
 import { AddTabButton } from './AddTabButton';
-import { useDropTabs, usePickTab } from './tabActions';
+import { useDropTabs, useMoveTab, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
 import { useFreshDragList } from './useFreshDragList';
+import { useMoveActions } from './useMoveActions';
 
 const ignore = () => {};
 
@@ -25,20 +26,30 @@ type EntryProps = {
   drag: () => void;
   isActive: boolean;
   onPick: (tabId: string) => void;
+  onMoveTab: (tabId: string, by: -1 | 1) => void;
 };
 
 // Each entry reads its own title, so that a rename redraws that entry alone.
-const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick }: EntryProps) {
+const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick, onMoveTab }: EntryProps) {
   const title = useAppSelector((state) => selectTabById(state, tabId)?.title ?? '');
   const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tabId);
   const canDrag = useAppSelector(selectTabOrder) === 'custom';
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
+  const move = useCallback((by: -1 | 1) => onMoveTab(tabId, by), [onMoveTab, tabId]);
+  const { attachKeys, accessibilityActions, onAccessibilityAction } = useMoveActions(
+    'vertical',
+    canDrag,
+    move,
+  );
   return (
     <Pressable
+      ref={attachKeys}
       testID={`tab-sheet-entry-${tabId}`}
       accessibilityRole="radio"
       aria-checked={isCurrent}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       onPress={() => onPick(tabId)}
       onLongPress={canDrag ? drag : ignore}
       delayLongPress={dragLongPressDelay}
@@ -90,11 +101,18 @@ export function TabSelectionModal({
   const tabIds = useAppSelector(selectTabIdsInOrder);
   const onPick = usePickTab(closeTabSelectionModal);
   const dropTabs = useDropTabs();
+  const onMoveTab = useMoveTab();
   const renderEntry = useCallback(
     ({ item, drag, isActive }: RenderItemParams<string>) => (
-      <TabEntry tabId={item} drag={drag} isActive={isActive} onPick={onPick} />
+      <TabEntry
+        tabId={item}
+        drag={drag}
+        isActive={isActive}
+        onPick={onPick}
+        onMoveTab={onMoveTab}
+      />
     ),
-    [onPick],
+    [onPick, onMoveTab],
   );
   const list = useRef<FlatList<string>>(null);
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);

@@ -22,7 +22,7 @@ import type { RootState } from '@/state/store';
 
 import { centringOffset } from './pagerMath';
 import { chipElementId, TabChip } from './TabChip';
-import { useAddTab, useDropTabs, usePressTab } from './tabActions';
+import { useAddTab, useDropTabs, useMoveTab, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
 import { useFreshDragList } from './useFreshDragList';
 
@@ -85,13 +85,20 @@ export function Tabs() {
   const onPressTab = usePressTab();
   const handleTabAddition = useAddTab();
   const dropTabs = useDropTabs();
+  const onMoveTab = useMoveTab();
   useCentring(strip);
 
   const renderChip = useCallback(
     ({ item, drag, isActive }: RenderItemParams<string>) => (
-      <TabChip tabId={item} drag={drag} isActive={isActive} onPressTab={onPressTab} />
+      <TabChip
+        tabId={item}
+        drag={drag}
+        isActive={isActive}
+        onPressTab={onPressTab}
+        onMoveTab={onMoveTab}
+      />
     ),
-    [onPressTab],
+    [onPressTab, onMoveTab],
   );
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
   const fresh = useFreshDragList(dropIds, strip, { horizontal: true });

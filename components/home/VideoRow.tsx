@@ -19,6 +19,7 @@ import { bodyTextStyle } from './bodyTextStyle';
 import { LinkedText } from './LinkedText';
 import { openLink } from './links';
 import { thumbnailUri } from './thumbnail';
+import { useMoveActions } from './useMoveActions';
 
 export type VideoRowProps = {
   item: Item;
@@ -28,6 +29,8 @@ export type VideoRowProps = {
   isActive?: boolean;
   /** The item's tab, shown as a label in search and history. */
   tabTitle?: string;
+  /** Moves this row one place up (-1) or down (1); only tab pages give it. */
+  onMove?: (itemId: string, by: -1 | 1) => void;
 };
 
 export function pressedTint(isDark: boolean): string {
@@ -43,7 +46,7 @@ function Thumbnail({ filename }: { filename: string }) {
   );
 }
 
-function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps) {
+function VideoRowBase({ item, drag, isActive = false, tabTitle, onMove }: VideoRowProps) {
   const itemOrder = useAppSelector(selectItemOrder);
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
@@ -52,6 +55,12 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
   const text = bodyTextStyle(theme);
   const tint = pressedTint(isDark);
   const canDrag = itemOrder === 'my-order' && drag !== undefined;
+  const move = useCallback((by: -1 | 1) => onMove?.(item.id, by), [onMove, item.id]);
+  const { attachKeys, accessibilityActions, onAccessibilityAction } = useMoveActions(
+    'vertical',
+    itemOrder === 'my-order' && onMove !== undefined,
+    move,
+  );
 
   const onPressItem = useCallback(() => {
     router.push({ pathname: '/detail', params: { itemId: item.id } });
@@ -75,8 +84,11 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
 
   return (
     <Pressable
+      ref={attachKeys}
       testID={`video-row-${item.id}`}
       accessibilityRole="button"
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       disabled={isActive}
       onPress={onPressItem}
       onPressIn={onPressIn}
