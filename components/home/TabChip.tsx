@@ -10,6 +10,7 @@ import { dragLongPressDelay } from '@/platform/dragSurface';
 import { selectTabById, selectTabOrder, updateTabWidthObject } from '@/state/tabs';
 
 import { useMoveActions } from './useMoveActions';
+import { useStillPress } from './useStillPress';
 
 const ignore = () => {};
 
@@ -66,6 +67,8 @@ function TabChipBase({ tabId, drag, isActive, onPressTab, onMoveTab }: Props) {
     canDrag,
     move,
   );
+  const press = useCallback(() => onPressTab(tabId), [onPressTab, tabId]);
+  const still = useStillPress(press);
   const fill = isActive ? dragColor(isDark) : isCurrent ? tabColor(colors, themeColor) : undefined;
 
   const onLayout = useCallback(
@@ -85,7 +88,9 @@ function TabChipBase({ tabId, drag, isActive, onPressTab, onMoveTab }: Props) {
         aria-selected={isCurrent}
         accessibilityActions={accessibilityActions}
         onAccessibilityAction={onAccessibilityAction}
-        onPress={() => onPressTab(tabId)}
+        onPress={still.onPress}
+        onPressIn={still.onPressIn}
+        onPressMove={still.onPressMove}
         onLongPress={canDrag ? drag : ignore}
         delayLongPress={dragLongPressDelay}
         disabled={isActive}

@@ -16,6 +16,7 @@ import { useDropTabs, useMoveTab, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
 import { useFreshDragList } from './useFreshDragList';
 import { useMoveActions } from './useMoveActions';
+import { useStillPress } from './useStillPress';
 
 const ignore = () => {};
 
@@ -42,6 +43,8 @@ const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick, onMoveT
     canDrag,
     move,
   );
+  const pick = useCallback(() => onPick(tabId), [onPick, tabId]);
+  const still = useStillPress(pick);
   return (
     <Pressable
       ref={attachKeys}
@@ -50,7 +53,9 @@ const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick, onMoveT
       aria-checked={isCurrent}
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
-      onPress={() => onPick(tabId)}
+      onPress={still.onPress}
+      onPressIn={still.onPressIn}
+      onPressMove={still.onPressMove}
       onLongPress={canDrag ? drag : ignore}
       delayLongPress={dragLongPressDelay}
       disabled={isActive}

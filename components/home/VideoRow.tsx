@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -20,6 +20,7 @@ import { LinkedText } from './LinkedText';
 import { openLink } from './links';
 import { thumbnailUri } from './thumbnail';
 import { useMoveActions } from './useMoveActions';
+import { useStillPress } from './useStillPress';
 
 export type VideoRowProps = {
   item: Item;
@@ -66,11 +67,18 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle, onMove }: VideoR
     router.push({ pathname: '/detail', params: { itemId: item.id } });
   }, [item.id]);
 
+  const still = useStillPress(onPressItem);
+  const { onPressIn: stillPressIn } = still;
+
   // A press that became a long press (a drag) must not open a link on release.
   const longPressed = useRef(false);
-  const onPressIn = useCallback(() => {
-    longPressed.current = false;
-  }, []);
+  const onPressIn = useCallback(
+    (event?: GestureResponderEvent) => {
+      longPressed.current = false;
+      stillPressIn(event);
+    },
+    [stillPressIn],
+  );
   const onLongPress = useCallback(() => {
     longPressed.current = true;
     if (canDrag) drag?.();
@@ -90,8 +98,9 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle, onMove }: VideoR
       accessibilityActions={accessibilityActions}
       onAccessibilityAction={onAccessibilityAction}
       disabled={isActive}
-      onPress={onPressItem}
+      onPress={still.onPress}
       onPressIn={onPressIn}
+      onPressMove={still.onPressMove}
       // A long press that cannot drag must not open the row on release either.
       onLongPress={onLongPress}
       delayLongPress={dragLongPressDelay}
