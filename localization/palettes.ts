@@ -151,6 +151,8 @@ export interface UiColors {
   /** The window behind everything (follows the device's scheme, not the theme). */
   rootBackground: string;
   shadow: string;
+  /** The shadow under what is lifted above the page: a dragged entry, the capture button. */
+  liftShadow: string;
   sheetHandle: string;
   /** The dimmed screen behind a bottom sheet, at its full strength. */
   sheetBackdrop: string;
@@ -195,6 +197,7 @@ export interface UiColors {
 const lightUi: UiColors = {
   rootBackground: '#ffffff',
   shadow: '#000',
+  liftShadow: 'rgba(0, 0, 0, 0.35)',
   sheetHandle: '#a6a6a6',
   sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
   draggingRow: '#fff',
@@ -234,6 +237,8 @@ const lightUi: UiColors = {
 const darkUi: UiColors = {
   ...lightUi,
   rootBackground: '#000000',
+  // On dark surfaces a shadow needs more strength to show at all.
+  liftShadow: 'rgba(0, 0, 0, 0.9)',
   sheetHandle: '#6b6b6b',
   draggingRow: '#333',
   draggingChip: '#000000',
@@ -260,6 +265,16 @@ const darkUi: UiColors = {
 
 export function uiColors(isDark: boolean): UiColors {
   return isDark ? darkUi : lightUi;
+}
+
+/**
+ * The shadow of something lifted above the page, as a `boxShadow`, which React Native draws on
+ * phones and react-native-web in the browser (the older shadow props are dropped there by
+ * Paper's own, and iOS-only besides).
+ */
+export function liftShadow(isDark: boolean, height: 'raised' | 'dragged' = 'dragged') {
+  const color = uiColors(isDark).liftShadow;
+  return height === 'dragged' ? `0px 4px 12px 0px ${color}` : `0px 2px 6px 0px ${color}`;
 }
 
 /** The emoji picker's section titles: #999 where it is legible (dark), a deeper grey on white. */

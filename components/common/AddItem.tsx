@@ -2,14 +2,15 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { uiColors } from '@/localization/colors';
+import { liftShadow, uiColors } from '@/localization/colors';
 
 import { IconButton } from './IconButton';
 
 /** The capture button in the middle of the tab bar; it opens the camera. */
 export function AddItem() {
   const router = useRouter();
-  const colors = uiColors(useIsDarkTheme());
+  const isDark = useIsDarkTheme();
+  const colors = uiColors(isDark);
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <IconButton
@@ -20,7 +21,8 @@ export function AddItem() {
         size={38}
         iconColor={colors.captureButtonIcon}
         containerColor={colors.captureButton}
-        style={[styles.button, { shadowColor: colors.shadow }]}
+        // The shadow sets the circle off the bar, which has the same colour in the light theme.
+        style={[styles.button, { boxShadow: liftShadow(isDark, 'raised') }]}
       />
     </View>
   );
@@ -37,9 +39,5 @@ const styles = StyleSheet.create({
     top: -34,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.4,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 4,
-    elevation: 4,
   },
 });

@@ -5,7 +5,7 @@ import { Text } from 'react-native-paper';
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors, tabColor, uiColors } from '@/localization/colors';
+import { liftShadow, surfaceColors, tabColor, uiColors } from '@/localization/colors';
 import { dragLongPressDelay } from '@/platform/dragSurface';
 import { selectTabById, selectTabOrder, updateTabWidthObject } from '@/state/tabs';
 
@@ -94,7 +94,11 @@ function TabChipBase({ tabId, drag, isActive, onPressTab, onMoveTab }: Props) {
         onLongPress={canDrag ? drag : ignore}
         delayLongPress={dragLongPressDelay}
         disabled={isActive}
-        style={[styles.chip, fill ? { backgroundColor: fill } : null]}
+        style={[
+          styles.chip,
+          fill ? { backgroundColor: fill } : null,
+          isActive ? { boxShadow: liftShadow(isDark) } : null,
+        ]}
       >
         <Text numberOfLines={1} style={styles.title}>
           {title}

@@ -7,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { uiColors } from '@/localization/colors';
+import { liftShadow, uiColors } from '@/localization/colors';
 import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabById, selectTabIdsInOrder, selectTabOrder } from '@/state/tabs';
 
@@ -61,10 +61,10 @@ const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick, onMoveT
       disabled={isActive}
       style={[
         styles.entry,
-        isActive && [
-          styles.dragging,
-          { backgroundColor: uiColors(isDark).draggingRow, shadowColor: uiColors(isDark).shadow },
-        ],
+        isActive && {
+          backgroundColor: uiColors(isDark).draggingRow,
+          boxShadow: liftShadow(isDark),
+        },
       ]}
     >
       {canDrag ? (
@@ -155,12 +155,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingLeft: 8,
     paddingRight: 16,
-  },
-  dragging: {
-    shadowOpacity: 0.2,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 5,
   },
   handle: { paddingLeft: 8, paddingRight: 8, paddingVertical: 12 },
   title: { flex: 1, fontSize: 16, paddingHorizontal: 8 },

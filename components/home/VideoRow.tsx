@@ -7,7 +7,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { MissingVideoSign } from '@/components/storage/MissingVideoSign';
-import { uiColors } from '@/localization/colors';
+import { liftShadow, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { dragLongPressDelay } from '@/platform/dragSurface';
 // Only .native and .web sides exist, which the lint resolver does not look for.
@@ -106,8 +106,12 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle, onMove }: VideoR
       delayLongPress={dragLongPressDelay}
       style={({ pressed }) => [
         styles.row,
-        (pressed || isActive) && { backgroundColor: tint },
-        isActive && [styles.dragging, { shadowColor: uiColors(isDark).shadow }],
+        pressed && { backgroundColor: tint },
+        // Lifted over the rows it passes: opaque, so that their texts do not show through.
+        isActive && {
+          backgroundColor: uiColors(isDark).draggingRow,
+          boxShadow: liftShadow(isDark),
+        },
       ]}
     >
       {item.emoji ? <Text style={[text, styles.emoji]}>{item.emoji}</Text> : null}
@@ -171,12 +175,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 8,
     borderRadius: 6,
-  },
-  dragging: {
-    shadowOpacity: 0.2,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 5,
   },
   emoji: { fontSize: 32, lineHeight: 40 },
   thumbnail: { width: 64, height: 64, borderRadius: 4, overflow: 'hidden' },
