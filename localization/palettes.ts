@@ -95,8 +95,35 @@ function makePalette(
   };
 }
 
+/**
+ * Material's baseline containers and variants are lavender and purple; the app is blue, so the
+ * controls that draw with them (the time picker's clock face, its chosen field, the AM/PM
+ * switch, the tab picker's button) take blue and neutral tones of the app's own.
+ */
+const lightContainers = {
+  primaryContainer: '#d8e6ff',
+  onPrimaryContainer: '#002a5c',
+  secondaryContainer: '#dde3ee',
+  onSecondaryContainer: '#1a2433',
+  tertiaryContainer: '#d4ecf7',
+  onTertiaryContainer: '#002c3d',
+  surfaceVariant: '#e3e6ec',
+  onSurfaceVariant: '#44474e',
+};
+
+const darkContainers = {
+  primaryContainer: '#1c4675',
+  onPrimaryContainer: '#d8e6ff',
+  secondaryContainer: '#3a4556',
+  onSecondaryContainer: '#dde3ee',
+  tertiaryContainer: '#1f4c5e',
+  onTertiaryContainer: '#d4ecf7',
+  surfaceVariant: '#3f444c',
+  onSurfaceVariant: '#c4c7cf',
+};
+
 export const lightPalette = makePalette(
-  MD3LightTheme,
+  { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...lightContainers } },
   DefaultTheme,
   { primary: '#007aff', background: '#fff', card: '#fff', border: '#ccc' },
   lightTabColors,
@@ -105,7 +132,7 @@ export const lightPalette = makePalette(
 );
 
 export const darkPalette = makePalette(
-  MD3DarkTheme,
+  { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...darkContainers } },
   DarkTheme,
   { primary: '#69b0ff', background: '#333', card: '#181818', border: '#666' },
   darkTabColors,

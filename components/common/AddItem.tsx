@@ -6,6 +6,15 @@ import { liftShadow, uiColors } from '@/localization/colors';
 
 import { IconButton } from './IconButton';
 
+/** How far the capture button rises above the top of the tab bar. */
+const RISE = 34;
+
+/**
+ * The room at the end of a scrolling list above the tab bar, so that its last row, scrolled
+ * to, is not under the capture button or its shadow.
+ */
+export const CAPTURE_BUTTON_CLEARANCE = RISE + 26;
+
 /** The capture button in the middle of the tab bar; it opens the camera. */
 export function AddItem() {
   const router = useRouter();
@@ -36,7 +45,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    top: -34,
+    top: -RISE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
 import { tabColor } from '@/localization/colors';
 import { selectItemById, selectItemIdsByTabId, updateItems } from '@/state/items';
 import type { RootState } from '@/state/store';
@@ -172,7 +173,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   list: { flex: 1, marginHorizontal: 4 },
   listContent: {},
-  footer: { height: 40 },
+  footer: { height: CAPTURE_BUTTON_CLEARANCE },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   emptyText: { marginTop: 26, textAlign: 'center', lineHeight: 24 },
 });

@@ -108,8 +108,7 @@ export function Tabs() {
       testID="tab-strip"
       style={[styles.row, { backgroundColor: surfaceColors(isDark).stripBackground }]}
     >
-      {/* The chips sit in the scrolling list beside the add button, which is no tab; the
-          tablist takes the chips as its own without the button. */}
+      {/* The chips sit in the scrolling list; the tablist takes them as its own. */}
       <View accessibilityRole="tablist" aria-owns={tabIds.map(chipElementId).join(' ')} />
       <View style={styles.listArea} {...fresh.surfaceProps}>
         <DraggableFlatList
@@ -129,17 +128,18 @@ export function Tabs() {
           showsHorizontalScrollIndicator={false}
           containerStyle={styles.list}
           contentContainerStyle={styles.listContent}
-          ListFooterComponent={
-            <IconButton
-              icon="plus"
-              size={25}
-              testID="tab-add-button"
-              label="AUiEjaLUHB"
-              onPress={handleTabAddition}
-            />
-          }
         />
       </View>
+      {/* Beside the strip rather than at its end, where the list button cut it in half
+          whenever the chips filled the width. */}
+      <IconButton
+        icon="plus"
+        size={25}
+        testID="tab-add-button"
+        label="AUiEjaLUHB"
+        style={styles.addButton}
+        onPress={handleTabAddition}
+      />
       <TabSelectionIconButton />
     </View>
   );
@@ -149,6 +149,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   listArea: { flex: 1 },
   list: { marginHorizontal: 4 },
-  listContent: { alignItems: 'flex-end' },
+  // A little room after the last chip, so that it ends whole when the strip is scrolled to it.
+  listContent: { alignItems: 'flex-end', paddingRight: 8 },
   listButton: { marginHorizontal: 8, alignSelf: 'center' },
+  addButton: { marginHorizontal: 0, alignSelf: 'center' },
 });

@@ -114,7 +114,12 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle, onMove }: VideoR
         },
       ]}
     >
-      {item.emoji ? <Text style={[text, styles.emoji]}>{item.emoji}</Text> : null}
+      {/* A row without an emoji keeps its place, so thumbnails and titles line up down the list. */}
+      {item.emoji ? (
+        <Text style={[text, styles.emoji]}>{item.emoji}</Text>
+      ) : (
+        <View style={styles.emoji} />
+      )}
       <Thumbnail filename={item.thumbnailFilename} />
       <View style={styles.texts}>
         {title ? (
@@ -176,7 +181,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 6,
   },
-  emoji: { fontSize: 32, lineHeight: 40 },
+  emoji: { width: 40, fontSize: 32, lineHeight: 40, textAlign: 'center' },
   thumbnail: { width: 64, height: 64, borderRadius: 4, overflow: 'hidden' },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16 },
