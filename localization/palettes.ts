@@ -180,6 +180,8 @@ export interface UiColors {
   shadow: string;
   /** The shadow under what is lifted above the page: a dragged entry, the capture button. */
   liftShadow: string;
+  /** The ring round the control the keyboard is on; at least 3:1 against every surface. */
+  focusRing: string;
   sheetHandle: string;
   /** The dimmed screen behind a bottom sheet, at its full strength. */
   sheetBackdrop: string;
@@ -225,6 +227,7 @@ const lightUi: UiColors = {
   rootBackground: '#ffffff',
   shadow: '#000',
   liftShadow: 'rgba(0, 0, 0, 0.35)',
+  focusRing: '#0a5fd6',
   sheetHandle: '#a6a6a6',
   sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
   draggingRow: '#fff',
@@ -266,6 +269,7 @@ const darkUi: UiColors = {
   rootBackground: '#000000',
   // On dark surfaces a shadow needs more strength to show at all.
   liftShadow: 'rgba(0, 0, 0, 0.9)',
+  focusRing: '#8cc2ff',
   sheetHandle: '#6b6b6b',
   draggingRow: '#333',
   draggingChip: '#000000',

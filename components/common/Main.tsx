@@ -9,6 +9,7 @@ import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
+import { setFocusRingColour } from '@/platform/focusRing';
 import { install as installKeyActivation } from '@/platform/keyActivation';
 import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
@@ -33,6 +34,10 @@ export function Main() {
   }, [deviceScheme]);
 
   useEffect(() => installKeyActivation(), []);
+
+  useEffect(() => {
+    setFocusRingColour(uiColors(isDark).focusRing);
+  }, [isDark]);
 
   return (
     <PaperProvider theme={palette.paper} settings={paperSettings}>
