@@ -295,8 +295,9 @@ test.describe('names, states and language', () => {
         await page.keyboard.press('Tab');
       }
       await expect(input).toBeFocused();
+      // A field in a rounded fill wears the ring round the fill.
       const ring = await input.evaluate((el) => {
-        const style = getComputedStyle(el);
+        const style = getComputedStyle(el.closest('[data-focus-field]') ?? el);
         return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
       });
       expect(ring.style).not.toBe('none');

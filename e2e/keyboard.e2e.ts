@@ -221,6 +221,127 @@ test.describe('keyboard: Home dialogs and sheets', () => {
   });
 });
 
+/** The accessible names of `role` entries inside `within`, in the order a screen reader reads them. */
+const namesOf = (within: Locator, role: 'tab' | 'radio' | 'button', pattern: RegExp) =>
+  within.getByRole(role).evaluateAll(
+    (els, source) =>
+      els
+        .map((el) => el.getAttribute('aria-label') ?? (el as HTMLElement).innerText)
+        .map((text) => new RegExp(source).exec(text)?.[0])
+        .filter((name): name is string => !!name),
+    pattern.source,
+  );
+
+test.describe('keyboard: moving without a drag', () => {
+  const rows = [0, 1, 2].map((n) => seedItem(n, 'tab-a'));
+
+  test('Alt with the arrows moves a row; the focus stays on it; the order is stored', async ({
+    page,
+  }) => {
+    await openHome(page, { items: rows });
+    const list = tabPage(page, 'tab-a');
+    const order = () => namesOf(list, 'button', /Video \d/);
+    const row = list.getByRole('button', { name: /Video 1/ });
+    await expect(row).toHaveAccessibleDescription(
+      'Alt with the up or down arrow moves it in the list.',
+    );
+    await tabTo(page, row);
+    for (const [key, expected] of [
+      ['Alt+ArrowDown', ['Video 0', 'Video 2', 'Video 1']],
+      // At the end nothing moves, and the browser does not take the key as "forward".
+      ['Alt+ArrowDown', ['Video 0', 'Video 2', 'Video 1']],
+      ['Alt+ArrowUp', ['Video 0', 'Video 1', 'Video 2']],
+      ['Alt+ArrowUp', ['Video 1', 'Video 0', 'Video 2']],
+      ['Alt+ArrowUp', ['Video 1', 'Video 0', 'Video 2']],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(order, key).toEqual(expected);
+      await expect(row).toBeFocused();
+      await expect(page).toHaveURL(/\/$/);
+    }
+    // Enter still opens the row.
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/detail/);
+    const stored = await readStoredTree(page);
+    expect([1, 0, 2].map((n) => stored.items.entities[`item-tab-a-${n}`].index)).toEqual([0, 1, 2]);
+  });
+
+  test('Alt with the arrows moves a chip along the strip, and the pages with it', async ({
+    page,
+  }) => {
+    await openHome(page, { items: rows });
+    // The strip's tablist owns the chips by reference, so the strip itself holds them.
+    const strip = page.getByTestId('tab-strip');
+    const order = () => namesOf(strip, 'tab', /\w+/);
+    const chip = strip.getByRole('tab', { name: 'Cooking' });
+    await expect(chip).toHaveAccessibleDescription(
+      'Alt with the left or right arrow moves the tab in the strip.',
+    );
+    await tabTo(page, chip);
+    for (const [key, expected] of [
+      ['Alt+ArrowRight', ['Travel', 'Books', 'Cooking']],
+      ['Alt+ArrowLeft', ['Travel', 'Cooking', 'Books']],
+      ['Alt+ArrowLeft', ['Cooking', 'Travel', 'Books']],
+      // Alt with the left arrow is also the browser's "back": at the start it moves nothing and stays.
+      ['Alt+ArrowLeft', ['Cooking', 'Travel', 'Books']],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(order, key).toEqual(expected);
+      await expect(chip).toBeFocused();
+      await expect(page).toHaveURL(/\/$/);
+    }
+    // The current tab stays current, on its page, now the second.
+    await expect(strip.getByRole('tab', { name: 'Travel', selected: true })).toBeVisible();
+    await expect(tabPage(page, 'tab-a').getByText('Video 0', { exact: true })).toBeInViewport();
+    const stored = await readStoredTree(page);
+    expect(['tab-b', 'tab-a', 'tab-c'].map((id) => stored.tabs.entities[id].index)).toEqual([
+      0, 1, 2,
+    ]);
+  });
+
+  test('Alt with the arrows moves an entry of the tab sheet, and the strip follows', async ({
+    page,
+  }) => {
+    await openHome(page, { items: rows });
+    const opener = page.getByRole('button', { name: 'Select tab' });
+    await tabTo(page, opener);
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'Select tab' });
+    await expect.poll(() => holdsFocus(sheet)).toBe(true);
+    const entry = sheet.getByRole('radio', { name: 'Books' });
+    await expect(entry).toHaveAccessibleDescription(
+      'Alt with the up or down arrow moves it in the list.',
+    );
+    await tabTo(page, entry);
+    await page.keyboard.press('Alt+ArrowUp');
+    await page.keyboard.press('Alt+ArrowUp');
+    await expect.poll(() => namesOf(sheet, 'radio', /\w+/)).toEqual(['Books', 'Travel', 'Cooking']);
+    await expect(entry).toBeFocused();
+    await expect
+      .poll(() => namesOf(page.getByTestId('tab-strip'), 'tab', /\w+/))
+      .toEqual(['Books', 'Travel', 'Cooking']);
+    // The sheet still holds the focus, and Escape still closes it.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
+    const stored = await readStoredTree(page);
+    expect(stored.tabs.entities['tab-c'].index).toBe(0);
+  });
+
+  test('in an order of their own, rows offer no move and the keys leave them', async ({ page }) => {
+    await openHome(page, { items: rows, itemOrder: 'alphabetical', tabOrder: 'alphabet' });
+    const row = tabPage(page, 'tab-a').getByRole('button', { name: /Video 1/ });
+    await expect(row).toHaveAccessibleDescription('');
+    await expect(page.getByRole('tab', { name: 'Cooking' })).toHaveAccessibleDescription('');
+    await tabTo(page, row);
+    await page.keyboard.press('Alt+ArrowDown');
+    expect(await namesOf(tabPage(page, 'tab-a'), 'button', /Video \d/)).toEqual([
+      'Video 0',
+      'Video 1',
+      'Video 2',
+    ]);
+  });
+});
+
 const item = {
   id: 'item-1',
   title: 'Beach',

@@ -1,5 +1,6 @@
 // Colour lookups for screens, re-exported under the name components import.
 export {
+  liftShadow,
   surfaceColors,
   tabColor,
   THEME_COLORS,

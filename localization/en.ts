@@ -245,6 +245,12 @@ export const en = {
   Sn8uLx3QyB: 'Pick the time on the clock',
   Tp4nWc8ZsE: 'Close the sheet',
   Uq5oXd9AtF: 'Closes the sheet and goes back to the screen under it',
+  mvUpActnLb: 'Move up',
+  mvDnActnLb: 'Move down',
+  mvLfActnLb: 'Move left',
+  mvRtActnLb: 'Move right',
+  mvKeysVert: 'Alt with the up or down arrow moves it in the list.',
+  mvKeysHorz: 'Alt with the left or right arrow moves the tab in the strip.',
 } as const;
 
 export type LocaleKey = keyof typeof en;

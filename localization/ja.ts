@@ -247,4 +247,10 @@ export const ja: Record<LocaleKey, string> = {
   Sn8uLx3QyB: '時計で時刻を選ぶ',
   Tp4nWc8ZsE: 'シートを閉じる',
   Uq5oXd9AtF: 'シートを閉じて、下の画面に戻ります',
+  mvUpActnLb: '上へ移動',
+  mvDnActnLb: '下へ移動',
+  mvLfActnLb: '左へ移動',
+  mvRtActnLb: '右へ移動',
+  mvKeysVert: 'Alt キーと上下の矢印キーで、リスト内の位置を移動できます。',
+  mvKeysHorz: 'Alt キーと左右の矢印キーで、タブの位置を移動できます。',
 };

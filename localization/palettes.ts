@@ -95,8 +95,35 @@ function makePalette(
   };
 }
 
+/**
+ * Material's baseline containers and variants are lavender and purple; the app is blue, so the
+ * controls that draw with them (the time picker's clock face, its chosen field, the AM/PM
+ * switch, the tab picker's button) take blue and neutral tones of the app's own.
+ */
+const lightContainers = {
+  primaryContainer: '#d8e6ff',
+  onPrimaryContainer: '#002a5c',
+  secondaryContainer: '#dde3ee',
+  onSecondaryContainer: '#1a2433',
+  tertiaryContainer: '#d4ecf7',
+  onTertiaryContainer: '#002c3d',
+  surfaceVariant: '#e3e6ec',
+  onSurfaceVariant: '#44474e',
+};
+
+const darkContainers = {
+  primaryContainer: '#1c4675',
+  onPrimaryContainer: '#d8e6ff',
+  secondaryContainer: '#3a4556',
+  onSecondaryContainer: '#dde3ee',
+  tertiaryContainer: '#1f4c5e',
+  onTertiaryContainer: '#d4ecf7',
+  surfaceVariant: '#3f444c',
+  onSurfaceVariant: '#c4c7cf',
+};
+
 export const lightPalette = makePalette(
-  MD3LightTheme,
+  { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...lightContainers } },
   DefaultTheme,
   { primary: '#007aff', background: '#fff', card: '#fff', border: '#ccc' },
   lightTabColors,
@@ -105,7 +132,7 @@ export const lightPalette = makePalette(
 );
 
 export const darkPalette = makePalette(
-  MD3DarkTheme,
+  { ...MD3DarkTheme, colors: { ...MD3DarkTheme.colors, ...darkContainers } },
   DarkTheme,
   { primary: '#69b0ff', background: '#333', card: '#181818', border: '#666' },
   darkTabColors,
@@ -151,6 +178,10 @@ export interface UiColors {
   /** The window behind everything (follows the device's scheme, not the theme). */
   rootBackground: string;
   shadow: string;
+  /** The shadow under what is lifted above the page: a dragged entry, the capture button. */
+  liftShadow: string;
+  /** The ring round the control the keyboard is on; at least 3:1 against every surface. */
+  focusRing: string;
   sheetHandle: string;
   /** The dimmed screen behind a bottom sheet, at its full strength. */
   sheetBackdrop: string;
@@ -195,6 +226,8 @@ export interface UiColors {
 const lightUi: UiColors = {
   rootBackground: '#ffffff',
   shadow: '#000',
+  liftShadow: 'rgba(0, 0, 0, 0.35)',
+  focusRing: '#0a5fd6',
   sheetHandle: '#a6a6a6',
   sheetBackdrop: 'rgba(0, 0, 0, 0.5)',
   draggingRow: '#fff',
@@ -234,6 +267,9 @@ const lightUi: UiColors = {
 const darkUi: UiColors = {
   ...lightUi,
   rootBackground: '#000000',
+  // On dark surfaces a shadow needs more strength to show at all.
+  liftShadow: 'rgba(0, 0, 0, 0.9)',
+  focusRing: '#8cc2ff',
   sheetHandle: '#6b6b6b',
   draggingRow: '#333',
   draggingChip: '#000000',
@@ -260,6 +296,16 @@ const darkUi: UiColors = {
 
 export function uiColors(isDark: boolean): UiColors {
   return isDark ? darkUi : lightUi;
+}
+
+/**
+ * The shadow of something lifted above the page, as a `boxShadow`, which React Native draws on
+ * phones and react-native-web in the browser (the older shadow props are dropped there by
+ * Paper's own, and iOS-only besides).
+ */
+export function liftShadow(isDark: boolean, height: 'raised' | 'dragged' = 'dragged') {
+  const color = uiColors(isDark).liftShadow;
+  return height === 'dragged' ? `0px 4px 12px 0px ${color}` : `0px 2px 6px 0px ${color}`;
 }
 
 /** The emoji picker's section titles: #999 where it is legible (dark), a deeper grey on white. */

@@ -2,14 +2,24 @@ import { useRouter } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { uiColors } from '@/localization/colors';
+import { liftShadow, uiColors } from '@/localization/colors';
 
 import { IconButton } from './IconButton';
+
+/** How far the capture button rises above the top of the tab bar. */
+const RISE = 34;
+
+/**
+ * The room at the end of a scrolling list above the tab bar, so that its last row, scrolled
+ * to, is not under the capture button or its shadow.
+ */
+export const CAPTURE_BUTTON_CLEARANCE = RISE + 26;
 
 /** The capture button in the middle of the tab bar; it opens the camera. */
 export function AddItem() {
   const router = useRouter();
-  const colors = uiColors(useIsDarkTheme());
+  const isDark = useIsDarkTheme();
+  const colors = uiColors(isDark);
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <IconButton
@@ -20,7 +30,8 @@ export function AddItem() {
         size={38}
         iconColor={colors.captureButtonIcon}
         containerColor={colors.captureButton}
-        style={[styles.button, { shadowColor: colors.shadow }]}
+        // The shadow sets the circle off the bar, which has the same colour in the light theme.
+        style={[styles.button, { boxShadow: liftShadow(isDark, 'raised') }]}
       />
     </View>
   );
@@ -34,12 +45,8 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    top: -34,
+    top: -RISE,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowOpacity: 0.4,
-    shadowOffset: { width: 0, height: 4 },
-    shadowRadius: 4,
-    elevation: 4,
   },
 });

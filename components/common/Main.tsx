@@ -10,6 +10,7 @@ import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
 import { install as installAnimatedDriver } from '@/platform/animatedDriver';
+import { setFocusRingColour } from '@/platform/focusRing';
 import { install as installKeyActivation } from '@/platform/keyActivation';
 import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
@@ -38,6 +39,10 @@ export function Main() {
   }, [deviceScheme]);
 
   useEffect(() => installKeyActivation(), []);
+
+  useEffect(() => {
+    setFocusRingColour(uiColors(isDark).focusRing);
+  }, [isDark]);
 
   return (
     <PaperProvider theme={palette.paper} settings={paperSettings}>

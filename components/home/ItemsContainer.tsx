@@ -12,6 +12,7 @@ import {
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useHorizontalFlatList } from '@/components/common/HorizontalFlatListContext';
 import { hiddenSubtreeProps } from '@/platform/hiddenSubtree';
+import { useWheelPaging } from '@/platform/wheelPaging';
 import {
   selectCurrentTabId,
   selectCurrentTabIndex,
@@ -52,6 +53,8 @@ export function ItemsContainer() {
   const [initialIndex] = useState(() => Math.max(0, currentIndex));
   const restTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const lastOffset = useRef(initialIndex * width);
+  // The page a wheel swipe sent the pager to, until the pager rests.
+  const aimed = useRef<number | null>(null);
 
   const scrollTo = useCallback(
     (index: number) => {
@@ -77,6 +80,7 @@ export function ItemsContainer() {
   // began while the flag was still set would otherwise leave the page and the tab apart.
   const atRest = useCallback(() => {
     clearTimeout(restTimer.current);
+    aimed.current = null;
     setIsProgrammaticScroll(false);
     follow(lastOffset.current, width);
   }, [setIsProgrammaticScroll, follow, width]);
@@ -93,6 +97,24 @@ export function ItemsContainer() {
   );
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
+
+  // A sideways wheel or trackpad swipe glides to the next page as a finger's swipe does; the
+  // pages passed become current on the way. A swipe that comes while the pager still glides
+  // turns on from the page it glides to. The page shown counts, not the remembered one, which
+  // only catches up once the pager rests.
+  const turnPage = useCallback(
+    (direction: 1 | -1) => {
+      const count = selectTabs(store.getState()).length;
+      const from = aimed.current ?? Math.round(lastOffset.current / width);
+      const target = Math.min(Math.max(from + direction, 0), count - 1);
+      if (target === from) return;
+      aimed.current = target;
+      setIsProgrammaticScroll(false);
+      horizontalFlatListRef.current?.scrollToOffset({ offset: target * width, animated: true });
+    },
+    [store, setIsProgrammaticScroll, horizontalFlatListRef, width],
+  );
+  useWheelPaging(horizontalFlatListRef, turnPage);
 
   // Jump on request (a change of the tab order).
   useEffect(() => {

@@ -5,9 +5,12 @@ import { Text } from 'react-native-paper';
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { surfaceColors, tabColor, uiColors } from '@/localization/colors';
+import { liftShadow, surfaceColors, tabColor, uiColors } from '@/localization/colors';
 import { dragLongPressDelay } from '@/platform/dragSurface';
 import { selectTabById, selectTabOrder, updateTabWidthObject } from '@/state/tabs';
+
+import { useMoveActions } from './useMoveActions';
+import { useStillPress } from './useStillPress';
 
 const ignore = () => {};
 
@@ -16,6 +19,8 @@ type Props = {
   drag: () => void;
   isActive: boolean;
   onPressTab: (tabId: string) => void;
+  /** Moves this tab one place left (-1) or right (1). */
+  onMoveTab: (tabId: string, by: -1 | 1) => void;
 };
 
 /** The chip's element id, by which the strip's tablist owns it. */
@@ -47,7 +52,7 @@ function Corner({ side, color, strip }: { side: 'left' | 'right'; color: string;
 }
 
 /** A chip reads its own tab, so that a rename redraws that chip alone. */
-function TabChipBase({ tabId, drag, isActive, onPressTab }: Props) {
+function TabChipBase({ tabId, drag, isActive, onPressTab, onMoveTab }: Props) {
   const dispatch = useAppDispatch();
   const title = useAppSelector((state) => selectTabById(state, tabId)?.title ?? '');
   const themeColor = useAppSelector((state) => selectTabById(state, tabId)?.themeColor);
@@ -56,6 +61,14 @@ function TabChipBase({ tabId, drag, isActive, onPressTab }: Props) {
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
   const strip = surfaceColors(isDark).stripBackground;
+  const move = useCallback((by: -1 | 1) => onMoveTab(tabId, by), [onMoveTab, tabId]);
+  const { attachKeys, accessibilityActions, onAccessibilityAction } = useMoveActions(
+    'horizontal',
+    canDrag,
+    move,
+  );
+  const press = useCallback(() => onPressTab(tabId), [onPressTab, tabId]);
+  const still = useStillPress(press);
   const fill = isActive ? dragColor(isDark) : isCurrent ? tabColor(colors, themeColor) : undefined;
 
   const onLayout = useCallback(
@@ -68,15 +81,24 @@ function TabChipBase({ tabId, drag, isActive, onPressTab }: Props) {
   return (
     <View onLayout={onLayout}>
       <Pressable
+        ref={attachKeys}
         testID={`tab-chip-${tabId}`}
         nativeID={chipElementId(tabId)}
         accessibilityRole="tab"
         aria-selected={isCurrent}
-        onPress={() => onPressTab(tabId)}
+        accessibilityActions={accessibilityActions}
+        onAccessibilityAction={onAccessibilityAction}
+        onPress={still.onPress}
+        onPressIn={still.onPressIn}
+        onPressMove={still.onPressMove}
         onLongPress={canDrag ? drag : ignore}
         delayLongPress={dragLongPressDelay}
         disabled={isActive}
-        style={[styles.chip, fill ? { backgroundColor: fill } : null]}
+        style={[
+          styles.chip,
+          fill ? { backgroundColor: fill } : null,
+          isActive ? { boxShadow: liftShadow(isDark) } : null,
+        ]}
       >
         <Text numberOfLines={1} style={styles.title}>
           {title}

@@ -2,15 +2,19 @@ import { memo, useCallback, useDeferredValue, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 import { Text } from 'react-native-paper';
+import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
 import { tabColor } from '@/localization/colors';
 import { selectItemById, selectItemIdsByTabId, updateItems } from '@/state/items';
+import type { RootState } from '@/state/store';
 import { selectTabById } from '@/state/tabs';
 
 import { ChangeItemOrder } from './ChangeItemOrder';
+import { moveEntry } from './moveEntry';
 import { LazyEmptyListIllustration as EmptyListIllustration } from './LazyEmptyListIllustration';
 import { TabSettings } from './TabSettings';
 import { UsageButton } from './UsageButton';
@@ -32,27 +36,25 @@ const StoredVideoRow = memo(function StoredVideoRow({
   drag,
   isActive,
   later,
+  onMove,
 }: {
   id: string;
   drag: () => void;
   isActive: boolean;
   later: boolean;
+  onMove: (itemId: string, by: -1 | 1) => void;
 }) {
   const item = useAppSelector((state) => selectItemById(state, id));
   const drawn = useDeferredValue(true, !later);
   if (!item) return null;
-  return drawn ? <VideoRow item={item} drag={drag} isActive={isActive} /> : <VideoRowStandIn />;
+  return drawn ? (
+    <VideoRow item={item} drag={drag} isActive={isActive} onMove={onMove} />
+  ) : (
+    <VideoRowStandIn />
+  );
 });
 
 const keyOf = (id: string) => id;
-const renderRow = ({ item, drag, isActive, getIndex }: RenderItemParams<string>) => (
-  <StoredVideoRow
-    id={item}
-    drag={drag}
-    isActive={isActive}
-    later={(getIndex() ?? 0) >= FIRST_ROWS}
-  />
-);
 
 /** The buttons above the list; nothing in a page's redraw concerns them. */
 const PageToolbar = memo(function PageToolbar() {
@@ -95,6 +97,7 @@ function TabPageBase({ tabId, width }: { tabId: string; width: number }) {
 /** The page's list, by tab id alone: a rename or a new colour does not redraw it. */
 const PageList = memo(function PageList({ tabId }: { tabId: string }) {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   // The same array while the ids and their order are: an edit of one item then redraws
   // neither the page nor the list, only that item's row.
   const ids = useAppSelector((state) => selectItemIdsByTabId(state, tabId));
@@ -104,6 +107,26 @@ const PageList = memo(function PageList({ tabId }: { tabId: string }) {
       dispatch(updateItems(data.map((id, index) => ({ id, changes: { index } }))));
     },
     [dispatch],
+  );
+  // A move by the keyboard or a screen reader saves the order as a drop does.
+  const onMove = useCallback(
+    (itemId: string, by: -1 | 1) => {
+      const order = moveEntry(selectItemIdsByTabId(store.getState(), tabId), itemId, by);
+      if (order) onDrop(order);
+    },
+    [store, tabId, onDrop],
+  );
+  const renderRow = useCallback(
+    ({ item, drag, isActive, getIndex }: RenderItemParams<string>) => (
+      <StoredVideoRow
+        id={item}
+        drag={drag}
+        isActive={isActive}
+        later={(getIndex() ?? 0) >= FIRST_ROWS}
+        onMove={onMove}
+      />
+    ),
+    [onMove],
   );
   const list = useRef<FlatList<string>>(null);
   const fresh = useFreshDragList(onDrop, list);
@@ -150,7 +173,7 @@ const styles = StyleSheet.create({
   listArea: { flex: 1 },
   list: { flex: 1, marginHorizontal: 4 },
   listContent: {},
-  footer: { height: 40 },
+  footer: { height: CAPTURE_BUTTON_CLEARANCE },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   emptyText: { marginTop: 26, textAlign: 'center', lineHeight: 24 },
 });

@@ -67,12 +67,18 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
               testID={`tab-selection-entry-${tab.id}`}
               title={tab.title}
               onPress={() => onPressTab(tab.id)}
+              titleStyle={styles.entryTitle}
+              // Every row keeps the check mark's place, so that the chosen one is no taller.
               right={(props) =>
                 tab.id === selectedTabId ? (
                   <View testID={`tab-selection-check-${tab.id}`}>
                     <List.Icon {...props} icon="check" color={colors.primary} />
                   </View>
-                ) : null
+                ) : (
+                  <View style={styles.noCheck} aria-hidden>
+                    <List.Icon {...props} icon="check" color={colors.primary} />
+                  </View>
+                )
               }
             />
           ))}
@@ -107,4 +113,7 @@ const styles = StyleSheet.create({
     paddingBottom: 4,
   },
   end: { height: 12 },
+  // A fixed line, whatever the script: a fallback font for Japanese has a taller natural line.
+  entryTitle: { fontSize: 16, lineHeight: 24 },
+  noCheck: { opacity: 0 },
 });

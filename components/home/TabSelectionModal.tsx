@@ -7,15 +7,17 @@ import { Text } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { uiColors } from '@/localization/colors';
+import { liftShadow, uiColors } from '@/localization/colors';
 import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabById, selectTabIdsInOrder, selectTabOrder } from '@/state/tabs';
 
 import { AddTabButton } from './AddTabButton';
-import { useDropTabs, usePickTab } from './tabActions';
+import { useDropTabs, useMoveTab, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
 import { useFreshDragList } from './useFreshDragList';
 import { useStartAtCurrentTab } from './useStartAtCurrentTab';
+import { useMoveActions } from './useMoveActions';
+import { useStillPress } from './useStillPress';
 
 const ignore = () => {};
 
@@ -26,30 +28,44 @@ type EntryProps = {
   drag: () => void;
   isActive: boolean;
   onPick: (tabId: string) => void;
+  onMoveTab: (tabId: string, by: -1 | 1) => void;
 };
 
 // Each entry reads its own title, so that a rename redraws that entry alone.
-const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick }: EntryProps) {
+const TabEntry = memo(function TabEntry({ tabId, drag, isActive, onPick, onMoveTab }: EntryProps) {
   const title = useAppSelector((state) => selectTabById(state, tabId)?.title ?? '');
   const isCurrent = useAppSelector((state) => state.tabs.currentTabId === tabId);
   const canDrag = useAppSelector(selectTabOrder) === 'custom';
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
+  const move = useCallback((by: -1 | 1) => onMoveTab(tabId, by), [onMoveTab, tabId]);
+  const { attachKeys, accessibilityActions, onAccessibilityAction } = useMoveActions(
+    'vertical',
+    canDrag,
+    move,
+  );
+  const pick = useCallback(() => onPick(tabId), [onPick, tabId]);
+  const still = useStillPress(pick);
   return (
     <Pressable
+      ref={attachKeys}
       testID={`tab-sheet-entry-${tabId}`}
       accessibilityRole="radio"
       aria-checked={isCurrent}
-      onPress={() => onPick(tabId)}
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
+      onPress={still.onPress}
+      onPressIn={still.onPressIn}
+      onPressMove={still.onPressMove}
       onLongPress={canDrag ? drag : ignore}
       delayLongPress={dragLongPressDelay}
       disabled={isActive}
       style={[
         styles.entry,
-        isActive && [
-          styles.dragging,
-          { backgroundColor: uiColors(isDark).draggingRow, shadowColor: uiColors(isDark).shadow },
-        ],
+        isActive && {
+          backgroundColor: uiColors(isDark).draggingRow,
+          boxShadow: liftShadow(isDark),
+        },
       ]}
     >
       {canDrag ? (
@@ -91,11 +107,18 @@ export function TabSelectionModal({
   const tabIds = useAppSelector(selectTabIdsInOrder);
   const onPick = usePickTab(closeTabSelectionModal);
   const dropTabs = useDropTabs();
+  const onMoveTab = useMoveTab();
   const renderEntry = useCallback(
     ({ item, drag, isActive }: RenderItemParams<string>) => (
-      <TabEntry tabId={item} drag={drag} isActive={isActive} onPick={onPick} />
+      <TabEntry
+        tabId={item}
+        drag={drag}
+        isActive={isActive}
+        onPick={onPick}
+        onMoveTab={onMoveTab}
+      />
     ),
-    [onPick],
+    [onPick, onMoveTab],
   );
   const list = useRef<FlatList<string>>(null);
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
@@ -143,12 +166,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     paddingLeft: 8,
     paddingRight: 16,
-  },
-  dragging: {
-    shadowOpacity: 0.2,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 5,
   },
   handle: { paddingLeft: 8, paddingRight: 8, paddingVertical: 12 },
   title: { flex: 1, fontSize: 16, paddingHorizontal: 8 },

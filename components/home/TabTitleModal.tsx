@@ -7,6 +7,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { AppDialog } from '@/components/common/AppDialog';
 import { surfaceColors } from '@/localization/colors';
+import { fieldRingProps } from '@/platform/focusRing';
 import {
   selectCurrentTab,
   selectCurrentTabId,
@@ -83,7 +84,10 @@ function TitleField({ onClose }: { onClose: () => void }) {
   }, [write]);
 
   return (
-    <View style={[styles.row, { backgroundColor: surfaceColors(isDark).sheetBackground }]}>
+    <View
+      style={[styles.row, { backgroundColor: surfaceColors(isDark).sheetBackground }]}
+      {...fieldRingProps}
+    >
       <TextInput
         ref={input}
         testID="tab-title-input"

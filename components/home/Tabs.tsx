@@ -22,7 +22,7 @@ import type { RootState } from '@/state/store';
 
 import { centringOffset } from './pagerMath';
 import { chipElementId, TabChip } from './TabChip';
-import { useAddTab, useDropTabs, usePressTab } from './tabActions';
+import { useAddTab, useDropTabs, useMoveTab, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
 import { useFreshDragList } from './useFreshDragList';
 import { useStartAtCurrentTab } from './useStartAtCurrentTab';
@@ -86,13 +86,20 @@ export function Tabs() {
   const onPressTab = usePressTab();
   const handleTabAddition = useAddTab();
   const dropTabs = useDropTabs();
+  const onMoveTab = useMoveTab();
   useCentring(strip);
 
   const renderChip = useCallback(
     ({ item, drag, isActive }: RenderItemParams<string>) => (
-      <TabChip tabId={item} drag={drag} isActive={isActive} onPressTab={onPressTab} />
+      <TabChip
+        tabId={item}
+        drag={drag}
+        isActive={isActive}
+        onPressTab={onPressTab}
+        onMoveTab={onMoveTab}
+      />
     ),
-    [onPressTab],
+    [onPressTab, onMoveTab],
   );
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
   const fresh = useFreshDragList(dropIds, strip, { horizontal: true });
@@ -110,8 +117,7 @@ export function Tabs() {
       testID="tab-strip"
       style={[styles.row, { backgroundColor: surfaceColors(isDark).stripBackground }]}
     >
-      {/* The chips sit in the scrolling list beside the add button, which is no tab; the
-          tablist takes the chips as its own without the button. */}
+      {/* The chips sit in the scrolling list; the tablist takes them as its own. */}
       <View accessibilityRole="tablist" aria-owns={tabIds.map(chipElementId).join(' ')} />
       <View style={styles.listArea} {...fresh.surfaceProps}>
         <DraggableFlatList
@@ -133,17 +139,18 @@ export function Tabs() {
           showsHorizontalScrollIndicator={false}
           containerStyle={styles.list}
           contentContainerStyle={styles.listContent}
-          ListFooterComponent={
-            <IconButton
-              icon="plus"
-              size={25}
-              testID="tab-add-button"
-              label="AUiEjaLUHB"
-              onPress={handleTabAddition}
-            />
-          }
         />
       </View>
+      {/* Beside the strip rather than at its end, where the list button cut it in half
+          whenever the chips filled the width. */}
+      <IconButton
+        icon="plus"
+        size={25}
+        testID="tab-add-button"
+        label="AUiEjaLUHB"
+        style={styles.addButton}
+        onPress={handleTabAddition}
+      />
       <TabSelectionIconButton />
     </View>
   );
@@ -153,6 +160,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-end' },
   listArea: { flex: 1 },
   list: { marginHorizontal: 4 },
-  listContent: { alignItems: 'flex-end' },
+  // A little room after the last chip, so that it ends whole when the strip is scrolled to it.
+  listContent: { alignItems: 'flex-end', paddingRight: 8 },
   listButton: { marginHorizontal: 8, alignSelf: 'center' },
+  addButton: { marginHorizontal: 0, alignSelf: 'center' },
 });

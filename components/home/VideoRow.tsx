@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { memo, useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type GestureResponderEvent } from 'react-native';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { MissingVideoSign } from '@/components/storage/MissingVideoSign';
-import { uiColors } from '@/localization/colors';
+import { liftShadow, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { dragLongPressDelay } from '@/platform/dragSurface';
 import { rememberOpener } from '@/platform/focusReturn';
@@ -20,6 +20,8 @@ import { bodyTextStyle } from './bodyTextStyle';
 import { LinkedText } from './LinkedText';
 import { openLink } from './links';
 import { thumbnailUri } from './thumbnail';
+import { useMoveActions } from './useMoveActions';
+import { useStillPress } from './useStillPress';
 
 export type VideoRowProps = {
   item: Item;
@@ -29,6 +31,8 @@ export type VideoRowProps = {
   isActive?: boolean;
   /** The item's tab, shown as a label in search and history. */
   tabTitle?: string;
+  /** Moves this row one place up (-1) or down (1); only tab pages give it. */
+  onMove?: (itemId: string, by: -1 | 1) => void;
 };
 
 export function pressedTint(isDark: boolean): string {
@@ -44,7 +48,7 @@ function Thumbnail({ filename }: { filename: string }) {
   );
 }
 
-function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps) {
+function VideoRowBase({ item, drag, isActive = false, tabTitle, onMove }: VideoRowProps) {
   const itemOrder = useAppSelector(selectItemOrder);
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
@@ -53,17 +57,30 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
   const text = bodyTextStyle(theme);
   const tint = pressedTint(isDark);
   const canDrag = itemOrder === 'my-order' && drag !== undefined;
+  const move = useCallback((by: -1 | 1) => onMove?.(item.id, by), [onMove, item.id]);
+  const { attachKeys, accessibilityActions, onAccessibilityAction } = useMoveActions(
+    'vertical',
+    itemOrder === 'my-order' && onMove !== undefined,
+    move,
+  );
 
   const onPressItem = useCallback(() => {
     rememberOpener();
     router.push({ pathname: '/detail', params: { itemId: item.id } });
   }, [item.id]);
 
+  const still = useStillPress(onPressItem);
+  const { onPressIn: stillPressIn } = still;
+
   // A press that became a long press (a drag) must not open a link on release.
   const longPressed = useRef(false);
-  const onPressIn = useCallback(() => {
-    longPressed.current = false;
-  }, []);
+  const onPressIn = useCallback(
+    (event?: GestureResponderEvent) => {
+      longPressed.current = false;
+      stillPressIn(event);
+    },
+    [stillPressIn],
+  );
   const onLongPress = useCallback(() => {
     longPressed.current = true;
     if (canDrag) drag?.();
@@ -77,21 +94,34 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle }: VideoRowProps)
 
   return (
     <Pressable
+      ref={attachKeys}
       testID={`video-row-${item.id}`}
       accessibilityRole="button"
+      accessibilityActions={accessibilityActions}
+      onAccessibilityAction={onAccessibilityAction}
       disabled={isActive}
-      onPress={onPressItem}
+      onPress={still.onPress}
       onPressIn={onPressIn}
+      onPressMove={still.onPressMove}
       // A long press that cannot drag must not open the row on release either.
       onLongPress={onLongPress}
       delayLongPress={dragLongPressDelay}
       style={({ pressed }) => [
         styles.row,
-        (pressed || isActive) && { backgroundColor: tint },
-        isActive && [styles.dragging, { shadowColor: uiColors(isDark).shadow }],
+        pressed && { backgroundColor: tint },
+        // Lifted over the rows it passes: opaque, so that their texts do not show through.
+        isActive && {
+          backgroundColor: uiColors(isDark).draggingRow,
+          boxShadow: liftShadow(isDark),
+        },
       ]}
     >
-      {item.emoji ? <Text style={[text, styles.emoji]}>{item.emoji}</Text> : null}
+      {/* A row without an emoji keeps its place, so thumbnails and titles line up down the list. */}
+      {item.emoji ? (
+        <Text style={[text, styles.emoji]}>{item.emoji}</Text>
+      ) : (
+        <View style={styles.emoji} />
+      )}
       <Thumbnail filename={item.thumbnailFilename} />
       <View style={styles.texts}>
         {title ? (
@@ -153,13 +183,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 6,
   },
-  dragging: {
-    shadowOpacity: 0.2,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 5,
-  },
-  emoji: { fontSize: 32, lineHeight: 40 },
+  emoji: { width: 40, fontSize: 32, lineHeight: 40, textAlign: 'center' },
   thumbnail: { width: 64, height: 64, borderRadius: 4, overflow: 'hidden' },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 16 },

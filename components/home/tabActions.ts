@@ -15,6 +15,7 @@ import {
   selectAllTabs,
   selectCurrentTabId,
   selectCurrentTabIndex,
+  selectTabIdsInOrder,
   selectTabs,
   updateCurrentTabId,
   updateShouldTabsScroll,
@@ -22,6 +23,7 @@ import {
   type Tab,
 } from '@/state/tabs';
 
+import { moveEntry } from './moveEntry';
 import { pageWidth } from './pageWidth';
 import { indexChanges } from './pagerMath';
 
@@ -93,6 +95,19 @@ export function useDropTabs() {
       );
     },
     [dispatch, store, scrollPager],
+  );
+}
+
+/** A move of one tab by the keyboard or a screen reader: saved as a drop of the new order is. */
+export function useMoveTab() {
+  const store = useRootStore();
+  const dropTabs = useDropTabs();
+  return useCallback(
+    (tabId: string, by: -1 | 1) => {
+      const order = moveEntry(selectTabIdsInOrder(store.getState()), tabId, by);
+      if (order) dropTabs(order.map((id) => ({ id })));
+    },
+    [store, dropTabs],
   );
 }
 

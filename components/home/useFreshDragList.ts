@@ -4,7 +4,7 @@ import type { FlatList, GestureResponderEvent, PointerEvent } from 'react-native
 import { useDragSurface } from '@/platform/dragSurface';
 
 /** How far the pointer must travel before a long press counts as a drag, in layout units. */
-const DRAG_SLOP = 8;
+export const DRAG_SLOP = 8;
 
 type Point = { x: number; y: number };
 

@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-nat
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
 import { LazyEmptyListIllustration as EmptyListIllustration } from '@/components/home/LazyEmptyListIllustration';
 import { VideoRow } from '@/components/home/VideoRow';
 import type { Item } from '@/state/items';
@@ -61,5 +62,5 @@ export function ItemList({
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 26, fontSize: 16 },
-  footer: { height: 40 },
+  footer: { height: CAPTURE_BUTTON_CLEARANCE },
 });

@@ -8,6 +8,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { IconButton } from '@/components/common/IconButton';
 import { uiColors } from '@/localization/colors';
+import { fieldRingProps } from '@/platform/focusRing';
 import {
   selectSearchText,
   selectShouldSearchFieldFocus,
@@ -41,7 +42,10 @@ export function SearchTextField() {
   }, [dispatch]);
 
   return (
-    <View style={[styles.field, { backgroundColor: uiColors(isDark).searchField }]}>
+    <View
+      style={[styles.field, { backgroundColor: uiColors(isDark).searchField }]}
+      {...fieldRingProps}
+    >
       <MagnifyIcon color={colors.outline} />
       <TextInput
         ref={input}

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
 import { GroupedCard, SettingsRow } from '@/components/preferences/GroupedCard';
 import { surfaceColors } from '@/localization/colors';
 import type { LocaleKey } from '@/localization/en';
@@ -66,7 +67,10 @@ export function StorageScreen() {
   return (
     <ScrollView
       style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
-      contentContainerStyle={[styles.content, { paddingBottom: 36 + insets.bottom }]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: CAPTURE_BUTTON_CLEARANCE + insets.bottom },
+      ]}
       testID="storage-screen"
     >
       {failed ? (
