@@ -160,7 +160,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     await journey(page, { opener: sortButton, dialog: sort, stops: 3 });
     await expect(sheet).toBeVisible();
     await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
+    await expect(sheet).not.toBeInViewport();
     await expect.poll(() => holdsFocus(opener)).toBe(true);
 
     // Enter on an entry picks that tab and closes the sheet.
@@ -168,7 +168,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
     await tabTo(page, page.getByTestId(`tab-sheet-entry-${threeTabs[2].id}`));
     await page.keyboard.press('Enter');
-    await expect(sheet).toBeHidden();
+    await expect(sheet).not.toBeInViewport();
     await expect(page.getByTestId(`tab-chip-${threeTabs[2].id}`)).toHaveAttribute(
       'aria-selected',
       'true',
@@ -262,8 +262,12 @@ test.describe('keyboard: moving without a drag', () => {
     // Enter still opens the row.
     await page.keyboard.press('Enter');
     await expect(page).toHaveURL(/\/detail/);
-    const stored = await readStoredTree(page);
-    expect([1, 0, 2].map((n) => stored.items.entities[`item-tab-a-${n}`].index)).toEqual([0, 1, 2]);
+    await expect
+      .poll(async () => {
+        const stored = await readStoredTree(page);
+        return [1, 0, 2].map((n) => stored.items.entities[`item-tab-a-${n}`].index);
+      })
+      .toEqual([0, 1, 2]);
   });
 
   test('Alt with the arrows moves a chip along the strip, and the pages with it', async ({
@@ -317,12 +321,13 @@ test.describe('keyboard: moving without a drag', () => {
     await page.keyboard.press('Alt+ArrowUp');
     await expect.poll(() => namesOf(sheet, 'radio', /\w+/)).toEqual(['Books', 'Travel', 'Cooking']);
     await expect(entry).toBeFocused();
+    // The sheet still holds the focus, and Escape still closes it; the strip behind it, out
+    // of the accessibility tree while the sheet is open, has followed.
+    await page.keyboard.press('Escape');
+    await expect(sheet).toBeHidden();
     await expect
       .poll(() => namesOf(page.getByTestId('tab-strip'), 'tab', /\w+/))
       .toEqual(['Books', 'Travel', 'Cooking']);
-    // The sheet still holds the focus, and Escape still closes it.
-    await page.keyboard.press('Escape');
-    await expect(sheet).toBeHidden();
     const stored = await readStoredTree(page);
     expect(stored.tabs.entities['tab-c'].index).toBe(0);
   });
