@@ -39,3 +39,23 @@ test.describe('home by finger: a swipe right on the first tab', () => {
     });
   }
 });
+
+test.describe('home by finger in a wide window', () => {
+  // A tablet held sideways: pages wider than a phone's must turn by a swipe as well.
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('a swipe left turns to the next tab and a swipe right back, each one page', async ({
+    page,
+  }) => {
+    await openHome(page, { items });
+    const row = page.getByTestId('video-row-item-tab-a-1');
+    const box = (await row.boundingBox())!;
+    const from = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
+    await fingerSwipe(page, from, -400, 0);
+    await expect.poll(() => shownPage(page)).toBe(1);
+    await expect.poll(() => selectedChip(page)).toBe('tab-b');
+    await fingerSwipe(page, { x: box.x + box.width * 0.2, y: from.y }, 400, 0);
+    await expect.poll(() => shownPage(page)).toBe(0);
+    await expect.poll(() => selectedChip(page)).toBe('tab-a');
+  });
+});
