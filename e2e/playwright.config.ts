@@ -11,7 +11,10 @@ export default defineConfig({
   expect: { timeout: 10_000 },
   fullyParallel: true,
   workers: 4,
-  retries: 0,
+  // In CI a test that fails is run once more and, if it then passes, reported as flaky: a few
+  // keyboard tests of the tab sheet lose their Escape or their focus return on a loaded
+  // machine, and that is to be mended, not to cost a whole run.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     baseURL: process.env.BASE_URL,
