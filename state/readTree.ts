@@ -116,7 +116,9 @@ async function readPieces(storage: KeyValueStore, keys: string[]) {
   return { text: present.join(''), whole: present.length === pieces.length };
 }
 
-function parseOr(text: string): unknown {
+/** The parsed value of a stored text, or undefined when there is none or it is no JSON. */
+export function parseOr(text: string | null): unknown {
+  if (text === null) return undefined;
   try {
     return JSON.parse(text);
   } catch {

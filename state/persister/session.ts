@@ -159,11 +159,4 @@ export const readOptions = (s: Session) => ({
   rebuild: true,
 });
 
-export const parseOr = (text: string | null): unknown => {
-  if (text === null) return undefined;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return undefined;
-  }
-};
+export { parseOr } from '../readTree';
