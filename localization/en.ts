@@ -251,6 +251,16 @@ export const en = {
   mvRtActnLb: 'Move right',
   mvKeysVert: 'Alt with the up or down arrow moves it in the list.',
   mvKeysHorz: 'Alt with the left or right arrow moves the tab in the strip.',
+  // Keys of the storage screen and its hidden copies.
+  // End of the storage screen and its hidden copies.
+  // Keys of restore and its preview.
+  // End of restore and its preview.
+  // Keys of import.
+  // End of import.
+  // Keys of the backup folder engine.
+  // End of the backup folder engine.
+  // Keys of the automatic backup in Preferences.
+  // End of the automatic backup in Preferences.
 } as const;
 
 export type LocaleKey = keyof typeof en;

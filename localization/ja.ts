@@ -253,4 +253,14 @@ export const ja: Record<LocaleKey, string> = {
   mvRtActnLb: '右へ移動',
   mvKeysVert: 'Alt キーと上下の矢印キーで、リスト内の位置を移動できます。',
   mvKeysHorz: 'Alt キーと左右の矢印キーで、タブの位置を移動できます。',
+  // Keys of the storage screen and its hidden copies.
+  // End of the storage screen and its hidden copies.
+  // Keys of restore and its preview.
+  // End of restore and its preview.
+  // Keys of import.
+  // End of import.
+  // Keys of the backup folder engine.
+  // End of the backup folder engine.
+  // Keys of the automatic backup in Preferences.
+  // End of the automatic backup in Preferences.
 };
