@@ -2,3 +2,4 @@
 // when a task starts, so the start of the app does not carry it.
 export { mediaNamesOf, writeBackup } from './backupLibrary';
 export { restoreBackup, RestoreError } from './restoreLibrary';
+export { openZipSource } from './zipSource';
