@@ -16,7 +16,7 @@ import type { AppStore } from '@/state/store';
 import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
-import { archiveFileName } from './manifest';
+import { archiveFileName } from './archiveName';
 import { formatBytes, RESTORE_PROBLEM_TEXT } from './messages';
 import { CancelledError, timeLeftEstimator, type Progress } from './progress';
 
