@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { strToU8, zipSync, type Zippable } from 'fflate';
 
@@ -90,6 +91,7 @@ const ownItem = {
 test.describe('restore with a preview', () => {
   for (const [locale, theme] of [
     ['en', 'light'],
+    ['en', 'dark'],
     ['ja', 'dark'],
   ] as const) {
     test(`an untidy backup shows what it holds, then brings all but its damaged videos (${locale}, ${theme})`, async ({
@@ -121,6 +123,13 @@ test.describe('restore with a preview', () => {
       );
       await expect(preview).not.toContainText(/media\/|\.mp4|library\.json/);
       await screenshot(page, `restore-preview-${locale}-${theme}`);
+      const results = await new AxeBuilder({ page })
+        .include('[role="dialog"]')
+        .disableRules(['region'])
+        .analyze();
+      expect(
+        results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
+      ).toEqual([]);
 
       // Cancel first: nothing has changed.
       await preview.getByRole('button', { name: en ? 'Cancel' : 'キャンセル' }).click();
