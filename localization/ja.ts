@@ -119,20 +119,17 @@ export const ja: Record<LocaleKey, string> = {
   qBkTrunc00:
     'このアーカイブは不完全です。コピーの途中で途切れた可能性があります。何も変更されていません。',
   qBkNoMan00:
-    'このアーカイブにはlibrary.jsonがないため、ライブラリのバックアップではありません。何も変更されていません。',
+    'これはライブラリのバックアップではありません（内容の一覧がありません）。何も変更されていません。',
   qBkForeign: 'このアーカイブはこのアプリのバックアップではありません。何も変更されていません。',
   qBkNewer00:
     'このバックアップは新しいバージョンのアプリで作成されました。アプリを更新してからもう一度お試しください。何も変更されていません。',
-  qBkDmgMan0: 'このアーカイブのlibrary.jsonが破損しています。何も変更されていません。',
+  qBkDmgMan0: 'このバックアップの内容の一覧が破損しています。何も変更されていません。',
   qBkUnsafe0:
-    'このアーカイブには安全でない名前の項目({{name}})があるため、拒否しました。何も変更されていません。',
-  qBkMissEnt: 'ファイル{{name}}がこのアーカイブにありません。何も変更されていません。',
-  qBkSizeBad:
-    'このアーカイブのファイル{{name}}のサイズが記録と一致しません。何も変更されていません。',
-  qBkHashBad:
-    'このアーカイブのファイル{{name}}は破損しています(チェックサムが一致しません)。何も変更されていません。',
-  qBkUnsupEn:
-    'ファイル{{name}}はこのアプリで読めない形式で格納されています。何も変更されていません。',
+    'このバックアップには、外部を指すおそれのある危険な名前のファイルが含まれているため、復元を中止しました。何も変更されていません。',
+  qBkMissEnt: 'このバックアップの内容の一覧が破損しています。何も変更されていません。',
+  qBkSizeBad: 'このバックアップの内容の一覧が破損しています。何も変更されていません。',
+  qBkHashBad: 'このバックアップの内容の一覧が破損しています。何も変更されていません。',
+  qBkUnsupEn: 'このバックアップの内容の一覧が破損しています。何も変更されていません。',
   qBkNoSpcRs:
     '空き容量が足りません: 復元に {{needed}} 必要ですが、空きは {{available}} です。何も変更されていません。',
   qBkReadBad: 'アーカイブを読み込めませんでした。何も変更されていません。',
@@ -256,6 +253,21 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of the storage screen and its hidden copies.
   // End of the storage screen and its hidden copies.
   // Keys of restore and its preview.
+  restFrom01: '復元元',
+  restZip001: 'ZIPファイル',
+  restFoldr1: 'バックアップフォルダー',
+  restRead01: 'バックアップを読み込んでいます…',
+  restPrvw01: 'このバックアップを復元しますか？',
+  restPrvDt1: '作成日時：{{date}}',
+  restPrvVid: '動画：{{count}}件',
+  restPrvTab: 'タブ：{{count}}件',
+  restPrvSiz: 'サイズ：{{size}}',
+  restPrvDmg: '次の動画は破損しているため、スキップされます：',
+  restPrvNot: 'ライブラリにないものだけが追加されます。今ある動画はそのまま残ります。',
+  restGo0000: '復元',
+  restSkip01: '破損のためスキップした動画：{{names}}。',
+  restNoTtl1: '無題の動画',
+  restListSp: '、',
   // End of restore and its preview.
   // Keys of import.
   // End of import.

@@ -1,4 +1,5 @@
-// What a backup or a restore runs: the ZIP, inflate and SHA-256 code. useBackupTask loads it
-// when a task starts, so the start of the app does not carry it.
+// What a backup or a restore runs: the ZIP, inflate and SHA-256 code, and the restore's
+// texts. useBackupTask loads it when a task starts, so the start of the app does not carry it.
 export { mediaNamesOf, writeBackup } from './backupLibrary';
-export { restoreBackup, RestoreError } from './restoreLibrary';
+export { restoreFailureText } from './restoreMessages';
+export { runRestore } from './restoreTask';

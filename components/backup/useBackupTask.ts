@@ -6,6 +6,8 @@ import type { TranslateFn } from '@/localization/i18n';
 import * as archive from '@/platform/archive';
 import type { PickedArchive } from '@/platform/archive.types';
 import { appVersion } from '@/platform/appInfo';
+import * as backupFolder from '@/platform/backupFolder';
+import type { BackupDirectory } from '@/platform/backupFolder.types';
 import { activate, deactivate } from '@/platform/keepAwake';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaFiles from '@/platform/mediaFiles';
@@ -13,12 +15,13 @@ import { fileClaims } from '@/components/common/appFileClaims';
 import { saveLastBackup } from '@/state/backupRecord';
 import type { AppStore } from '@/state/store';
 
+import { archiveFileName } from './archiveName';
 import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
-import { archiveFileName } from './manifest';
-import { formatBytes, RESTORE_PROBLEM_TEXT } from './messages';
+import { formatBytes } from './messages';
 import { CancelledError, timeLeftEstimator, type Progress } from './progress';
+import type { RestorePreview } from './restoreLibrary';
 
 const KEEP_AWAKE_TAG = 'library-backup';
 
@@ -33,10 +36,15 @@ function taskCode(): Promise<BackupCode> {
 }
 
 /** A cancel flag that can also wake whoever waits on a dialog. */
-interface TaskSignal {
+export interface TaskSignal {
   aborted: boolean;
   onAbort?: () => void;
+  /** The user agreed to the restore's preview. */
+  onAgree?: () => void;
 }
+
+/** Where a restore reads from. */
+export type RestoreFrom = 'zip' | 'backup-folder';
 
 function abort(signal: TaskSignal | null) {
   if (!signal || signal.aborted) return;
@@ -52,7 +60,11 @@ export type BackupTask =
       progress: Progress | null;
       /** The time left in milliseconds, once there is a pace to go by. */
       msLeft?: number;
+      /** A restore reading its backup, before the preview. */
+      reading?: boolean;
     }
+  /** A restore waiting for the user's word: nothing has changed yet. */
+  | { state: 'preview'; preview: RestorePreview }
   | { state: 'finished'; kind: 'backup' | 'restore'; ok: boolean; message: string };
 
 /** Runs one backup or restore at a time, with progress, cancel and the screen kept awake. */
@@ -156,44 +168,40 @@ export function useBackupTask(t: TranslateFn) {
     });
   }, [onProgress, run, store, t]);
 
-  const startRestore = useCallback(() => {
-    if (signal.current) return;
-    const picking = archive.pickArchive();
-    const code = taskCode();
-    run('restore', async (own) => {
-      // A browser that never reports a closed file dialog must not leave the task hanging.
-      const picked = await new Promise<PickedArchive | null>((resolve, reject) => {
-        own.onAbort = () => resolve(null);
-        picking.then((file) => {
-          if (own.aborted) file?.close().catch(() => {});
-          resolve(file);
-        }, reject);
-      });
-      if (!picked) return null;
-      try {
-        const { restoreBackup } = await code;
-        const media = { ...archive, listMediaFiles: mediaFiles.listDocuments };
-        const result = await restoreBackup(picked, media, restoreStoreOf(store, fileClaims), {
+  const startRestore = useCallback(
+    (from: RestoreFrom = 'zip') => {
+      if (signal.current) return;
+      // Straight from the press: the browser's pickers need the user's gesture.
+      const picking: Promise<PickedArchive | BackupDirectory | null> =
+        from === 'zip' ? archive.pickArchive() : backupFolder.pickForRestore();
+      const code = taskCode();
+      run('restore', async (own) =>
+        (await code).runRestore({
+          from,
+          picking,
           signal: own,
+          store: restoreStoreOf(store, fileClaims),
+          media: { ...archive, listMediaFiles: mediaFiles.listDocuments },
+          t,
+          show: (step) =>
+            update(
+              'preview' in step
+                ? { state: 'preview', preview: step.preview }
+                : { state: 'running', kind: 'restore', progress: null, reading: 'reading' in step },
+            ),
           onProgress: onProgress('restore'),
-        });
-        const restored = t('qBkResult0', {
-          added: result.added,
-          present: result.alreadyThere,
-          damaged: result.damaged,
-        });
-        return result.repaired > 0
-          ? `${restored} ${t('qBkRepair0', { count: result.repaired })}`
-          : restored;
-      } finally {
-        await picked.close();
-      }
-    });
-  }, [onProgress, run, store, t]);
+        }),
+      );
+    },
+    [onProgress, run, store, t, update],
+  );
+
+  /** The user agreed to what the preview showed. */
+  const agree = useCallback(() => signal.current?.onAgree?.(), []);
 
   const cancel = useCallback(() => abort(signal.current), []);
 
-  return { task, startBackup, startRestore, cancel };
+  return { task, startBackup, startRestore, agree, cancel };
 }
 
 class BackupSpaceError extends Error {
@@ -212,12 +220,5 @@ function failureText(t: TranslateFn, kind: 'backup' | 'restore', error: unknown)
   }
   if (kind === 'backup') return t('qBkFailBk0');
   // A restore error comes from the task code, so that code is in when there is one.
-  if (backupCode && error instanceof backupCode.RestoreError) {
-    return t(RESTORE_PROBLEM_TEXT[error.problem], {
-      name: error.subject ?? '',
-      needed: formatBytes(error.space?.needed ?? 0),
-      available: formatBytes(error.space?.available ?? 0),
-    });
-  }
-  return t('qBkReadBad');
+  return backupCode ? backupCode.restoreFailureText(t, error) : t('qBkReadBad');
 }
