@@ -10,6 +10,7 @@ import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatLi
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
 import { startNotifications } from '@/components/preferences/reminder';
+import { startHiddenCopies } from '@/components/storage/startupCopies';
 import { enableOfflineStart } from '@/platform/offline';
 import { persistor, store } from '@/state/store';
 
@@ -19,6 +20,7 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 startNotifications();
 enableOfflineStart();
 sweepDeadClaimsAtStart();
+startHiddenCopies();
 
 const FONTS = {};
 

@@ -7,12 +7,19 @@ import type {
   PickedArchive,
   StoragePersistence,
 } from './archive.types';
+import {
+  BACKUP_FOLDER,
+  backupTaskId,
+  removeBackupCopy,
+  removeLeftoverBackupCopies,
+} from './appCopies.web';
 import { isSafeFileName } from './fileNames';
+import { uniqueName } from './opfs.web';
+import { taskLiveness } from './taskLiveness';
 
 // Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
-// archive built for a download waits in a folder of its own until the next backup.
+// archive built for a download is written to a folder of its own (see downloadTarget).
 const DOCUMENTS = 'documents';
-const BACKUP_FOLDER = 'backup';
 const ARCHIVE_OVERHEAD = 8 * 1024 * 1024;
 
 type SavePicker = (options: {
@@ -89,6 +96,8 @@ async function savePickerTarget(
     });
   } catch (error) {
     if (isNamed(error, 'AbortError')) return { kind: 'cancelled' };
+    // Refused outright (no gesture, a policy, a frame): asking again the same way will not help.
+    if (isNamed(error, 'NotAllowedError', 'SecurityError')) return { kind: 'refused' };
     throw error;
   }
   const writable = await handle.createWritable();
@@ -99,27 +108,53 @@ async function savePickerTarget(
   return { kind: 'ready', target };
 }
 
-/** Builds the archive in the private file system, then downloads it from there. */
+/**
+ * Builds the archive in the private file system, then downloads it. The download is given a
+ * copy in the browser's own blob storage, which lies outside the site's quota and goes when
+ * the page lets go of it, so the private copy is removed before the download starts. (The
+ * browser gives no word when a download has read its file: a private copy removed under it
+ * cancels the download.) Where that copy cannot be made, the download reads the private copy,
+ * which then stays while this page lives and goes at the next start.
+ */
 async function downloadTarget(
   fileName: string,
   expectedSize: () => Promise<number>,
 ): Promise<ArchiveTargetResult> {
-  const backups = await folder(BACKUP_FOLDER);
-  // The archive of an earlier backup, kept until now so that its download could finish.
-  const earlier: string[] = [];
-  for await (const name of (backups as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    earlier.push(name);
-  }
-  for (const name of earlier) await backups.removeEntry(name).catch(() => {});
+  // Copies of earlier backups whose pages are gone.
+  await removeLeftoverBackupCopies();
   const available = await freeBytes();
   const needed = (await expectedSize()) + ARCHIVE_OVERHEAD;
   if (available !== null && needed > available) return { kind: 'no-space', needed, available };
-  const handle = await backups.getFileHandle(fileName, { create: true });
-  const writable = await handle.createWritable();
+  const backups = await folder(BACKUP_FOLDER);
+  const name = uniqueName('backup', 'zip');
+  // Held while the copy may be needed, so that no other page removes it meanwhile.
+  const held = await taskLiveness.hold(backupTaskId(name));
+  const removeCopy = async () => {
+    await removeBackupCopy(name);
+    held.release();
+  };
+  let handle: FileSystemFileHandle;
+  let writable: FileSystemWritableFileStream;
+  try {
+    handle = await backups.getFileHandle(name, { create: true });
+    writable = await handle.createWritable();
+  } catch (error) {
+    await removeCopy().catch(() => {});
+    throw error;
+  }
   const target: ArchiveTarget = {
-    ...writerOf(writable, () => backups.removeEntry(fileName)),
+    ...writerOf(writable, removeCopy),
     async deliver() {
-      const url = URL.createObjectURL(await handle.getFile());
+      const file = await handle.getFile();
+      let download: Blob = file;
+      try {
+        const copy = await new Response(file.stream()).blob();
+        if (copy.size === file.size) download = copy;
+      } catch {
+        // The blob storage is full: the download reads the private copy instead.
+      }
+      if (download !== file) await removeCopy().catch(() => {});
+      const url = URL.createObjectURL(download);
       const link = document.createElement('a');
       link.href = url;
       link.download = fileName;
@@ -127,7 +162,7 @@ async function downloadTarget(
       document.body.appendChild(link);
       link.click();
       link.remove();
-      // The download reads from the file; the link can go once it has started.
+      // The download holds the data once it has started; the link can go then.
       setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
   };

@@ -10,8 +10,9 @@ import { onAppStateChange } from '@/platform/appState';
 import type { StoragePersistence } from '@/platform/archive.types';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import { formatBytes } from '@/components/storage/formatBytes';
 
-import { formatBytes, timeLeftText } from './messages';
+import { timeLeftText } from './messages';
 import { useBackupTask } from './useBackupTask';
 import { useChangedSinceBackup } from './useChangedSinceBackup';
 
@@ -45,7 +46,7 @@ function useStoragePersistence() {
 
 /** Preferences' backup group: back up, restore, the last backup and the storage's status. */
 export function BackupGroup({ style }: { style?: object }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const { colors } = useAppTheme();
   const { task, startBackup, startRestore, cancel } = useBackupTask(t);
   const last = useSyncExternalStore(subscribeLastBackup, getLastBackup);
@@ -107,8 +108,8 @@ export function BackupGroup({ style }: { style?: object }) {
             {task.progress && (
               <Text style={[styles.detail, { color: colors.outline }]} numberOfLines={2}>
                 {t('qBkAmount0', {
-                  done: formatBytes(Math.min(task.progress.done, task.progress.total)),
-                  total: formatBytes(task.progress.total),
+                  done: formatBytes(Math.min(task.progress.done, task.progress.total), locale),
+                  total: formatBytes(task.progress.total, locale),
                 })}
                 {task.progress.current ? `\n${task.progress.current}` : ''}
               </Text>

@@ -21,19 +21,6 @@ export const RESTORE_PROBLEM_TEXT: Record<RestoreProblem, LocaleKey> = {
   'write-failed': 'qBkWriteBd',
 };
 
-/** "12.3 MB": decimal units, as file managers show them. */
-export function formatBytes(bytes: number): string {
-  if (bytes < 1000) return `${bytes} B`;
-  const units = ['kB', 'MB', 'GB', 'TB'];
-  let value = bytes / 1000;
-  let unit = 0;
-  while (value >= 1000 && unit < units.length - 1) {
-    value /= 1000;
-    unit++;
-  }
-  return `${value.toFixed(value < 10 ? 1 : 0)} ${units[unit]}`;
-}
-
 /** "About 25 s left" or "About 3 min left": seconds in fives under a minute, then minutes. */
 export function timeLeftText(t: TranslateFn, ms: number): string {
   const seconds = Math.ceil(ms / 1000);

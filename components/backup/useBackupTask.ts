@@ -10,14 +10,18 @@ import { activate, deactivate } from '@/platform/keepAwake';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaFiles from '@/platform/mediaFiles';
 import { fileClaims } from '@/components/common/appFileClaims';
+import { formatBytes } from '@/components/storage/formatBytes';
+import { keyValueStore } from '@/platform/keyValueStore';
+import { uuidV4 } from '@/platform/uuid';
 import { saveLastBackup } from '@/state/backupRecord';
+import { selectLocale } from '@/state/preferences';
 import type { AppStore } from '@/state/store';
 
 import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
 import { archiveFileName } from './manifest';
-import { formatBytes, RESTORE_PROBLEM_TEXT } from './messages';
+import { RESTORE_PROBLEM_TEXT } from './messages';
 import { CancelledError, timeLeftEstimator, type Progress } from './progress';
 
 const KEEP_AWAKE_TAG = 'library-backup';
@@ -71,6 +75,9 @@ export function useBackupTask(t: TranslateFn) {
     };
   }, []);
 
+  const locale = useCallback(() => selectLocale(store.getState()), [store]);
+  const size = useCallback((bytes: number) => formatBytes(bytes, locale()), [locale]);
+
   const update = useCallback((next: BackupTask) => {
     if (mounted.current) setTask(next);
   }, []);
@@ -89,14 +96,19 @@ export function useBackupTask(t: TranslateFn) {
           ),
         )
         .catch((error: unknown) => {
-          update({ state: 'finished', kind, ok: false, message: failureText(t, kind, error) });
+          update({
+            state: 'finished',
+            kind,
+            ok: false,
+            message: failureText(t, kind, error, size),
+          });
         })
         .finally(() => {
           if (signal.current === own) signal.current = null;
           deactivate(KEEP_AWAKE_TAG).catch(() => {});
         });
     },
-    [t, update],
+    [size, t, update],
   );
 
   /** The progress handler of one task. */
@@ -125,20 +137,31 @@ export function useBackupTask(t: TranslateFn) {
     run('backup', async (own) => {
       const opened = await opening;
       if (opened.kind === 'cancelled') return null;
+      if (opened.kind === 'refused') return Promise.reject(new SaveRefusedError());
       if (opened.kind === 'no-space') {
         return Promise.reject(
-          new BackupSpaceError(formatBytes(opened.needed), formatBytes(opened.available)),
+          new BackupSpaceError(size(opened.needed), size(opened.available)),
         );
       }
       const { target } = opened;
       let result;
       try {
-        const { writeBackup } = await code;
+        const { writeBackup, readRecoverable } = await code;
+        // Videos of damaged records go along, so that a restore brings them back too.
+        const recovered = await readRecoverable({
+          listDocuments: mediaFiles.listDocuments,
+          store: keyValueStore,
+          claims: fileClaims,
+          getItems: () => library.items,
+        }).catch(() => undefined);
         result = await writeBackup(library, archive, target, {
           appVersion,
           now: () => started,
           signal: own,
           onProgress: onProgress('backup'),
+          recovered: recovered?.length
+            ? { videos: recovered, tabTitle: t('pRcvTabTtl'), newId: uuidV4 }
+            : undefined,
         });
         await target.close();
       } catch (error) {
@@ -149,12 +172,10 @@ export function useBackupTask(t: TranslateFn) {
       await saveLastBackup({ time: started, fingerprint: libraryFingerprint(library) }).catch(
         () => {},
       );
-      const saved = t('qBkSaved00', { files: result.files, size: formatBytes(result.bytes) });
-      return result.missing.length > 0
-        ? `${saved} ${t('qBkMissing', { count: result.missing.length })}`
-        : saved;
+      const { backupOutcomeText } = await code;
+      return backupOutcomeText(t, result, [...library.items, ...result.recovered], locale());
     });
-  }, [onProgress, run, store, t]);
+  }, [locale, onProgress, run, size, store, t]);
 
   const startRestore = useCallback(() => {
     if (signal.current) return;
@@ -196,6 +217,13 @@ export function useBackupTask(t: TranslateFn) {
   return { task, startBackup, startRestore, cancel };
 }
 
+/** The browser refused its save dialog; asking again the same way would not help. */
+class SaveRefusedError extends Error {
+  constructor() {
+    super('The save dialog was refused');
+  }
+}
+
 class BackupSpaceError extends Error {
   constructor(
     readonly needed: string,
@@ -205,8 +233,14 @@ class BackupSpaceError extends Error {
   }
 }
 
-function failureText(t: TranslateFn, kind: 'backup' | 'restore', error: unknown): string {
+function failureText(
+  t: TranslateFn,
+  kind: 'backup' | 'restore',
+  error: unknown,
+  size: (bytes: number) => string,
+): string {
   if (error instanceof CancelledError) return t(kind === 'backup' ? 'qBkCancel0' : 'qBkRCancel');
+  if (error instanceof SaveRefusedError) return t('storBkRefu');
   if (error instanceof BackupSpaceError) {
     return t('qBkNoSpcBk', { needed: error.needed, available: error.available });
   }
@@ -215,8 +249,8 @@ function failureText(t: TranslateFn, kind: 'backup' | 'restore', error: unknown)
   if (backupCode && error instanceof backupCode.RestoreError) {
     return t(RESTORE_PROBLEM_TEXT[error.problem], {
       name: error.subject ?? '',
-      needed: formatBytes(error.space?.needed ?? 0),
-      available: formatBytes(error.space?.available ?? 0),
+      needed: size(error.space?.needed ?? 0),
+      available: size(error.space?.available ?? 0),
     });
   }
   return t('qBkReadBad');
