@@ -10,7 +10,6 @@ import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatLi
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
 import { startNotifications } from '@/components/preferences/reminder';
-import { startHiddenCopies } from '@/components/storage/startupCopies';
 import { enableOfflineStart } from '@/platform/offline';
 import { persistor, store } from '@/state/store';
 
@@ -20,7 +19,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 startNotifications();
 enableOfflineStart();
 sweepDeadClaimsAtStart();
-startHiddenCopies();
+// Loaded on demand: the first screen does not need it.
+import('@/components/storage/startupCopies')
+  .then((copies) => copies.startHiddenCopies())
+  .catch(() => {});
 
 const FONTS = {};
 

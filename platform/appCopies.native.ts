@@ -27,7 +27,12 @@ function walk(folder: Directory, prefix: string, depth: number, out: HiddenCopy[
     if (entry instanceof File) {
       const path = prefix + name;
       const kind = prefix === '' && ARCHIVE_NAME.test(name) ? 'backup' : 'cache';
-      out.push({ kind, name: path, size: entry.size ?? 0, modifiedAt: entry.lastModified ?? undefined });
+      out.push({
+        kind,
+        name: path,
+        size: entry.size ?? 0,
+        modifiedAt: entry.lastModified ?? undefined,
+      });
     } else if (entry instanceof Directory && depth < MAX_DEPTH) {
       walk(entry, `${prefix}${name}/`, depth + 1, out);
     }
@@ -53,7 +58,9 @@ const impl: AppCopies = {
     const backups = copies.filter((copy) => copy.kind === 'backup');
     const lives = await taskLiveness.lifeOf(backups.map((copy) => backupTaskId(copy.name)));
     return copies.map((copy) =>
-      copy.kind === 'backup' ? { ...copy, life: lives.get(backupTaskId(copy.name)) ?? 'unknown' } : copy,
+      copy.kind === 'backup'
+        ? { ...copy, life: lives.get(backupTaskId(copy.name)) ?? 'unknown' }
+        : copy,
     );
   },
   async removeLeftoverBackupCopies() {
@@ -72,7 +79,8 @@ const impl: AppCopies = {
   async removeHiddenCopy(copy) {
     const file = copyFile(copy.name);
     if (!file) throw new Error('Unsafe file name');
-    if (copy.kind === 'backup' && !ARCHIVE_NAME.test(copy.name)) throw new Error('Not a backup copy');
+    if (copy.kind === 'backup' && !ARCHIVE_NAME.test(copy.name))
+      throw new Error('Not a backup copy');
     if (file.exists) file.delete();
   },
 };

@@ -7,27 +7,18 @@ import type {
   PickedArchive,
   StoragePersistence,
 } from './archive.types';
-import {
-  BACKUP_FOLDER,
-  backupTaskId,
-  removeBackupCopy,
-  removeLeftoverBackupCopies,
-} from './appCopies.web';
 import { isSafeFileName } from './fileNames';
-import { uniqueName } from './opfs.web';
-import { taskLiveness } from './taskLiveness';
 
 // Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
 // archive built for a download is written to a folder of its own (see downloadTarget).
 const DOCUMENTS = 'documents';
-const ARCHIVE_OVERHEAD = 8 * 1024 * 1024;
 
 type SavePicker = (options: {
   suggestedName: string;
   types: { description: string; accept: Record<string, string[]> }[];
 }) => Promise<FileSystemFileHandle>;
 
-async function folder(name: string): Promise<FileSystemDirectoryHandle> {
+export async function folder(name: string): Promise<FileSystemDirectoryHandle> {
   return (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
 }
 
@@ -58,7 +49,7 @@ function readerOf(file: Blob): ChunkReader {
   };
 }
 
-function writerOf(
+export function writerOf(
   writable: FileSystemWritableFileStream,
   onAbort: () => Promise<void>,
 ): ChunkWriter {
@@ -74,7 +65,7 @@ function writerOf(
   };
 }
 
-async function freeBytes(): Promise<number | null> {
+export async function freeBytes(): Promise<number | null> {
   try {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
@@ -108,67 +99,6 @@ async function savePickerTarget(
   return { kind: 'ready', target };
 }
 
-/**
- * Builds the archive in the private file system, then downloads it. The download is given a
- * copy in the browser's own blob storage, which lies outside the site's quota and goes when
- * the page lets go of it, so the private copy is removed before the download starts. (The
- * browser gives no word when a download has read its file: a private copy removed under it
- * cancels the download.) Where that copy cannot be made, the download reads the private copy,
- * which then stays while this page lives and goes at the next start.
- */
-async function downloadTarget(
-  fileName: string,
-  expectedSize: () => Promise<number>,
-): Promise<ArchiveTargetResult> {
-  // Copies of earlier backups whose pages are gone.
-  await removeLeftoverBackupCopies();
-  const available = await freeBytes();
-  const needed = (await expectedSize()) + ARCHIVE_OVERHEAD;
-  if (available !== null && needed > available) return { kind: 'no-space', needed, available };
-  const backups = await folder(BACKUP_FOLDER);
-  const name = uniqueName('backup', 'zip');
-  // Held while the copy may be needed, so that no other page removes it meanwhile.
-  const held = await taskLiveness.hold(backupTaskId(name));
-  const removeCopy = async () => {
-    await removeBackupCopy(name);
-    held.release();
-  };
-  let handle: FileSystemFileHandle;
-  let writable: FileSystemWritableFileStream;
-  try {
-    handle = await backups.getFileHandle(name, { create: true });
-    writable = await handle.createWritable();
-  } catch (error) {
-    await removeCopy().catch(() => {});
-    throw error;
-  }
-  const target: ArchiveTarget = {
-    ...writerOf(writable, removeCopy),
-    async deliver() {
-      const file = await handle.getFile();
-      let download: Blob = file;
-      try {
-        const copy = await new Response(file.stream()).blob();
-        if (copy.size === file.size) download = copy;
-      } catch {
-        // The blob storage is full: the download reads the private copy instead.
-      }
-      if (download !== file) await removeCopy().catch(() => {});
-      const url = URL.createObjectURL(download);
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      // The download holds the data once it has started; the link can go then.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    },
-  };
-  return { kind: 'ready', target };
-}
-
 function pickedOf(file: File): PickedArchive {
   return {
     name: file.name,
@@ -190,7 +120,10 @@ const impl: Archive = {
     const picker = (window as unknown as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
     return picker
       ? savePickerTarget(picker.bind(window), fileName)
-      : downloadTarget(fileName, expectedSize);
+      : // The download's own code loads when it is needed; no gesture waits on it.
+        import('./archiveDownload.web').then((download) =>
+          download.downloadTarget(fileName, expectedSize),
+        );
   },
 
   pickArchive() {

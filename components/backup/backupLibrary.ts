@@ -57,7 +57,10 @@ export interface BackupResult {
 }
 
 /** The library with the videos of damaged records added as items of their tab. */
-function withRecovered(library: Library, options: BackupOptions): { library: Library; tab: string; items: Item[] } {
+function withRecovered(
+  library: Library,
+  options: BackupOptions,
+): { library: Library; tab: string; items: Item[] } {
   const videos = options.recovered?.videos ?? [];
   if (!options.recovered || videos.length === 0) return { library, tab: '', items: [] };
   const entries = recoveredEntries(library, videos, { ...options.recovered, now: options.now });

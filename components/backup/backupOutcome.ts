@@ -28,7 +28,10 @@ export function backupOutcomeText(
   const missing = new Set(result.missing);
   const leftOut = items.filter((item) => missing.has(item.videoFilename));
   if (leftOut.length > 0) {
-    const named = leftOut.slice(0, NAMED_AT_MOST).map((item) => videoName(t, item)).join(', ');
+    const named = leftOut
+      .slice(0, NAMED_AT_MOST)
+      .map((item) => videoName(t, item))
+      .join(', ');
     const names =
       leftOut.length > NAMED_AT_MOST
         ? t('storBkMore', { names: named, count: leftOut.length - NAMED_AT_MOST })
@@ -41,12 +44,7 @@ export function backupOutcomeText(
   if (withoutThumbnail > 0) parts.push(t('storBkThmb', { count: withoutThumbnail }));
   const recovered = result.recovered.length;
   if (recovered > 0) {
-    parts.push(
-      t(recovered === 1 ? 'storBkRcv1' : 'storBkRcvN', {
-        count: recovered,
-        tab: result.recoveredTabTitle,
-      }),
-    );
+    parts.push(t('storBkRcv0', { count: recovered, tab: result.recoveredTabTitle }));
   }
   return parts.join(' ');
 }

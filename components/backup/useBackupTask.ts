@@ -5,19 +5,14 @@ import type { TranslateFn } from '@/localization/i18n';
 // eslint-disable-next-line import/no-unresolved
 import * as archive from '@/platform/archive';
 import type { PickedArchive } from '@/platform/archive.types';
-import { appVersion } from '@/platform/appInfo';
 import { activate, deactivate } from '@/platform/keepAwake';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaFiles from '@/platform/mediaFiles';
 import { fileClaims } from '@/components/common/appFileClaims';
 import { formatBytes } from '@/components/storage/formatBytes';
-import { keyValueStore } from '@/platform/keyValueStore';
-import { uuidV4 } from '@/platform/uuid';
-import { saveLastBackup } from '@/state/backupRecord';
 import { selectLocale } from '@/state/preferences';
 import type { AppStore } from '@/state/store';
 
-import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
 import { archiveFileName } from './manifest';
@@ -139,41 +134,17 @@ export function useBackupTask(t: TranslateFn) {
       if (opened.kind === 'cancelled') return null;
       if (opened.kind === 'refused') return Promise.reject(new SaveRefusedError());
       if (opened.kind === 'no-space') {
-        return Promise.reject(
-          new BackupSpaceError(size(opened.needed), size(opened.available)),
-        );
+        return Promise.reject(new BackupSpaceError(size(opened.needed), size(opened.available)));
       }
-      const { target } = opened;
-      let result;
-      try {
-        const { writeBackup, readRecoverable } = await code;
-        // Videos of damaged records go along, so that a restore brings them back too.
-        const recovered = await readRecoverable({
-          listDocuments: mediaFiles.listDocuments,
-          store: keyValueStore,
-          claims: fileClaims,
-          getItems: () => library.items,
-        }).catch(() => undefined);
-        result = await writeBackup(library, archive, target, {
-          appVersion,
-          now: () => started,
-          signal: own,
-          onProgress: onProgress('backup'),
-          recovered: recovered?.length
-            ? { videos: recovered, tabTitle: t('pRcvTabTtl'), newId: uuidV4 }
-            : undefined,
-        });
-        await target.close();
-      } catch (error) {
-        await target.abort();
-        throw error;
-      }
-      await target.deliver();
-      await saveLastBackup({ time: started, fingerprint: libraryFingerprint(library) }).catch(
-        () => {},
-      );
-      const { backupOutcomeText } = await code;
-      return backupOutcomeText(t, result, [...library.items, ...result.recovered], locale());
+      const { deliverBackup } = await code;
+      return deliverBackup(opened.target, {
+        library,
+        started,
+        signal: own,
+        onProgress: onProgress('backup'),
+        t,
+        locale: locale(),
+      });
     });
   }, [locale, onProgress, run, size, store, t]);
 

@@ -21,23 +21,17 @@ import { formatBytes } from './formatBytes';
 import type { CopiesReport } from './hiddenCopies';
 import { useStorageReport } from './useStorageReport';
 
-const CACHE_HOLD_TEXT: Record<NonNullable<CopiesReport['cacheHold']>, LocaleKey> = {
-  'other-pages': 'storCchPgs',
-  'capture-open': 'storCchCap',
-  unknown: 'storCchUnk',
-};
-
 /** What the line of the cache copies says about them. */
 function cacheNote(copies: CopiesReport): LocaleKey | undefined {
   if (copies.cacheCopies.length === 0) return undefined;
-  if (copies.cacheHold) return CACHE_HOLD_TEXT[copies.cacheHold];
+  if (copies.cacheHold === 'other-pages') return 'storCchPgs';
   const freeable = copies.freeable.filter((copy) => copy.kind === 'cache').length;
-  return freeable < copies.cacheCopies.length ? 'storCchNew' : 'storCchOk0';
+  return freeable < copies.cacheCopies.length ? 'storCchNew' : undefined;
 }
 
 function backupNote(copies: CopiesReport): LocaleKey | undefined {
   if (copies.backupCopies.length === 0) return undefined;
-  return copies.backupCopies.some((copy) => copy.life !== 'dead') ? 'storBkLive' : 'storBkOld0';
+  return copies.backupCopies.some((copy) => copy.life !== 'dead') ? 'storBkLive' : undefined;
 }
 
 function SectionTitle({ text }: { text: string }) {
@@ -58,9 +52,9 @@ export function StorageScreen() {
   const { report, copies, setAside, recoverable, space, persistent, failed, free, recover } =
     useStorageReport(locale === 'ja' ? 'ja' : 'en');
   const [note, setNote] = useState<{ key: LocaleKey; size?: string } | undefined>(undefined);
-  const [recoveryNote, setRecoveryNote] = useState<
-    { key: LocaleKey; count?: number } | undefined
-  >(undefined);
+  const [recoveryNote, setRecoveryNote] = useState<{ key: LocaleKey; count?: number } | undefined>(
+    undefined,
+  );
   const [freeing, setFreeing] = useState(false);
   const [recovering, setRecovering] = useState(false);
   const size = (bytes: number | undefined) =>
@@ -106,13 +100,7 @@ export function StorageScreen() {
     setRecovering(true);
     setRecoveryNote(undefined);
     recover()
-      .then((count) =>
-        setRecoveryNote(
-          count === 0
-            ? { key: 'storRecNon' }
-            : { key: count === 1 ? 'storRecDn1' : 'storRecDnN', count },
-        ),
-      )
+      .then((count) => setRecoveryNote({ key: 'storRecDn0', count }))
       .catch(() => setRecoveryNote({ key: 'storRecFai' }))
       .finally(() => setRecovering(false));
   };
@@ -188,15 +176,10 @@ export function StorageScreen() {
 
       {recoverable && recoverable.length > 0 ? (
         <>
-          <SectionTitle text={t('storRecHdr')} />
-          <GroupedCard>
+          <GroupedCard style={styles.spaced}>
             <SettingsRow
               testID="storage-recoverable"
-              title={
-                recoverable.length === 1
-                  ? t('storRecOne')
-                  : t('storRecMny', { count: recoverable.length })
-              }
+              title={t('storRecMny', { count: recoverable.length })}
               titleLines={2}
               value={size(recoverable.reduce((sum, { video }) => sum + video.size, 0))}
               description={t('storRecDsc', { tab: recoveredTab })}
@@ -268,7 +251,7 @@ export function StorageScreen() {
             key={`${copy.kind}/${copy.name}`}
             testID={`storage-copy-${copy.name}`}
             title={copy.name}
-            description={t(copy.kind === 'backup' ? 'storKindBk' : 'storKindCc')}
+            description={t(copy.kind === 'backup' ? 'storBkCopy' : 'storCache0')}
             value={size(copy.size)}
           />
         ))}
@@ -322,4 +305,5 @@ const styles = StyleSheet.create({
   section: { fontSize: 13, marginTop: 24, marginBottom: 8, marginLeft: 16 },
   action: { marginTop: 12, alignItems: 'center', gap: 8 },
   text: { fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  spaced: { marginTop: 24 },
 });

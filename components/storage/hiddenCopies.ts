@@ -75,7 +75,7 @@ export function buildCopiesReport(
 
 export interface CopiesDeps {
   appCopies: Pick<AppCopies, 'listHiddenCopies' | 'removeHiddenCopy'>;
-  pages: Pick<PagePresence, 'otherPagesOpen' | 'pageStartedAt'>;
+  pages: () => Promise<Pick<PagePresence, 'otherPagesOpen' | 'pageStartedAt'>>;
   claims: FileClaims;
   /** Whether this page shows a camera or add-video screen, asked right when it counts. */
   captureOpen: () => boolean;
@@ -85,11 +85,12 @@ export interface CopiesDeps {
 export async function readCopies(
   deps: CopiesDeps,
 ): Promise<{ copies: HiddenCopy[]; context: CopiesContext }> {
+  const pages = await deps.pages();
   const copies = await deps.appCopies.listHiddenCopies();
   // After the listing: a listed copy's claim, if it has one, is read here.
   const [reading, otherPagesOpen] = await Promise.all([
     deps.claims.read(),
-    deps.pages.otherPagesOpen().catch(() => undefined),
+    pages.otherPagesOpen().catch(() => undefined),
   ]);
   return {
     copies,
@@ -97,7 +98,7 @@ export async function readCopies(
       claimed: reading.ok ? claimedByLiveTasks(reading.claims) : undefined,
       otherPagesOpen,
       captureOpen: deps.captureOpen(),
-      pageStartedAt: deps.pages.pageStartedAt,
+      pageStartedAt: pages.pageStartedAt,
     },
   };
 }

@@ -106,19 +106,17 @@ export function recoveredEntries(
   let index = library.items
     .filter((item) => item.tabId === RECOVERED_TAB_ID)
     .reduce((max, item) => Math.max(max, item.index + 1), 0);
-  const items = videos.map(
-    ({ video, thumbnail }): Item => ({
-      id: options.newId(),
-      title: '',
-      notes: '',
-      thumbnailFilename: thumbnail?.name ?? '',
-      videoFilename: video.name,
-      emoji: '',
-      tabId: RECOVERED_TAB_ID,
-      index: index++,
-      createdAt: video.modifiedAt ?? options.now(),
-    }),
-  );
+  const items = videos.map(({ video, thumbnail }): Item => ({
+    id: options.newId(),
+    title: '',
+    notes: '',
+    thumbnailFilename: thumbnail?.name ?? '',
+    videoFilename: video.name,
+    emoji: '',
+    tabId: RECOVERED_TAB_ID,
+    index: index++,
+    createdAt: video.modifiedAt ?? options.now(),
+  }));
   return { tab, newTab: !existing, items };
 }
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { loadBackupCode } from '@/components/backup/loadBackupCode';
 import { fileClaims } from '@/components/common/appFileClaims';
 import type { Locale } from '@/localization/i18n';
 import { translate } from '@/localization/i18n';
@@ -14,7 +15,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaFiles from '@/platform/mediaFiles';
 import type { DocumentFile } from '@/platform/mediaFiles.types';
-import * as pages from '@/platform/pagePresence';
 // eslint-disable-next-line import/no-unresolved
 import * as storageInfo from '@/platform/storageInfo';
 import type { DeviceSpace } from '@/platform/storageInfo.types';
@@ -33,7 +33,7 @@ import {
   type CopiesContext,
   type CopiesDeps,
 } from './hiddenCopies';
-import { readRecoverable, recoverVideos, type RecoverableVideo } from './recovery';
+import type { RecoverableVideo } from './recovery';
 import { buildStorageReport, type StorageReport } from './storageReport';
 
 type Loaded = {
@@ -61,12 +61,17 @@ async function readStorage(
   const kept = await keptNames(files, { store: keyValueStore, getItems, claims: fileClaims });
   const [copies, recoverable] = await Promise.all([
     readCopies(copiesDeps).catch(() => undefined),
-    readRecoverable({
-      listDocuments: async () => files,
-      store: keyValueStore,
-      claims: fileClaims,
-      getItems,
-    }).catch(() => undefined),
+    // The recovery's code comes with the backup's, which carries those videos too.
+    loadBackupCode()
+      .then(({ readRecoverable }) =>
+        readRecoverable({
+          listDocuments: async () => files,
+          store: keyValueStore,
+          claims: fileClaims,
+          getItems,
+        }),
+      )
+      .catch(() => undefined),
   ]);
   return {
     files,
@@ -78,7 +83,7 @@ async function readStorage(
       claimed: undefined,
       otherPagesOpen: undefined,
       captureOpen: copiesDeps.captureOpen(),
-      pageStartedAt: pages.pageStartedAt,
+      pageStartedAt: 0,
     },
     setAside,
     recoverable,
@@ -104,7 +109,8 @@ export function useStorageReport(locale: Locale) {
   };
   const copiesDeps: CopiesDeps = {
     appCopies,
-    pages,
+    // Loaded on demand wherever it is used: see startupCopies.
+    pages: () => import('@/platform/pagePresence'),
     claims: fileClaims,
     captureOpen: () => {
       // Without a navigation state, a capture screen cannot be ruled out.
@@ -140,7 +146,10 @@ export function useStorageReport(locale: Locale) {
   const copies = loaded ? buildCopiesReport(loaded.copies, loaded.copiesContext) : undefined;
 
   /** Frees the media files and copies the user confirmed. */
-  const free = async (confirmed: readonly DocumentFile[], confirmedCopies: readonly HiddenCopy[]) => {
+  const free = async (
+    confirmed: readonly DocumentFile[],
+    confirmedCopies: readonly HiddenCopy[],
+  ) => {
     try {
       const media =
         confirmed.length > 0
@@ -163,6 +172,7 @@ export function useStorageReport(locale: Locale) {
   /** Adds the videos of damaged records to the library; resolves to how many. */
   const recover = async () => {
     try {
+      const { recoverVideos } = await loadBackupCode();
       return await recoverVideos({
         listDocuments: mediaFiles.listDocuments,
         store: keyValueStore,
