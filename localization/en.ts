@@ -252,7 +252,7 @@ export const en = {
   storCache0: 'Import and recording copies',
   storSetAsd: 'Set-aside copies of the library',
   storCntSiz: '{{count}} · {{size}}',
-  storQuota0: 'Space this browser allows the app',
+  storQuota0: 'Space this browser still allows the app',
   storBkLive: 'Kept while this window hands it to the download; removed at the next start.',
   storCchPgs: 'Kept while the app is open in another tab or window.',
   storCchNew: 'Kept while a recording or import may still need them; they can go once the app is opened again.',

@@ -254,7 +254,7 @@ export const ja: Record<LocaleKey, string> = {
   storCache0: '読み込みと録画のコピー',
   storSetAsd: 'ライブラリの退避コピー',
   storCntSiz: '{{count}} 件 · {{size}}',
-  storQuota0: 'このブラウザーがアプリに認める容量',
+  storQuota0: 'このブラウザーがアプリに認める残りの容量',
   storBkLive: 'このウィンドウがダウンロードに渡す間は残し、次回の起動時に削除します。',
   storCchPgs: 'アプリが別のタブかウィンドウで開いている間は残します。',
   storCchNew: '録画や読み込みが使う可能性がある間は残し、アプリを開き直すと削除できます。',

@@ -181,7 +181,12 @@ export function StorageScreen() {
               testID="storage-recoverable"
               title={t('storRecMny', { count: recoverable.length })}
               titleLines={2}
-              value={size(recoverable.reduce((sum, { video }) => sum + video.size, 0))}
+              value={size(
+                recoverable.reduce(
+                  (sum, { video, thumbnail }) => sum + video.size + (thumbnail?.size ?? 0),
+                  0,
+                ),
+              )}
               description={t('storRecDsc', { tab: recoveredTab })}
             />
           </GroupedCard>
