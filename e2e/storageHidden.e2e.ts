@@ -172,7 +172,7 @@ test.describe('copies beside the library', () => {
     await expect(page.getByTestId('storage-backup-copies')).not.toContainText('…');
     await expect(page.getByTestId('storage-cache-copies')).toContainText('5 KB');
     await expect(page.getByTestId('storage-cache-copies')).toContainText(
-      'Kept while a recording or import may still need them',
+      'Kept while a recording or an import may still need them.',
     );
     await expect(page.getByRole('button', { name: 'Free up space' })).toBeDisabled();
   });

@@ -255,7 +255,7 @@ export const en = {
   storQuota0: 'Space this browser still allows the app',
   storBkLive: 'Kept while this window hands it to the download; removed at the next start.',
   storCchPgs: 'Kept while the app is open in another tab or window.',
-  storCchNew: 'Kept while a recording or import may still need them; they can go once the app is opened again.',
+  storCchNew: 'Kept while a recording or an import may still need them.',
   storUnusSm: 'Files nothing uses any more: {{count}}, {{size}} in all',
   storFreeMs: 'This deletes what nothing uses any more ({{count}}, {{size}}). Your videos are not touched.',
   storRecMny: 'Videos from damaged records: {{count}}',

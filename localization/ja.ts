@@ -257,7 +257,7 @@ export const ja: Record<LocaleKey, string> = {
   storQuota0: 'このブラウザーがアプリに認める残りの容量',
   storBkLive: 'このウィンドウがダウンロードに渡す間は残し、次回の起動時に削除します。',
   storCchPgs: 'アプリが別のタブかウィンドウで開いている間は残します。',
-  storCchNew: '録画や読み込みが使う可能性がある間は残し、アプリを開き直すと削除できます。',
+  storCchNew: '録画や読み込みが使う可能性があるため、残しています。',
   storUnusSm: 'もう何にも使われていないファイル: {{count}} 件、合計 {{size}}',
   storFreeMs: 'もう何にも使われていないもの（{{count}} 件、{{size}}）を削除します。ライブラリの動画はそのままです。',
   storRecMny: '破損した記録の動画: {{count}} 件',

@@ -10,8 +10,14 @@ import { taskLiveness } from './taskLiveness';
 // has it (its backup holds a liveness proof named after it).
 const BACKUP_TASK = 'backup-copy.';
 const ARCHIVE_NAME = /^library-\d{4}-\d{2}-\d{2}\.zip$/;
-// A folder tree of the app's own making is shallow; this bounds a walk of anything else.
-const MAX_DEPTH = 4;
+// The folders the app's own modules copy into (pickers, the camera, the thumbnailer). Other
+// folders of the cache directory belong to libraries' caches of their own, which the system
+// clears as it needs, and are neither counted nor touched.
+const COPY_FOLDERS = new Set(['ImagePicker', 'DocumentPicker', 'Camera', 'VideoThumbnails']);
+// Where the files are written fresh, so that their time is when they were made. A picker's or
+// an import's copy may carry the time of the file it copies, which tells nothing of its use.
+const WRITTEN_FRESH = new Set(['Camera/', 'VideoThumbnails/']);
+const MAX_DEPTH = 1;
 
 export const backupTaskId = (name: string) => BACKUP_TASK + name;
 
@@ -20,7 +26,7 @@ function cacheUri(): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
 
-function walk(folder: Directory, prefix: string, depth: number, out: HiddenCopy[]) {
+function walk(folder: Directory, prefix: string, out: HiddenCopy[]) {
   for (const entry of folder.list()) {
     const name = entry.uri.replace(/\/$/, '').split('/').pop() ?? '';
     if (!isSafeFileName(name)) continue;
@@ -31,10 +37,10 @@ function walk(folder: Directory, prefix: string, depth: number, out: HiddenCopy[
         kind,
         name: path,
         size: entry.size ?? 0,
-        modifiedAt: entry.lastModified ?? undefined,
+        modifiedAt: WRITTEN_FRESH.has(prefix) ? (entry.lastModified ?? undefined) : undefined,
       });
-    } else if (entry instanceof Directory && depth < MAX_DEPTH) {
-      walk(entry, `${prefix}${name}/`, depth + 1, out);
+    } else if (entry instanceof Directory && prefix === '' && COPY_FOLDERS.has(name)) {
+      walk(entry, `${name}/`, out);
     }
   }
 }
@@ -43,6 +49,7 @@ function walk(folder: Directory, prefix: string, depth: number, out: HiddenCopy[
 function copyFile(path: string): File | null {
   const parts = path.split('/');
   if (parts.length > MAX_DEPTH + 1 || !parts.every(isSafeFileName)) return null;
+  if (parts.length > 1 && !COPY_FOLDERS.has(parts[0])) return null;
   return new File(cacheUri() + parts.join('/'));
 }
 
@@ -51,7 +58,7 @@ const impl: AppCopies = {
     const copies: HiddenCopy[] = [];
     try {
       const folder = new Directory(cacheUri());
-      if (folder.exists) walk(folder, '', 0, copies);
+      if (folder.exists) walk(folder, '', copies);
     } catch {
       return [];
     }

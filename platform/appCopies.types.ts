@@ -12,7 +12,10 @@ export interface HiddenCopy {
   /** The file's name within its folder; on a phone the cache copy's path below the cache folder. */
   name: string;
   size: number;
-  /** When it was last written, in ms since the epoch, where the platform tells. */
+  /**
+   * When it was last written, in ms since the epoch; undefined where the platform does not
+   * tell, or where the time may be that of the file it was copied from.
+   */
   modifiedAt?: number;
   /**
    * For a backup copy: whether the backup that built it may still need it ("live" while its
