@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { readStoredTree, screenshot, seedStore, storedTree } from './helpers';
@@ -306,16 +307,44 @@ test.describe('videos of damaged records', () => {
     ).toHaveCount(4);
   });
 
-  test('the Storage screen in Japanese, dark', async ({ page }) => {
-    await seedDamaged(page, 'ja', 'dark');
-    await page.goto('/__blank');
-    await writeOpfsFiles(page, 'cache', [
-      { name: 'import-old.webm', base64: b64('i'.repeat(4_000)) },
-    ]);
-    await openStorage(page);
-    await expect(page.getByText('このブラウザーがアプリに認める残りの容量')).toBeVisible();
-    await expect(page.getByTestId('storage-recoverable')).toContainText('破損した記録の動画: 1 件');
-    await expect(page.getByRole('button', { name: '「復元したビデオ」に追加' })).toBeVisible();
-    await screenshot(page, 'storage-recoverable-ja-dark');
-  });
+  for (const [locale, theme] of [
+    ['ja', 'dark'],
+    ['en', 'dark'],
+    ['ja', 'light'],
+  ] as const) {
+    test(`the Storage screen reads well and passes the accessibility check (${locale}, ${theme})`, async ({
+      page,
+    }) => {
+      await seedDamaged(page, locale, theme);
+      await page.goto('/__blank');
+      await writeOpfsFiles(page, 'cache', [
+        { name: 'import-old.webm', base64: b64('i'.repeat(4_000)) },
+      ]);
+      await openStorage(page);
+      const texts =
+        locale === 'ja'
+          ? {
+              space: 'このブラウザーがアプリに認める残りの容量',
+              found: '破損した記録の動画: 1 件',
+              add: '「復元したビデオ」に追加',
+            }
+          : {
+              space: 'Space this browser still allows the app',
+              found: 'Videos from damaged records: 1',
+              add: 'Add to “Recovered videos”',
+            };
+      await expect(page.getByText(texts.space)).toBeVisible();
+      await expect(page.getByTestId('storage-recoverable')).toContainText(texts.found);
+      await expect(page.getByRole('button', { name: texts.add })).toBeVisible();
+      await screenshot(page, `storage-recoverable-${locale}-${theme}`);
+      // Landmarks are the shell's matter; this checks the screen itself.
+      const results = await new AxeBuilder({ page })
+        .include('[data-testid="storage-screen"]')
+        .disableRules(['region'])
+        .analyze();
+      expect(
+        results.violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target).join(', ')}`),
+      ).toEqual([]);
+    });
+  }
 });
