@@ -160,7 +160,8 @@ export async function listFiles(
         if (known === undefined) {
           const file = await handle.getFile();
           known = { size: file.size, modifiedAt: file.lastModified };
-          knownSizes.set(key, known);
+          // Only library files are written once under a name; a cache copy may still be growing.
+          if (folderName === 'documents') knownSizes.set(key, known);
         }
         return { name: handle.name, ...known };
       }),
