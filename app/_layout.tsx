@@ -19,6 +19,10 @@ SplashScreen.preventAutoHideAsync().catch(() => {});
 startNotifications();
 enableOfflineStart();
 sweepDeadClaimsAtStart();
+// Loaded on demand: the first screen does not need it.
+import('@/components/storage/startupCopies')
+  .then((copies) => copies.startHiddenCopies())
+  .catch(() => {});
 
 const FONTS = {};
 

@@ -233,7 +233,7 @@ test.describe('storage', () => {
     const orphanBytes =
       sizes['old-video.webm'] + sizes['old-video.jpg'] + sizes['recording-abandoned.mp4'];
     await expect(page.getByTestId('storage-orphans')).toHaveText(
-      `Files that no video uses: 3, ${shownSize(orphanBytes)} in all`,
+      `Files nothing uses any more: 3, ${shownSize(orphanBytes)} in all`,
     );
     await expect(page.getByTestId('storage-free')).not.toContainText('…');
     await expect(page.getByTestId('storage-persistent')).toBeVisible();

@@ -83,9 +83,9 @@ export const ja: Record<LocaleKey, string> = {
   Vc9Ymr9R0F:
     '端末のストレージに空きがないため、録画を保存できませんでした。空き容量を確保してから、もう一度録画してください。',
   qW3nTzLb7R:
-    'ブラウザの場合：アドレス欄の横のアイコンからサイトの設定を開き、通知を許可してから、この画面に戻ってください。',
+    'ブラウザーの場合：アドレス欄の横のアイコンからサイトの設定を開き、通知を許可してから、この画面に戻ってください。',
   Hk8vPdXe2M:
-    'このブラウザでは、この端末の指紋・顔・画面ロックを使えません。端末の設定で登録するか、それを使えるブラウザでアプリを開いてください。',
+    'このブラウザーでは、この端末の指紋・顔・画面ロックを使えません。端末の設定で登録するか、それを使えるブラウザーでアプリを開いてください。',
   Ys4cJmNa9F:
     '接続できず、フィードバックは送信されませんでした。文章はこのまま残っています。コピーしてから、この画面を開き直してもう一度お試しください。',
   fbRfsdNote:
@@ -105,7 +105,6 @@ export const ja: Record<LocaleKey, string> = {
   qBkLeftSec: '残り約{{count}}秒',
   qBkLeftMin: '残り約{{count}}分',
   qBkSaved00: 'バックアップを保存しました: {{files}}個のファイル、{{size}}。',
-  qBkMissing: 'ライブラリのファイル{{count}}個が見つからず、バックアップに含まれていません。',
   qBkCancel0: 'バックアップを中止しました。',
   qBkRCancel: '復元を中止しました。何も変更されていません。',
   qBkResult0:
@@ -138,7 +137,7 @@ export const ja: Record<LocaleKey, string> = {
   qBkGranted: '許可済み',
   qBkNotGrnt: '未許可',
   qBkPersDsc:
-    '許可がないと、容量が不足したときにブラウザが動画を消去することがあります。押すともう一度要求します。',
+    '許可がないと、容量が不足したときにブラウザーが動画を消去することがあります。押すともう一度要求します。',
   pRcvTabTtl: '復元したビデオ',
   pNtcLostOn:
     '1 本のビデオを読み込めませんでした。ほかはすべてそろっています。コピーは「設定 › 保管したコピー」にあります。',
@@ -211,12 +210,9 @@ export const ja: Record<LocaleKey, string> = {
   SGXjpdHNXf: '空き容量がある間のみ',
   YDfBsKyAQg: 'リスト別',
   QXFuvfya77: '使われていないファイル',
-  x9Pbjjxm64: 'どの動画にも使われていないファイル: {{count}} 件、合計 {{size}}',
   ccllK83M0J: '使われていないファイルはありません。',
   wwcs5j9sMG: '空き容量を増やす',
   R4pbHxALYO: '使われていないファイルを削除しますか?',
-  nAfBZdmU3j:
-    'どの動画にも使われていないファイル ({{count}} 件、合計 {{size}}) を削除します。ライブラリの動画には影響しません。',
   j1bTyY0EV5: '{{size}} を空けました。',
   AZ9pEyNfej: 'ファイルが見つからない動画',
   qoFspXoXQz: 'すべての動画のファイルがそろっています。',
@@ -251,6 +247,27 @@ export const ja: Record<LocaleKey, string> = {
   mvKeysVert: 'Alt キーと上下の矢印キーで、リスト内の位置を移動できます。',
   mvKeysHorz: 'Alt キーと左右の矢印キーで、タブの位置を移動できます。',
   // Keys of the storage screen and its hidden copies.
+  storBkCopy: 'バックアップのコピー',
+  storCache0: '読み込みと録画のコピー',
+  storSetAsd: 'ライブラリの退避コピー',
+  storCntSiz: '{{count}} 件 · {{size}}',
+  storQuota0: 'このブラウザーがアプリに認める残りの容量',
+  storBkLive: 'このウィンドウがダウンロードに渡す間は残し、次回の起動時に削除します。',
+  storCchPgs: 'アプリが別のタブかウィンドウで開いている間は残します。',
+  storCchNew: '録画や読み込みが使う可能性があるため、残しています。',
+  storUnusSm: 'もう何にも使われていないファイル: {{count}} 件、合計 {{size}}',
+  storFreeMs: 'もう何にも使われていないもの（{{count}} 件、{{size}}）を削除します。ライブラリの動画はそのままです。',
+  storRecMny: '破損した記録の動画: {{count}} 件',
+  storRecDsc: '記録は読めませんが、ファイルは残っています。タイトルなし、ファイルの日付で戻せます。',
+  storRecBtn: '「{{tab}}」に追加',
+  storRecDn0: '「{{tab}}」に {{count}} 件追加しました。',
+  storRecFai: '動画を追加できませんでした。もう一度お試しください。',
+  storSetDsc: 'ライブラリにない動画を含む可能性があります。',
+  storBkLeft: 'この端末にファイルがないため、含めませんでした: {{names}}。',
+  storBkMore: '{{names}} ほか {{count}} 件',
+  storBkThmb: 'サムネイルがないまま保存した動画: {{count}} 件。',
+  storBkRcv0: '破損した記録の動画を「{{tab}}」に含めました: {{count}} 件。',
+  storBkRefu: 'ブラウザーが保存ダイアログを開きませんでした。アプリを単独のタブで開くか、サイト設定でファイルの保存を許可して、もう一度お試しください。',
   // End of the storage screen and its hidden copies.
   // Keys of restore and its preview.
   restFrom01: '復元元',

@@ -30,6 +30,12 @@ describe('texts', () => {
     expect(text.split(home)).toHaveLength(3);
   });
 
+  it('spells "browser" one way in every Japanese text', () => {
+    const browserTexts = Object.values(ja).filter((text) => text.includes('ブラウザ'));
+    expect(browserTexts.length).toBeGreaterThan(0);
+    expect(browserTexts.filter((text) => /ブラウザ(?!ー)/.test(text))).toEqual([]);
+  });
+
   it('falls back to English for a locale it does not hold, and shows an unknown key as itself', () => {
     expect(i18n.t('SCQTiQZsZk', { locale: 'fr' })).toBe('Home');
     expect(i18n.t('noSuchKey0', { locale: 'ja' })).toBe('noSuchKey0');

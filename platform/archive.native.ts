@@ -10,7 +10,9 @@ import type {
   ChunkWriter,
   PickedArchive,
 } from './archive.types';
+import { backupTaskId } from './appCopies.native';
 import { isSafeFileName } from './fileNames';
+import { taskLiveness } from './taskLiveness';
 
 // The archive's own headers and library.json come on top of the media; a few MB spare.
 const ARCHIVE_OVERHEAD = 8 * 1024 * 1024;
@@ -77,9 +79,21 @@ const impl: Archive = {
     const file = new File(Paths.cache, fileName);
     // A copy left by a backup that was cut short.
     if (file.exists) file.delete();
-    const writer = writerOf(file);
+    // Held until the copy is gone, so that the storage screen leaves it alone meanwhile.
+    const held = await taskLiveness.hold(backupTaskId(fileName));
+    let writer: ChunkWriter;
+    try {
+      writer = writerOf(file);
+    } catch (error) {
+      held.release();
+      throw error;
+    }
     const target: ArchiveTarget = {
       ...writer,
+      async abort() {
+        await writer.abort();
+        held.release();
+      },
       async deliver() {
         try {
           await Sharing.shareAsync(file.uri, {
@@ -92,6 +106,8 @@ const impl: Archive = {
           try {
             file.delete();
           } catch {}
+          // A copy that would not go is left to the next start.
+          if (!file.exists) held.release();
         }
       },
     };

@@ -33,6 +33,8 @@ export type ArchiveTargetResult =
   | { kind: 'ready'; target: ArchiveTarget }
   /** The user closed the save dialog. */
   | { kind: 'cancelled' }
+  /** The browser refused to open its save dialog (a policy, a frame, no gesture). */
+  | { kind: 'refused' }
   /** The archive would not fit where it is built first. */
   | { kind: 'no-space'; needed: number; available: number };
 

@@ -10,17 +10,15 @@ import type {
 import { isSafeFileName } from './fileNames';
 
 // Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
-// archive built for a download waits in a folder of its own until the next backup.
+// archive built for a download is written to a folder of its own (see downloadTarget).
 const DOCUMENTS = 'documents';
-const BACKUP_FOLDER = 'backup';
-const ARCHIVE_OVERHEAD = 8 * 1024 * 1024;
 
 type SavePicker = (options: {
   suggestedName: string;
   types: { description: string; accept: Record<string, string[]> }[];
 }) => Promise<FileSystemFileHandle>;
 
-async function folder(name: string): Promise<FileSystemDirectoryHandle> {
+export async function folder(name: string): Promise<FileSystemDirectoryHandle> {
   return (await navigator.storage.getDirectory()).getDirectoryHandle(name, { create: true });
 }
 
@@ -51,7 +49,7 @@ function readerOf(file: Blob): ChunkReader {
   };
 }
 
-function writerOf(
+export function writerOf(
   writable: FileSystemWritableFileStream,
   onAbort: () => Promise<void>,
 ): ChunkWriter {
@@ -67,7 +65,7 @@ function writerOf(
   };
 }
 
-async function freeBytes(): Promise<number | null> {
+export async function freeBytes(): Promise<number | null> {
   try {
     const { quota, usage } = await navigator.storage.estimate();
     return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
@@ -89,47 +87,14 @@ async function savePickerTarget(
     });
   } catch (error) {
     if (isNamed(error, 'AbortError')) return { kind: 'cancelled' };
+    // Refused outright (no gesture, a policy, a frame): asking again the same way will not help.
+    if (isNamed(error, 'NotAllowedError', 'SecurityError')) return { kind: 'refused' };
     throw error;
   }
   const writable = await handle.createWritable();
   const target: ArchiveTarget = {
     ...writerOf(writable, async () => {}),
     async deliver() {},
-  };
-  return { kind: 'ready', target };
-}
-
-/** Builds the archive in the private file system, then downloads it from there. */
-async function downloadTarget(
-  fileName: string,
-  expectedSize: () => Promise<number>,
-): Promise<ArchiveTargetResult> {
-  const backups = await folder(BACKUP_FOLDER);
-  // The archive of an earlier backup, kept until now so that its download could finish.
-  const earlier: string[] = [];
-  for await (const name of (backups as unknown as { keys(): AsyncIterable<string> }).keys()) {
-    earlier.push(name);
-  }
-  for (const name of earlier) await backups.removeEntry(name).catch(() => {});
-  const available = await freeBytes();
-  const needed = (await expectedSize()) + ARCHIVE_OVERHEAD;
-  if (available !== null && needed > available) return { kind: 'no-space', needed, available };
-  const handle = await backups.getFileHandle(fileName, { create: true });
-  const writable = await handle.createWritable();
-  const target: ArchiveTarget = {
-    ...writerOf(writable, () => backups.removeEntry(fileName)),
-    async deliver() {
-      const url = URL.createObjectURL(await handle.getFile());
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = fileName;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-      // The download reads from the file; the link can go once it has started.
-      setTimeout(() => URL.revokeObjectURL(url), 60_000);
-    },
   };
   return { kind: 'ready', target };
 }
@@ -155,7 +120,10 @@ const impl: Archive = {
     const picker = (window as unknown as { showSaveFilePicker?: SavePicker }).showSaveFilePicker;
     return picker
       ? savePickerTarget(picker.bind(window), fileName)
-      : downloadTarget(fileName, expectedSize);
+      : // The download's own code loads when it is needed; no gesture waits on it.
+        import('./archiveDownload.web').then((download) =>
+          download.downloadTarget(fileName, expectedSize),
+        );
   },
 
   pickArchive() {

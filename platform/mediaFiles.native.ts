@@ -2,7 +2,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { fileName, isSafeFileName, withTrailingSlash } from './fileNames';
-import type { MediaFiles } from './mediaFiles.types';
+import type { DocumentFile, MediaFiles } from './mediaFiles.types';
 
 function documentDirectoryUri(): string {
   try {
@@ -41,13 +41,17 @@ const impl = {
   useDisplayUri(uri: string | undefined) {
     return uri;
   },
-  async listDocuments() {
+  async listDocuments(): Promise<DocumentFile[]> {
     const folder = new Directory(documentDirectory);
     if (!folder.exists) return [];
     return folder
       .list()
       .filter((entry): entry is File => entry instanceof File)
-      .map((file) => ({ name: fileName(file.uri), size: file.size ?? 0 }))
+      .map((file) => ({
+        name: fileName(file.uri),
+        size: file.size ?? 0,
+        modifiedAt: file.lastModified ?? undefined,
+      }))
       .filter((file) => isSafeFileName(file.name));
   },
   async removeDocument(name: string) {

@@ -17,4 +17,9 @@ export interface MediaFiles {
   removeDocument(name: string): Promise<void>;
 }
 
-export type DocumentFile = { name: string; size: number };
+export type DocumentFile = {
+  name: string;
+  size: number;
+  /** When the file was last written, in ms since the epoch, where the platform tells. */
+  modifiedAt?: number;
+};

@@ -8,8 +8,9 @@ import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 let persistenceAsked = false;
 
 const LIST_BATCH = 500;
-// Sizes already read by a listing, by "folder/name"; every write or removal forgets its entry.
-const knownSizes = new Map<string, number>();
+// Sizes and times already read by a listing, by "folder/name"; every write or removal forgets
+// its entry.
+const knownSizes = new Map<string, { size: number; modifiedAt: number }>();
 
 function forgetSize(location: OpfsLocation) {
   knownSizes.delete(`${location.folder}/${location.name}`);
@@ -134,8 +135,13 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   await removeFile(from);
 }
 
-/** The files of one folder with their sizes; names that are not safe are left out. */
-export async function listFiles(folderName: OpfsFolder): Promise<{ name: string; size: number }[]> {
+/**
+ * The files of one folder with their sizes and last-modified times; names that are not safe
+ * are left out.
+ */
+export async function listFiles(
+  folderName: OpfsFolder,
+): Promise<{ name: string; size: number; modifiedAt: number }[]> {
   const dir = (await folder(folderName)) as FileSystemDirectoryHandle & {
     values(): AsyncIterable<FileSystemHandle>;
   };
@@ -145,17 +151,19 @@ export async function listFiles(folderName: OpfsFolder): Promise<{ name: string;
   }
   // Reading a file's size is the slow part (seconds for a large library), so sizes are
   // read in batches and kept: a name is never written twice with other bytes.
-  const files: { name: string; size: number }[] = [];
+  const files: { name: string; size: number; modifiedAt: number }[] = [];
   for (let at = 0; at < handles.length; at += LIST_BATCH) {
     const batch = await Promise.all(
       handles.slice(at, at + LIST_BATCH).map(async (handle) => {
         const key = `${folderName}/${handle.name}`;
-        let size = knownSizes.get(key);
-        if (size === undefined) {
-          size = (await handle.getFile()).size;
-          knownSizes.set(key, size);
+        let known = knownSizes.get(key);
+        if (known === undefined) {
+          const file = await handle.getFile();
+          known = { size: file.size, modifiedAt: file.lastModified };
+          // Only library files are written once under a name; a cache copy may still be growing.
+          if (folderName === 'documents') knownSizes.set(key, known);
         }
-        return { name: handle.name, size };
+        return { name: handle.name, ...known };
       }),
     );
     files.push(...batch);

@@ -8,6 +8,7 @@ function known(value: number): number | undefined {
 }
 
 const impl = {
+  spaceIsQuota: false,
   async deviceSpace() {
     try {
       return { free: known(Paths.availableDiskSpace), total: known(Paths.totalDiskSpace) };
@@ -20,4 +21,4 @@ const impl = {
   },
 } satisfies StorageInfo;
 
-export const { deviceSpace, isPersistent } = impl;
+export const { deviceSpace, isPersistent, spaceIsQuota } = impl;

@@ -5,6 +5,11 @@ export type DeviceSpace = {
 };
 
 export interface StorageInfo {
+  /**
+   * True where `free` is what the platform allows this app (a browser's quota for the site),
+   * not what the device has left.
+   */
+  readonly spaceIsQuota: boolean;
   deviceSpace(): Promise<DeviceSpace>;
   /**
    * Whether the platform keeps the data even under storage pressure: true or false

@@ -1,6 +1,7 @@
 import type { StorageInfo } from './storageInfo.types';
 
 const impl = {
+  spaceIsQuota: true,
   async deviceSpace() {
     try {
       const { quota, usage } = await navigator.storage.estimate();
@@ -20,4 +21,4 @@ const impl = {
   },
 } satisfies StorageInfo;
 
-export const { deviceSpace, isPersistent } = impl;
+export const { deviceSpace, isPersistent, spaceIsQuota } = impl;

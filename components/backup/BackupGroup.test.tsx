@@ -73,7 +73,7 @@ describe('BackupGroup', () => {
 
     fireEvent.press(screen.getByText('Back up library'));
 
-    expect(await screen.findByText('Backup saved: 4 files, 6.0 MB.', {}, SLOW)).toBeOnTheScreen();
+    expect(await screen.findByText('Backup saved: 4 files, 6 MB.', {}, SLOW)).toBeOnTheScreen();
     expect(delivered).toHaveLength(1);
     expect(delivered[0].name).toMatch(/^library-\d{4}-\d\d-\d\d\.zip$/);
     expect(keepAwake.activate).toHaveBeenCalledTimes(1);
@@ -108,7 +108,7 @@ describe('BackupGroup', () => {
     await act(async () => release());
     await act(async () => release());
     expect(
-      await screen.findByText(/^1\.0 MB of 6\.0 MB video-\d+\.mp4$/, {}, SLOW),
+      await screen.findByText(/^1 MB of 6 MB video-\d+\.mp4$/, {}, SLOW),
     ).toBeOnTheScreen();
     const progress = screen.getByRole('progressbar');
     expect(progress.props.accessibilityValue).toMatchObject({ min: 0, max: 6_002_000 });

@@ -11,9 +11,10 @@ import type { StoragePersistence } from '@/platform/archive.types';
 import * as backupFolder from '@/platform/backupFolder';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import { formatBytes } from '@/components/storage/formatBytes';
 
 import { loadRestoreDialogs } from './loadRestoreDialogs';
-import { formatBytes, timeLeftText } from './messages';
+import { timeLeftText } from './messages';
 import { useBackupTask } from './useBackupTask';
 import { useChangedSinceBackup } from './useChangedSinceBackup';
 
@@ -50,7 +51,7 @@ function useStoragePersistence() {
 
 /** Preferences' backup group: back up, restore, the last backup and the storage's status. */
 export function BackupGroup({ style }: { style?: object }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const { colors } = useAppTheme();
   const { task, startBackup, startRestore, agree, cancel } = useBackupTask(t);
   const last = useSyncExternalStore(subscribeLastBackup, getLastBackup);
@@ -117,8 +118,8 @@ export function BackupGroup({ style }: { style?: object }) {
             {task.progress && (
               <Text style={[styles.detail, { color: colors.outline }]} numberOfLines={2}>
                 {t('qBkAmount0', {
-                  done: formatBytes(Math.min(task.progress.done, task.progress.total)),
-                  total: formatBytes(task.progress.total),
+                  done: formatBytes(Math.min(task.progress.done, task.progress.total), locale),
+                  total: formatBytes(task.progress.total, locale),
                 })}
                 {task.progress.current ? `\n${task.progress.current}` : ''}
               </Text>

@@ -6,7 +6,7 @@ import { useTranslation } from '@/common/useTranslation';
 import { formatDate } from '@/localization/formatDate';
 import { AppDialog } from '@/components/common/AppDialog';
 
-import { formatBytes } from './messages';
+import { formatBytes } from '@/components/storage/formatBytes';
 import type { RestorePreview } from './restoreLibrary';
 import { listText, videoName } from './restoreMessages';
 import type { RestoreFrom } from './useBackupTask';
@@ -70,7 +70,7 @@ function PreviewBody({
   onAgree: () => void;
   onCancel: () => void;
 }) {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const { colors } = useAppTheme();
   const tabNames = preview.tabs.filter((title) => title.trim() !== '');
   const line = [styles.line, { color: colors.text }];
@@ -88,7 +88,7 @@ function PreviewBody({
           {t('restPrvTab', { count: preview.tabs.length })}
           {tabNames.length > 0 ? `\n${listText(t, tabNames)}` : ''}
         </Text>
-        <Text style={line}>{t('restPrvSiz', { size: formatBytes(preview.size) })}</Text>
+        <Text style={line}>{t('restPrvSiz', { size: formatBytes(preview.size, locale) })}</Text>
         {preview.damaged.length > 0 && (
           <View style={styles.damaged} testID="restore-preview-damaged">
             <Text style={[styles.line, { color: colors.error }]}>{t('restPrvDmg')}</Text>

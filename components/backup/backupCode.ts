@@ -3,3 +3,5 @@
 export { mediaNamesOf, writeBackup } from './backupLibrary';
 export { restoreFailureText } from './restoreMessages';
 export { runRestore } from './restoreTask';
+export { deliverBackup } from './deliverBackup';
+export { readRecoverable, recoverVideos } from '@/components/storage/recovery';

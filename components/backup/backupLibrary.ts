@@ -1,5 +1,6 @@
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
+import { recoveredEntries, type RecoverableVideo } from '@/components/storage/recovery';
 import type { ArchiveTarget, ChunkReader } from '@/platform/archive.types';
 import { isSafeFileName } from '@/platform/fileNames';
 import type { EmojiRecord, Item, ItemOrder } from '@/state/items';
@@ -37,6 +38,11 @@ export interface BackupOptions {
   now: () => number;
   signal?: { readonly aborted: boolean };
   onProgress?: (progress: Progress) => void;
+  /**
+   * Videos of damaged records, which only set-aside copies name: the archive carries them as
+   * items of the recovered-videos tab, so that a restore brings them back.
+   */
+  recovered?: { videos: readonly RecoverableVideo[]; tabTitle: string; newId: () => string };
 }
 
 export interface BackupResult {
@@ -44,6 +50,29 @@ export interface BackupResult {
   bytes: number;
   /** Files the items name that were not in the document directory. */
   missing: string[];
+  /** The items the archive holds for videos of damaged records. */
+  recovered: Item[];
+  /** The title of the tab that holds them. */
+  recoveredTabTitle: string;
+}
+
+/** The library with the videos of damaged records added as items of their tab. */
+function withRecovered(
+  library: Library,
+  options: BackupOptions,
+): { library: Library; tab: string; items: Item[] } {
+  const videos = options.recovered?.videos ?? [];
+  if (!options.recovered || videos.length === 0) return { library, tab: '', items: [] };
+  const entries = recoveredEntries(library, videos, { ...options.recovered, now: options.now });
+  return {
+    library: {
+      ...library,
+      tabs: entries.newTab ? [...library.tabs, entries.tab] : library.tabs,
+      items: [...library.items, ...entries.items],
+    },
+    tab: entries.tab.title,
+    items: entries.items,
+  };
 }
 
 /** Every media file the items name, each once, in item order. */
@@ -63,11 +92,12 @@ export function mediaNamesOf(items: Item[]): string[] {
  * written once every hash is known. One chunk is in memory at a time.
  */
 export async function writeBackup(
-  library: Library,
+  ownLibrary: Library,
   media: BackupMedia,
   target: ArchiveTarget,
   options: BackupOptions,
 ): Promise<BackupResult> {
+  const { library, tab: recoveredTabTitle, items: recovered } = withRecovered(ownLibrary, options);
   const present: { name: string; size: number }[] = [];
   const missing: string[] = [];
   for (const name of mediaNamesOf(library.items)) {
@@ -144,5 +174,5 @@ export async function writeBackup(
   json.push(strToU8(JSON.stringify(manifest, null, 1)), true);
   zip.end();
   await drain();
-  return { files: files.length, bytes: done, missing };
+  return { files: files.length, bytes: done, missing, recovered, recoveredTabTitle };
 }

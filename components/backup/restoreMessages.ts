@@ -2,7 +2,7 @@ import type { LocaleKey } from '@/localization/en';
 import { formatDate } from '@/localization/formatDate';
 import type { TranslateFn } from '@/localization/i18n';
 
-import { formatBytes } from './messages';
+import { formatBytes } from '@/components/storage/formatBytes';
 import { RestoreError, type RestoreProblem } from './restoreError';
 import type { NamedVideo, RestoreResult } from './restoreLibrary';
 

@@ -5,21 +5,19 @@ import type { TranslateFn } from '@/localization/i18n';
 // eslint-disable-next-line import/no-unresolved
 import * as archive from '@/platform/archive';
 import type { PickedArchive } from '@/platform/archive.types';
-import { appVersion } from '@/platform/appInfo';
 import * as backupFolder from '@/platform/backupFolder';
 import type { BackupDirectory } from '@/platform/backupFolder.types';
 import { activate, deactivate } from '@/platform/keepAwake';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaFiles from '@/platform/mediaFiles';
 import { fileClaims } from '@/components/common/appFileClaims';
-import { saveLastBackup } from '@/state/backupRecord';
+import { formatBytes } from '@/components/storage/formatBytes';
+import { selectLocale } from '@/state/preferences';
 import type { AppStore } from '@/state/store';
 
 import { archiveFileName } from './archiveName';
-import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
-import { formatBytes } from './messages';
 import { CancelledError, timeLeftEstimator, type Progress } from './progress';
 import type { RestorePreview } from './restoreLibrary';
 
@@ -83,6 +81,9 @@ export function useBackupTask(t: TranslateFn) {
     };
   }, []);
 
+  const locale = useCallback(() => selectLocale(store.getState()), [store]);
+  const size = useCallback((bytes: number) => formatBytes(bytes, locale()), [locale]);
+
   const update = useCallback((next: BackupTask) => {
     if (mounted.current) setTask(next);
   }, []);
@@ -101,14 +102,19 @@ export function useBackupTask(t: TranslateFn) {
           ),
         )
         .catch((error: unknown) => {
-          update({ state: 'finished', kind, ok: false, message: failureText(t, kind, error) });
+          update({
+            state: 'finished',
+            kind,
+            ok: false,
+            message: failureText(t, kind, error, size),
+          });
         })
         .finally(() => {
           if (signal.current === own) signal.current = null;
           deactivate(KEEP_AWAKE_TAG).catch(() => {});
         });
     },
-    [t, update],
+    [size, t, update],
   );
 
   /** The progress handler of one task. */
@@ -137,36 +143,21 @@ export function useBackupTask(t: TranslateFn) {
     run('backup', async (own) => {
       const opened = await opening;
       if (opened.kind === 'cancelled') return null;
+      if (opened.kind === 'refused') return Promise.reject(new SaveRefusedError());
       if (opened.kind === 'no-space') {
-        return Promise.reject(
-          new BackupSpaceError(formatBytes(opened.needed), formatBytes(opened.available)),
-        );
+        return Promise.reject(new BackupSpaceError(size(opened.needed), size(opened.available)));
       }
-      const { target } = opened;
-      let result;
-      try {
-        const { writeBackup } = await code;
-        result = await writeBackup(library, archive, target, {
-          appVersion,
-          now: () => started,
-          signal: own,
-          onProgress: onProgress('backup'),
-        });
-        await target.close();
-      } catch (error) {
-        await target.abort();
-        throw error;
-      }
-      await target.deliver();
-      await saveLastBackup({ time: started, fingerprint: libraryFingerprint(library) }).catch(
-        () => {},
-      );
-      const saved = t('qBkSaved00', { files: result.files, size: formatBytes(result.bytes) });
-      return result.missing.length > 0
-        ? `${saved} ${t('qBkMissing', { count: result.missing.length })}`
-        : saved;
+      const { deliverBackup } = await code;
+      return deliverBackup(opened.target, {
+        library,
+        started,
+        signal: own,
+        onProgress: onProgress('backup'),
+        t,
+        locale: locale(),
+      });
     });
-  }, [onProgress, run, store, t]);
+  }, [locale, onProgress, run, size, store, t]);
 
   const startRestore = useCallback(
     (from: RestoreFrom = 'zip') => {
@@ -204,6 +195,13 @@ export function useBackupTask(t: TranslateFn) {
   return { task, startBackup, startRestore, agree, cancel };
 }
 
+/** The browser refused its save dialog; asking again the same way would not help. */
+class SaveRefusedError extends Error {
+  constructor() {
+    super('The save dialog was refused');
+  }
+}
+
 class BackupSpaceError extends Error {
   constructor(
     readonly needed: string,
@@ -213,8 +211,14 @@ class BackupSpaceError extends Error {
   }
 }
 
-function failureText(t: TranslateFn, kind: 'backup' | 'restore', error: unknown): string {
+function failureText(
+  t: TranslateFn,
+  kind: 'backup' | 'restore',
+  error: unknown,
+  size: (bytes: number) => string,
+): string {
   if (error instanceof CancelledError) return t(kind === 'backup' ? 'qBkCancel0' : 'qBkRCancel');
+  if (error instanceof SaveRefusedError) return t('storBkRefu');
   if (error instanceof BackupSpaceError) {
     return t('qBkNoSpcBk', { needed: error.needed, available: error.available });
   }

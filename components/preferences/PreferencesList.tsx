@@ -21,7 +21,7 @@ import {
 } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
-import { BackupGroup } from '@/components/backup/BackupGroup';
+import { BackupGroup } from '@/components/backup/LazyBackupGroup';
 
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
 import { useReminderAllowed } from './reminderAllowed';

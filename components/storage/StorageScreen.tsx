@@ -12,9 +12,27 @@ import { GroupedCard, SettingsRow } from '@/components/preferences/GroupedCard';
 import { surfaceColors } from '@/localization/colors';
 import type { LocaleKey } from '@/localization/en';
 import { confirm } from '@/platform/alert';
+import type { HiddenCopy } from '@/platform/appCopies.types';
+// Only .native and .web sides exist, which the lint resolver does not look for.
+// eslint-disable-next-line import/no-unresolved
+import { spaceIsQuota } from '@/platform/storageInfo';
 
 import { formatBytes } from './formatBytes';
+import type { CopiesReport } from './hiddenCopies';
 import { useStorageReport } from './useStorageReport';
+
+/** What the line of the cache copies says about them. */
+function cacheNote(copies: CopiesReport): LocaleKey | undefined {
+  if (copies.cacheCopies.length === 0) return undefined;
+  if (copies.cacheHold === 'other-pages') return 'storCchPgs';
+  const freeable = copies.freeable.filter((copy) => copy.kind === 'cache').length;
+  return freeable < copies.cacheCopies.length ? 'storCchNew' : undefined;
+}
+
+function backupNote(copies: CopiesReport): LocaleKey | undefined {
+  if (copies.backupCopies.length === 0) return undefined;
+  return copies.backupCopies.some((copy) => copy.life !== 'dead') ? 'storBkLive' : undefined;
+}
 
 function SectionTitle({ text }: { text: string }) {
   const { colors } = useAppTheme();
@@ -31,24 +49,37 @@ export function StorageScreen() {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const surfaces = surfaceColors(useIsDarkTheme());
-  const { report, space, persistent, failed, free } = useStorageReport();
+  const { report, copies, setAside, recoverable, space, persistent, failed, free, recover } =
+    useStorageReport(locale === 'ja' ? 'ja' : 'en');
   const [note, setNote] = useState<{ key: LocaleKey; size?: string } | undefined>(undefined);
+  const [recoveryNote, setRecoveryNote] = useState<{ key: LocaleKey; count?: number } | undefined>(
+    undefined,
+  );
   const [freeing, setFreeing] = useState(false);
+  const [recovering, setRecovering] = useState(false);
   const size = (bytes: number | undefined) =>
     bytes === undefined ? t('QMk3vTnW8e') : formatBytes(bytes, locale);
+  const recoveredTab = t('pRcvTabTtl');
+
+  const orphans = report?.orphans ?? [];
+  const freeableCopies: HiddenCopy[] = copies?.freeable ?? [];
+  const unusedCount = orphans.length + freeableCopies.length;
+  const unusedBytes =
+    (report?.orphanBytes ?? 0) + freeableCopies.reduce((sum, copy) => sum + copy.size, 0);
 
   const onFreeUp = () => {
-    if (!report || report.orphans.length === 0 || freeing) return;
-    const confirmed = report.orphans;
+    if (!report || unusedCount === 0 || freeing) return;
+    const confirmed = orphans;
+    const confirmedCopies = freeableCopies;
     confirm({
       title: t('R4pbHxALYO'),
-      message: t('nAfBZdmU3j', { count: confirmed.length, size: size(report.orphanBytes) }),
+      message: t('storFreeMs', { count: unusedCount, size: size(unusedBytes) }),
       cancelText: t('UVurUSGhWE'),
       okText: 'OK',
       onOk: () => {
         setFreeing(true);
         setNote(undefined);
-        free(confirmed)
+        free(confirmed, confirmedCopies)
           .then(({ freedBytes, failed: notDeleted, unsure }) =>
             setNote(
               unsure
@@ -63,6 +94,19 @@ export function StorageScreen() {
       },
     });
   };
+
+  const onRecover = () => {
+    if (recovering) return;
+    setRecovering(true);
+    setRecoveryNote(undefined);
+    recover()
+      .then((count) => setRecoveryNote({ key: 'storRecDn0', count }))
+      .catch(() => setRecoveryNote({ key: 'storRecFai' }))
+      .finally(() => setRecovering(false));
+  };
+
+  const copyNote = (key: LocaleKey | undefined) => (key ? t(key) : undefined);
+  const setAsideBytes = setAside?.reduce((sum, copy) => sum + copy.size, 0);
 
   return (
     <ScrollView
@@ -85,8 +129,39 @@ export function StorageScreen() {
           value={report ? size(report.mediaBytes) : '…'}
         />
         <SettingsRow
+          testID="storage-backup-copies"
+          title={t('storBkCopy')}
+          value={copies ? size(copies.backupBytes) : '…'}
+          description={copies && copyNote(backupNote(copies))}
+        />
+        <SettingsRow
+          testID="storage-cache-copies"
+          title={t('storCache0')}
+          titleLines={2}
+          value={copies ? size(copies.cacheBytes) : '…'}
+          description={copies && copyNote(cacheNote(copies))}
+        />
+        <SettingsRow
+          testID="storage-set-aside"
+          title={t('storSetAsd')}
+          titleLines={2}
+          value={
+            setAside
+              ? t('storCntSiz', { count: setAside.length, size: size(setAsideBytes) })
+              : t('QMk3vTnW8e')
+          }
+          description={setAside && setAside.length > 0 ? t('storSetDsc') : undefined}
+          chevron={!!setAside && setAside.length > 0}
+          onPress={
+            setAside && setAside.length > 0
+              ? () => router.push('/(tabs)/(preferences)/set-aside')
+              : undefined
+          }
+        />
+        <SettingsRow
           testID="storage-free"
-          title={t('vKXYwOHGxx')}
+          title={spaceIsQuota ? t('storQuota0') : t('vKXYwOHGxx')}
+          titleLines={2}
           value={space ? size(space.free) : '…'}
         />
         {persistent !== undefined ? (
@@ -98,6 +173,44 @@ export function StorageScreen() {
           />
         ) : null}
       </GroupedCard>
+
+      {recoverable && recoverable.length > 0 ? (
+        <>
+          <GroupedCard style={styles.spaced}>
+            <SettingsRow
+              testID="storage-recoverable"
+              title={t('storRecMny', { count: recoverable.length })}
+              titleLines={2}
+              value={size(
+                recoverable.reduce(
+                  (sum, { video, thumbnail }) => sum + video.size + (thumbnail?.size ?? 0),
+                  0,
+                ),
+              )}
+              description={t('storRecDsc', { tab: recoveredTab })}
+            />
+          </GroupedCard>
+          <View style={styles.action}>
+            <Button
+              mode="contained-tonal"
+              disabled={recovering}
+              loading={recovering}
+              onPress={onRecover}
+            >
+              {t('storRecBtn', { tab: recoveredTab })}
+            </Button>
+          </View>
+        </>
+      ) : null}
+      {recoveryNote ? (
+        <Text
+          style={[styles.text, { color: colors.text }]}
+          accessibilityLiveRegion="polite"
+          testID="storage-recovery-note"
+        >
+          {t(recoveryNote.key, { count: recoveryNote.count, tab: recoveredTab })}
+        </Text>
+      ) : null}
 
       {report && report.perTab.length > 0 ? (
         <>
@@ -122,18 +235,15 @@ export function StorageScreen() {
           title={
             !report
               ? '…'
-              : report.orphansUnknown
+              : report.orphansUnknown && freeableCopies.length === 0
                 ? t('fInUseUnkn')
-                : report.orphans.length > 0
-                  ? t('x9Pbjjxm64', {
-                      count: report.orphans.length,
-                      size: size(report.orphanBytes),
-                    })
+                : unusedCount > 0
+                  ? t('storUnusSm', { count: unusedCount, size: size(unusedBytes) })
                   : t('ccllK83M0J')
           }
           titleLines={3}
         />
-        {(report?.orphans ?? []).map((file) => (
+        {orphans.map((file) => (
           <SettingsRow
             key={file.name}
             testID={`storage-orphan-${file.name}`}
@@ -141,11 +251,20 @@ export function StorageScreen() {
             value={size(file.size)}
           />
         ))}
+        {freeableCopies.map((copy) => (
+          <SettingsRow
+            key={`${copy.kind}/${copy.name}`}
+            testID={`storage-copy-${copy.name}`}
+            title={copy.name}
+            description={t(copy.kind === 'backup' ? 'storBkCopy' : 'storCache0')}
+            value={size(copy.size)}
+          />
+        ))}
       </GroupedCard>
       <View style={styles.action}>
         <Button
           mode="contained-tonal"
-          disabled={!report || report.orphans.length === 0 || freeing}
+          disabled={!report || unusedCount === 0 || freeing}
           loading={freeing}
           onPress={onFreeUp}
           testID="storage-free-up"
@@ -191,4 +310,5 @@ const styles = StyleSheet.create({
   section: { fontSize: 13, marginTop: 24, marginBottom: 8, marginLeft: 16 },
   action: { marginTop: 12, alignItems: 'center', gap: 8 },
   text: { fontSize: 14, textAlign: 'center', marginVertical: 8 },
+  spaced: { marginTop: 24 },
 });

@@ -10,10 +10,19 @@ export async function namesInStore(
   store: Pick<KeyValueStore, 'getItem' | 'allKeys'>,
   candidates: readonly string[],
 ): Promise<Set<string>> {
-  const kept = new Set<string>();
-  if (candidates.length === 0 || !store.allKeys) return kept;
+  if (candidates.length === 0 || !store.allKeys) return new Set<string>();
   const keys = await store.allKeys();
   const texts = await Promise.all(keys.map((key) => store.getItem(key)));
+  return quotedNamesIn(texts, candidates);
+}
+
+/** Names among `candidates` that any of `texts` mentions. */
+export function quotedNamesIn(
+  texts: readonly (string | null)[],
+  candidates: readonly string[],
+): Set<string> {
+  const kept = new Set<string>();
+  if (candidates.length === 0) return kept;
   // Each name as it stands between quotes in JSON.
   const byQuoted = new Map(candidates.map((name) => [JSON.stringify(name).slice(1, -1), name]));
   for (const text of texts) {

@@ -1,21 +1,39 @@
+import { useNavigationContainerRef } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
-import { useAppSelector } from '@/common/hooks';
+import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { loadBackupCode } from '@/components/backup/loadBackupCode';
 import { fileClaims } from '@/components/common/appFileClaims';
-import { keyValueStore } from '@/platform/keyValueStore';
+import type { Locale } from '@/localization/i18n';
+import { translate } from '@/localization/i18n';
 // Only .native and .web sides exist, which the lint resolver does not look for.
+// eslint-disable-next-line import/no-unresolved
+import * as appCopies from '@/platform/appCopies';
+import type { HiddenCopy } from '@/platform/appCopies.types';
+import { keyValueStore } from '@/platform/keyValueStore';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaFiles from '@/platform/mediaFiles';
 import type { DocumentFile } from '@/platform/mediaFiles.types';
 // eslint-disable-next-line import/no-unresolved
 import * as storageInfo from '@/platform/storageInfo';
 import type { DeviceSpace } from '@/platform/storageInfo.types';
+import { uuidV4 } from '@/platform/uuid';
 import { selectAllItems, type Item } from '@/state/items';
-import type { RootState } from '@/state/store';
+import type { SetAsideCopy } from '@/state/persister';
+import { persistor, type RootState } from '@/state/store';
 import { selectTabs } from '@/state/tabs';
 
+import { holdsCaptureScreen } from './captureOpen';
 import { freeUpSpace, keptNames, type FreeUpDeps } from './freeUpSpace';
+import {
+  buildCopiesReport,
+  freeCopies,
+  readCopies,
+  type CopiesContext,
+  type CopiesDeps,
+} from './hiddenCopies';
+import type { RecoverableVideo } from './recovery';
 import { buildStorageReport, type StorageReport } from './storageReport';
 
 type Loaded = {
@@ -23,39 +41,88 @@ type Loaded = {
   kept: Set<string> | 'unknown';
   space: DeviceSpace;
   persistent: boolean | undefined;
+  copies: HiddenCopy[];
+  copiesContext: CopiesContext;
+  setAside: SetAsideCopy[] | undefined;
+  recoverable: RecoverableVideo[] | undefined;
 };
 
-async function readStorage(getItems: () => readonly Item[]): Promise<Loaded> {
-  const [files, space, persistent] = await Promise.all([
+async function readStorage(
+  getItems: () => readonly Item[],
+  copiesDeps: CopiesDeps,
+): Promise<Loaded> {
+  const [files, space, persistent, setAside] = await Promise.all([
     mediaFiles.listDocuments(),
     storageInfo.deviceSpace().catch((): DeviceSpace => ({})),
     storageInfo.isPersistent().catch(() => undefined),
+    persistor.listSetAside().catch(() => undefined),
   ]);
   // After the listing: see keptNames.
   const kept = await keptNames(files, { store: keyValueStore, getItems, claims: fileClaims });
-  return { files, kept: kept ?? 'unknown', space, persistent };
+  const [copies, recoverable] = await Promise.all([
+    readCopies(copiesDeps).catch(() => undefined),
+    // The recovery's code comes with the backup's, which carries those videos too.
+    loadBackupCode()
+      .then(({ readRecoverable }) =>
+        readRecoverable({
+          listDocuments: async () => files,
+          store: keyValueStore,
+          claims: fileClaims,
+          getItems,
+        }),
+      )
+      .catch(() => undefined),
+  ]);
+  return {
+    files,
+    kept: kept ?? 'unknown',
+    space,
+    persistent,
+    copies: copies?.copies ?? [],
+    copiesContext: copies?.context ?? {
+      claimed: undefined,
+      otherPagesOpen: undefined,
+      captureOpen: copiesDeps.captureOpen(),
+      pageStartedAt: 0,
+    },
+    setAside,
+    recoverable,
+  };
 }
 
 /** The storage figures, read when the screen opens and after each clean-up. */
-export function useStorageReport() {
+export function useStorageReport(locale: Locale) {
   const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
   const items = useAppSelector(selectAllItems);
   const tabs = useAppSelector(selectTabs);
+  const navigation = useNavigationContainerRef();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [failed, setFailed] = useState(false);
 
+  const getItems = () => selectAllItems(store.getState());
   const deps: FreeUpDeps = {
     mediaFiles,
     store: keyValueStore,
-    getItems: () => selectAllItems(store.getState()),
+    getItems,
     claims: fileClaims,
+  };
+  const copiesDeps: CopiesDeps = {
+    appCopies,
+    // Loaded on demand wherever it is used: see startupCopies.
+    pages: () => import('@/platform/pagePresence'),
+    claims: fileClaims,
+    captureOpen: () => {
+      // Without a navigation state, a capture screen cannot be ruled out.
+      return !navigation?.isReady() || holdsCaptureScreen(navigation.getRootState());
+    },
   };
 
   const [generation, setGeneration] = useState(0);
 
   useEffect(() => {
     let live = true;
-    readStorage(() => selectAllItems(store.getState())).then(
+    readStorage(() => selectAllItems(store.getState()), copiesDeps).then(
       (next) => {
         if (!live) return;
         setLoaded(next);
@@ -69,15 +136,54 @@ export function useStorageReport() {
     return () => {
       live = false;
     };
+    // copiesDeps is made anew each render from modules and a navigation handle that stay.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, generation]);
 
   const report: StorageReport | undefined = loaded
     ? buildStorageReport(items, tabs, loaded.files, loaded.kept)
     : undefined;
+  const copies = loaded ? buildCopiesReport(loaded.copies, loaded.copiesContext) : undefined;
 
-  const free = async (confirmed: readonly DocumentFile[]) => {
+  /** Frees the media files and copies the user confirmed. */
+  const free = async (
+    confirmed: readonly DocumentFile[],
+    confirmedCopies: readonly HiddenCopy[],
+  ) => {
     try {
-      return await freeUpSpace(confirmed, deps);
+      const media =
+        confirmed.length > 0
+          ? await freeUpSpace(confirmed, deps)
+          : { freedBytes: 0, failed: 0, unsure: false };
+      const fromCopies =
+        confirmedCopies.length > 0
+          ? await freeCopies(confirmedCopies, copiesDeps)
+          : { freedBytes: 0, failed: 0 };
+      return {
+        freedBytes: media.freedBytes + fromCopies.freedBytes,
+        failed: media.failed + fromCopies.failed,
+        unsure: media.unsure,
+      };
+    } finally {
+      setGeneration((n) => n + 1);
+    }
+  };
+
+  /** Adds the videos of damaged records to the library; resolves to how many. */
+  const recover = async () => {
+    try {
+      const { recoverVideos } = await loadBackupCode();
+      return await recoverVideos({
+        listDocuments: mediaFiles.listDocuments,
+        store: keyValueStore,
+        claims: fileClaims,
+        getItems,
+        getLibrary: () => ({ tabs: selectTabs(store.getState()), items: getItems() }),
+        dispatch,
+        tabTitle: translate('pRcvTabTtl', { locale }),
+        newId: uuidV4,
+        now: Date.now,
+      });
     } finally {
       setGeneration((n) => n + 1);
     }
@@ -85,9 +191,13 @@ export function useStorageReport() {
 
   return {
     report,
+    copies,
+    setAside: loaded?.setAside,
+    recoverable: loaded?.recoverable,
     space: loaded?.space,
     persistent: loaded?.persistent,
     failed,
     free,
+    recover,
   };
 }
