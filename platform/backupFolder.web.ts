@@ -228,7 +228,9 @@ export function directoryOf(root: FileSystemDirectoryHandle): BackupDirectory {
       return found ? readerOf(await found.handle.getFile()) : null;
     },
 
-    createFile: (path) => createAt(root, checkedPath(path)),
+    async createFile(path) {
+      return createAt(root, checkedPath(path));
+    },
 
     async removeFile(path) {
       const names = checkedPath(path);
