@@ -2,6 +2,7 @@ import { strToU8 } from 'fflate';
 
 import type { ChunkReader, ChunkWriter } from '@/platform/archive.types';
 import type { BackupDirectory } from '@/platform/backupFolder.types';
+import { isFileEntry } from '@/platform/folderEntry';
 
 import { CHUNK_SIZE, mediaNamesOf, type BackupMedia, type Library } from './backupLibrary';
 import {
@@ -149,7 +150,7 @@ export async function runFolderBackup(
   // snapshot said of each local name.
   const stored = new Map<string, number>();
   for (const entry of await dir.list([MEDIA_DIR])) {
-    if (entry.kind === 'file' && isSha256Name(entry.name)) stored.set(entry.name, entry.size);
+    if (isFileEntry(entry) && isSha256Name(entry.name)) stored.set(entry.name, entry.size);
   }
   const known = new Map<string, ArchiveFile>();
   const { found } = await newestManifest(dir);
