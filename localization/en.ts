@@ -277,10 +277,7 @@ export const en = {
   // Keys of import.
   // End of import.
   // Keys of the backup folder engine.
-  fbEnGone01: "The backup folder can't be reached. Check its storage, or choose the folder again.",
-  fbEnName01: "This folder's storage does not keep file names the app can find again. Choose another folder.",
-  fbEnFull01: 'The backup folder is full. The files copied so far are kept.',
-  fbEnFail01: 'Copying to the backup folder did not finish. The next backup goes on from the files copied so far.',
+  fbEnName01: "The app can't find files by name in this folder. Choose another one.",
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.

@@ -280,10 +280,7 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of import.
   // End of import.
   // Keys of the backup folder engine.
-  fbEnGone01: 'バックアップフォルダにアクセスできません。保存先を確認するか、フォルダを選び直してください。',
-  fbEnName01: 'このフォルダでは、アプリがファイルを名前で見つけ直せません。別のフォルダを選んでください。',
-  fbEnFull01: 'バックアップフォルダの空きがありません。ここまでにコピーしたファイルは残ります。',
-  fbEnFail01: 'バックアップフォルダへのコピーが完了しませんでした。次のバックアップは、コピー済みのファイルの続きから行います。',
+  fbEnName01: 'このフォルダーではファイルを名前で探せません。別のフォルダーを選んでください。',
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.
