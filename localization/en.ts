@@ -287,6 +287,7 @@ export const en = {
   // Keys of import.
   // End of import.
   // Keys of the backup folder engine.
+  fbEnName01: "The app can't find files by name in this folder. Choose another one.",
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.

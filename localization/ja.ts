@@ -289,6 +289,7 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of import.
   // End of import.
   // Keys of the backup folder engine.
+  fbEnName01: 'このフォルダーではファイルを名前で探せません。別のフォルダーを選んでください。',
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.

@@ -5,3 +5,4 @@ export { restoreFailureText } from './restoreMessages';
 export { runRestore } from './restoreTask';
 export { deliverBackup } from './deliverBackup';
 export { readRecoverable, recoverVideos } from '@/components/storage/recovery';
+export { runFolderBackup, type FolderBackupOptions, type FolderBackupResult } from './folderBackup';
