@@ -261,6 +261,9 @@ export const en = {
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.
+  // The update line of the installed web app.
+  rdyUpdRedy: 'Update ready: restart to use the new version.',
+  rdyUpdRstr: 'Restart',
 } as const;
 
 export type LocaleKey = keyof typeof en;

@@ -263,4 +263,7 @@ export const ja: Record<LocaleKey, string> = {
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.
+  // The update line of the installed web app.
+  rdyUpdRedy: '更新の準備ができました。再起動すると反映されます。',
+  rdyUpdRstr: '再起動',
 };

@@ -11,6 +11,7 @@ import { activate, deactivate } from '@/platform/keepAwake';
 import * as mediaFiles from '@/platform/mediaFiles';
 import { fileClaims } from '@/components/common/appFileClaims';
 import { saveLastBackup } from '@/state/backupRecord';
+import { beginBusy } from '@/state/busyWork';
 import type { AppStore } from '@/state/store';
 
 import { libraryFingerprint } from './fingerprint';
@@ -79,6 +80,7 @@ export function useBackupTask(t: TranslateFn) {
     (kind: 'backup' | 'restore', work: (own: TaskSignal) => Promise<string | null>) => {
       const own: TaskSignal = { aborted: false };
       signal.current = own;
+      const endBusy = beginBusy(kind);
       update({ state: 'running', kind, progress: null });
       activate(KEEP_AWAKE_TAG).catch(() => {});
       work(own)
@@ -93,6 +95,7 @@ export function useBackupTask(t: TranslateFn) {
         })
         .finally(() => {
           if (signal.current === own) signal.current = null;
+          endBusy();
           deactivate(KEEP_AWAKE_TAG).catch(() => {});
         });
     },
