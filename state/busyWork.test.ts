@@ -6,7 +6,7 @@ describe('busy work', () => {
     const stop = subscribeBusy(() => calls.push(isBusy()));
     expect(isBusy()).toBe(false);
     const endBackup = beginBusy('backup');
-    const endImport = beginBusy('import');
+    const endImport = beginBusy('clip-import');
     endBackup();
     endBackup();
     expect(isBusy()).toBe(true);

@@ -4,7 +4,8 @@
  * Whoever starts such work marks it here, and whatever would restart the app (an update
  * waiting to take over) waits until nothing is marked.
  */
-export type BusyKind = 'backup' | 'restore' | 'import' | 'recording' | 'unsaved-video';
+// The names are never icon names: the icon subsetter keeps every quoted word that is one.
+export type BusyKind = 'backup' | 'restore' | 'clip-import' | 'video-take' | 'unsaved-video';
 
 let running = 0;
 const listeners = new Set<() => void>();

@@ -31,7 +31,7 @@ const REFUSAL_TEXT: Record<Refusal, LocaleKey> = {
  */
 export function useImportClips() {
   const [state, setState] = useState<ImportState>({ kind: 'idle' });
-  useBusyWhile('import', state.kind === 'copying');
+  useBusyWhile('clip-import', state.kind === 'copying');
   const copying = useRef(false);
   const runs = useRef(0);
   const live = useRef(true);

@@ -39,7 +39,7 @@ export function useRecorder() {
   const preview = useRef<CameraPreviewHandle>(null);
   const [isRecording, setIsRecording] = useState(false);
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
-  useBusyWhile('recording', isRecording);
+  useBusyWhile('video-take', isRecording);
   // Why the last recording could not be kept, until the next one starts.
   const [failure, setFailure] = useState<StorageFailure | undefined>(undefined);
   const recordingRef = useRef(false);

@@ -52,7 +52,7 @@ describe('UpdateNotice', () => {
     settle();
     expect(screen.queryByTestId('update-notice')).toBeNull();
     // One piece hands over to the next: no flash in between.
-    const endImport = beginBusy('import');
+    const endImport = beginBusy('clip-import');
     act(() => endBackup());
     act(() => jest.advanceTimersByTime(UPDATE_SETTLE_MS - 1));
     expect(screen.queryByTestId('update-notice')).toBeNull();
@@ -64,7 +64,7 @@ describe('UpdateNotice', () => {
     // Work that starts while the line shows takes it away again.
     let endAgain = () => {};
     act(() => {
-      endAgain = beginBusy('recording');
+      endAgain = beginBusy('video-take');
     });
     expect(screen.queryByTestId('update-notice')).toBeNull();
     act(() => endAgain());
