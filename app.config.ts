@@ -25,7 +25,7 @@ export const USAGE_TEXTS = {
   // What tracking would be for, were it ever added: nothing in the app tracks anyone.
   NSUserTrackingUsageDescription: {
     en: "Tessaly would use this only to learn which of its ads in other companies' apps and websites brought you to it. This version tracks nothing, and your videos are never sent to us.",
-    ja: 'Tessaly はこれを、他社のアプリやウェブサイトに出した広告のうち、どれがきっかけで使い始めたかを知るためだけに使います。このバージョンは何も追跡せず、動画が私たちに送られることもありません。',
+    ja: 'この許可は、他社のアプリやウェブサイトに出した Tessaly の広告のうち、どれがきっかけで使い始めたかを知るためだけのものです。このバージョンは何も追跡せず、動画が私たちに送られることもありません。',
   },
   // Clips are imported from the photo library and saved to it.
   NSPhotoLibraryUsageDescription: {

@@ -83,7 +83,7 @@ async function heldSavePicker(context: BrowserContext) {
 const updateLine = (page: Page, text: RegExp) => page.getByText(text);
 
 test.describe('updates of the installed web app', () => {
-  test('"Update ready" waits for a running backup; a restart runs the new build, nothing typed lost', async ({
+  test('the update line waits for a running backup; a restart runs the new build, nothing typed lost', async ({
     browser,
   }, testInfo) => {
     test.setTimeout(120_000);
@@ -112,14 +112,14 @@ test.describe('updates of the installed web app', () => {
       server = await startServer(nextBuild(testInfo.outputPath('next')), server.port);
       const other = await context.newPage();
       await other.goto('/');
-      await expect(updateLine(other, /Update ready/)).toBeVisible();
+      await expect(updateLine(other, /A new version is ready/)).toBeVisible();
       await other.close();
 
       // Not while the backup runs: it shows once the backup has ended.
-      await expect(updateLine(page, /Update ready/)).toBeHidden();
+      await expect(updateLine(page, /A new version is ready/)).toBeHidden();
       await page.evaluate(() => (window as unknown as { releaseBackup(): void }).releaseBackup());
       await expect(page.getByText(/Backup saved/)).toBeVisible();
-      await expect(updateLine(page, /Update ready/)).toBeVisible();
+      await expect(updateLine(page, /A new version is ready/)).toBeVisible();
       expect(await markOf(page)).toBe('first');
 
       // A title typed just before the restart is there after it.
@@ -133,7 +133,7 @@ test.describe('updates of the installed web app', () => {
       await expect(page.getByRole('textbox', { name: 'Title' })).toHaveValue(
         'Typed before the restart',
       );
-      await expect(updateLine(page, /Update ready/)).toBeHidden();
+      await expect(updateLine(page, /A new version is ready/)).toBeHidden();
     } finally {
       await context.close();
       await server.stop();
@@ -154,10 +154,10 @@ test.describe('updates of the installed web app', () => {
       server = await startServer(nextBuild(testInfo.outputPath('next')), server.port);
       const other = await context.newPage();
       await other.goto('/');
-      await expect(updateLine(page, /更新の準備ができました/)).toBeVisible();
+      await expect(updateLine(page, /新しいバージョンの準備ができました/)).toBeVisible();
       await screenshot(page, 'update-ready-dark-ja');
       await page.getByRole('button', { name: '閉じる' }).click();
-      await expect(updateLine(page, /更新の準備ができました/)).toBeHidden();
+      await expect(updateLine(page, /新しいバージョンの準備ができました/)).toBeHidden();
       expect(await markOf(page)).toBe('first');
     } finally {
       await context.close();

@@ -262,7 +262,7 @@ export const en = {
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.
   // The update line of the installed web app.
-  rdyUpdRedy: 'Update ready: restart to use the new version.',
+  rdyUpdRedy: 'A new version is ready.',
   rdyUpdRstr: 'Restart',
 } as const;
 

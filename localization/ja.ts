@@ -264,6 +264,6 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.
   // The update line of the installed web app.
-  rdyUpdRedy: '更新の準備ができました。再起動すると反映されます。',
+  rdyUpdRedy: '新しいバージョンの準備ができました。',
   rdyUpdRstr: '再起動',
 };

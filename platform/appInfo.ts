@@ -8,7 +8,6 @@ const extra: Record<string, unknown> = config?.extra ?? {};
 const impl = {
   appVersion: config?.version ?? '',
   webhookUrl: typeof extra.webhookUrl === 'string' ? extra.webhookUrl : '',
-  askForTracking: extra.askForTracking !== false,
 } satisfies AppInfo;
 
-export const { appVersion, webhookUrl, askForTracking } = impl;
+export const { appVersion, webhookUrl } = impl;

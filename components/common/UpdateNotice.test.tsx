@@ -40,7 +40,7 @@ describe('UpdateNotice', () => {
     expect(screen.queryByTestId('update-notice')).toBeNull();
     announce();
     settle();
-    expect(screen.getByText(/Update ready/)).toBeTruthy();
+    expect(screen.getByText(/A new version is ready/)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Restart' }));
     expect(restartWithUpdate).toHaveBeenCalledTimes(1);
   });

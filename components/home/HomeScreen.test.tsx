@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
-import { fake as appInfo, reset as resetAppInfo } from '@/test/fakes/appInfo';
 import { fake as mediaFiles, reset as resetMediaFiles } from '@/test/fakes/mediaFiles';
 import { fake as tracking, reset as resetTracking } from '@/test/fakes/tracking';
 import { makeItem, makeTab } from '@/test/fixtures';
@@ -16,7 +15,6 @@ import { HomeScreen } from './HomeScreen';
 /* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
 jest.mock('@/platform/tracking', () => require('@/test/fakes/tracking').fake);
-jest.mock('@/platform/appInfo', () => require('@/test/fakes/appInfo').fake);
 jest.mock('@/platform/alert', () => require('@/test/fakes/alert').fake);
 jest.mock('react-native-draggable-flatlist', () => require('@/test/fakes/draggableFlatList'));
 /* eslint-enable @typescript-eslint/no-require-imports */
@@ -46,7 +44,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   resetMediaFiles();
   resetTracking();
-  resetAppInfo();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -69,7 +66,7 @@ describe('HomeScreen', () => {
   });
 
   it('never asks the tracking question in a build that turned it off', () => {
-    appInfo.askForTracking = false;
+    tracking.askForTracking = false;
     renderHome();
     act(() => jest.advanceTimersByTime(5000));
     expect(tracking.requestTrackingPermission).not.toHaveBeenCalled();

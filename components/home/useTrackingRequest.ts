@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 
-import { askForTracking } from '@/platform/appInfo';
-import { requestTrackingPermission } from '@/platform/tracking';
+import { askForTracking, requestTrackingPermission } from '@/platform/tracking';
 
 export const TRACKING_REQUEST_DELAY_MS = 500;
 

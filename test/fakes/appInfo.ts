@@ -5,5 +5,4 @@ import { fakeModule } from './fakeModule';
 export const { fake, reset } = fakeModule<typeof AppInfo>({
   appVersion: '1.0.0',
   webhookUrl: 'http://localhost/webhook',
-  askForTracking: true,
 });
