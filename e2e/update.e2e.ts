@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { cpSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { screenshot, seedTree, storedTree } from './helpers';
@@ -82,6 +83,14 @@ async function heldSavePicker(context: BrowserContext) {
 
 const updateLine = (page: Page, text: RegExp) => page.getByText(text);
 
+/** The serious and critical accessibility findings on the update line. */
+async function lineViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).include('[data-testid="update-notice"]').analyze();
+  return results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+}
+
 test.describe('updates of the installed web app', () => {
   test('the update line waits for a running backup; a restart runs the new build, nothing typed lost', async ({
     browser,
@@ -127,6 +136,7 @@ test.describe('updates of the installed web app', () => {
       await page.getByText('Video 1', { exact: true }).click();
       await page.getByRole('textbox', { name: 'Title' }).fill('Typed before the restart');
       await screenshot(page, 'update-ready-light');
+      expect(await lineViolations(page)).toEqual([]);
       await page.getByRole('button', { name: 'Restart' }).click();
 
       await expect.poll(() => markOf(page).catch(() => 'reloading')).toBe('next');
@@ -156,6 +166,7 @@ test.describe('updates of the installed web app', () => {
       await other.goto('/');
       await expect(updateLine(page, /新しいバージョンの準備ができました/)).toBeVisible();
       await screenshot(page, 'update-ready-dark-ja');
+      expect(await lineViolations(page)).toEqual([]);
       await page.getByRole('button', { name: '閉じる' }).click();
       await expect(updateLine(page, /新しいバージョンの準備ができました/)).toBeHidden();
       expect(await markOf(page)).toBe('first');
