@@ -1,29 +1,9 @@
 // The installable web app: a manifest with the app's icon, and a second start without a server.
-import { spawn } from 'node:child_process';
-
 import { expect, test } from '@playwright/test';
 
 import { seedTree, storedTree } from './helpers';
 import { seedItem } from './homeHelpers';
-
-/** The build on a server of its own, in its own process, so that the test can stop it. */
-async function startServer() {
-  const child = spawn('node', ['e2e/serve.mjs', process.env.E2E_DIST ?? 'dist', '0']);
-  const port = await new Promise<number>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      const found = /localhost:(\d+)/.exec(chunk.toString());
-      if (found) resolve(Number(found[1]));
-    });
-    child.on('exit', () => reject(new Error('the server did not start')));
-  });
-  const stop = () =>
-    new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) return resolve();
-      child.on('exit', () => resolve());
-      child.kill();
-    });
-  return { base: `http://localhost:${port}`, stop };
-}
+import { startServer } from './serveHelpers';
 
 test.describe('offline start', () => {
   test('the page names a manifest with the app and its icon', async ({ page, request }) => {

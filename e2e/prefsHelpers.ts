@@ -41,7 +41,9 @@ export type CapturedPost = { method: string; path: string; contentType: string; 
  * it records every request and answers with `status()` (200 unless changed).
  */
 export function webhookUrl(): URL {
-  return new URL(process.env.EXPO_PUBLIC_WEBHOOK_URL ?? 'http://localhost:47913/webhook');
+  const url = process.env.EXPO_PUBLIC_WEBHOOK_URL;
+  if (!url) throw new Error('No webhook URL: run the browser tests through e2e/run.mjs');
+  return new URL(url);
 }
 
 export async function startWebhookServer() {

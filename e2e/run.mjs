@@ -1,9 +1,11 @@
 // Builds the web app, serves it on localhost and runs the browser tests in Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { resolve } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { join, resolve } from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { serve } from './serve.mjs';
+import { portOf, serve } from './serve.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -14,6 +16,35 @@ if (!chromium) {
 }
 
 const out = resolve(process.env.E2E_DIST ?? 'dist');
+
+/** A port free at this moment, for a server that starts later. */
+function freePort() {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, 'localhost', () => {
+      const { port } = probe.address();
+      probe.close(() => resolvePort(port));
+    });
+  });
+}
+
+// The feedback tests' capturing server listens where the build sends feedback, so the build
+// bakes its URL in. Each build takes a free port (two runs on one machine never meet), and
+// the URL is kept beside the build for a run that reuses it (E2E_SKIP_BUILD).
+const WEBHOOK_RECORD = join(out, 'e2e-webhook-url.txt');
+async function webhookUrlOfRun() {
+  if (process.env.EXPO_PUBLIC_WEBHOOK_URL) return process.env.EXPO_PUBLIC_WEBHOOK_URL;
+  if (process.env.E2E_SKIP_BUILD) {
+    try {
+      return readFileSync(WEBHOOK_RECORD, 'utf8').trim();
+    } catch {
+      console.warn('e2e: the last build kept no webhook URL; the feedback tests will not reach it');
+    }
+  }
+  return `http://localhost:${await freePort()}/webhook`;
+}
+
 const env = {
   ...process.env,
   EXPO_NO_TELEMETRY: '1',
@@ -22,8 +53,7 @@ const env = {
   // The production web export drops the exports nothing imports (the start-up JS is a sixth smaller).
   EXPO_UNSTABLE_TREE_SHAKING: '1',
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  // The feedback tests' capturing server listens here; the build bakes the URL in.
-  EXPO_PUBLIC_WEBHOOK_URL: process.env.EXPO_PUBLIC_WEBHOOK_URL ?? 'http://localhost:47913/webhook',
+  EXPO_PUBLIC_WEBHOOK_URL: await webhookUrlOfRun(),
 };
 
 if (!process.env.E2E_SKIP_BUILD) {
@@ -36,9 +66,11 @@ if (!process.env.E2E_SKIP_BUILD) {
   // The service worker and the manifest's icon: the build as it ships.
   const offline = spawnSync('node', ['scripts/build-offline.mjs', out], { stdio: 'inherit', env });
   if (offline.status !== 0) process.exit(offline.status ?? 1);
+  writeFileSync(WEBHOOK_RECORD, `${env.EXPO_PUBLIC_WEBHOOK_URL}\n`);
 }
 
-const { server, port } = await serve(out);
+// E2E_PORT sets the port of the app's server; by default it takes any free one.
+const { server, port } = await serve(out, portOf(process.env.E2E_PORT));
 const args = [
   'playwright',
   'test',

@@ -1,4 +1,5 @@
 // Serves a web export on localhost, answering deep links with index.html.
+//   node e2e/serve.mjs [folder] [port]   (port: the argument, else E2E_PORT, else any free one)
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
@@ -12,10 +13,26 @@ const TYPES = {
   '.jpg': 'image/jpeg',
   '.svg': 'image/svg+xml',
   '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.webp': 'image/webp',
+  '.map': 'application/json',
   '.ico': 'image/x-icon',
   '.wasm': 'application/wasm',
   '.webmanifest': 'application/manifest+json',
 };
+
+/** A port from a setting: a whole number from 0 (any free port) to 65535; unset is 0. */
+export function portOf(setting) {
+  if (setting === undefined || setting === '') return 0;
+  const port = Number(setting);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`Not a port: ${JSON.stringify(setting)}`);
+  }
+  return port;
+}
 
 export function serve(root, port = 0) {
   const base = resolve(root);
@@ -66,6 +83,6 @@ export function serve(root, port = 0) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const root = process.argv[2] ?? 'dist';
-  const port = Number(process.argv[3] ?? 8081);
+  const port = portOf(process.argv[3] ?? process.env.E2E_PORT);
   serve(root, port).then(({ port: p }) => console.log(`Serving ${root} on http://localhost:${p}`));
 }

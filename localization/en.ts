@@ -291,6 +291,9 @@ export const en = {
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.
+  // The update line of the installed web app.
+  rdyUpdRedy: 'A new version is ready.',
+  rdyUpdRstr: 'Restart',
 } as const;
 
 export type LocaleKey = keyof typeof en;

@@ -293,4 +293,7 @@ export const ja: Record<LocaleKey, string> = {
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   // End of the automatic backup in Preferences.
+  // The update line of the installed web app.
+  rdyUpdRedy: '新しいバージョンの準備ができました。',
+  rdyUpdRstr: '再起動',
 };

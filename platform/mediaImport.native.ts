@@ -2,6 +2,7 @@
 import { File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
 
 import { storageFailureOf } from './cameraErrors';
 import { checkPickedFile, importedFileName } from './importCheck';
@@ -43,9 +44,16 @@ async function copyWithProgress(from: File, to: File, onBytes: (copied: number) 
   }
 }
 
+/**
+ * Android's system photo picker hands over the chosen clips without any permission, and the
+ * app declares none to read the photo library there; the picker gives no date for a video, so
+ * the clip takes the time of saving. iOS asks for the library, whose date a clip then keeps.
+ */
+const readsPhotoLibrary = Platform.OS !== 'android';
+
 /** The library's own date of the asset, read only when the library is already open to us. */
 async function assetDate(assetId: string | null | undefined): Promise<number | undefined> {
-  if (!assetId) return undefined;
+  if (!assetId || !readsPhotoLibrary) return undefined;
   try {
     const permission = await MediaLibrary.getPermissionsAsync();
     if (!permission.granted) return undefined;
@@ -60,8 +68,10 @@ async function assetDate(assetId: string | null | undefined): Promise<number | u
 
 const impl = {
   async pickVideos(onProgress?: (progress: ImportProgress) => void): Promise<ImportResult> {
-    const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
-    if (!permission.granted) return { kind: 'denied', canAskAgain: permission.canAskAgain };
+    if (readsPhotoLibrary) {
+      const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
+      if (!permission.granted) return { kind: 'denied', canAskAgain: permission.canAskAgain };
+    }
     const picked = await ImagePicker.launchImageLibraryAsync({
       mediaTypes: ['videos'],
       allowsMultipleSelection: true,

@@ -1,5 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
+import { Platform } from 'react-native';
 
 import { pickVideos } from './mediaImport.native';
 
@@ -80,6 +81,11 @@ beforeEach(() => {
   library.getAssetInfoAsync.mockResolvedValue({ creationTime: 1_700_000_000_000 } as never);
 });
 
+// jest runs this file once as iOS and once as Android; some answers differ between them.
+const onAndroid = Platform.OS === 'android';
+const iosOnly = onAndroid ? it.skip : it;
+const androidOnly = onAndroid ? it : it.skip;
+
 describe('pickVideos on phones', () => {
   it('asks for videos only, several at once, without editing', async () => {
     picker.launchImageLibraryAsync.mockResolvedValue({ canceled: true, assets: null });
@@ -93,7 +99,7 @@ describe('pickVideos on phones', () => {
     );
   });
 
-  it('reports a refused photo library without opening the picker', async () => {
+  iosOnly('reports a refused photo library without opening the picker', async () => {
     picker.requestMediaLibraryPermissionsAsync.mockResolvedValue({
       granted: false,
       canAskAgain: false,
@@ -102,34 +108,41 @@ describe('pickVideos on phones', () => {
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 
-  it('copies each accepted clip under a name of its own, with its library date and progress', async () => {
-    mockDisk.set('file:///picker/IMG_0001.MOV', new Uint8Array(10_000).fill(7));
-    mockDisk.set('file:///picker/photo.jpg', new Uint8Array(10).fill(1));
-    picker.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [
-        asset('file:///picker/IMG_0001.MOV', {
-          fileName: '../IMG_0001.MOV',
-          mimeType: 'video/quicktime',
-          assetId: 'A1',
-          fileSize: 10_000,
-        }),
-        asset('file:///picker/photo.jpg', { type: 'image', mimeType: 'image/jpeg', fileSize: 10 }),
-      ],
-    });
-    const progress = jest.fn();
-    const result = await pickVideos(progress);
-    if (result.kind !== 'picked') throw new Error(result.kind);
-    expect(result.refused).toEqual([{ reason: 'not-video' }]);
-    expect(result.clips).toHaveLength(1);
-    const [clip] = result.clips;
-    expect(clip.uri).toMatch(/^file:\/\/\/cache\/import-[0-9a-z]+-[0-9a-f]{12}\.mov$/);
-    expect(clip.createdAt).toBe(1_700_000_000_000);
-    expect(mockDisk.get(clip.uri)).toEqual(new Uint8Array(10_000).fill(7));
-    // The picked file stays where it was: a copy, never a move.
-    expect(mockDisk.has('file:///picker/IMG_0001.MOV')).toBe(true);
-    expect(progress).toHaveBeenLastCalledWith({ copiedBytes: 10_000, totalBytes: 10_000 });
-  });
+  iosOnly(
+    'copies each accepted clip under a name of its own, with its library date and progress',
+    async () => {
+      mockDisk.set('file:///picker/IMG_0001.MOV', new Uint8Array(10_000).fill(7));
+      mockDisk.set('file:///picker/photo.jpg', new Uint8Array(10).fill(1));
+      picker.launchImageLibraryAsync.mockResolvedValue({
+        canceled: false,
+        assets: [
+          asset('file:///picker/IMG_0001.MOV', {
+            fileName: '../IMG_0001.MOV',
+            mimeType: 'video/quicktime',
+            assetId: 'A1',
+            fileSize: 10_000,
+          }),
+          asset('file:///picker/photo.jpg', {
+            type: 'image',
+            mimeType: 'image/jpeg',
+            fileSize: 10,
+          }),
+        ],
+      });
+      const progress = jest.fn();
+      const result = await pickVideos(progress);
+      if (result.kind !== 'picked') throw new Error(result.kind);
+      expect(result.refused).toEqual([{ reason: 'not-video' }]);
+      expect(result.clips).toHaveLength(1);
+      const [clip] = result.clips;
+      expect(clip.uri).toMatch(/^file:\/\/\/cache\/import-[0-9a-z]+-[0-9a-f]{12}\.mov$/);
+      expect(clip.createdAt).toBe(1_700_000_000_000);
+      expect(mockDisk.get(clip.uri)).toEqual(new Uint8Array(10_000).fill(7));
+      // The picked file stays where it was: a copy, never a move.
+      expect(mockDisk.has('file:///picker/IMG_0001.MOV')).toBe(true);
+      expect(progress).toHaveBeenLastCalledWith({ copiedBytes: 10_000, totalBytes: 10_000 });
+    },
+  );
 
   it('dates a clip by now (no date) when the library is not open to the app', async () => {
     library.getPermissionsAsync.mockResolvedValue({ granted: false } as never);
@@ -142,6 +155,25 @@ describe('pickVideos on phones', () => {
     expect(result.kind === 'picked' && result.clips[0].createdAt).toBeUndefined();
     expect(library.getAssetInfoAsync).not.toHaveBeenCalled();
   });
+
+  androidOnly(
+    'Android: the system picker opens with no permission, and the save dates the clip',
+    async () => {
+      mockDisk.set('file:///picker/VID_1.mp4', new Uint8Array(8).fill(3));
+      picker.launchImageLibraryAsync.mockResolvedValue({
+        canceled: false,
+        assets: [asset('file:///picker/VID_1.mp4', { assetId: '42', fileSize: 8 })],
+      });
+      const result = await pickVideos();
+      if (result.kind !== 'picked') throw new Error(result.kind);
+      expect(result.clips).toHaveLength(1);
+      expect(result.clips[0].createdAt).toBeUndefined();
+      expect(mockDisk.get(result.clips[0].uri)).toEqual(new Uint8Array(8).fill(3));
+      expect(picker.requestMediaLibraryPermissionsAsync).not.toHaveBeenCalled();
+      expect(library.getPermissionsAsync).not.toHaveBeenCalled();
+      expect(library.getAssetInfoAsync).not.toHaveBeenCalled();
+    },
+  );
 
   it('refuses an empty clip and copies nothing for it', async () => {
     mockDisk.set('file:///picker/empty.mp4', new Uint8Array());

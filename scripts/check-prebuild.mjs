@@ -1,9 +1,11 @@
 /**
  * Runs `expo prebuild --no-install` for iOS and Android in a temporary copy of the project and
  * checks the native projects it writes: no prebuild warning; every iOS usage text, in English
- * and Japanese; the Android permissions, those needed and those blocked; picture-in-picture;
- * the icon and splash resources; and, with Debian's aapt2, a link of the Android resources.
- * Offline; prints every failure and exits 1 when there is one.
+ * and Japanese; the export-compliance key; the Android permissions, those needed and those
+ * blocked; the Android backup rules; picture-in-picture; the icon and splash resources; and,
+ * with Debian's aapt2, a link of the Android resources. The iOS project is prebuilt a second
+ * time with the tracking prompt turned off (TESSALY_TRACKING_PROMPT=off), which must leave no
+ * trace of tracking. Offline; prints every failure and exits 1 when there is one.
  */
 import { spawnSync } from 'node:child_process';
 import {
@@ -30,8 +32,10 @@ const REQUIRED_USAGE_TEXTS = [
   'NSCameraUsageDescription',
   'NSMicrophoneUsageDescription',
   'NSFaceIDUsageDescription',
-  'NSUserTrackingUsageDescription',
 ];
+/** Present exactly when the build asks the tracking question (the app config's switch). */
+const TRACKING_TEXT = 'NSUserTrackingUsageDescription';
+const TRACKING_PLUGIN = 'expo-tracking-transparency';
 const LANGUAGES = ['en', 'ja'];
 const JAPANESE = /[\u3040-\u30ff\u4e00-\u9fff]/;
 
@@ -48,30 +52,34 @@ const APP_PERMISSIONS = [
 const LIBRARY_PERMISSIONS = [
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.RECEIVE_BOOT_COMPLETED',
-  // Importing clips from the photo library and saving videos to it.
-  'android.permission.READ_EXTERNAL_STORAGE',
+  // Saving videos to Photos before Android 13 (expo-media-library checks for it).
   'android.permission.WRITE_EXTERNAL_STORAGE',
-  'android.permission.READ_MEDIA_IMAGES',
-  'android.permission.READ_MEDIA_VIDEO',
-  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
 ];
+/** Needed only up to this API level (Android 12); later ones save to Photos without it. */
+const MAX_SDK = { 'android.permission.WRITE_EXTERNAL_STORAGE': 32 };
 const NEEDED_PERMISSIONS = [...APP_PERMISSIONS, ...LIBRARY_PERMISSIONS];
 /** Declared by plugins, libraries or the template, never used by the app. */
 const BLOCKED_PERMISSIONS = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'com.google.android.gms.permission.AD_ID',
+  // Clips come in through the system photo picker, which needs no permission: the app reads
+  // nothing of the photo library itself.
+  'android.permission.READ_MEDIA_IMAGES',
+  'android.permission.READ_MEDIA_VIDEO',
+  'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.READ_EXTERNAL_STORAGE',
 ];
 
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const FRAMEWORK_RES = '/usr/share/android-framework-res/framework-res.apk';
 const SKIPPED = ['node_modules', 'ios', 'android'];
 
-function run(command, args, cwd) {
+function run(command, args, cwd, extraEnv = {}) {
   const result = spawnSync(command, args, {
     cwd,
     encoding: 'utf8',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...extraEnv },
   });
   return { status: result.status, output: `${result.stdout ?? ''}${result.stderr ?? ''}` };
 }
@@ -99,11 +107,12 @@ function copyProject() {
   return dir;
 }
 
-function prebuild(dir, platform) {
+function prebuild(dir, platform, extraEnv = {}) {
   const { status, output } = run(
     'npx',
     ['expo', 'prebuild', '--no-install', '--platform', platform],
     dir,
+    extraEnv,
   );
   if (status !== 0) {
     fail(`${platform}: expo prebuild failed:\n${output}`);
@@ -113,6 +122,22 @@ function prebuild(dir, platform) {
     if (/^\s*»|\bwarn(ing)?\b/i.test(line)) fail(`${platform}: prebuild warns: ${line.trim()}`);
   }
   return true;
+}
+
+/** The plugins of the app config as prebuild resolves it. */
+function configPlugins(dir, extraEnv) {
+  const { status, output } = run(
+    'npx',
+    ['expo', 'config', '--type', 'prebuild', '--json'],
+    dir,
+    extraEnv,
+  );
+  if (status !== 0) {
+    fail(`expo config failed:\n${output}`);
+    return [];
+  }
+  const config = JSON.parse(output.slice(output.indexOf('{')));
+  return (config.plugins ?? []).map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin));
 }
 
 const read = (file) => readFileSync(file, 'utf8');
@@ -154,7 +179,7 @@ function stringsFile(text) {
   return entries;
 }
 
-function checkIos(dir) {
+function checkIos(dir, { tracking }) {
   const ios = join(dir, 'ios');
   const app = readdirSync(ios).find((name) => existsSync(join(ios, name, 'Info.plist')));
   if (!app) return fail('ios: no Info.plist in the prebuilt project');
@@ -165,6 +190,22 @@ function checkIos(dir) {
   const usageKeys = [...info.keys()].filter((key) => /^NS\w+UsageDescription$/.test(key));
   for (const key of REQUIRED_USAGE_TEXTS) {
     if (!info.get(key)) fail(`ios: Info.plist has no ${key}`);
+  }
+  const trackingState = tracking ? 'on' : 'off (TESSALY_TRACKING_PROMPT=off)';
+  if (tracking && !info.get(TRACKING_TEXT)) {
+    fail(`ios: the tracking prompt is on, but Info.plist has no ${TRACKING_TEXT}`);
+  }
+  if (!tracking && infoText.includes(TRACKING_TEXT)) {
+    fail(`ios: the tracking prompt is ${trackingState}, yet Info.plist has ${TRACKING_TEXT}`);
+  }
+  if (/analytic|measures? how|usage data/i.test(info.get(TRACKING_TEXT) ?? '')) {
+    fail(`ios: ${TRACKING_TEXT} describes analytics, not what tracking would be for`);
+  }
+  if (!/<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(infoText)) {
+    fail(
+      'ios: Info.plist does not say ITSAppUsesNonExemptEncryption = false ' +
+        '(ios.config.usesNonExemptEncryption in the app config)',
+    );
   }
   for (const key of usageKeys) {
     if (info.get(key).includes('$(PRODUCT_NAME)')) {
@@ -177,7 +218,11 @@ function checkIos(dir) {
       fail(`ios: no ${language}.lproj/InfoPlist.strings: add the language to the config's locales`);
       continue;
     }
-    const strings = stringsFile(read(file));
+    const stringsText = read(file);
+    const strings = stringsFile(stringsText);
+    if (!tracking && stringsText.includes(TRACKING_TEXT)) {
+      fail(`ios: the tracking prompt is off, yet ${language}.lproj has ${TRACKING_TEXT}`);
+    }
     for (const key of usageKeys) {
       const text = strings.get(key);
       if (!text) fail(`ios: ${language}.lproj/InfoPlist.strings has no ${key}`);
@@ -241,6 +286,53 @@ function checkIos(dir) {
   }
 }
 
+/**
+ * The device backup keeps the library where the platform can hold it: a move to a new phone
+ * carries the files and the saved tree; the cloud backup (25 MB at most) only the settings;
+ * the secure store never.
+ */
+function checkBackupRules(main, manifest) {
+  const application = manifest.match(/<application\s[^>]*>/)?.[0] ?? '';
+  const attribute = (name) => application.match(new RegExp(`android:${name}="([^"]+)"`))?.[1];
+  if (attribute('allowBackup') !== 'true') {
+    fail('android: allowBackup is not true: a move to a new phone would leave the videos behind');
+  }
+  const rulesFile = (name) => {
+    const reference = attribute(name)?.match(/^@xml\/(\w+)$/)?.[1];
+    const file = reference && join(main, 'res', 'xml', `${reference}.xml`);
+    if (!file || !existsSync(file)) {
+      fail(`android: android:${name} names no rules file of the app (${attribute(name)})`);
+      return '';
+    }
+    return read(file);
+  };
+  const section = (text, tag) => text.match(new RegExp(`<${tag}>([\\s\\S]*?)</${tag}>`))?.[1] ?? '';
+  const includes = (text, domain) => new RegExp(`<include domain="${domain}"`).test(text);
+  const keepsSecureStoreOut = (text) =>
+    /<exclude domain="sharedpref" path="SecureStore"\/>/.test(text);
+
+  const full = rulesFile('fullBackupContent');
+  const extraction = rulesFile('dataExtractionRules');
+  const cloud = section(extraction, 'cloud-backup');
+  const transfer = section(extraction, 'device-transfer');
+  for (const [what, text] of [
+    ['the backup rules of Android 11 and lower', full],
+    ['the cloud backup', cloud],
+  ]) {
+    if (!text) continue;
+    if (includes(text, 'file') || includes(text, 'database') || !includes(text, 'sharedpref')) {
+      fail(`android: ${what} must hold the settings only: the videos exceed its 25 MB`);
+    }
+    if (!keepsSecureStoreOut(text)) fail(`android: ${what} does not keep the secure store out`);
+  }
+  if (extraction && !(includes(transfer, 'file') && includes(transfer, 'database'))) {
+    fail('android: a move to a new phone must carry the videos (file) and the library (database)');
+  }
+  if (extraction && !keepsSecureStoreOut(transfer)) {
+    fail('android: a move to a new phone does not keep the secure store out');
+  }
+}
+
 /** Names defined by a res folder: file resources by folder type, values by their tag. */
 function definedResources(resDir, names = new Set()) {
   if (!existsSync(resDir)) return names;
@@ -276,6 +368,10 @@ function checkAndroid(dir) {
   for (const match of manifest.matchAll(/<uses-permission\s+([^>]*)\/?>/g)) {
     const name = match[1].match(/android:name="([^"]+)"/)?.[1];
     if (name) declared.set(name, /tools:node="remove"/.test(match[1]) ? 'removed' : 'declared');
+    const maxSdk = Number(match[1].match(/android:maxSdkVersion="(\d+)"/)?.[1] ?? Infinity);
+    if (name in MAX_SDK && declared.get(name) === 'declared' && maxSdk > MAX_SDK[name]) {
+      fail(`android: ${name} must stop at API ${MAX_SDK[name]} (android:maxSdkVersion)`);
+    }
   }
   for (const name of NEEDED_PERMISSIONS) {
     if (declared.get(name) === 'removed') fail(`android: ${name} is needed but blocked`);
@@ -301,6 +397,8 @@ function checkAndroid(dir) {
       );
     }
   }
+
+  checkBackupRules(main, manifest);
 
   const activity = manifest.match(/<activity\s[^>]*android:name="\.MainActivity"[^>]*>/)?.[0] ?? '';
   if (!/android:supportsPictureInPicture="true"/.test(activity)) {
@@ -363,8 +461,21 @@ function linkAndroidResources(dir, main) {
     const message =
       'android: aapt2 or the framework resources are missing ' +
       '(Debian: apt-get install aapt android-framework-res); the resource link did not run';
-    if (process.env.CI) fail(message);
-    else console.warn(`note: ${message}`);
+    if (process.env.CI === 'true') fail(message);
+    else {
+      const rule = '!'.repeat(78);
+      console.warn(
+        [
+          rule,
+          'WARNING: the strongest step of this check did NOT run.',
+          'aapt2 or the Android framework resources are missing, so the Android resources',
+          'were not linked. CI installs them and fails without them. To run the link here:',
+          '  sudo apt-get install -y aapt android-framework-res',
+          rule,
+        ].join('\n'),
+      );
+      skippedLink = true;
+    }
     return;
   }
   const work = join(dir, 'aapt2');
@@ -426,13 +537,25 @@ function linkAndroidResources(dir, main) {
   console.log('android: aapt2 linked the prebuilt resources');
 }
 
+let skippedLink = false;
+const TRACKING_OFF = { TESSALY_TRACKING_PROMPT: 'off' };
 const dir = copyProject();
+const offDir = copyProject();
 try {
-  if (prebuild(dir, 'ios')) checkIos(dir);
+  if (!configPlugins(dir, {}).includes(TRACKING_PLUGIN)) {
+    fail(`the tracking prompt is on by default, but the config has no ${TRACKING_PLUGIN} plugin`);
+  }
+  if (configPlugins(offDir, TRACKING_OFF).includes(TRACKING_PLUGIN)) {
+    fail(`the tracking prompt is off, yet the config still applies ${TRACKING_PLUGIN}`);
+  }
+  if (prebuild(dir, 'ios')) checkIos(dir, { tracking: true });
+  if (prebuild(offDir, 'ios', TRACKING_OFF)) checkIos(offDir, { tracking: false });
   if (prebuild(dir, 'android')) checkAndroid(dir);
 } finally {
-  if (!process.env.KEEP_PREBUILD) rmSync(dir, { recursive: true, force: true });
-  else console.log(`prebuilt copy kept in ${dir}`);
+  for (const kept of [dir, offDir]) {
+    if (!process.env.KEEP_PREBUILD) rmSync(kept, { recursive: true, force: true });
+    else console.log(`prebuilt copy kept in ${kept}`);
+  }
 }
 
 if (failures.length > 0) {
@@ -441,5 +564,7 @@ if (failures.length > 0) {
   process.exit(1);
 }
 console.log(
-  'Phone prebuild check passed: iOS and Android projects, permissions, icon, splash, PiP.',
+  'Phone prebuild check passed: iOS (tracking prompt on and off) and Android projects, ' +
+    'permissions, export compliance, backup rules, icon, splash, PiP.' +
+    (skippedLink ? ' The Android resource link did NOT run (see the warning above).' : ''),
 );

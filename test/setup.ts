@@ -48,3 +48,8 @@ expoGlobal.expo.modules = {
     deleteNotificationChannelGroupAsync: async () => undefined,
   },
 };
+
+// jest-expo's native module mocks include Expo Go's own, so every test ran as if in Expo Go,
+// and expo-notifications warned at import that Expo Go has no push notifications. The app
+// ships as its own build, never in Expo Go: the tests run as that build does.
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), isRunningInExpoGo: () => false }));

@@ -8,6 +8,7 @@ import { formatDate } from '@/localization/formatDate';
 import * as archive from '@/platform/archive';
 import { onAppStateChange } from '@/platform/appState';
 import type { StoragePersistence } from '@/platform/archive.types';
+// eslint-disable-next-line import/no-unresolved
 import * as backupFolder from '@/platform/backupFolder';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';

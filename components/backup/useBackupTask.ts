@@ -5,6 +5,7 @@ import type { TranslateFn } from '@/localization/i18n';
 // eslint-disable-next-line import/no-unresolved
 import * as archive from '@/platform/archive';
 import type { PickedArchive } from '@/platform/archive.types';
+// eslint-disable-next-line import/no-unresolved
 import * as backupFolder from '@/platform/backupFolder';
 import type { BackupDirectory } from '@/platform/backupFolder.types';
 import { activate, deactivate } from '@/platform/keepAwake';
@@ -12,6 +13,7 @@ import { activate, deactivate } from '@/platform/keepAwake';
 import * as mediaFiles from '@/platform/mediaFiles';
 import { fileClaims } from '@/components/common/appFileClaims';
 import { formatBytes } from '@/components/storage/formatBytes';
+import { beginBusy } from '@/state/busyWork';
 import { selectLocale } from '@/state/preferences';
 import type { AppStore } from '@/state/store';
 
@@ -92,6 +94,7 @@ export function useBackupTask(t: TranslateFn) {
     (kind: 'backup' | 'restore', work: (own: TaskSignal) => Promise<string | null>) => {
       const own: TaskSignal = { aborted: false };
       signal.current = own;
+      const endBusy = beginBusy(kind);
       update({ state: 'running', kind, progress: null });
       activate(KEEP_AWAKE_TAG).catch(() => {});
       work(own)
@@ -111,6 +114,7 @@ export function useBackupTask(t: TranslateFn) {
         })
         .finally(() => {
           if (signal.current === own) signal.current = null;
+          endBusy();
           deactivate(KEEP_AWAKE_TAG).catch(() => {});
         });
     },

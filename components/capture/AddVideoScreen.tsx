@@ -5,6 +5,7 @@ import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/common/hooks';
+import { useBusyWhile } from '@/common/useBusyWhile';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
@@ -46,6 +47,7 @@ export function AddVideoScreen() {
   const [title, setTitle] = useState('');
   const [notes, setNotes] = useState('');
   const { save, isSaving, failure } = useSaveRecording();
+  useBusyWhile('unsaved-video');
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
   // An imported clip: where it stands among the clips picked with it.
   const position = importPosition(videoUri);

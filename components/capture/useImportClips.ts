@@ -1,6 +1,7 @@
 import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useBusyWhile } from '@/common/useBusyWhile';
 import type { LocaleKey } from '@/localization/en';
 import { openAppSettings } from '@/platform/appSettings';
 // Only .native and .web sides exist, which the lint resolver does not look for.
@@ -30,6 +31,7 @@ const REFUSAL_TEXT: Record<Refusal, LocaleKey> = {
  */
 export function useImportClips() {
   const [state, setState] = useState<ImportState>({ kind: 'idle' });
+  useBusyWhile('clip-import', state.kind === 'copying');
   const copying = useRef(false);
   const runs = useRef(0);
   const live = useRef(true);

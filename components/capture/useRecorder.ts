@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
+import { useBusyWhile } from '@/common/useBusyWhile';
 import { keepsRecordingAcrossSwitch } from '@/platform/camera';
 import type { CameraPreviewHandle } from '@/platform/camera.types';
 import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
@@ -38,6 +39,7 @@ export function useRecorder() {
   const preview = useRef<CameraPreviewHandle>(null);
   const [isRecording, setIsRecording] = useState(false);
   const [elapsedSeconds, setElapsedSeconds] = useState(0);
+  useBusyWhile('video-take', isRecording);
   // Why the last recording could not be kept, until the next one starts.
   const [failure, setFailure] = useState<StorageFailure | undefined>(undefined);
   const recordingRef = useRef(false);

@@ -15,6 +15,7 @@ import { install as installKeyActivation } from '@/platform/keyActivation';
 import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
+import { LazyUpdateNotice } from './LazyUpdateNotice';
 import { paperSettings } from './PaperIcon';
 import { ScopeBackground } from './ScopeBackground';
 import { SheetLayer } from './SheetLayer';
@@ -48,6 +49,7 @@ export function Main() {
     <PaperProvider theme={palette.paper} settings={paperSettings}>
       <ThemeProvider value={palette.navigation}>
         <SheetLayer>
+          <LazyUpdateNotice />
           <StorageNotice persistor={persistor}>
             <ScopeBackground>
               <Stack screenOptions={{ headerShown: false }}>

@@ -65,6 +65,13 @@ describe('HomeScreen', () => {
     expect(tracking.requestTrackingPermission).toHaveBeenCalledTimes(1);
   });
 
+  it('never asks the tracking question in a build that turned it off', () => {
+    tracking.askForTracking = false;
+    renderHome();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(tracking.requestTrackingPermission).not.toHaveBeenCalled();
+  });
+
   it('typing in the rename box redraws no video row', () => {
     const { store } = renderHome();
     act(() => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { UnknownAction } from 'redux';
 
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
@@ -57,6 +57,16 @@ function renderRecording(
   renderWithStore(screens[on], { store });
   return dispatched;
 }
+
+// Home's own timers (the strip's scroll, the tracking question) run under the test's clock and
+// finish inside it, instead of firing into the next test.
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  act(() => jest.runOnlyPendingTimers());
+  jest.useRealTimers();
+});
 
 const indexes = (ids: string[]) => ids.map((id, index) => ({ id, changes: { index } }));
 

@@ -1,12 +1,16 @@
 import { useEffect } from 'react';
 
-import { requestTrackingPermission } from '@/platform/tracking';
+import { askForTracking, requestTrackingPermission } from '@/platform/tracking';
 
 export const TRACKING_REQUEST_DELAY_MS = 500;
 
-/** Asks the system's tracking question shortly after Home appears; the answer is not used. */
+/**
+ * Asks the system's tracking question shortly after Home appears; the answer is not used.
+ * A build that turned the question off (the app config's tracking switch) never asks.
+ */
 export function useTrackingRequest() {
   useEffect(() => {
+    if (!askForTracking) return;
     const timer = setTimeout(() => {
       requestTrackingPermission().catch(() => {});
     }, TRACKING_REQUEST_DELAY_MS);
