@@ -256,6 +256,20 @@ export const en = {
   // Keys of restore and its preview.
   // End of restore and its preview.
   // Keys of import.
+  imptNone01: 'Nothing was added.',
+  imptNotAd1: 'Not added:',
+  imptLine01: '{{name}}: {{reason}}',
+  imptNoName: 'A file without a name',
+  imptRsEmpt: 'the file is empty',
+  imptRsNotV: 'not a video',
+  imptRsBrws: 'a video this browser cannot play',
+  imptRsDevc: 'a video this device cannot play',
+  imptRsRead: 'the file could not be read',
+  imptRsFull: 'not enough free space to copy it',
+  imptStopd1: 'Import cancelled. Nothing was added.',
+  imptCncl01: 'Cancel the import',
+  imptDate01: 'Date of the video: {{date}}',
+  imptMore01: 'and {{count}} more',
   // End of import.
   // Keys of the backup folder engine.
   // End of the backup folder engine.

@@ -258,6 +258,20 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of restore and its preview.
   // End of restore and its preview.
   // Keys of import.
+  imptNone01: '何も追加されませんでした。',
+  imptNotAd1: '追加されなかったファイル：',
+  imptLine01: '{{name}}：{{reason}}',
+  imptNoName: '名前のないファイル',
+  imptRsEmpt: 'ファイルが空です',
+  imptRsNotV: '動画ではありません',
+  imptRsBrws: 'このブラウザでは再生できない動画です',
+  imptRsDevc: 'この端末では再生できない動画です',
+  imptRsRead: 'ファイルを読み取れませんでした',
+  imptRsFull: 'コピーする空き容量がありません',
+  imptStopd1: '読み込みを取りやめました。何も追加されていません。',
+  imptCncl01: '読み込みを取りやめる',
+  imptDate01: '動画の日付：{{date}}',
+  imptMore01: 'ほか {{count}} 件',
   // End of import.
   // Keys of the backup folder engine.
   // End of the backup folder engine.

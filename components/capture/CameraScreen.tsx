@@ -73,6 +73,7 @@ function CameraPage() {
           <ImportStatus
             state={importClips.state}
             onOpenSettings={importClips.openSettings}
+            onCancel={importClips.cancelImport}
             onDark
           />
         </View>

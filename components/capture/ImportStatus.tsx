@@ -5,19 +5,22 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { uiColors } from '@/localization/colors';
 
+import { RefusedFiles } from './RefusedFiles';
 import type { ImportState } from './useImportClips';
 
 // Over the camera picture, which is dark in both themes.
 const camera = uiColors(true);
 
-/** How far a copy is, or why nothing was added; nothing while idle. */
+/** How far a copy is, with its Cancel, or why nothing was added; nothing while idle. */
 export function ImportStatus({
   state,
   onOpenSettings,
+  onCancel,
   onDark = false,
 }: {
   state: ImportState;
   onOpenSettings: () => void;
+  onCancel: () => void;
   /** Drawn over the camera picture. */
   onDark?: boolean;
 }) {
@@ -40,6 +43,36 @@ export function ImportStatus({
           style={styles.bar}
           color={onDark ? camera.cameraInk : colors.primary}
         />
+        <Button
+          mode="text"
+          onPress={onCancel}
+          disabled={state.stopping}
+          accessibilityLabel={t('imptCncl01')}
+          textColor={onDark ? camera.cameraInk : undefined}
+          testID="import-cancel"
+        >
+          {t('UVurUSGhWE')}
+        </Button>
+      </View>
+    );
+  }
+  if (state.kind === 'stopped') {
+    return (
+      <View style={[styles.box, backing]} testID="import-stopped">
+        <Text
+          style={[styles.text, { color }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {t('imptStopd1')}
+        </Text>
+      </View>
+    );
+  }
+  if (state.kind === 'refused') {
+    return (
+      <View style={[styles.box, backing]} testID="import-refused">
+        <RefusedFiles refused={state.refused} heading="imptNone01" color={color} />
       </View>
     );
   }

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
+import { clearLeftCopiesAtStart } from '@/components/capture/importCopies';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
@@ -39,6 +40,10 @@ export function Main() {
   }, [deviceScheme]);
 
   useEffect(() => installKeyActivation(), []);
+
+  // After the first screen's own effects: an add-video screen opened at start has marked
+  // its clip as shown by then, so the clean-up leaves it.
+  useEffect(() => clearLeftCopiesAtStart(), []);
 
   useEffect(() => {
     setFocusRingColour(uiColors(isDark).focusRing);
