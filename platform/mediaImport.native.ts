@@ -19,6 +19,7 @@ import type {
   MediaImport,
   PickedVideo,
   PickResult,
+  RefusalReason,
   RefusedFile,
 } from './mediaImport.types';
 
@@ -90,7 +91,7 @@ async function assetDate(assetId: string | null | undefined): Promise<number | u
   }
 }
 
-function refusalOf(error: unknown): RefusedFile['reason'] {
+function refusalOf(error: unknown): RefusalReason {
   return storageFailureOf(error) === 'storage-full' ? 'storage-full' : 'unreadable';
 }
 
@@ -110,16 +111,15 @@ const impl = {
     if (picked.canceled || !picked.assets?.length) return { kind: 'cancelled' };
     return {
       kind: 'picked',
-      files: picked.assets.map((asset): LibraryPick => ({
-        name: shownFileName(asset.fileName),
-        asset,
-      })),
+      files: picked.assets.map((asset): LibraryPick => ({ picked: true, asset })),
     };
   },
 
   async copyVideos(picked: readonly PickedVideo[], options: CopyOptions): Promise<CopyResult> {
     const { signal, onProgress } = options;
     const refused: { at: number; file: RefusedFile }[] = [];
+    const refuse = (at: number, pick: LibraryPick, reason: RefusalReason) =>
+      refused.push({ at, file: { name: shownFileName(pick.asset.fileName), reason } });
     const accepted: { at: number; pick: LibraryPick; target: File; size: number }[] = [];
     for (const [at, pick] of (picked as readonly LibraryPick[]).entries()) {
       const { asset } = pick;
@@ -129,7 +129,7 @@ const impl = {
         size: asset.fileSize,
       });
       if (!check.ok) {
-        refused.push({ at, file: { name: pick.name, reason: check.reason } });
+        refuse(at, pick, check.reason);
         continue;
       }
       let size = 0;
@@ -155,10 +155,7 @@ const impl = {
       const source = new File(pick.asset.uri);
       try {
         if (!source.exists || source.size === 0) {
-          refused.push({
-            at,
-            file: { name: pick.name, reason: source.exists ? 'empty' : 'unreadable' },
-          });
+          refuse(at, pick, source.exists ? 'empty' : 'unreadable');
           continue;
         }
         await copyWithProgress(
@@ -174,7 +171,7 @@ const impl = {
         });
       } catch (error) {
         if (signal?.aborted) return { kind: 'stopped', clips };
-        refused.push({ at, file: { name: pick.name, reason: refusalOf(error) } });
+        refuse(at, pick, refusalOf(error));
       } finally {
         before += size;
       }

@@ -117,21 +117,6 @@ describe('importing on phones', () => {
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();
   });
 
-  it('names each picked file as text to show, never as a path', async () => {
-    picker.launchImageLibraryAsync.mockResolvedValue({
-      canceled: false,
-      assets: [
-        asset('file:///picker/a.mov', { fileName: '../secret/Beach day.MOV' }),
-        asset('file:///picker/b.mov', { fileName: null }),
-      ],
-    });
-    const result = await pickVideos();
-    expect(result.kind === 'picked' && result.files.map((file) => file.name)).toEqual([
-      'Beach day.MOV',
-      '',
-    ]);
-  });
-
   it('copies each accepted clip under a name of its own, claimed before it is written, with its library date, title and progress', async () => {
     mockDisk.set('file:///picker/IMG_0001.MOV', new Uint8Array(10_000).fill(7));
     mockDisk.set('file:///picker/photo.jpg', new Uint8Array(10).fill(1));

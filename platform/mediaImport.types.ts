@@ -19,8 +19,7 @@ export type RefusedFile = { name: string; reason: RefusalReason };
 
 /** A file the user picked, not copied yet; only the side that picked it can read it. */
 export interface PickedVideo {
-  /** The picked name as text to show; never part of a path. */
-  readonly name: string;
+  readonly picked: true;
 }
 
 export type PickResult =

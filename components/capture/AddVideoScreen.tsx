@@ -21,7 +21,7 @@ import { importedDate, importedTitle, importPosition } from './importQueue';
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
 import { FormField } from './FormField';
-import { RefusedFiles } from './RefusedFiles';
+import { LazyRefusedFiles } from './LazyImportStatus';
 import { firstParam } from './routeParams';
 import { useFieldSpace } from './useFieldSpace';
 import { useSaveRecording } from './useSaveRecording';
@@ -82,7 +82,11 @@ export function AddVideoScreen() {
           ) : null}
           {position && position.current === 1 && position.refused.length > 0 ? (
             <View testID="add-video-refused">
-              <RefusedFiles refused={position.refused} heading="imptNotAd1" color={colors.text} />
+              <LazyRefusedFiles
+                refused={position.refused}
+                heading="imptNotAd1"
+                color={colors.text}
+              />
             </View>
           ) : null}
           {clipDate !== undefined ? (

@@ -12,7 +12,7 @@ import { CameraPreview } from '@/platform/camera';
 
 import { formatElapsedTime } from './elapsedTime';
 import { ImportButton } from './ImportButton';
-import { ImportStatus } from './ImportStatus';
+import { LazyImportStatus } from './LazyImportStatus';
 import { PermissionPrompt } from './PermissionPrompt';
 import { useCameraPermissions } from './usePermissions';
 import { useImportClips } from './useImportClips';
@@ -70,7 +70,7 @@ function CameraPage() {
           ) : null}
         </View>
         <View style={styles.importStatus} pointerEvents="box-none">
-          <ImportStatus
+          <LazyImportStatus
             state={importClips.state}
             onOpenSettings={importClips.openSettings}
             onCancel={importClips.cancelImport}

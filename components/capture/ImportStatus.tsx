@@ -8,6 +8,8 @@ import { uiColors } from '@/localization/colors';
 import { RefusedFiles } from './RefusedFiles';
 import type { ImportState } from './useImportClips';
 
+export { RefusedFiles };
+
 // Over the camera picture, which is dark in both themes.
 const camera = uiColors(true);
 

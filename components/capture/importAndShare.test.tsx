@@ -123,7 +123,7 @@ beforeEach(() => {
 
 describe('importing on the camera screen', () => {
   it('offers the file’s name as the title and shows the clip’s own date, which the save keeps', async () => {
-    picks(pickedFiles('Beach day.mp4'), copied([clip(IMPORTED_URI, 'Beach day', CLIP_DATE)]));
+    picks(pickedFiles(1), copied([clip(IMPORTED_URI, 'Beach day', CLIP_DATE)]));
     const app = renderCamera();
     await pressImport();
     expect(app.getPathname()).toBe('/add-video');
@@ -154,7 +154,7 @@ describe('importing on the camera screen', () => {
   });
 
   it('keeps what the user typed over the offered title, and dates a clip without a date of its own when it is saved', async () => {
-    picks(pickedFiles('clip.mp4'), copied([clip(IMPORTED_URI, 'clip')]));
+    picks(pickedFiles(1), copied([clip(IMPORTED_URI, 'clip')]));
     const app = renderCamera();
     await pressImport();
     expect(screen.queryByTestId('add-video-date')).toBeNull();
@@ -169,7 +169,7 @@ describe('importing on the camera screen', () => {
 
   it('takes several clips one after another, naming the refused files on the first', async () => {
     picks(
-      pickedFiles('one.mp4', 'notes.txt', 'two.mp4', 'empty.mp4'),
+      pickedFiles(4),
       copied(
         [clip(IMPORTED_URI, 'one'), clip(SECOND_URI, 'two')],
         [
@@ -203,10 +203,7 @@ describe('importing on the camera screen', () => {
   });
 
   it('removes the copies not yet saved when the user goes back out of the batch, and lets go of its claims', async () => {
-    picks(
-      pickedFiles('one.mp4', 'two.mp4'),
-      copied([clip(IMPORTED_URI, 'one'), clip(SECOND_URI, 'two')]),
-    );
+    picks(pickedFiles(2), copied([clip(IMPORTED_URI, 'one'), clip(SECOND_URI, 'two')]));
     const app = renderCamera();
     await pressImport();
     expect(await claimedNames()).toEqual(
@@ -227,7 +224,7 @@ describe('importing on the camera screen', () => {
 
   it('is offered too while the camera is refused, so there is still a way in', async () => {
     camera.getCameraPermission.mockResolvedValue({ granted: false, canAskAgain: true });
-    picks(pickedFiles('a.mp4'), copied([clip(IMPORTED_URI, 'a')]));
+    picks(pickedFiles(1), copied([clip(IMPORTED_URI, 'a')]));
     const app = renderCamera();
     await flush();
     expect(screen.getByTestId('camera-permission-prompt')).toBeTruthy();
@@ -238,7 +235,7 @@ describe('importing on the camera screen', () => {
 
   it('can be pressed again when a chooser never answered', async () => {
     mediaImport.pickVideos.mockImplementationOnce(() => new Promise(() => {}));
-    picks(pickedFiles('a.mp4'), copied([clip(IMPORTED_URI, 'a')]));
+    picks(pickedFiles(1), copied([clip(IMPORTED_URI, 'a')]));
     const app = renderCamera();
     await pressImport();
     fireEvent.press(screen.getByRole('button', { name: 'Import' }));
@@ -275,7 +272,7 @@ describe('importing on the camera screen', () => {
       { name: 'big.mp4', reason: 'storage-full' },
       { name: '', reason: 'not-video' },
     ];
-    picks(pickedFiles(...refused.map((file) => file.name)), copied([], refused));
+    picks(pickedFiles(refused.length), copied([], refused));
     const app = renderCamera();
     await pressImport();
     expect(app.getPathname()).toBe('/camera');
@@ -298,7 +295,7 @@ describe('importing on the camera screen', () => {
     let finish: (result: CopyResult) => void = () => {};
     mediaImport.pickVideos.mockResolvedValueOnce({
       kind: 'picked',
-      files: pickedFiles('a.mp4', 'b.mp4'),
+      files: pickedFiles(2),
     });
     mediaImport.copyVideos.mockImplementationOnce(async (_files, given) => {
       options = given;
@@ -328,7 +325,7 @@ describe('importing on the camera screen', () => {
 
   it('stops the copy when the user leaves the screen while it runs', async () => {
     let signal: AbortSignal | undefined;
-    mediaImport.pickVideos.mockResolvedValueOnce({ kind: 'picked', files: pickedFiles('a.mp4') });
+    mediaImport.pickVideos.mockResolvedValueOnce({ kind: 'picked', files: pickedFiles(1) });
     mediaImport.copyVideos.mockImplementationOnce(
       (_files, given) =>
         new Promise((resolve) => {

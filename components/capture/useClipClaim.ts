@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { fileClaims } from '@/components/common/appFileClaims';
 import { fileName } from '@/platform/fileNames';
 
-import { dropCopies } from './importCopies';
 import { copyNames, currentBatch, endBatchIfLeft } from './importQueue';
+import { loadImportCode } from './loadImportCode';
 import { isOwnRecording } from './recordings';
 import { isShownHere, showClip, unshowClip } from './shownClips';
 
@@ -30,7 +30,7 @@ export function useClipClaim(uri: string | undefined) {
         await (await claimed)?.release();
         unshowClip(name);
         const ended = endBatchIfLeft(batch, isShownHere);
-        if (ended) await dropCopies(copyNames(ended), ended.claim);
+        if (ended) await (await loadImportCode()).dropCopies(copyNames(ended), ended.claim);
       })().catch((error: unknown) => console.debug('Letting go of the clip failed', error));
     };
   }, [uri]);

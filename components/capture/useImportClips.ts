@@ -8,7 +8,7 @@ import { openAppSettings } from '@/platform/appSettings';
 import * as mediaImport from '@/platform/mediaImport';
 import type { RefusedFile } from '@/platform/mediaImport.types';
 
-import { importPicked } from './importFlow';
+import { loadImportCode } from './loadImportCode';
 
 export type ImportState =
   | { kind: 'idle' }
@@ -66,6 +66,7 @@ export function useImportClips() {
         copying.current = controller;
         show({ kind: 'copying', percent: 0, stopping: false });
         try {
+          const { importPicked } = await loadImportCode();
           const outcome = await importPicked(picked.files, {
             signal: controller.signal,
             onProgress: ({ copiedBytes, totalBytes }) => {

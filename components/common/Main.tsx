@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
-import { clearLeftCopiesAtStart } from '@/components/capture/importCopies';
+import { loadImportCode } from '@/components/capture/loadImportCode';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
@@ -43,7 +43,11 @@ export function Main() {
 
   // After the first screen's own effects: an add-video screen opened at start has marked
   // its clip as shown by then, so the clean-up leaves it.
-  useEffect(() => clearLeftCopiesAtStart(), []);
+  useEffect(() => {
+    loadImportCode()
+      .then((code) => code.clearLeftCopiesAtStart())
+      .catch((error: unknown) => console.debug('Loading the import code failed', error));
+  }, []);
 
   useEffect(() => {
     setFocusRingColour(uiColors(isDark).focusRing);

@@ -5,8 +5,9 @@ import { fakeModule } from './fakeModule';
 
 export const IMPORTED_URI = 'file:///data/cache/import-abc-000000000000.mp4';
 
-/** Picked files as the fake picker gives them. */
-export const pickedFiles = (...names: string[]): PickedVideo[] => names.map((name) => ({ name }));
+/** Picked files as the fake picker gives them; only the fake copy reads them. */
+export const pickedFiles = (count: number): PickedVideo[] =>
+  Array.from({ length: count }, () => ({ picked: true }));
 
 // The picker is closed without a choice, and nothing is copied, unless a test says otherwise.
 export const { fake, reset } = fakeModule<typeof MediaImport>({
