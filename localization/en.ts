@@ -187,15 +187,11 @@ export const en = {
   op2FOCbEw7: 'Import',
   W6N3synis0: 'Import videos',
   mP2TEphQbM: 'Copying the video… {{percent}}%',
-  ZCbqkyC0Xu: 'This file is not a video that can be played, so nothing was added.',
-  kRdP0RQLs7: 'This file is empty, so nothing was added.',
   YPacyXrGpT: 'The video could not be read, so nothing was added.',
-  uBGbdCcFtg: 'There is not enough free space to copy the video, so nothing was added.',
   pVWVcjBG30:
     'Tessaly may not open your photo library, so nothing was added. You can allow it in the system settings.',
   DA3iyPCxOc: 'Open settings',
   eMFe3lAeL4: 'Video {{current}} of {{total}}',
-  wsFxbRUI17: 'Some of the chosen files were not added: {{count}} could not be imported as videos.',
   ziKGVg2R8B: 'Share',
   VYBbIOGGBN: 'Save to Photos',
   slIPS8ky9v: 'The video file is missing, so it cannot be shared or saved.',
@@ -267,7 +263,6 @@ export const en = {
   imptRsRead: 'the file could not be read',
   imptRsFull: 'not enough free space to copy it',
   imptStopd1: 'Import cancelled. Nothing was added.',
-  imptCncl01: 'Cancel the import',
   imptDate01: 'Date of the video: {{date}}',
   imptMore01: 'and {{count}} more',
   // End of import.

@@ -188,16 +188,11 @@ export const ja: Record<LocaleKey, string> = {
   op2FOCbEw7: '読み込む',
   W6N3synis0: '動画を読み込む',
   mP2TEphQbM: '動画をコピーしています… {{percent}}%',
-  ZCbqkyC0Xu: 'このファイルは再生できる動画ではないため、何も追加されませんでした。',
-  kRdP0RQLs7: 'このファイルは空のため、何も追加されませんでした。',
   YPacyXrGpT: '動画を読み取れなかったため、何も追加されませんでした。',
-  uBGbdCcFtg: '動画をコピーする空き容量がないため、何も追加されませんでした。',
   pVWVcjBG30:
     '写真ライブラリへのアクセスが許可されていないため、何も追加されませんでした。システムの設定で許可できます。',
   DA3iyPCxOc: '設定を開く',
   eMFe3lAeL4: '動画 {{current}} / {{total}}',
-  wsFxbRUI17:
-    '選んだファイルの一部は追加されませんでした: {{count}} 件は動画として読み込めませんでした。',
   ziKGVg2R8B: '共有',
   VYBbIOGGBN: '写真に保存',
   slIPS8ky9v: '動画ファイルが見つからないため、共有も保存もできません。',
@@ -269,7 +264,6 @@ export const ja: Record<LocaleKey, string> = {
   imptRsRead: 'ファイルを読み取れませんでした',
   imptRsFull: 'コピーする空き容量がありません',
   imptStopd1: '読み込みを取りやめました。何も追加されていません。',
-  imptCncl01: '読み込みを取りやめる',
   imptDate01: '動画の日付：{{date}}',
   imptMore01: 'ほか {{count}} 件',
   // End of import.

@@ -49,7 +49,6 @@ export function ImportStatus({
           mode="text"
           onPress={onCancel}
           disabled={state.stopping}
-          accessibilityLabel={t('imptCncl01')}
           textColor={onDark ? camera.cameraInk : undefined}
           testID="import-cancel"
         >

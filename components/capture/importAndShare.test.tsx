@@ -309,7 +309,7 @@ describe('importing on the camera screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Import' }));
     expect(mediaImport.pickVideos).toHaveBeenCalledTimes(1);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel the import' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(options?.signal?.aborted).toBe(true);
     // The first copy was finished when the copy stopped.
     mediaImport.listCopies.mockResolvedValue([fileName(IMPORTED_URI)]);

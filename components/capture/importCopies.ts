@@ -5,7 +5,9 @@ import type { FileClaim } from '@/components/common/fileClaims';
 import * as mediaImport from '@/platform/mediaImport';
 
 import { clearImportCopies, type ClearCopiesResult } from './clearImportCopies';
-import { isShownHere } from './shownClips';
+import type { ImportBatch } from './importBatch';
+import { copyNames, endBatchIfLeft } from './importBatches';
+import { isShownHere, unshowClip } from './shownClips';
 
 const deps = {
   listCopies: () => mediaImport.listCopies(),
@@ -40,4 +42,25 @@ export function clearLeftCopiesAtStart(): void {
   clearImportCopies(deps).catch((error: unknown) =>
     console.debug('Clearing the copies of ended imports failed', error),
   );
+}
+
+/**
+ * The claim of an add-video screen on the clip it shows (already marked as shown). `close`,
+ * when the screen closes, lets the claim go; then, if no screen of this page shows a clip of
+ * `batch` any more, the batch is over and its copies that were not saved go.
+ */
+export async function claimShownClip(name: string) {
+  const claim = await fileClaims.claim([name]).catch((error: unknown) => {
+    console.debug('Claiming the clip failed', error);
+    return undefined;
+  });
+  return {
+    async close(batch: ImportBatch | undefined) {
+      // A claim that would not go stays while this page lives: it only keeps more.
+      await claim?.release();
+      unshowClip(name);
+      const ended = endBatchIfLeft(batch, isShownHere);
+      if (ended) await dropCopies(copyNames(ended), ended.claim);
+    },
+  };
 }

@@ -11,7 +11,7 @@ import type {
 } from '@/platform/mediaImport.types';
 
 import { dropCopies } from './importCopies';
-import { copyNames, startImport } from './importQueue';
+import { copyNames, startImport } from './importBatches';
 
 export type ImportOutcome =
   /** The user stopped the copy: nothing was added, and its copies are gone. */

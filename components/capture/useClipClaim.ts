@@ -1,12 +1,11 @@
 import { useEffect } from 'react';
 
-import { fileClaims } from '@/components/common/appFileClaims';
 import { fileName } from '@/platform/fileNames';
 
-import { copyNames, currentBatch, endBatchIfLeft } from './importQueue';
+import { currentBatch } from './importBatch';
 import { loadImportCode } from './loadImportCode';
 import { isOwnRecording } from './recordings';
-import { isShownHere, showClip, unshowClip } from './shownClips';
+import { showClip } from './shownClips';
 
 /**
  * Claims the clip an add-video screen shows for as long as the screen is open, so that no
@@ -18,20 +17,14 @@ export function useClipClaim(uri: string | undefined) {
   useEffect(() => {
     if (!isOwnRecording(uri)) return;
     const name = fileName(uri);
+    // At once: clean-ups in this page leave the clip from now on.
     showClip(name);
-    const claimed = fileClaims.claim([name]).catch((error: unknown) => {
-      console.debug('Claiming the clip failed', error);
-      return undefined;
-    });
+    const claimed = loadImportCode().then((code) => code.claimShownClip(name));
     return () => {
       const batch = currentBatch();
-      void (async () => {
-        // A claim that would not go stays while this page lives: it only keeps more.
-        await (await claimed)?.release();
-        unshowClip(name);
-        const ended = endBatchIfLeft(batch, isShownHere);
-        if (ended) await (await loadImportCode()).dropCopies(copyNames(ended), ended.claim);
-      })().catch((error: unknown) => console.debug('Letting go of the clip failed', error));
+      claimed
+        .then((clip) => clip.close(batch))
+        .catch((error: unknown) => console.debug('Letting go of the clip failed', error));
     };
   }, [uri]);
 }
