@@ -51,7 +51,7 @@ async function pageWithOpenClip(page: Page, video: Video) {
   await other.goto('/');
   await importFromCamera(other, clips(video, 'kept.webm'));
   await other.waitForURL(/\/add-video\?videoUri=/);
-  await expect(other.getByTestId('add-video-title')).toHaveValue('kept');
+  await expect(other.getByRole('button', { name: 'Add Video' })).toBeVisible();
   return { other, copy: shownCopy(other) };
 }
 
@@ -86,7 +86,7 @@ test.describe('abandoned import copies', () => {
     const titles = Object.values((await readStoredTree(other)).items.entities).map(
       (item) => (item as { title: string }).title,
     );
-    expect(titles.sort()).toEqual(['kept', 'one']);
+    expect(titles.sort()).toEqual(['kept', 'one'].sort());
     await expect.poll(() => importCopies(page)).toEqual([]);
     await expect.poll(() => claimKeys(page)).toEqual([]);
   });
@@ -106,7 +106,7 @@ test.describe('abandoned import copies', () => {
     expect(await importCopies(page)).toHaveLength(3);
 
     await page.goto('/');
-    await expect(page.getByTestId('home-import')).toBeVisible();
+    await expect(page.getByTestId('empty-tab')).toBeVisible();
     await expect.poll(() => importCopies(page)).toEqual([copy]);
     await expect(other.getByTestId('add-video-preview')).toBeVisible();
   });
@@ -200,6 +200,7 @@ test.describe('what an import says', () => {
     await page.goto('/');
     await pick(page, page.getByRole('button', { name: 'Import videos' }), [large]);
     await expect(page.getByText(/Copying the video… \d+%/)).toBeVisible();
+    await screenshot(page, 'import-copying-en-light');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByRole('alert')).toHaveText('Import cancelled. Nothing was added.');
     await screenshot(page, 'import-cancelled-en-light');

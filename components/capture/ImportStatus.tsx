@@ -39,12 +39,15 @@ export function ImportStatus({
         <Text style={[styles.text, { color }]} accessibilityLiveRegion="polite">
           {label}
         </Text>
-        <ProgressBar
-          progress={state.percent / 100}
-          accessibilityLabel={label}
-          style={styles.bar}
-          color={onDark ? camera.cameraInk : colors.primary}
-        />
+        {/* Paper's bar takes the whole height of its box in the browser: the box sets it. */}
+        <View style={styles.bar}>
+          <ProgressBar
+            progress={state.percent / 100}
+            accessibilityLabel={label}
+            style={styles.bar}
+            color={onDark ? camera.cameraInk : colors.primary}
+          />
+        </View>
         <Button
           mode="text"
           onPress={onCancel}
