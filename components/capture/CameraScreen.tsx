@@ -32,6 +32,7 @@ function CameraPage() {
     onPressRecord,
     toggleCameraFacing,
     leave,
+    letGoOfRecordings,
   } = useRecorder();
   const importClips = useImportClips();
   const isCopying = importClips.state.kind === 'copying';
@@ -40,7 +41,9 @@ function CameraPage() {
   // the preview is only live while this screen shows.
   useEffect(() => {
     if (!isFocused) leave();
-  }, [isFocused, leave]);
+    // Back on the camera: the add-video screen of the last take has been left.
+    else letGoOfRecordings();
+  }, [isFocused, leave, letGoOfRecordings]);
 
   return (
     <View style={styles.page} testID="camera-page">

@@ -4,7 +4,7 @@ export interface ClearCopiesDeps {
   /** The import copies in the staging place. */
   listCopies: () => Promise<string[]>;
   removeCopy: (name: string) => Promise<void>;
-  claims: Pick<FileClaims, 'locked' | 'read'>;
+  claims: FileClaims;
   /** Whether a screen of this page shows the copy; its claim may not be written yet. */
   isShownHere: (name: string) => boolean;
 }
