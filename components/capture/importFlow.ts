@@ -4,6 +4,7 @@ import type { FileClaim } from '@/components/common/fileClaims';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaImport from '@/platform/mediaImport';
 import type {
+  CopyResult,
   ImportedClip,
   ImportProgress,
   PickedVideo,
@@ -31,18 +32,26 @@ export async function importPicked(
 ): Promise<ImportOutcome> {
   let claim: FileClaim | undefined;
   let names: string[] = [];
-  const result = await mediaImport.copyVideos(files, {
-    ...options,
-    claim: async (planned) => {
-      names = planned;
-      claim = await fileClaims.claim(planned);
-    },
-  });
-  if (result.kind === 'stopped' || result.clips.length === 0) {
-    // Every planned name, also of a copy that failed half-way: each is checked before it goes.
-    await dropCopies(names, claim).catch((error: unknown) =>
+  // Every planned name, also of a copy that failed half-way: each is checked before it goes.
+  const dropAll = () =>
+    dropCopies(names, claim).catch((error: unknown) =>
       console.debug('Removing the copies failed', error),
     );
+  let result: CopyResult;
+  try {
+    result = await mediaImport.copyVideos(files, {
+      ...options,
+      claim: async (planned) => {
+        names = planned;
+        claim = await fileClaims.claim(planned);
+      },
+    });
+  } catch (error) {
+    await dropAll();
+    throw error;
+  }
+  if (result.kind === 'stopped' || result.clips.length === 0) {
+    await dropAll();
     return result.kind === 'stopped'
       ? { kind: 'stopped' }
       : { kind: 'refused', refused: result.refused };
