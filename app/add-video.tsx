@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/components/common/lazyScreen';
+import { AddVideoRoute } from '@/components/capture/AddVideoRoute';
 
-export default lazyScreen('AddVideoScreen', () =>
-  import('@/components/capture/AddVideoScreen').then((module) => module.AddVideoScreen),
-);
+export default AddVideoRoute;

@@ -100,12 +100,13 @@ test.describe('importing clips', () => {
     ]);
     await page.waitForURL(/\/add-video\?videoUri=/);
     await expect(page.getByText('Video 1 of 2')).toBeVisible();
-    await expect(page.getByText(/1 could not be imported as videos/)).toBeVisible();
+    await expect(page.getByText('photo.png: not a video')).toBeVisible();
     await page.getByTestId('add-video-title').fill('First');
     await page.getByRole('button', { name: 'Add Video' }).click();
 
     await expect(page.getByText('Video 2 of 2')).toBeVisible();
-    await expect(page.getByTestId('add-video-title')).toHaveValue('');
+    // The second clip offers its own file's name; the first one's typing is gone.
+    await expect(page.getByTestId('add-video-title')).toHaveValue('two');
     await page.getByTestId('add-video-title').fill('Second');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
@@ -122,17 +123,17 @@ test.describe('importing clips', () => {
       [
         'an image',
         { name: 'photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff]) },
-        /not a video that can be played/,
+        /photo\.jpg: not a video/,
       ],
       [
         'an empty file',
         { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.alloc(0) },
-        /This file is empty/,
+        /clip\.mp4: the file is empty/,
       ],
       [
         'a file without extension that does not play',
         { name: 'clip', mimeType: '', buffer: Buffer.from('plain text') },
-        /not a video that can be played/,
+        /clip: not a video/,
       ],
     ] as const) {
       test(label, async ({ page }) => {
@@ -142,7 +143,8 @@ test.describe('importing clips', () => {
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: 'Import' }).click();
         await (await chooser).setFiles({ ...file });
-        await expect(page.getByRole('alert')).toHaveText(text);
+        await expect(page.getByRole('alert')).toContainText('Nothing was added.');
+        await expect(page.getByRole('alert')).toContainText(text);
         await screenshot(page, `media-import-refused-${label.split(' ')[1]}`);
         expect(new URL(page.url()).pathname).toBe('/camera');
         expect(

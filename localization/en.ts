@@ -183,15 +183,11 @@ export const en = {
   op2FOCbEw7: 'Import',
   W6N3synis0: 'Import videos',
   mP2TEphQbM: 'Copying the video… {{percent}}%',
-  ZCbqkyC0Xu: 'This file is not a video that can be played, so nothing was added.',
-  kRdP0RQLs7: 'This file is empty, so nothing was added.',
   YPacyXrGpT: 'The video could not be read, so nothing was added.',
-  uBGbdCcFtg: 'There is not enough free space to copy the video, so nothing was added.',
   pVWVcjBG30:
     'Tessaly may not open your photo library, so nothing was added. You can allow it in the system settings.',
   DA3iyPCxOc: 'Open settings',
   eMFe3lAeL4: 'Video {{current}} of {{total}}',
-  wsFxbRUI17: 'Some of the chosen files were not added: {{count}} could not be imported as videos.',
   ziKGVg2R8B: 'Share',
   VYBbIOGGBN: 'Save to Photos',
   slIPS8ky9v: 'The video file is missing, so it cannot be shared or saved.',
@@ -285,6 +281,19 @@ export const en = {
   restListSp: ', ',
   // End of restore and its preview.
   // Keys of import.
+  imptNone01: 'Nothing was added.',
+  imptNotAd1: 'Not added:',
+  imptLine01: '{{name}}: {{reason}}',
+  imptNoName: 'A file without a name',
+  imptRsEmpt: 'the file is empty',
+  imptRsNotV: 'not a video',
+  imptRsBrws: 'a video this browser cannot play',
+  imptRsDevc: 'a video this device cannot play',
+  imptRsRead: 'the file could not be read',
+  imptRsFull: 'not enough free space to copy it',
+  imptStopd1: 'Import cancelled. Nothing was added.',
+  imptDate01: 'Date of the video: {{date}}',
+  imptMore01: 'and {{count}} more',
   // End of import.
   // Keys of the backup folder engine.
   fbEnName01: "The app can't find files by name in this folder. Choose another one.",

@@ -184,16 +184,11 @@ export const ja: Record<LocaleKey, string> = {
   op2FOCbEw7: '読み込む',
   W6N3synis0: '動画を読み込む',
   mP2TEphQbM: '動画をコピーしています… {{percent}}%',
-  ZCbqkyC0Xu: 'このファイルは再生できる動画ではないため、何も追加されませんでした。',
-  kRdP0RQLs7: 'このファイルは空のため、何も追加されませんでした。',
   YPacyXrGpT: '動画を読み取れなかったため、何も追加されませんでした。',
-  uBGbdCcFtg: '動画をコピーする空き容量がないため、何も追加されませんでした。',
   pVWVcjBG30:
     '写真ライブラリへのアクセスが許可されていないため、何も追加されませんでした。システムの設定で許可できます。',
   DA3iyPCxOc: '設定を開く',
   eMFe3lAeL4: '動画 {{current}} / {{total}}',
-  wsFxbRUI17:
-    '選んだファイルの一部は追加されませんでした: {{count}} 件は動画として読み込めませんでした。',
   ziKGVg2R8B: '共有',
   VYBbIOGGBN: '写真に保存',
   slIPS8ky9v: '動画ファイルが見つからないため、共有も保存もできません。',
@@ -287,6 +282,19 @@ export const ja: Record<LocaleKey, string> = {
   restListSp: '、',
   // End of restore and its preview.
   // Keys of import.
+  imptNone01: '何も追加されませんでした。',
+  imptNotAd1: '追加されなかったファイル：',
+  imptLine01: '{{name}}：{{reason}}',
+  imptNoName: '名前のないファイル',
+  imptRsEmpt: 'ファイルが空です',
+  imptRsNotV: '動画ではありません',
+  imptRsBrws: 'このブラウザでは再生できない動画です',
+  imptRsDevc: 'この端末では再生できない動画です',
+  imptRsRead: 'ファイルを読み取れませんでした',
+  imptRsFull: 'コピーする空き容量がありません',
+  imptStopd1: '読み込みを取りやめました。何も追加されていません。',
+  imptDate01: '動画の日付：{{date}}',
+  imptMore01: 'ほか {{count}} 件',
   // End of import.
   // Keys of the backup folder engine.
   fbEnName01: 'このフォルダーではファイルを名前で探せません。別のフォルダーを選んでください。',

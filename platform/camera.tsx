@@ -2,7 +2,8 @@ import { Camera as ExpoCamera, CameraView, type PermissionResponse } from 'expo-
 import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { Camera, CameraPreviewProps, PermissionState } from './camera.types';
+import type { Camera, CameraPreviewProps, PermissionState, RecordOptions } from './camera.types';
+import { fileName } from './fileNames';
 
 function toState(response: PermissionResponse): PermissionState {
   return { granted: response.granted, canAskAgain: response.canAskAgain };
@@ -22,10 +23,13 @@ function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: Ca
   useImperativeHandle(
     ref,
     () => ({
-      async record() {
+      async record(options?: RecordOptions) {
         if (!camera.current) throw new Error('The camera is not ready');
         const result = await camera.current.recordAsync();
-        return result?.uri ? { uri: result.uri } : undefined;
+        if (!result?.uri) return undefined;
+        // The camera named and wrote the file itself: it is claimed as soon as it is known.
+        await options?.claim?.(fileName(result.uri)).catch(() => {});
+        return { uri: result.uri };
       },
       stop() {
         camera.current?.stopRecording();

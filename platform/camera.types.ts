@@ -5,6 +5,16 @@ export type CameraFacing = 'front' | 'back';
 
 export type PermissionState = { granted: boolean; canAskAgain: boolean };
 
+export type RecordOptions = {
+  /**
+   * Called with the new file's name as soon as it is known: before the file is written where
+   * the app names it (the browser), right after where the camera writes it itself. The
+   * caller claims it, so that no clean-up takes the recording before it is saved. A claim
+   * that fails does not stop the recording from being kept.
+   */
+  claim?: (name: string) => Promise<void>;
+};
+
 export interface CameraPreviewHandle {
   /**
    * Starts recording with sound and resolves once the recording has ended (by
@@ -12,7 +22,7 @@ export interface CameraPreviewHandle {
    * with the new file, or undefined when nothing was recorded. Rejects when recording
    * cannot start.
    */
-  record(): Promise<{ uri: string } | undefined>;
+  record(options?: RecordOptions): Promise<{ uri: string } | undefined>;
   stop(): void;
 }
 

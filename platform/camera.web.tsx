@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { Camera, CameraPreviewProps, PermissionState } from './camera.types';
+import type { Camera, CameraPreviewProps, PermissionState, RecordOptions } from './camera.types';
 import { canFeedFromCanvas, startCameraFeed, type CameraFeed } from './cameraFeed.web';
 import { uniqueName, writeFile } from './opfs.web';
 import { opfsUri } from './opfsUri';
@@ -58,7 +58,11 @@ type Recording = {
   feed?: CameraFeed;
 };
 
-function startRecording(stream: MediaStream, feed?: CameraFeed): Recording {
+function startRecording(
+  stream: MediaStream,
+  options: RecordOptions | undefined,
+  feed?: CameraFeed,
+): Recording {
   const mimeType = chooseRecordingMimeType((type) => MediaRecorder.isTypeSupported(type));
   const recorder = mimeType ? new MediaRecorder(stream, { mimeType }) : new MediaRecorder(stream);
   const chunks: Blob[] = [];
@@ -82,10 +86,11 @@ function startRecording(stream: MediaStream, feed?: CameraFeed): Recording {
         return;
       }
       const name = uniqueName('recording', extensionForMimeType(type));
-      writeFile({ folder: 'cache', name }, blob).then(
-        () => resolve({ uri: opfsUri('cache', name) }),
-        reject,
-      );
+      // Claimed before it is written; a failed claim still keeps the take.
+      Promise.resolve(options?.claim?.(name))
+        .catch(() => {})
+        .then(() => writeFile({ folder: 'cache', name }, blob))
+        .then(() => resolve({ uri: opfsUri('cache', name) }), reject);
     };
   });
   recorder.start();
@@ -187,7 +192,7 @@ function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: Ca
   useImperativeHandle(
     ref,
     () => ({
-      async record() {
+      async record(options?: RecordOptions) {
         if (recording.current) throw new Error('A recording is already running');
         const [media, sound] = await Promise.all([
           stream.current ?? streamReady.current,
@@ -199,10 +204,15 @@ function CameraPreview({ facing, style, onReady, onMountError, testID, ref }: Ca
         const element = video.current;
         if (keepsRecordingAcrossSwitch && element) {
           const feed = startCameraFeed(element);
-          current = startRecording(new MediaStream([feed.track, ...sound.getAudioTracks()]), feed);
+          current = startRecording(
+            new MediaStream([feed.track, ...sound.getAudioTracks()]),
+            options,
+            feed,
+          );
         } else {
           current = startRecording(
             new MediaStream([...media.getVideoTracks(), ...sound.getAudioTracks()]),
+            options,
           );
         }
         recording.current = current;

@@ -1,12 +1,28 @@
 // .native: in the web typecheck, expo-file-system resolves to its browser stubs.
-import { File, Paths } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
 import { storageFailureOf } from './cameraErrors';
-import { checkPickedFile, importedFileName } from './importCheck';
-import type { ImportedClip, ImportProgress, ImportResult, MediaImport } from './mediaImport.types';
+import { fileName } from './fileNames';
+import {
+  checkPickedFile,
+  importedFileName,
+  isImportCopyName,
+  shownFileName,
+  titleFromFileName,
+} from './importCheck';
+import type {
+  CopyOptions,
+  CopyResult,
+  ImportedClip,
+  MediaImport,
+  PickedVideo,
+  PickResult,
+  RefusalReason,
+  RefusedFile,
+} from './mediaImport.types';
 
 const CHUNK_BYTES = 4 * 1024 * 1024;
 
@@ -17,15 +33,31 @@ function importsFolder(): string {
 
 const nextTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-/** Copies in chunks, giving the screen a turn between them, so a long copy shows how far it is. */
-async function copyWithProgress(from: File, to: File, onBytes: (copied: number) => void) {
-  to.create({ overwrite: false });
+/** A video from the photo library's picker. */
+type LibraryPick = PickedVideo & { readonly asset: ImagePicker.ImagePickerAsset };
+
+class Stopped extends Error {}
+
+/**
+ * Copies in chunks, giving the screen a turn between them, so a long copy shows how far it
+ * is and can be stopped; a copy that fails or is stopped leaves no file.
+ */
+async function copyWithProgress(
+  from: File,
+  to: File,
+  onBytes: (copied: number) => void,
+  signal?: AbortSignal,
+) {
   const reader = from.open();
   let writer: ReturnType<File['open']> | undefined;
+  let created = false;
   try {
+    to.create({ overwrite: false });
+    created = true;
     writer = to.open();
     let copied = 0;
     for (;;) {
+      if (signal?.aborted) throw new Stopped('The import was stopped');
       const bytes = reader.readBytes(CHUNK_BYTES);
       if (bytes.byteLength === 0) break;
       writer.writeBytes(bytes);
@@ -36,7 +68,8 @@ async function copyWithProgress(from: File, to: File, onBytes: (copied: number) 
   } catch (error) {
     writer?.close();
     writer = undefined;
-    if (to.exists) to.delete();
+    // Only a file this copy made: a name that was taken is left alone.
+    if (created && to.exists) to.delete();
     throw error;
   } finally {
     reader.close();
@@ -66,8 +99,15 @@ async function assetDate(assetId: string | null | undefined): Promise<number | u
   }
 }
 
+function refusalOf(error: unknown): RefusalReason {
+  return storageFailureOf(error) === 'storage-full' ? 'storage-full' : 'unreadable';
+}
+
 const impl = {
-  async pickVideos(onProgress?: (progress: ImportProgress) => void): Promise<ImportResult> {
+  playsOn: 'device' as MediaImport['playsOn'],
+
+  async pickVideos(): Promise<PickResult> {
+    // Android's system photo picker needs no permission; iOS reads the photo library.
     if (readsPhotoLibrary) {
       const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
       if (!permission.granted) return { kind: 'denied', canAskAgain: permission.canAskAgain };
@@ -80,51 +120,92 @@ const impl = {
       videoExportPreset: ImagePicker.VideoExportPreset.Passthrough,
     });
     if (picked.canceled || !picked.assets?.length) return { kind: 'cancelled' };
+    return {
+      kind: 'picked',
+      files: picked.assets.map((asset): LibraryPick => ({ picked: true, asset })),
+    };
+  },
 
-    const clips: ImportedClip[] = [];
-    const refused: Extract<ImportResult, { kind: 'picked' }>['refused'] = [];
-    const accepted = picked.assets.flatMap((asset) => {
+  async copyVideos(picked: readonly PickedVideo[], options: CopyOptions): Promise<CopyResult> {
+    const { signal, onProgress } = options;
+    const refused: { at: number; file: RefusedFile }[] = [];
+    const refuse = (at: number, pick: LibraryPick, reason: RefusalReason) =>
+      refused.push({ at, file: { name: shownFileName(pick.asset.fileName), reason } });
+    const accepted: { at: number; pick: LibraryPick; target: File; size: number }[] = [];
+    for (const [at, pick] of (picked as readonly LibraryPick[]).entries()) {
+      const { asset } = pick;
       const check = checkPickedFile({
         name: asset.fileName,
         type: asset.mimeType ?? (asset.type === 'video' ? '' : 'application/octet-stream'),
         size: asset.fileSize,
       });
       if (!check.ok) {
-        refused.push({ reason: check.reason });
-        return [];
+        refuse(at, pick, check.reason);
+        continue;
       }
-      return [{ asset, extension: check.extension }];
-    });
-    const sizes = accepted.map(({ asset }) => {
+      let size = 0;
       try {
-        return asset.fileSize ?? new File(asset.uri).size ?? 0;
+        size = asset.fileSize ?? new File(asset.uri).size ?? 0;
       } catch {
-        return 0;
+        size = 0;
       }
-    });
-    const totalBytes = sizes.reduce((sum, size) => sum + size, 0);
+      // The picked name is never part of the path: the copy gets a name of the app's own.
+      const target = new File(importsFolder() + importedFileName(check.extension));
+      accepted.push({ at, pick, target, size });
+    }
+    if (signal?.aborted) return { kind: 'stopped', clips: [] };
+    if (accepted.length > 0)
+      await options.claim(accepted.map(({ target }) => fileName(target.uri)));
+
+    const totalBytes = accepted.reduce((sum, { size }) => sum + size, 0);
+    const clips: ImportedClip[] = [];
     let before = 0;
-    for (const [at, { asset, extension }] of accepted.entries()) {
-      const source = new File(asset.uri);
-      const target = new File(importsFolder() + importedFileName(extension));
+    onProgress?.({ copiedBytes: 0, totalBytes });
+    for (const { at, pick, target, size } of accepted) {
+      if (signal?.aborted) return { kind: 'stopped', clips };
+      const source = new File(pick.asset.uri);
       try {
         if (!source.exists || source.size === 0) {
-          refused.push({ reason: source.exists ? 'empty' : 'unreadable' });
+          refuse(at, pick, source.exists ? 'empty' : 'unreadable');
           continue;
         }
-        await copyWithProgress(source, target, (copied) =>
-          onProgress?.({ copiedBytes: before + copied, totalBytes }),
+        await copyWithProgress(
+          source,
+          target,
+          (copied) => onProgress?.({ copiedBytes: before + copied, totalBytes }),
+          signal,
         );
-        clips.push({ uri: target.uri, createdAt: await assetDate(asset.assetId) });
-      } catch (error) {
-        refused.push({
-          reason: storageFailureOf(error) === 'storage-full' ? 'storage-full' : 'unreadable',
+        clips.push({
+          uri: target.uri,
+          createdAt: await assetDate(pick.asset.assetId),
+          title: titleFromFileName(pick.asset.fileName),
         });
+      } catch (error) {
+        if (signal?.aborted) return { kind: 'stopped', clips };
+        refuse(at, pick, refusalOf(error));
+      } finally {
+        before += size;
       }
-      before += sizes[at];
     }
-    return { kind: 'picked', clips, refused };
+    refused.sort((a, b) => a.at - b.at);
+    return { kind: 'copied', clips, refused: refused.map(({ file }) => file) };
+  },
+
+  async listCopies(): Promise<string[]> {
+    const folder = new Directory(importsFolder());
+    if (!folder.exists) return [];
+    return folder
+      .list()
+      .filter((entry): entry is File => entry instanceof File)
+      .map((file) => fileName(file.uri))
+      .filter(isImportCopyName);
+  },
+
+  async removeCopy(name: string): Promise<void> {
+    if (!isImportCopyName(name)) throw new Error('Not an import copy');
+    const file = new File(importsFolder() + name);
+    if (file.exists) file.delete();
   },
 } satisfies MediaImport;
 
-export const { pickVideos } = impl;
+export const { pickVideos, copyVideos, listCopies, removeCopy, playsOn } = impl;

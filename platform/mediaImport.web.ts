@@ -1,10 +1,7 @@
-import { storageFailureOf } from './cameraErrors';
-import { checkPickedFile, importedFileName } from './importCheck';
-import type { ImportedClip, ImportProgress, ImportResult, MediaImport } from './mediaImport.types';
-import { writeStream } from './opfs.web';
-import { opfsUri } from './opfsUri';
+import type { MediaImport, PickedVideo, PickResult } from './mediaImport.types';
 
-const PROBE_TIMEOUT_MS = 15_000;
+/** A file from the browser's chooser. */
+export type BrowserPick = PickedVideo & { readonly file: File };
 
 /** Opens the browser's file chooser for videos; resolves with nothing when it is closed. */
 function chooseFiles(): Promise<File[]> {
@@ -25,61 +22,24 @@ function chooseFiles(): Promise<File[]> {
   });
 }
 
-/** Whether the browser can play the file: it must give a picture with a size. */
-function playsAsVideo(file: Blob): Promise<boolean> {
-  return new Promise((resolve) => {
-    const url = URL.createObjectURL(file);
-    const video = document.createElement('video');
-    video.muted = true;
-    video.preload = 'metadata';
-    const finish = (ok: boolean) => {
-      clearTimeout(timer);
-      video.removeAttribute('src');
-      video.load();
-      URL.revokeObjectURL(url);
-      resolve(ok);
-    };
-    const timer = setTimeout(() => finish(false), PROBE_TIMEOUT_MS);
-    video.onloadedmetadata = () => finish(video.videoWidth > 0 && video.videoHeight > 0);
-    video.onerror = () => finish(false);
-    video.src = url;
-  });
-}
+// Checking and copying is fetched once files were chosen: start-up carries only the chooser.
+const copyCode = () => import('./mediaImportCopy.web');
 
 const impl = {
-  async pickVideos(onProgress?: (progress: ImportProgress) => void): Promise<ImportResult> {
+  playsOn: 'browser' as MediaImport['playsOn'],
+
+  async pickVideos(): Promise<PickResult> {
     const files = await chooseFiles();
     if (files.length === 0) return { kind: 'cancelled' };
-
-    const clips: ImportedClip[] = [];
-    const refused: Extract<ImportResult, { kind: 'picked' }>['refused'] = [];
-    const accepted: { file: File; extension: string }[] = [];
-    for (const file of files) {
-      const check = checkPickedFile({ name: file.name, type: file.type, size: file.size });
-      if (!check.ok) refused.push({ reason: check.reason });
-      else if (!(await playsAsVideo(file))) refused.push({ reason: 'not-video' });
-      else accepted.push({ file, extension: check.extension });
-    }
-    const totalBytes = accepted.reduce((sum, { file }) => sum + file.size, 0);
-    let before = 0;
-    for (const { file, extension } of accepted) {
-      // The picked name is never part of the path: the copy gets a name of the app's own.
-      const name = importedFileName(extension);
-      try {
-        await writeStream({ folder: 'cache', name }, file.stream(), (written) =>
-          onProgress?.({ copiedBytes: before + written, totalBytes }),
-        );
-        // Browsers give no creation date; the file's last change is the nearest to it.
-        clips.push({ uri: opfsUri('cache', name), createdAt: file.lastModified || undefined });
-      } catch (error) {
-        refused.push({
-          reason: storageFailureOf(error) === 'storage-full' ? 'storage-full' : 'unreadable',
-        });
-      }
-      before += file.size;
-    }
-    return { kind: 'picked', clips, refused };
+    return {
+      kind: 'picked',
+      files: files.map((file): BrowserPick => ({ picked: true, file })),
+    };
   },
+
+  copyVideos: async (files, options) => (await copyCode()).copyVideos(files, options),
+  listCopies: async () => (await copyCode()).listCopies(),
+  removeCopy: async (name) => (await copyCode()).removeCopy(name),
 } satisfies MediaImport;
 
-export const { pickVideos } = impl;
+export const { pickVideos, copyVideos, listCopies, removeCopy, playsOn } = impl;

@@ -14,20 +14,19 @@ import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
+import { formatDate } from '@/localization/formatDate';
 import { namedHeaderBack } from '@/platform/headerBack';
 import { selectCurrentTabId } from '@/state/tabs';
 
-import { importedDate, importPosition } from './importQueue';
+import { importedDate, importedTitle, importPosition } from './importQueue';
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
 import { FormField } from './FormField';
+import { LazyRefusedFiles } from './LazyImportStatus';
+import { firstParam } from './routeParams';
 import { useFieldSpace } from './useFieldSpace';
 import { useSaveRecording } from './useSaveRecording';
 import { VideoPreview } from './VideoPreview';
-
-function firstParam(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
 
 /** Turns a finished recording into an item: emoji, tab, title and notes, then save. */
 export function AddVideoScreen() {
@@ -44,13 +43,15 @@ export function AddVideoScreen() {
   const currentTabId = useAppSelector(selectCurrentTabId);
   const [tabId, setTabId] = useState(currentTabId);
   const [emoji, setEmoji] = useState('');
-  const [title, setTitle] = useState('');
+  // An imported clip offers its file's name; whatever the user types then stands.
+  const [title, setTitle] = useState(() => importedTitle(videoUri));
   const [notes, setNotes] = useState('');
   const { save, isSaving, failure } = useSaveRecording();
   useBusyWhile('unsaved-video');
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
   // An imported clip: where it stands among the clips picked with it.
   const position = importPosition(videoUri);
+  const clipDate = importedDate(videoUri);
 
   const fill = uiColors(isDark).formFieldFill;
 
@@ -81,13 +82,18 @@ export function AddVideoScreen() {
               {t('eMFe3lAeL4', { current: position.current, total: position.total })}
             </Text>
           ) : null}
-          {position && position.current === 1 && position.refused > 0 ? (
-            <Text
-              style={[styles.note, { color: colors.text }]}
-              accessibilityRole="alert"
-              testID="add-video-refused"
-            >
-              {t('wsFxbRUI17', { count: position.refused })}
+          {position && position.current === 1 && position.refused.length > 0 ? (
+            <View testID="add-video-refused">
+              <LazyRefusedFiles
+                refused={position.refused}
+                heading="imptNotAd1"
+                color={colors.text}
+              />
+            </View>
+          ) : null}
+          {clipDate !== undefined ? (
+            <Text style={[styles.note, { color: colors.text }]} testID="add-video-date">
+              {t('imptDate01', { date: formatDate(clipDate, t('jvwOXzKXEZ')) })}
             </Text>
           ) : null}
           {emoji ? (
@@ -117,9 +123,7 @@ export function AddVideoScreen() {
             mode="contained"
             testID="add-video-save"
             loading={isSaving}
-            onPress={() =>
-              save({ videoUri, title, notes, emoji, tabId, createdAt: importedDate(videoUri) })
-            }
+            onPress={() => save({ videoUri, title, notes, emoji, tabId, createdAt: clipDate })}
             style={styles.button}
             labelStyle={[styles.label, { color: uiColors(isDark).containedButtonLabel }]}
           >

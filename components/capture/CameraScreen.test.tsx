@@ -17,6 +17,7 @@ import { renderCaptureRoutes } from '@/test/captureTestRouter';
 import { formatElapsedTime } from './elapsedTime';
 import { isOwnRecording } from './recordings';
 import { KEEP_AWAKE_TAG, nextFacing } from './useRecorder';
+import { fileClaims } from '@/components/common/appFileClaims';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@/platform/camera', () => require('@/test/fakes/camera').fake);
@@ -140,7 +141,7 @@ describe('recording', () => {
 
     fireEvent.press(screen.getByTestId('record-button'));
     expect(keepAwake.activate).toHaveBeenCalledWith(KEEP_AWAKE_TAG);
-    expect(recorder.record).toHaveBeenCalledWith();
+    expect(recorder.record).toHaveBeenCalledWith({ claim: expect.any(Function) });
     expect(screen.getByTestId('record-stop')).toBeTruthy();
     await tick(3);
     expect(label()).toBe('00:00:03');
@@ -162,6 +163,23 @@ describe('recording', () => {
     await tick(0.2);
     expect(label()).toBe('00:00:00');
     expect(screen.getByTestId('record-start')).toBeTruthy();
+  });
+
+  it('claims the recording before add-video opens, and lets go once the camera shows again', async () => {
+    const claimed = async () => {
+      const reading = await fileClaims.read();
+      return reading.ok ? reading.claims.flatMap((claim) => claim.names) : undefined;
+    };
+    const app = await openCamera();
+    fireEvent.press(screen.getByTestId('record-button'));
+    await tick(1);
+    fireEvent.press(screen.getByTestId('record-button'));
+    await flush();
+    expect(app.getPathname()).toBe('/add-video');
+    expect(await claimed()).toEqual(['recording-1.mp4']);
+    act(() => router.back());
+    await flush();
+    expect(await claimed()).toEqual([]);
   });
 
   it('opens nothing for a recording that delivers no file', async () => {

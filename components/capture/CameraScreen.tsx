@@ -12,7 +12,7 @@ import { CameraPreview } from '@/platform/camera';
 
 import { formatElapsedTime } from './elapsedTime';
 import { ImportButton } from './ImportButton';
-import { ImportStatus } from './ImportStatus';
+import { LazyImportStatus } from './LazyImportStatus';
 import { PermissionPrompt } from './PermissionPrompt';
 import { useCameraPermissions } from './usePermissions';
 import { useImportClips } from './useImportClips';
@@ -32,6 +32,7 @@ function CameraPage() {
     onPressRecord,
     toggleCameraFacing,
     leave,
+    letGoOfRecordings,
   } = useRecorder();
   const importClips = useImportClips();
   const isCopying = importClips.state.kind === 'copying';
@@ -40,7 +41,9 @@ function CameraPage() {
   // the preview is only live while this screen shows.
   useEffect(() => {
     if (!isFocused) leave();
-  }, [isFocused, leave]);
+    // Back on the camera: the add-video screen of the last take has been left.
+    else letGoOfRecordings();
+  }, [isFocused, leave, letGoOfRecordings]);
 
   return (
     <View style={styles.page} testID="camera-page">
@@ -70,9 +73,10 @@ function CameraPage() {
           ) : null}
         </View>
         <View style={styles.importStatus} pointerEvents="box-none">
-          <ImportStatus
+          <LazyImportStatus
             state={importClips.state}
             onOpenSettings={importClips.openSettings}
+            onCancel={importClips.cancelImport}
             onDark
           />
         </View>

@@ -3,13 +3,13 @@ import { Button } from 'react-native-paper';
 
 import { useTranslation } from '@/common/useTranslation';
 
-import { ImportStatus } from './ImportStatus';
+import { LazyImportStatus } from './LazyImportStatus';
 import { useImportClips } from './useImportClips';
 
 /** "Import videos" on a page: the picker, the copy's progress and any refusal below it. */
 export function ImportButton({ testID }: { testID?: string }) {
   const { t } = useTranslation();
-  const { state, startImportFlow, openSettings } = useImportClips();
+  const { state, startImportFlow, cancelImport, openSettings } = useImportClips();
   return (
     <View style={styles.box}>
       <Button
@@ -21,7 +21,7 @@ export function ImportButton({ testID }: { testID?: string }) {
       >
         {t('W6N3synis0')}
       </Button>
-      <ImportStatus state={state} onOpenSettings={openSettings} />
+      <LazyImportStatus state={state} onOpenSettings={openSettings} onCancel={cancelImport} />
     </View>
   );
 }

@@ -5,19 +5,24 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { uiColors } from '@/localization/colors';
 
+import { RefusedFiles } from './RefusedFiles';
 import type { ImportState } from './useImportClips';
+
+export { RefusedFiles };
 
 // Over the camera picture, which is dark in both themes.
 const camera = uiColors(true);
 
-/** How far a copy is, or why nothing was added; nothing while idle. */
+/** How far a copy is, with its Cancel, or why nothing was added; nothing while idle. */
 export function ImportStatus({
   state,
   onOpenSettings,
+  onCancel,
   onDark = false,
 }: {
   state: ImportState;
   onOpenSettings: () => void;
+  onCancel: () => void;
   /** Drawn over the camera picture. */
   onDark?: boolean;
 }) {
@@ -34,12 +39,44 @@ export function ImportStatus({
         <Text style={[styles.text, { color }]} accessibilityLiveRegion="polite">
           {label}
         </Text>
-        <ProgressBar
-          progress={state.percent / 100}
-          accessibilityLabel={label}
-          style={styles.bar}
-          color={onDark ? camera.cameraInk : colors.primary}
-        />
+        {/* Paper's bar takes the whole height of its box in the browser: the box sets it. */}
+        <View style={styles.bar}>
+          <ProgressBar
+            progress={state.percent / 100}
+            accessibilityLabel={label}
+            style={styles.bar}
+            color={onDark ? camera.cameraInk : colors.primary}
+          />
+        </View>
+        <Button
+          mode="text"
+          onPress={onCancel}
+          disabled={state.stopping}
+          textColor={onDark ? camera.cameraInk : undefined}
+          testID="import-cancel"
+        >
+          {t('UVurUSGhWE')}
+        </Button>
+      </View>
+    );
+  }
+  if (state.kind === 'stopped') {
+    return (
+      <View style={[styles.box, backing]} testID="import-stopped">
+        <Text
+          style={[styles.text, { color }]}
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+        >
+          {t('imptStopd1')}
+        </Text>
+      </View>
+    );
+  }
+  if (state.kind === 'refused') {
+    return (
+      <View style={[styles.box, backing]} testID="import-refused">
+        <RefusedFiles refused={state.refused} heading="imptNone01" color={color} />
       </View>
     );
   }

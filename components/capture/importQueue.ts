@@ -1,39 +1,38 @@
-import type { ImportedClip } from '@/platform/mediaImport.types';
+import type { ImportedClip, RefusedFile } from '@/platform/mediaImport.types';
 
-import { rememberRecording } from './recordings';
+import { currentBatch } from './importBatch';
 
-// The clips of the last import, each saved through its own add-video screen in turn.
-let batch: ImportedClip[] = [];
-let refusedCount = 0;
+// What the add-video screen reads of the import under way.
 
-/** Takes a new batch of copied clips and gives the first, or nothing for an empty batch. */
-export function startImport(clips: ImportedClip[], refused = 0): ImportedClip | undefined {
-  batch = [...clips];
-  refusedCount = refused;
-  clips.forEach((clip) => rememberRecording(clip.uri));
-  return batch[0];
-}
-
-function indexOf(uri: string | undefined): number {
-  return uri ? batch.findIndex((clip) => clip.uri === uri) : -1;
+function clipOf(uri: string | undefined): { clip: ImportedClip; at: number } | undefined {
+  const batch = currentBatch();
+  if (!uri || !batch) return undefined;
+  const at = batch.clips.findIndex((clip) => clip.uri === uri);
+  return at < 0 ? undefined : { clip: batch.clips[at], at };
 }
 
 /** The clip's own date, where the import gave one. */
 export function importedDate(uri: string | undefined): number | undefined {
-  return batch[indexOf(uri)]?.createdAt;
+  return clipOf(uri)?.clip.createdAt;
 }
 
-/** Where the clip stands in its batch, for batches of more than one, with the refusals of that batch. */
+/** The title the picked file's name offers, or "" for anything but an imported clip. */
+export function importedTitle(uri: string | undefined): string {
+  return clipOf(uri)?.clip.title ?? '';
+}
+
+/** Where the clip stands in its batch, with the files of that pick that were not added. */
 export function importPosition(
   uri: string | undefined,
-): { current: number; total: number; refused: number } | undefined {
-  const at = indexOf(uri);
-  if (at < 0) return undefined;
-  return { current: at + 1, total: batch.length, refused: refusedCount };
+): { current: number; total: number; refused: readonly RefusedFile[] } | undefined {
+  const found = clipOf(uri);
+  const batch = currentBatch();
+  if (!found || !batch) return undefined;
+  return { current: found.at + 1, total: batch.clips.length, refused: batch.refused };
 }
 
 /** The clip after this one in its batch. */
 export function nextImport(uri: string | undefined): ImportedClip | undefined {
-  const at = indexOf(uri);
-  return at < 0 ? undefined : batch[at + 1];
+  const found = clipOf(uri);
+  return found ? currentBatch()?.clips[found.at + 1] : undefined;
 }

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useBusyWhile } from '@/common/useBusyWhile';
+import { fileClaims } from '@/components/common/appFileClaims';
+import type { FileClaim } from '@/components/common/fileClaims';
 import { keepsRecordingAcrossSwitch } from '@/platform/camera';
 import type { CameraPreviewHandle } from '@/platform/camera.types';
 import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
@@ -50,6 +52,24 @@ export function useRecorder() {
   const delivering = useRef(false);
   // The camera of the running recording, still reachable while the screen unmounts.
   const recordingCamera = useRef<CameraPreviewHandle | null>(null);
+  // Claims on this screen's recordings, held until the screen shows again or closes: by
+  // then the add-video screen has claimed the recording itself, or has been left.
+  const claims = useRef<Promise<FileClaim | undefined>[]>([]);
+
+  const claimRecording = useCallback(async (name: string) => {
+    const claim = fileClaims.claim([name]).catch((error: unknown) => {
+      console.debug('Claiming the recording failed', error);
+      return undefined;
+    });
+    claims.current.push(claim);
+    await claim;
+  }, []);
+
+  const letGoOfRecordings = useCallback(() => {
+    const held = claims.current;
+    claims.current = [];
+    held.forEach((claim) => void claim.then((taken) => taken?.release()));
+  }, []);
 
   const setRecording = useCallback((value: boolean) => {
     recordingRef.current = value;
@@ -76,7 +96,7 @@ export function useRecorder() {
     setRecording(true);
     delivering.current = true;
     try {
-      const result = await camera.record().finally(() => {
+      const result = await camera.record({ claim: claimRecording }).finally(() => {
         if (current === run.current) delivering.current = false;
       });
       if (current !== run.current) return;
@@ -100,7 +120,7 @@ export function useRecorder() {
       // The button and the counter stay as they are; the page says what happened.
       if (current === run.current) setFailure(storageFailureOf(error));
     }
-  }, [setRecording]);
+  }, [setRecording, claimRecording]);
 
   const stopRecording = useCallback(() => {
     const camera = preview.current;
@@ -140,8 +160,9 @@ export function useRecorder() {
     () => () => {
       clearTimeout(resetTimer.current);
       leave();
+      letGoOfRecordings();
     },
-    [leave],
+    [leave, letGoOfRecordings],
   );
 
   return {
@@ -156,5 +177,6 @@ export function useRecorder() {
     stopRecording,
     toggleCameraFacing,
     leave,
+    letGoOfRecordings,
   };
 }

@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
+import { loadImportCode } from '@/components/capture/loadImportCode';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
@@ -40,6 +41,14 @@ export function Main() {
   }, [deviceScheme]);
 
   useEffect(() => installKeyActivation(), []);
+
+  // After the first screen's own effects: an add-video screen opened at start has marked
+  // its clip as shown by then, so the clean-up leaves it.
+  useEffect(() => {
+    loadImportCode()
+      .then((code) => code.clearLeftCopiesAtStart())
+      .catch((error: unknown) => console.debug('Loading the import code failed', error));
+  }, []);
 
   useEffect(() => {
     setFocusRingColour(uiColors(isDark).focusRing);

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { ImportButton } from '@/components/capture/ImportButton';
 import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
 import { tabColor } from '@/localization/colors';
 import { selectItemById, selectItemIdsByTabId, updateItems } from '@/state/items';
@@ -75,6 +76,8 @@ function EmptyTab() {
     <View style={styles.empty} testID="empty-tab">
       <EmptyListIllustration width={250} height={194} />
       <Text style={styles.emptyText}>{t('FDjZhwXAOd')}</Text>
+      {/* Videos already on the device are the other way to begin. */}
+      <ImportButton testID="home-import" />
     </View>
   );
 }

@@ -2,7 +2,8 @@ import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
 import type * as CameraModule from '@/platform/camera';
-import type { CameraPreviewProps } from '@/platform/camera.types';
+import type { CameraPreviewProps, RecordOptions } from '@/platform/camera.types';
+import { fileName } from '@/platform/fileNames';
 
 import { fakeModule } from './fakeModule';
 
@@ -22,9 +23,16 @@ export const recorder = {
   stop: jest.fn(defaultStop),
 };
 
-function defaultRecord(): Promise<{ uri: string } | undefined> {
+function defaultRecord(options?: RecordOptions): Promise<{ uri: string } | undefined> {
   return new Promise((resolve, reject) => {
-    finishRecording = resolve;
+    // A file is claimed by its name before it is given, as the browser's camera does.
+    finishRecording = (result) => {
+      if (!result) resolve(result);
+      else
+        Promise.resolve(options?.claim?.(fileName(result.uri)))
+          .catch(() => {})
+          .then(() => resolve(result));
+    };
     failRecording = reject;
   });
 }
