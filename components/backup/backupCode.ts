@@ -2,3 +2,5 @@
 // when a task starts, so the start of the app does not carry it.
 export { mediaNamesOf, writeBackup } from './backupLibrary';
 export { restoreBackup, RestoreError } from './restoreLibrary';
+export { runFolderBackup, type FolderBackupOptions, type FolderBackupResult } from './folderBackup';
+export { openFolderSource } from './folderSource';
