@@ -260,6 +260,33 @@ export const en = {
   // Keys of the backup folder engine.
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
+  fbAuTitle0: 'Automatic backup',
+  fbAuSetUp0: 'Back up to a folder automatically',
+  fbAuSetDsc: 'Pick a folder once, for example in iCloud Drive, Google Drive, Dropbox, OneDrive, Nextcloud or Syncthing. While the app is open, its changes are copied there by themselves.',
+  fbAuNoSupp: 'This browser cannot keep a folder for automatic backups. Use “Back up library” above to save a copy.',
+  fbAuFolder: 'Folder: {{name}}',
+  fbAuLast01: 'Last copied: {{date}}',
+  fbAuNever0: 'Not copied yet',
+  fbAuRunnin: 'Copying to the folder…',
+  fbAuAmount: '{{done}} of {{total}}',
+  fbAuPause0: 'Pause',
+  fbAuPaused: 'Paused. What was copied stays, and the next copy goes on from there.',
+  fbAuResume: 'Resume',
+  fbAuNow000: 'Back up now',
+  fbAuChange: 'Change folder',
+  fbAuStop00: 'Stop automatic backups',
+  fbAuStopQ0: 'Stop automatic backups?',
+  fbAuStopM0: 'The app lets go of the folder “{{name}}”. The files already in it stay there.',
+  fbAuPerm00: 'The app needs your permission again to copy into the folder.',
+  fbAuAllow0: 'Allow access again',
+  fbAuGone00: 'The folder cannot be found. Pick it again.',
+  fbAuPick00: 'Pick the folder',
+  fbAuFailed: 'The last copy did not finish. It is tried again after the next change, or now with “Back up now”.',
+  fbAuResult: 'Last run: {{copied}} copied, {{kept}} already there.',
+  fbAuMissng: '{{count}} files were not on this device and were left out.',
+  fbAuRemind: 'Your library has changes that are only on this device, with no backup for a week or more. Back it up to a folder automatically?',
+  fbAuRemSet: 'Set up',
+  fbAuRemNo0: 'Dismiss',
   // End of the automatic backup in Preferences.
 } as const;
 

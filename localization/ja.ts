@@ -262,5 +262,32 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of the backup folder engine.
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
+  fbAuTitle0: '自動バックアップ',
+  fbAuSetUp0: 'フォルダに自動でバックアップ',
+  fbAuSetDsc: 'iCloud Drive、Google Drive、Dropbox、OneDrive、Nextcloud、Syncthing などのフォルダを一度選ぶだけで、アプリを開いている間の変更が自動でそこにコピーされます。',
+  fbAuNoSupp: 'このブラウザでは自動バックアップ用のフォルダを保持できません。上の「ライブラリをバックアップ」でコピーを保存してください。',
+  fbAuFolder: 'フォルダ: {{name}}',
+  fbAuLast01: '前回のコピー: {{date}}',
+  fbAuNever0: 'まだコピーしていません',
+  fbAuRunnin: 'フォルダにコピー中…',
+  fbAuAmount: '{{done}} / {{total}}',
+  fbAuPause0: '一時停止',
+  fbAuPaused: '一時停止中です。コピー済みのファイルはそのまま残り、次はその続きからコピーします。',
+  fbAuResume: '再開',
+  fbAuNow000: '今すぐバックアップ',
+  fbAuChange: 'フォルダを変更',
+  fbAuStop00: '自動バックアップをやめる',
+  fbAuStopQ0: '自動バックアップをやめますか?',
+  fbAuStopM0: 'フォルダ「{{name}}」の使用をやめます。フォルダ内のファイルはそのまま残ります。',
+  fbAuPerm00: 'フォルダにコピーするには、もう一度アクセスを許可してください。',
+  fbAuAllow0: 'もう一度アクセスを許可',
+  fbAuGone00: 'フォルダが見つかりません。もう一度選んでください。',
+  fbAuPick00: 'フォルダを選ぶ',
+  fbAuFailed: '前回のコピーは完了しませんでした。次の変更の後に再度試します。「今すぐバックアップ」ですぐに試すこともできます。',
+  fbAuResult: '前回: {{copied}} 件をコピー、{{kept}} 件はコピー済み。',
+  fbAuMissng: 'この端末にない {{count}} 件のファイルは含まれていません。',
+  fbAuRemind: 'ライブラリにはこの端末にしかない変更があり、1週間以上バックアップされていません。フォルダに自動でバックアップしますか?',
+  fbAuRemSet: '設定する',
+  fbAuRemNo0: '閉じる',
   // End of the automatic backup in Preferences.
 };

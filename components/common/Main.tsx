@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { AutoBackupRoot } from '@/components/backup/AutoBackupRoot';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
@@ -56,6 +57,7 @@ export function Main() {
               </Stack>
             </ScopeBackground>
           </StorageNotice>
+          <AutoBackupRoot />
           <BiometricGate />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </SheetLayer>

@@ -22,6 +22,7 @@ import {
 import { persistor } from '@/state/store';
 
 import { BackupGroup } from '@/components/backup/BackupGroup';
+import { LazyAutoBackupGroup } from '@/components/backup/LazyAutoBackupGroup';
 
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
 import { useReminderAllowed } from './reminderAllowed';
@@ -141,6 +142,7 @@ export function PreferencesList() {
         />
       </GroupedCard>
       <BackupGroup style={styles.next} />
+      <LazyAutoBackupGroup style={styles.next} />
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
         <SettingsRow
           testID="preferences-reset"
