@@ -156,7 +156,7 @@ export function AutoBackupGroup({ style }: { style?: object }) {
             </View>
             {progress && (
               <Text style={[styles.detail, { color: colors.outline }]}>
-                {t('fbAuAmount', {
+                {t('qBkAmount0', {
                   done: formatBytes(done, locale),
                   total: formatBytes(total, locale),
                 })}
@@ -170,7 +170,6 @@ export function AutoBackupGroup({ style }: { style?: object }) {
             <Text role="status" style={[styles.message, { color: colors.text }]}>
               {t('fbAuPaused')}
             </Text>
-            <PanelButton title={t('fbAuResume')} onPress={autoBackup.backUpNow} />
           </View>
         )}
         <SettingsRow

@@ -8,8 +8,6 @@ import { useIsLocked } from '@/components/preferences/lockState';
 
 import { autoBackup, requestReveal, useAutoBackup } from './autoBackupRuntime';
 
-export { autoBackup };
-
 // Above the bottom tab bar and the capture button that stands over it.
 const ABOVE_TAB_BAR = 76;
 
@@ -47,7 +45,7 @@ export function BackupReminder() {
       }}
       onIconPress={autoBackup.dismissReminder}
       icon="close"
-      iconAccessibilityLabel={t('fbAuRemNo0')}
+      iconAccessibilityLabel={t('pNtcDismis')}
       wrapperStyle={{ bottom: ABOVE_TAB_BAR + insets.bottom }}
     >
       {t('fbAuRemind')}

@@ -375,11 +375,23 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
     reminder = kept;
     // A record of some other folder says nothing of this one.
     const own = folder && record?.folderName === folder.name ? record : null;
-    set({ ready: true, folder, record: own });
-    if (folder && (own?.fingerprint !== fingerprintNow() || own?.failure)) {
-      dirty = true;
-      schedule();
+    if (!folder) {
+      set({ ready: true });
+      weighReminder();
+      return;
     }
+    set({ folder, record: own });
+    // Asked without a prompt, so Preferences can say at once what the folder needs.
+    const access = await accessOrUnreachable();
+    if (!started) return;
+    if (access !== 'granted') {
+      recordFailure(access, generation);
+      dirty = true;
+    } else if (own?.fingerprint !== fingerprintNow() || own?.failure) {
+      dirty = true;
+    }
+    set({ ready: true });
+    if (access === 'granted' && dirty) schedule();
     weighReminder();
   }
 

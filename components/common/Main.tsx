@@ -5,7 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
-import { AutoBackupRoot } from '@/components/backup/AutoBackupRoot';
+import { AutoBackupRoot } from '@/components/backup/LazyAutoBackup';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';

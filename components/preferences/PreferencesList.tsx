@@ -22,7 +22,7 @@ import {
 import { persistor } from '@/state/store';
 
 import { BackupGroup } from '@/components/backup/BackupGroup';
-import { LazyAutoBackupGroup } from '@/components/backup/LazyAutoBackupGroup';
+import { LazyAutoBackupGroup } from '@/components/backup/LazyAutoBackup';
 
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
 import { useReminderAllowed } from './reminderAllowed';
