@@ -12,7 +12,7 @@ import { revealView } from '@/platform/revealView';
 
 import { autoBackup, takeRevealRequest, useAutoBackup } from './autoBackupRuntime';
 
-const ICON = 'folder-sync-outline';
+const ICON = 'folder';
 
 /**
  * Preferences' automatic backup: the folder the library is copied into by itself, when it
@@ -174,19 +174,19 @@ export function AutoBackupGroup({ style }: { style?: object }) {
         )}
         <SettingsRow
           testID="auto-backup-now"
-          icon="backup-restore"
+          icon="sync"
           title={t('fbAuNow000')}
           onPress={running ? undefined : autoBackup.backUpNow}
         />
         <SettingsRow
           testID="auto-backup-change"
-          icon="folder-edit-outline"
+          icon="pencil-outline"
           title={t('fbAuChange')}
           onPress={() => void autoBackup.choose()}
         />
         <SettingsRow
           testID="auto-backup-stop"
-          icon="folder-off-outline"
+          icon="close-circle-outline"
           title={t('fbAuStop00')}
           titleLines={2}
           onPress={onStop}
