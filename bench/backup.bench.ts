@@ -6,6 +6,7 @@ import { runInNewContext } from 'node:vm';
 
 import { CHUNK_SIZE, writeBackup, type Library } from '@/components/backup/backupLibrary';
 import { restoreBackup } from '@/components/backup/restoreLibrary';
+import { openZipSource } from '@/components/backup/zipSource';
 import { isEmptyLibrary, type LibrarySlices } from '@/components/backup/mergeLibrary';
 import { libraryOf } from '@/components/backup/libraryStore';
 import { createAppStore } from '@/state/store';
@@ -146,7 +147,7 @@ describe('backup of 200 MB of media', () => {
       start = now();
       const picked = await pickedFile(archivePath);
       const result = await restoreBackup(
-        picked,
+        await openZipSource(picked),
         folderMedia(restoreFolder),
         {
           getLibrary: () => slices,

@@ -3,12 +3,9 @@ import { mergeLibrary, planRestore, type LibrarySlices } from '@/components/back
 import { libraryOf } from '@/components/backup/libraryStore';
 import { readManifest } from '@/components/backup/manifest';
 import { readEntry } from '@/components/backup/readEntry';
-import {
-  checkEntryNames,
-  restoreBackup,
-  type RestoreMedia,
-} from '@/components/backup/restoreLibrary';
+import { restoreBackup, type RestoreMedia } from '@/components/backup/restoreLibrary';
 import { readZipDirectory } from '@/components/backup/zipReader';
+import { checkEntryNames, openZipSource } from '@/components/backup/zipSource';
 import type { ArchiveTarget, PickedArchive } from '@/platform/archive.types';
 import { createAppStore } from '@/state/store';
 import { claimsFor } from '@/test/fileClaims';
@@ -159,7 +156,7 @@ describe('restore time against the number of entries', () => {
         const claims = claimsFor();
         let slices = emptyLibrary();
         start = now();
-        const result = await restoreBackup(archive, media, {
+        const result = await restoreBackup(await openZipSource(archive), media, {
           getLibrary: () => slices,
           setLibrary: (next) => (slices = next),
           claimFiles: (names) => claims.claim(names),

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { writeBackup } from '@/components/backup/backupLibrary';
 import { libraryOf, restoreStoreOf } from '@/components/backup/libraryStore';
 import { restoreBackup } from '@/components/backup/restoreLibrary';
+import { openZipSource } from '@/components/backup/zipSource';
 import { createAppStore } from '@/state/store';
 import { claimsFor } from '@/test/fileClaims';
 import { makeItem, makeTab, stateWith } from '@/test/fixtures';
@@ -127,7 +128,11 @@ describe('phone archive module', () => {
     });
     const fresh = createAppStore();
     const picked = (await archive.pickArchive())!;
-    const result = await restoreBackup(picked, archive, restoreStoreOf(fresh, claimsFor()));
+    const result = await restoreBackup(
+      await openZipSource(picked),
+      archive,
+      restoreStoreOf(fresh, claimsFor()),
+    );
     await picked.close();
 
     expect(result).toMatchObject({ added: 2, alreadyThere: 0, damaged: 0 });

@@ -161,9 +161,11 @@ async function copyOnto(source: File, dir: FileSystemDirectoryHandle, name: stri
 
 /**
  * A file is written under a temporary name in the same folder and moved onto its own name
- * once whole. Where the browser cannot move a file (or refuses to move onto an existing
- * one), the whole file is copied onto its name: Chromium's createWritable writes to a swap
- * file and replaces the target only on close, so a reader still never sees it half done.
+ * once whole; Chromium's move replaces a file already under that name, so library.json is
+ * swapped in one step. Where the browser cannot move a file (or refuses to move onto an
+ * existing one), the whole file is copied onto its name instead: Chromium's createWritable
+ * writes to a swap file and the target takes the new bytes only on close, so a reader still
+ * never sees a file half done (only, for a moment, the temporary one beside it).
  */
 async function createAt(root: FileSystemDirectoryHandle, path: string[]): Promise<ChunkWriter> {
   const name = path[path.length - 1];
@@ -226,7 +228,9 @@ export function directoryOf(root: FileSystemDirectoryHandle): BackupDirectory {
       return found ? readerOf(await found.handle.getFile()) : null;
     },
 
-    createFile: (path) => createAt(root, checkedPath(path)),
+    async createFile(path) {
+      return createAt(root, checkedPath(path));
+    },
 
     async removeFile(path) {
       const names = checkedPath(path);

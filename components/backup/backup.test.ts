@@ -33,6 +33,7 @@ import { mergeLibrary } from './mergeLibrary';
 import { CancelledError } from './progress';
 import { restoreBackup, RestoreError } from './restoreLibrary';
 import { Sha256 } from './sha256';
+import { openZipSource } from './zipSource';
 
 beforeEach(reset);
 
@@ -98,9 +99,9 @@ async function backUp(store: AppStore): Promise<Uint8Array> {
   return delivered[delivered.length - 1].bytes;
 }
 
-function restore(store: AppStore, archiveBytes: Uint8Array, options = {}) {
+async function restore(store: AppStore, archiveBytes: Uint8Array, options = {}) {
   return restoreBackup(
-    pickedOf('library.zip', archiveBytes),
+    await openZipSource(pickedOf('library.zip', archiveBytes)),
     archive,
     restoreStoreOf(store, claimsFor()),
     options,

@@ -2,5 +2,6 @@
 // when a task starts, so the start of the app does not carry it.
 export { mediaNamesOf, writeBackup } from './backupLibrary';
 export { restoreBackup, RestoreError } from './restoreLibrary';
+export { openZipSource } from './zipSource';
 export { runFolderBackup, type FolderBackupOptions, type FolderBackupResult } from './folderBackup';
 export { openFolderSource } from './folderSource';

@@ -18,7 +18,7 @@ import { snapshotName } from './folderLayout';
 import { openFolderSource } from './folderSource';
 import { readManifest, type Manifest } from './manifest';
 import { CancelledError } from './progress';
-import { RestoreError } from './restoreLibrary';
+import { RestoreError } from './restoreError';
 
 beforeEach(reset);
 

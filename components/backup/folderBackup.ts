@@ -66,8 +66,8 @@ What is here:
                  is here, and the app never removes one: an older snapshot may still
                  need it. To check a file: sha256sum media/<name>.
 
-Files starting with a dot and ending in ".partial" are copies that were interrupted; the
-app writes a new one instead and never reads them.
+Files and folders whose names start with a dot (".partial") hold copies being written,
+or cut short; the app never reads them as a backup and writes such a copy anew.
 
 Please do not rename or edit the files. Copying the whole folder somewhere else keeps a
 complete backup.

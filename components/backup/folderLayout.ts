@@ -92,9 +92,7 @@ export interface FolderManifest {
  * snapshots from the newest back. `first` tells what library.json itself said, so a folder
  * written by a newer app is reported as such rather than passed over.
  */
-export async function newestManifest(
-  dir: BackupDirectory,
-): Promise<{
+export async function newestManifest(dir: BackupDirectory): Promise<{
   found: FolderManifest | null;
   first: { text: string; reading: ManifestReading } | null;
 }> {

@@ -6,7 +6,7 @@ import { CHUNK_SIZE } from './backupLibrary';
 import type { BackupSource } from './backupSource';
 import { isSha256Name, MEDIA_DIR, newestManifest } from './folderLayout';
 import { MANIFEST_NAME, type ArchiveFile } from './manifest';
-import { RestoreError } from './restoreLibrary';
+import { RestoreError } from './restoreError';
 
 /**
  * A backup folder as a restore reads it: the newest manifest that reads whole (library.json,

@@ -1,52 +1,18 @@
-import { strFromU8 } from 'fflate';
-
-import type { ChunkWriter, PickedArchive } from '@/platform/archive.types';
+import type { ChunkWriter } from '@/platform/archive.types';
 import { isSafeFileName } from '@/platform/fileNames';
 
 import type { FileClaim } from '@/components/common/fileClaims';
 import { getItemRecord } from '@/state/items';
 
 import type { BackupMedia } from './backupLibrary';
-import {
-  MANIFEST_NAME,
-  MEDIA_FOLDER,
-  readManifest,
-  type ArchiveFile,
-  type ReadManifest,
-} from './manifest';
+import type { BackupSource } from './backupSource';
+import { MEDIA_FOLDER, readManifest, type ArchiveFile, type ReadManifest } from './manifest';
 import { mergeLibrary, planRestore, type LibrarySlices, type RestorePlan } from './mergeLibrary';
 import { CancelledError, type Progress } from './progress';
-import { EntryError, readEntry } from './readEntry';
+import { RestoreError, type RestoreProblem } from './restoreError';
 import { Sha256 } from './sha256';
-import { readZipDirectory, ZipFormatError, type ZipEntry } from './zipReader';
 
-export type RestoreProblem =
-  | 'not-zip'
-  | 'truncated'
-  | 'no-manifest'
-  | 'foreign'
-  | 'newer-version'
-  | 'damaged-manifest'
-  | 'unsafe-name'
-  | 'missing-entry'
-  | 'size-mismatch'
-  | 'hash-mismatch'
-  | 'unsupported-entry'
-  | 'no-space'
-  | 'read-failed'
-  | 'write-failed';
-
-export class RestoreError extends Error {
-  constructor(
-    readonly problem: RestoreProblem,
-    /** The entry or file the problem is about, when there is one. */
-    readonly subject?: string,
-    readonly space?: { needed: number; available: number },
-  ) {
-    super(`Restore refused: ${problem}${subject ? ` (${subject})` : ''}`);
-    this.name = 'RestoreError';
-  }
-}
+export { RestoreError, type RestoreProblem };
 
 export interface RestoreMedia extends BackupMedia {
   /**
@@ -81,52 +47,8 @@ export interface RestoreResult {
   tabsAdded: number;
 }
 
-// library.json of 10,000 items is a few MB; a far larger one is no manifest of ours.
-const MAX_MANIFEST = 64 * 1024 * 1024;
-
-/** Only "library.json" and "media/<plain name>" may stand in an archive; nothing else is read. */
-export function checkEntryNames(entries: ZipEntry[]): {
-  manifest: ZipEntry;
-  media: Map<string, ZipEntry>;
-} {
-  let manifest: ZipEntry | undefined;
-  const media = new Map<string, ZipEntry>();
-  for (const entry of entries) {
-    const { name } = entry;
-    if (name === MANIFEST_NAME && !manifest) {
-      manifest = entry;
-    } else if (name === MEDIA_FOLDER && entry.size === 0) {
-      // The folder itself, as some ZIP tools add it.
-    } else if (
-      name.startsWith(MEDIA_FOLDER) &&
-      isSafeFileName(name.slice(MEDIA_FOLDER.length)) &&
-      !media.has(name.slice(MEDIA_FOLDER.length))
-    ) {
-      media.set(name.slice(MEDIA_FOLDER.length), entry);
-    } else {
-      throw new RestoreError('unsafe-name', name);
-    }
-  }
-  if (!manifest) throw new RestoreError('no-manifest');
-  return { manifest, media };
-}
-
-async function readManifestEntry(source: PickedArchive, entry: ZipEntry): Promise<ReadManifest> {
-  if (entry.size > MAX_MANIFEST) throw new RestoreError('damaged-manifest');
-  const bytes = new Uint8Array(entry.size);
-  let at = 0;
-  await readEntry(source, entry, entry.size, async (chunk) => {
-    bytes.set(chunk, at);
-    at += chunk.length;
-  });
-  let text: string;
-  try {
-    // Not TextDecoder: Hermes may lack it.
-    text = strFromU8(bytes);
-  } catch {
-    throw new RestoreError('damaged-manifest');
-  }
-  const reading = readManifest(text);
+async function readSourceManifest(source: BackupSource): Promise<ReadManifest> {
+  const reading = readManifest(await source.readManifestText());
   if (!reading.ok) {
     throw new RestoreError(reading.problem === 'damaged' ? 'damaged-manifest' : reading.problem);
   }
@@ -159,13 +81,6 @@ function alternativeName(name: string, attempt: number): string {
 
 function asRestoreError(error: unknown, fallback: RestoreProblem): unknown {
   if (error instanceof RestoreError || error instanceof CancelledError) return error;
-  if (error instanceof ZipFormatError) return new RestoreError(error.problem);
-  if (error instanceof EntryError) {
-    return new RestoreError(
-      error.problem === 'size-mismatch' ? 'size-mismatch' : 'unsupported-entry',
-      error.entryName,
-    );
-  }
   return new RestoreError(fallback);
 }
 
@@ -176,17 +91,14 @@ function asRestoreError(error: unknown, fallback: RestoreProblem): unknown {
  * may use is claimed first, and the claim goes once the saved library names the files.
  */
 export async function restoreBackup(
-  source: PickedArchive,
+  source: BackupSource,
   media: RestoreMedia,
   store: RestoreStore,
   options: RestoreOptions = {},
 ): Promise<RestoreResult> {
   let manifest: ReadManifest;
-  let mediaEntries: Map<string, ZipEntry>;
   try {
-    const names = checkEntryNames(await readZipDirectory(source));
-    mediaEntries = names.media;
-    manifest = await readManifestEntry(source, names.manifest);
+    manifest = await readSourceManifest(source);
   } catch (error) {
     throw asRestoreError(error, 'read-failed');
   }
@@ -194,9 +106,9 @@ export async function restoreBackup(
   // Every file the manifest declares must be there, with its declared size.
   const declared = new Map(manifest.files.map((file) => [file.name, file]));
   for (const file of manifest.files) {
-    const entry = mediaEntries.get(file.name);
-    if (!entry) throw new RestoreError('missing-entry', MEDIA_FOLDER + file.name);
-    if (entry.size !== file.size) throw new RestoreError('size-mismatch', MEDIA_FOLDER + file.name);
+    const size = source.mediaSize(file);
+    if (size === null) throw new RestoreError('missing-entry', MEDIA_FOLDER + file.name);
+    if (size !== file.size) throw new RestoreError('size-mismatch', MEDIA_FOLDER + file.name);
   }
 
   const plan = planRestore(store.getLibrary(), manifest);
@@ -220,7 +132,6 @@ export async function restoreBackup(
     return await copyAndMerge(source, media, store, options, {
       manifest,
       declared,
-      mediaEntries,
       plan,
       wanted,
       claim,
@@ -240,7 +151,6 @@ export async function restoreBackup(
 interface RestoreWork {
   manifest: ReadManifest;
   declared: Map<string, ArchiveFile>;
-  mediaEntries: Map<string, ZipEntry>;
   plan: RestorePlan;
   wanted: Set<string>;
   claim: FileClaim;
@@ -249,13 +159,13 @@ interface RestoreWork {
 }
 
 async function copyAndMerge(
-  source: PickedArchive,
+  source: BackupSource,
   media: RestoreMedia,
   store: RestoreStore,
   options: RestoreOptions,
   work: RestoreWork,
 ): Promise<RestoreResult> {
-  const { manifest, declared, mediaEntries, plan, claim, created } = work;
+  const { manifest, declared, plan, claim, created } = work;
   const checkCancel = () => {
     if (options.signal?.aborted) throw new CancelledError();
   };
@@ -354,7 +264,6 @@ async function copyAndMerge(
   for (const { from, to } of copies) {
     checkCancel();
     const file = declared.get(from)!;
-    const entry = mediaEntries.get(from)!;
     let writer: ChunkWriter;
     try {
       writer = await media.createMediaFile(to);
@@ -364,10 +273,8 @@ async function copyAndMerge(
     created.push(to);
     const hash = new Sha256();
     try {
-      await readEntry(
-        source,
-        entry,
-        file.size,
+      await source.readMedia(
+        file,
         async (chunk) => {
           hash.update(chunk);
           try {
@@ -380,7 +287,8 @@ async function copyAndMerge(
         },
         checkCancel,
       );
-      if (hash.hex() !== file.sha256) throw new RestoreError('hash-mismatch', entry.name);
+      if (hash.hex() !== file.sha256)
+        throw new RestoreError('hash-mismatch', MEDIA_FOLDER + file.name);
       await writer.close();
     } catch (error) {
       await writer.abort();

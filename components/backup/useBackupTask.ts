@@ -171,9 +171,10 @@ export function useBackupTask(t: TranslateFn) {
       });
       if (!picked) return null;
       try {
-        const { restoreBackup } = await code;
+        const { openZipSource, restoreBackup } = await code;
         const media = { ...archive, listMediaFiles: mediaFiles.listDocuments };
-        const result = await restoreBackup(picked, media, restoreStoreOf(store, fileClaims), {
+        const source = await openZipSource(picked);
+        const result = await restoreBackup(source, media, restoreStoreOf(store, fileClaims), {
           signal: own,
           onProgress: onProgress('restore'),
         });

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { writeBackup } from '@/components/backup/backupLibrary';
 import { libraryOf, restoreStoreOf } from '@/components/backup/libraryStore';
 import { restoreBackup } from '@/components/backup/restoreLibrary';
+import { openZipSource } from '@/components/backup/zipSource';
 import type { FileClaim } from '@/components/common/fileClaims';
 import { saveRecording } from '@/components/capture/saveRecording';
 import { fileName } from '@/platform/fileNames';
@@ -73,7 +74,7 @@ describe('a free-up while a task copies files in', () => {
     });
 
     const restoring = restoreBackup(
-      pickedOf('library.zip', zip),
+      await openZipSource(pickedOf('library.zip', zip)),
       archive,
       restoreStoreOf(a.store, a.claims),
     );

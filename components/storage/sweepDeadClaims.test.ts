@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { writeBackup } from '@/components/backup/backupLibrary';
 import { libraryOf, restoreStoreOf } from '@/components/backup/libraryStore';
 import { restoreBackup } from '@/components/backup/restoreLibrary';
+import { openZipSource } from '@/components/backup/zipSource';
 import { CLAIM_PREFIX } from '@/components/common/fileClaims';
 import { addItem, selectAllItems } from '@/state/items';
 import type { StorageStatus } from '@/state/persister';
@@ -133,7 +134,7 @@ describe('the start clears what a task of a closed page left behind', () => {
       return create(name);
     });
     void restoreBackup(
-      pickedOf('library.zip', delivered[0].bytes),
+      await openZipSource(pickedOf('library.zip', delivered[0].bytes)),
       archive,
       restoreStoreOf(closing.store, closing.claims),
     );
