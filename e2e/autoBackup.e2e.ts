@@ -208,7 +208,7 @@ test.describe('automatic backup to a folder', () => {
     });
     await page.goto('/preferences');
     await expect(page.getByTestId('auto-backup-group')).toContainText(
-      'This browser cannot keep a folder. Use “Back up library” above instead.',
+      'Automatic backups to a folder are not available here. Use “Back up library” above instead.',
     );
     await expect(
       page.getByRole('button', { name: /Back up to a folder automatically/ }),

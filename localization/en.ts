@@ -263,7 +263,7 @@ export const en = {
   fbAuTitle0: 'Automatic backup',
   fbAuSetUp0: 'Back up to a folder automatically',
   fbAuSetDsc: 'Pick a folder once, for example in iCloud Drive or Dropbox. Changes are copied there while the app is open.',
-  fbAuNoSupp: 'This browser cannot keep a folder. Use “Back up library” above instead.',
+  fbAuNoSupp: 'Automatic backups to a folder are not available here. Use “Back up library” above instead.',
   fbAuFolder: 'Folder: {{name}}',
   fbAuLast01: 'Last copied: {{date}}',
   fbAuNever0: 'Not copied yet',

@@ -265,7 +265,7 @@ export const ja: Record<LocaleKey, string> = {
   fbAuTitle0: '自動バックアップ',
   fbAuSetUp0: 'フォルダに自動でバックアップ',
   fbAuSetDsc: 'iCloud Drive や Dropbox などのフォルダを一度選ぶと、アプリを開いている間に変更がそこへコピーされます。',
-  fbAuNoSupp: 'このブラウザではフォルダを保持できません。上の「ライブラリをバックアップ」をお使いください。',
+  fbAuNoSupp: 'ここではフォルダへの自動バックアップを使えません。上の「ライブラリをバックアップ」をお使いください。',
   fbAuFolder: 'フォルダ: {{name}}',
   fbAuLast01: '前回のコピー: {{date}}',
   fbAuNever0: 'まだコピーしていません',

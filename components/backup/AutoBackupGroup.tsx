@@ -24,8 +24,6 @@ export function AutoBackupGroup({ style }: { style?: object }) {
   const state = useAutoBackup();
   const group = useRef<View>(null);
 
-  useEffect(() => autoBackup.start(), []);
-
   // Opened from the reminder: bring the group into view and put the focus on it.
   useEffect(() => {
     if (state.ready && takeRevealRequest()) revealView(group);

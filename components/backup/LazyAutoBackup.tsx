@@ -1,39 +1,22 @@
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useState } from 'react';
 
-// The automatic backup loads on demand, as one piece, so the start of the app does not
-// carry it: with Preferences, or a little after the first screen has settled.
-const load = () => import('./autoBackupUi');
-const START_DELAY_MS = 3000;
+import { START_DELAY_MS } from './autoBackupStart';
+import { autoBackup, AutoBackupGroup, BackupReminder } from './autoBackupUi';
 
-const Group = lazy(() => load().then((module) => ({ default: module.AutoBackupGroup })));
+// A phone has the whole app in its one bundle: nothing to fetch, only the start to delay.
 
 /** Preferences' automatic backup group. */
-export function LazyAutoBackupGroup({ style }: { style?: object }) {
-  return (
-    <Suspense fallback={null}>
-      <Group style={style} />
-    </Suspense>
-  );
-}
+export const LazyAutoBackupGroup = AutoBackupGroup;
 
 /** Starts the automatic backup once the library has been restored, and draws its reminder. */
 export function AutoBackupRoot() {
-  const [Reminder, setReminder] = useState<ComponentType | null>(null);
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    let live = true;
     const timer = setTimeout(() => {
-      load()
-        .then((module) => {
-          if (!live) return;
-          module.autoBackup.start();
-          setReminder(() => module.BackupReminder);
-        })
-        .catch(() => {});
+      autoBackup.start();
+      setStarted(true);
     }, START_DELAY_MS);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    return () => clearTimeout(timer);
   }, []);
-  return Reminder ? <Reminder /> : null;
+  return started ? <BackupReminder /> : null;
 }
