@@ -309,8 +309,10 @@ describe('the automatic backup', () => {
     expect(other.auto.getState().running).toBeNull();
     app.runs[0].finish();
     await flush();
-    // The second press is answered once the first copy is over: that library is copied.
-    expect(app.runs).toHaveLength(1);
+    // The second press is answered once the first copy is over.
+    expect(app.runs).toHaveLength(2);
+    app.runs[1].finish();
+    await flush();
     expect(app.auto.getState().running).toBeNull();
     await clock.advance(BUSY_RETRY_MS);
     await other.runIdle();

@@ -141,8 +141,8 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
   let stopping: 'hidden' | 'paused' | 'replaced' | null = null;
   /** Go on once the app is back in the foreground. */
   let resumeOnActive = false;
-  /** A copy the user asked for while one was still winding down. */
-  let runAfter = false;
+  /** A copy asked for while one was still winding down: by the user, or by the schedule. */
+  let runAfter: 'user' | 'auto' | null = null;
   /** Changes with each picked or forgotten folder, so a late copy never writes a stale record. */
   let generation = 0;
   let reminder: BackupReminderRecord = { firstChange: null, shown: true };
@@ -195,13 +195,15 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
   }
 
   /** One copy, under the folder's lock. */
-  async function copy(own: Signal, at: number): Promise<'done' | 'failed'> {
+  async function copy(own: Signal, at: number, byUser: boolean): Promise<'done' | 'failed'> {
     const folder = state.folder;
     if (!folder) return 'done';
-    // Another page may have copied this very library a moment ago.
+    // Another page may have copied this very library a moment ago. A press always copies:
+    // the user sees it happen, and a file removed from the folder by hand comes back.
     const stored = await deps.loadRecord().catch(() => null);
     const fingerprint = fingerprintNow();
     if (
+      !byUser &&
       stored?.folderName === folder.name &&
       stored.failure === null &&
       stored.fingerprint === fingerprint
@@ -250,10 +252,10 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
     return 'done';
   }
 
-  function run() {
+  function run(by: 'user' | 'auto' = 'auto') {
     if (!started || !state.folder) return;
     if (signal) {
-      runAfter = true;
+      if (runAfter !== 'user') runAfter = by;
       return;
     }
     if (deps.currentAppState() === 'background') {
@@ -272,8 +274,9 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
       stopping = null;
       set({ running: null });
       if (runAfter) {
-        runAfter = false;
-        run();
+        const next = runAfter;
+        runAfter = null;
+        run(next);
       } else if (outcome === 'busy') {
         schedule(BUSY_RETRY_MS);
       } else if (outcome === 'done' && dirty && why === null) {
@@ -282,7 +285,7 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
       // After a failure the next change, a return to the app or a press tries again.
     };
     deps.lock
-      .tryRun(() => copy(own, at))
+      .tryRun(() => copy(own, at, by === 'user'))
       .then(
         (outcome) => finish(outcome.ran ? outcome.value : 'busy'),
         async () => {
@@ -358,7 +361,7 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
       if (state.record?.failure && state.folder && dirty) resumeOnActive = true;
       if (resumeOnActive) {
         resumeOnActive = false;
-        if (signal) runAfter = true;
+        if (signal) runAfter ??= 'auto';
         else schedule(RESUME_MS);
       }
       weighReminder();
@@ -435,7 +438,7 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
           : { folderName: picked.name, time: null, fingerprint: null, failure: null };
       set({ folder: picked, record, paused: false, reminder: false, lastRun: null });
       dirty = true;
-      run();
+      run('user');
     },
     async requestAccess() {
       const asking = deps.folder.requestAccess();
@@ -447,14 +450,14 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
       }
       if (access === 'granted') {
         set({ paused: false });
-        run();
+        run('user');
       } else {
         recordFailure(access, generation);
       }
     },
     backUpNow() {
       set({ paused: false });
-      run();
+      run('user');
     },
     pause() {
       set({ paused: true });
