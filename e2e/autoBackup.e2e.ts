@@ -225,6 +225,8 @@ test.describe('automatic backup to a folder', () => {
     const reminder = page.getByText(/no backup for a week/);
     await expect(reminder).toBeVisible();
     await screenshot(page, 'auto-backup-reminder-light');
+    const axe = await new AxeBuilder({ page }).include('[data-testid="backup-reminder"]').analyze();
+    expect(axe.violations).toEqual([]);
     await expect
       .poll(async () => JSON.parse((await readStore(page))['backup.reminder'] ?? '{}').shown)
       .toBe(true);
