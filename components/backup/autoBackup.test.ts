@@ -106,17 +106,21 @@ function setUp(
     reminder?: BackupReminderRecord;
     lock?: FolderLock;
     clock?: ReturnType<typeof manualClock>;
+    /** Another page of the app: the same library and the same stored entries. */
+    sameAs?: ReturnType<typeof setUp>;
   } = {},
 ) {
-  const store = createAppStore();
-  store.dispatch(addItem(makeItem({ id: 'first', tabId: store.getState().tabs.ids[0] })));
+  const store = options.sameAs?.store ?? createAppStore();
+  if (!options.sameAs) {
+    store.dispatch(addItem(makeItem({ id: 'first', tabId: store.getState().tabs.ids[0] })));
+  }
   const clock = options.clock ?? manualClock();
   const { engine, runs } = controlledEngine();
   const { dir } = memoryFolder('Backups');
   let appState: AppStateName = 'active';
   const appListeners = new Set<(state: AppStateName) => void>();
   const idle: (() => void)[] = [];
-  const stored = {
+  const stored = options.sameAs?.stored ?? {
     record: options.record ?? null,
     reminder: options.reminder ?? { firstChange: null, shown: false },
   };
@@ -316,6 +320,23 @@ describe('the automatic backup', () => {
     expect(app.auto.getState().running).toBeNull();
     await clock.advance(BUSY_RETRY_MS);
     await other.runIdle();
+    expect(other.runs).toHaveLength(1);
+  });
+
+  it('skips a scheduled copy of a library another page has just copied', async () => {
+    const app = await started();
+    const other = await started({ sameAs: app, clock: app.clock });
+    app.auto.backUpNow();
+    await flush();
+    app.runs[0].finish();
+    await flush();
+    await app.clock.advance(IDLE_MS);
+    await other.runIdle();
+    expect(other.runs).toHaveLength(0);
+    expect(other.auto.getState().record).toEqual(app.stored.record);
+    // A press copies all the same.
+    other.auto.backUpNow();
+    await flush();
     expect(other.runs).toHaveLength(1);
   });
 

@@ -200,17 +200,17 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
     if (!folder) return 'done';
     // Another page may have copied this very library a moment ago. A press always copies:
     // the user sees it happen, and a file removed from the folder by hand comes back.
-    const stored = await deps.loadRecord().catch(() => null);
-    const fingerprint = fingerprintNow();
-    if (
-      !byUser &&
-      stored?.folderName === folder.name &&
-      stored.failure === null &&
-      stored.fingerprint === fingerprint
-    ) {
-      if (at === generation) set({ record: stored });
-      dirty = false;
-      return 'done';
+    if (!byUser) {
+      const stored = await deps.loadRecord().catch(() => null);
+      if (
+        stored?.folderName === folder.name &&
+        stored.failure === null &&
+        stored.fingerprint === fingerprintNow()
+      ) {
+        if (at === generation) set({ record: stored });
+        dirty = false;
+        return 'done';
+      }
     }
     const access = await accessOrUnreachable();
     if (access !== 'granted') return recordFailure(access, at);
