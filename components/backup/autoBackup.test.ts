@@ -5,7 +5,7 @@ import type { BackupRecord } from '@/state/backupRecord';
 import type { BackupReminderRecord } from '@/state/backupReminderRecord';
 import type { FolderBackupRecord } from '@/state/folderBackupRecord';
 import { addItem, updateItem } from '@/state/items';
-import { createAppStore } from '@/state/store';
+import { createAppStore, type AppStore } from '@/state/store';
 import { makeItem } from '@/test/fixtures';
 import { memoryFolder } from '@/test/memoryFolder';
 
@@ -97,6 +97,11 @@ function sharedLock() {
   });
 }
 
+interface Stored {
+  record: FolderBackupRecord | null;
+  reminder: BackupReminderRecord;
+}
+
 function setUp(
   options: {
     kept?: boolean;
@@ -107,7 +112,7 @@ function setUp(
     lock?: FolderLock;
     clock?: ReturnType<typeof manualClock>;
     /** Another page of the app: the same library and the same stored entries. */
-    sameAs?: ReturnType<typeof setUp>;
+    sameAs?: { store: AppStore; stored: Stored };
   } = {},
 ) {
   const store = options.sameAs?.store ?? createAppStore();
@@ -120,7 +125,7 @@ function setUp(
   let appState: AppStateName = 'active';
   const appListeners = new Set<(state: AppStateName) => void>();
   const idle: (() => void)[] = [];
-  const stored = options.sameAs?.stored ?? {
+  const stored: Stored = options.sameAs?.stored ?? {
     record: options.record ?? null,
     reminder: options.reminder ?? { firstChange: null, shown: false },
   };
