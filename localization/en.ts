@@ -254,10 +254,33 @@ export const en = {
   // Keys of the storage screen and its hidden copies.
   // End of the storage screen and its hidden copies.
   // Keys of restore and its preview.
+  restFrom01: 'Restore from',
+  restZip001: 'A ZIP file',
+  restFoldr1: 'A backup folder',
+  restRead01: 'Reading the backup…',
+  restPrvw01: 'Restore this backup?',
+  restPrvDt1: 'Made on {{date}}',
+  restPrvVid: 'Videos: {{count}}',
+  restPrvTab: 'Tabs: {{count}}',
+  restPrvSiz: 'Size: {{size}}',
+  restPrvDmg: 'These videos are damaged and will be skipped:',
+  restPrvNot: 'Only what your library lacks is added. Your own videos stay as they are.',
+  restGo0000: 'Restore',
+  restSkip01: 'Skipped as damaged: {{names}}.',
+  restNoTtl1: 'Untitled video',
+  restListSp: ', ',
+  restNoMan1: 'This is not a library backup: its list of contents is missing. Nothing was changed.',
+  restDmgMan: 'The list of contents of this backup is damaged. Nothing was changed.',
+  restUnsafe:
+    'This backup holds a file with an unsafe name that could point outside it, so it was refused. Nothing was changed.',
   // End of restore and its preview.
   // Keys of import.
   // End of import.
   // Keys of the backup folder engine.
+  fbEnGone01: "The backup folder can't be reached. Check its storage, or choose the folder again.",
+  fbEnName01: "This folder's storage does not keep file names the app can find again. Choose another folder.",
+  fbEnFull01: 'The backup folder is full. The files copied so far are kept.',
+  fbEnFail01: 'Copying to the backup folder did not finish. The next backup goes on from the files copied so far.',
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   fbAuTitle0: 'Automatic backup',

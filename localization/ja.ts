@@ -256,10 +256,34 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of the storage screen and its hidden copies.
   // End of the storage screen and its hidden copies.
   // Keys of restore and its preview.
+  restFrom01: '復元元',
+  restZip001: 'ZIPファイル',
+  restFoldr1: 'バックアップフォルダー',
+  restRead01: 'バックアップを読み込んでいます…',
+  restPrvw01: 'このバックアップを復元しますか？',
+  restPrvDt1: '作成日時：{{date}}',
+  restPrvVid: '動画：{{count}}件',
+  restPrvTab: 'タブ：{{count}}件',
+  restPrvSiz: 'サイズ：{{size}}',
+  restPrvDmg: '次の動画は破損しているため、スキップされます：',
+  restPrvNot: 'ライブラリにないものだけが追加されます。今ある動画はそのまま残ります。',
+  restGo0000: '復元',
+  restSkip01: '破損のためスキップした動画：{{names}}。',
+  restNoTtl1: '無題の動画',
+  restListSp: '、',
+  restNoMan1:
+    'これはライブラリのバックアップではありません（内容の一覧がありません）。何も変更されていません。',
+  restDmgMan: 'このバックアップの内容の一覧が破損しています。何も変更されていません。',
+  restUnsafe:
+    'このバックアップには、外部を指すおそれのある危険な名前のファイルが含まれているため、復元を中止しました。何も変更されていません。',
   // End of restore and its preview.
   // Keys of import.
   // End of import.
   // Keys of the backup folder engine.
+  fbEnGone01: 'バックアップフォルダにアクセスできません。保存先を確認するか、フォルダを選び直してください。',
+  fbEnName01: 'このフォルダでは、アプリがファイルを名前で見つけ直せません。別のフォルダを選んでください。',
+  fbEnFull01: 'バックアップフォルダの空きがありません。ここまでにコピーしたファイルは残ります。',
+  fbEnFail01: 'バックアップフォルダへのコピーが完了しませんでした。次のバックアップは、コピー済みのファイルの続きから行います。',
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   fbAuTitle0: '自動バックアップ',

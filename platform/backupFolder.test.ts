@@ -307,7 +307,7 @@ describe('backup folder on Android', () => {
     const dir = (await folder.open())!;
     const writer = await dir.createFile(['library.json']);
     await writer.close();
-    await expect(dir.list([])).rejects.toThrow();
+    await expect(dir.list([])).rejects.toMatchObject({ name: 'UnnamedFilesError' });
     await expect(
       runFolderBackup(sample(), media, (await folder.open())!, options(1)),
     ).rejects.toThrow();

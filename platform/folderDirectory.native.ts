@@ -42,7 +42,11 @@ export function directoryOfExpo(root: Directory, name: string): BackupDirectory 
       // a file could not be found again by name, and every backup would add copies.
       const shown = new Set(dir.info().files ?? []);
       if (listed.some((entry) => !shown.has(entry.name))) {
-        throw new Error('This folder does not name its files in a way the app can find again');
+        const error = new Error(
+          'This folder does not name its files in a way the app can find again',
+        );
+        error.name = 'UnnamedFilesError';
+        throw error;
       }
     }
     for (const entry of listed) {

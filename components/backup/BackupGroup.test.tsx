@@ -25,6 +25,18 @@ jest.mock('@/platform/archive', () => require('@/test/fakes/archive').fake);
 jest.mock('@/platform/keepAwake', () => require('@/test/fakes/keepAwake').fake);
 jest.mock('@/platform/appInfo', () => require('@/test/fakes/appInfo').fake);
 jest.mock('@/platform/mediaFiles', () => require('@/test/fakes/mediaFiles').fake);
+jest.mock('@/platform/backupFolder', () => ({
+  __esModule: true,
+  supported: false,
+  pickForRestore: jest.fn(),
+}));
+jest.mock('./folderSource', () => ({ __esModule: true, openFolderSource: jest.fn() }));
+const mockFolder = jest.requireMock('@/platform/backupFolder') as {
+  supported: boolean;
+  pickForRestore: jest.Mock;
+};
+const mockOpenFolderSource = (jest.requireMock('./folderSource') as { openFolderSource: jest.Mock })
+  .openFolderSource;
 
 // The machine may be busy; the steps here take milliseconds when it is not, and a test
 // holds several such waits.
@@ -32,6 +44,9 @@ jest.setTimeout(20_000);
 const SLOW = { timeout: 5000 };
 
 beforeEach(() => {
+  mockFolder.supported = false;
+  mockFolder.pickForRestore.mockReset();
+  mockOpenFolderSource.mockReset();
   reset();
   resetKeepAwake();
   resetMediaFiles();
@@ -118,6 +133,7 @@ describe('BackupGroup', () => {
     archiveState.picked = { name: 'library.zip', bytes: delivered[0].bytes };
 
     fireEvent.press(screen.getByText('Restore from backup'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Restore' }, SLOW));
 
     expect(
       await screen.findByText(
@@ -191,5 +207,129 @@ describe('BackupGroup', () => {
     expect(screen.queryByText(/The library has changed since then\./) !== null).toBe(
       changedMeanwhile,
     );
+  });
+
+  describe('restore with a preview', () => {
+    /** A backup of two videos, one titled, whose one clip is cut short in the archive. */
+    async function damagedBackup() {
+      const { tab, items } = library();
+      const titled = [
+        { ...items[0], title: 'Beach' },
+        { ...items[1], title: '', createdAt: new Date(2026, 10, 5, 8, 30).getTime() },
+      ];
+      const source = createAppStore({ preloadedState: stateWith([tab], titled) });
+      renderWithStore(<BackupGroup />, { store: source });
+      fireEvent.press(screen.getByText('Back up library'));
+      await screen.findByText(/^Backup saved/, {}, SLOW);
+      screen.unmount();
+      const { unzipSync, zipSync } = require('fflate') as typeof import('fflate');
+      const entries = unzipSync(delivered[0].bytes);
+      const name = `media/${titled[0].videoFilename}`;
+      entries[name] = entries[name].subarray(1);
+      files.clear();
+      return { tab, titled, bytes: zipSync(entries, { level: 0 }) };
+    }
+
+    it('names the damaged videos before anything changes, and Cancel leaves everything as it was', async () => {
+      const { bytes } = await damagedBackup();
+      archiveState.picked = { name: 'library.zip', bytes };
+      const { store } = renderWithStore(<BackupGroup />);
+      const before = store.getState();
+
+      fireEvent.press(screen.getByText('Restore from backup'));
+
+      const dialog = await screen.findByLabelText('Restore this backup?', {}, SLOW);
+      expect(dialog).toBeOnTheScreen();
+      expect(screen.getByText('Videos: 2')).toBeOnTheScreen();
+      // The text matcher folds the line break into a space.
+      expect(screen.getByText('Tabs: 1 Trips')).toBeOnTheScreen();
+      expect(screen.getByText(/^Made on \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeOnTheScreen();
+      expect(screen.getByText(/^Size: \d+\.\d MB$/)).toBeOnTheScreen();
+      expect(screen.getByText('• Beach')).toBeOnTheScreen();
+      expect(screen.getAllByText(/^• /)).toHaveLength(1);
+
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+
+      await waitFor(() => expect(screen.queryByText('Restore this backup?')).toBeNull(), SLOW);
+      expect(store.getState()).toBe(before);
+      expect(files.size).toBe(0);
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(keepAwake.deactivate).toHaveBeenCalled();
+    });
+
+    it('restores the rest once agreed and names the skipped video, in Japanese too', async () => {
+      const { bytes, titled } = await damagedBackup();
+      archiveState.picked = { name: 'library.zip', bytes };
+      const { store } = renderWithStore(<BackupGroup />);
+      act(() => {
+        store.dispatch(updateLocale('ja'));
+      });
+
+      fireEvent.press(screen.getByText('バックアップから復元'));
+      expect(await screen.findByText('• Beach', {}, SLOW)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: '復元' }));
+
+      const message = await screen.findByText(/^復元しました/, {}, SLOW);
+      expect(message.props.children).toBe(
+        '復元しました: 追加 1件、既存 0件、破損のためスキップ 1件。 破損のためスキップした動画：Beach。',
+      );
+      expect(message.props.children).not.toMatch(/media\/|\.mp4|\.jpg/);
+      expect(store.getState().items.ids).toEqual([titled[1].id]);
+      expect(files.has(titled[0].videoFilename)).toBe(false);
+    });
+
+    it('names an untitled damaged video by its date', async () => {
+      const { tab, items } = library();
+      const untitled = {
+        ...items[0],
+        title: '',
+        createdAt: new Date(2026, 10, 5, 8, 30).getTime(),
+      };
+      const source = createAppStore({ preloadedState: stateWith([tab], [untitled]) });
+      renderWithStore(<BackupGroup />, { store: source });
+      fireEvent.press(screen.getByText('Back up library'));
+      await screen.findByText(/^Backup saved/, {}, SLOW);
+      screen.unmount();
+      const { unzipSync, zipSync } = require('fflate') as typeof import('fflate');
+      const entries = unzipSync(delivered[0].bytes);
+      delete entries[`media/${untitled.videoFilename}`];
+      archiveState.picked = { name: 'library.zip', bytes: zipSync(entries, { level: 0 }) };
+      renderWithStore(<BackupGroup />);
+
+      fireEvent.press(screen.getByText('Restore from backup'));
+
+      expect(await screen.findByText('• 11/05/2026 08:30', {}, SLOW)).toBeOnTheScreen();
+    });
+
+    it('offers a ZIP file or a backup folder where folders can be picked', async () => {
+      mockFolder.supported = true;
+      const dir = { name: 'Backups' };
+      mockFolder.pickForRestore.mockResolvedValue(dir);
+      const close = jest.fn(async () => {});
+      mockOpenFolderSource.mockResolvedValue({
+        name: 'Backups',
+        size: 10,
+        readManifestText: async () => 'not json',
+        mediaSize: () => null,
+        readMedia: async () => {},
+        close,
+      });
+      renderWithStore(<BackupGroup />);
+
+      fireEvent.press(screen.getByText('Restore from backup'));
+      expect(await screen.findByRole('button', { name: 'A ZIP file' }, SLOW)).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'A backup folder' }));
+
+      expect(
+        await screen.findByText(
+          'The list of contents of this backup is damaged. Nothing was changed.',
+          {},
+          SLOW,
+        ),
+      ).toBeOnTheScreen();
+      expect(archive.pickArchive).not.toHaveBeenCalled();
+      expect(mockOpenFolderSource).toHaveBeenCalledWith(dir);
+      expect(close).toHaveBeenCalled();
+    });
   });
 });

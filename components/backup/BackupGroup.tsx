@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/common/useAppTheme';
@@ -8,12 +8,17 @@ import { formatDate } from '@/localization/formatDate';
 import * as archive from '@/platform/archive';
 import { onAppStateChange } from '@/platform/appState';
 import type { StoragePersistence } from '@/platform/archive.types';
+import * as backupFolder from '@/platform/backupFolder';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
 
+import { loadRestoreDialogs } from './loadRestoreDialogs';
 import { formatBytes, timeLeftText } from './messages';
 import { useBackupTask } from './useBackupTask';
 import { useChangedSinceBackup } from './useChangedSinceBackup';
+
+// Loaded when the user first restores, so the start of the app does not carry it.
+const RestoreDialogs = lazy(loadRestoreDialogs);
 
 function useStoragePersistence() {
   const [status, setStatus] = useState<StoragePersistence | null>(null);
@@ -47,10 +52,13 @@ function useStoragePersistence() {
 export function BackupGroup({ style }: { style?: object }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const { task, startBackup, startRestore, cancel } = useBackupTask(t);
+  const { task, startBackup, startRestore, agree, cancel } = useBackupTask(t);
   const last = useSyncExternalStore(subscribeLastBackup, getLastBackup);
   const persistence = useStoragePersistence();
-  const running = task.state === 'running';
+  const running = task.state === 'running' || task.state === 'preview';
+  const [choosing, setChoosing] = useState(false);
+  // Where no folder can be picked, a ZIP file is the one way, and the press picks it at once.
+  const chooseRestore = backupFolder.supported ? () => setChoosing(true) : () => startRestore();
 
   const lastText =
     last === undefined
@@ -76,12 +84,14 @@ export function BackupGroup({ style }: { style?: object }) {
           icon="archive-arrow-up-outline"
           title={t('qBkRst0rEf')}
           titleLines={2}
-          onPress={running ? undefined : startRestore}
+          onPress={running ? undefined : chooseRestore}
         />
         {task.state === 'running' && (
           <View style={styles.panel} testID="backup-progress">
             <Text style={[styles.heading, { color: colors.text }]}>
-              {t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
+              {t(
+                task.kind === 'backup' ? 'qBkRunning' : task.reading ? 'restRead01' : 'qBkRestRun',
+              )}
             </Text>
             <View
               accessible
@@ -137,6 +147,21 @@ export function BackupGroup({ style }: { style?: object }) {
               {task.message}
             </Text>
           </View>
+        )}
+        {(choosing || task.state === 'preview') && (
+          <Suspense fallback={null}>
+            <RestoreDialogs
+              choosing={choosing}
+              onChoose={(from) => {
+                setChoosing(false);
+                startRestore(from);
+              }}
+              onCloseChoice={() => setChoosing(false)}
+              preview={task.state === 'preview' ? task.preview : undefined}
+              onAgree={agree}
+              onCancel={cancel}
+            />
+          </Suspense>
         )}
         {persistence.status && persistence.status !== 'not-applicable' && (
           <SettingsRow

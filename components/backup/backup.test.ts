@@ -27,11 +27,12 @@ import {
   ARCHIVE_VERSION,
   archiveFileName,
   MANIFEST_NAME,
+  readManifest,
   type ReadManifest,
 } from './manifest';
 import { mergeLibrary } from './mergeLibrary';
 import { CancelledError } from './progress';
-import { restoreBackup, RestoreError } from './restoreLibrary';
+import { prepareRestore, restoreBackup, RestoreError } from './restoreLibrary';
 import { Sha256 } from './sha256';
 import { openZipSource } from './zipSource';
 
@@ -180,7 +181,14 @@ describe('backup and restore', () => {
 
     const result = await restore(other, archiveBytes);
 
-    expect(result).toEqual({ added: 4, alreadyThere: 1, repaired: 0, damaged: 0, tabsAdded: 2 });
+    expect(result).toEqual({
+      added: 4,
+      alreadyThere: 1,
+      repaired: 0,
+      damaged: 0,
+      tabsAdded: 2,
+      skipped: [],
+    });
     const after = other.getState();
     expect(
       JSON.stringify(selectItems(after).filter((i) => i.id === edited.id || i.id === own.id)),
@@ -199,7 +207,7 @@ describe('backup and restore', () => {
 
     // A second restore adds nothing more.
     const again = await restore(other, archiveBytes);
-    expect(again).toEqual({ added: 0, alreadyThere: 5, repaired: 0, damaged: 0, tabsAdded: 0 });
+    expect(again).toMatchObject({ added: 0, alreadyThere: 5, repaired: 0, damaged: 0 });
   });
 
   it('copies again the lost files of videos already there, under the names the library gives them', async () => {
@@ -218,7 +226,7 @@ describe('backup and restore', () => {
 
     const result = await restore(other, archiveBytes);
 
-    expect(result).toEqual({ added: 2, alreadyThere: 3, repaired: 3, damaged: 0, tabsAdded: 0 });
+    expect(result).toMatchObject({ added: 2, alreadyThere: 3, repaired: 3, damaged: 0 });
     const { [items[2].videoFilename]: clip, ...rest } = filesBefore;
     expect(digests()).toEqual({ ...rest, 'clip-restored-1.mp4': clip });
     // Nothing is lost any more.
@@ -248,20 +256,19 @@ describe('backup and restore', () => {
     expect(files.size).toBe(3);
   });
 
-  it('skips a damaged record alone and counts it', async () => {
-    const { store } = sampleLibrary();
-    const entries = unzipSync(await backUp(store));
-    const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME]));
-    manifest.items[0].createdAt = 'yesterday';
-    manifest.items[1].videoFilename = '../../etc/passwd';
-    entries[MANIFEST_NAME] = strToU8(JSON.stringify(manifest));
-    const damaged = zipSync(entries as Zippable, { level: 0 });
+  it('skips a record without a good id or tab alone and counts it', async () => {
+    const damaged = await craft((_, manifest) => {
+      delete manifest.items[0].id;
+      manifest.items[1].tabId = 7;
+      manifest.tabs[2].id = '';
+    });
     const target = createAppStore();
     await dataReset(target);
 
     const result = await restore(target, damaged);
 
-    expect(result).toEqual(expect.objectContaining({ added: 3, damaged: 2 }));
+    // The third tab's one video goes with its tab.
+    expect(result).toEqual(expect.objectContaining({ added: 2, damaged: 3, tabsAdded: 2 }));
   });
 
   it('reports progress in bytes and stops on cancel without leaving a file', async () => {
@@ -302,8 +309,8 @@ async function craft(edit: (entries: Zippable, manifest: any) => void): Promise<
   return zipSync(entries, { level: 0 });
 }
 
-/** Makes the central directory declare a smaller size for an entry than it inflates to. */
-function understateSize(zip: Uint8Array, name: string, size: number): Uint8Array {
+/** Writes a field of an entry's record in the central directory. */
+function patchDirectory(zip: Uint8Array, name: string, field: number, value: number, bytes: 2 | 4) {
   const out = zip.slice();
   const view = new DataView(out.buffer);
   const encoded = strToU8(name);
@@ -312,12 +319,17 @@ function understateSize(zip: Uint8Array, name: string, size: number): Uint8Array
     const length = view.getUint16(at + 28, true);
     const entryName = out.subarray(at + 46, at + 46 + length);
     if (entryName.every((b, i) => b === encoded[i]) && length === encoded.length) {
-      view.setUint32(at + 24, size, true);
+      if (bytes === 2) view.setUint16(at + field, value, true);
+      else view.setUint32(at + field, value, true);
       return out;
     }
   }
   throw new Error('no such entry');
 }
+
+/** Makes the central directory declare a smaller size for an entry than it inflates to. */
+const understateSize = (zip: Uint8Array, name: string, size: number) =>
+  patchDirectory(zip, name, 24, size, 4);
 
 describe('bad archives are refused and nothing changes', () => {
   const cases: [string, () => Promise<Uint8Array>, string, (() => void)?][] = [
@@ -334,22 +346,6 @@ describe('bad archives are refused and nothing changes', () => {
     ['no manifest', () => craft((entries) => delete entries[MANIFEST_NAME]), 'no-manifest'],
     ['a foreign manifest', () => craft((_, m) => (m.format = 'other-app')), 'foreign'],
     ['a manifest of a newer version', () => craft((_, m) => (m.version = 2)), 'newer-version'],
-    [
-      'a wrong hash',
-      () =>
-        craft(
-          (_, m) =>
-            (m.files[3].sha256 = m.files[3].sha256.replace(/^./, (c: string) =>
-              c === '0' ? '1' : '0',
-            )),
-        ),
-      'hash-mismatch',
-    ],
-    [
-      'a missing media entry',
-      () => craft((entries, m) => delete entries[`media/${m.files[2].name}`]),
-      'missing-entry',
-    ],
     ...['../x', 'media/../../x', '/abs', '%2e%2e/x', 'media/%2e%2e', 'media/a\\..\\b'].map(
       (name) =>
         [
@@ -363,27 +359,6 @@ describe('bad archives are refused and nothing changes', () => {
       () => craft(() => {}),
       'no-space',
       () => (fakeState.freeSpace = 100_000),
-    ],
-    [
-      'an entry inflating past its declared size',
-      async () => {
-        const { store } = sampleLibrary();
-        const entries = unzipSync(await backUp(store));
-        const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME]));
-        const name = manifest.files[0].name;
-        manifest.files[0].size = 10;
-        // The media entry deflated, its directory and the manifest both claiming 10 bytes.
-        const rezipped = zipSync(
-          {
-            ...entries,
-            [MANIFEST_NAME]: strToU8(JSON.stringify(manifest)),
-            [`media/${name}`]: [entries[`media/${name}`], { level: 6 }],
-          } as Zippable,
-          { level: 0 },
-        );
-        return understateSize(rezipped, `media/${name}`, 10);
-      },
-      'size-mismatch',
     ],
   ];
 
@@ -464,6 +439,7 @@ describe('a restore merges by the one rule of what is missing', () => {
       damaged: 0,
       repaired: 0,
       tabsAdded: 3,
+      skipped: [],
     });
     const state = store.getState();
     expect(selectAllTabs(state).map((tab) => [tab.id, tab.title, tab.index])).toEqual([
@@ -474,5 +450,311 @@ describe('a restore merges by the one rule of what is missing', () => {
     ]);
     const titlesIn = (tabId: string) => selectItemsByTabId(state, tabId).map((item) => item.title);
     expect(tabIds.map(titlesIn)).toEqual([['Beach', 'Hills'], ['Birthday', ''], ['雪']]);
+  });
+});
+
+describe('a bad field takes its default, and the record stays', () => {
+  const tab = { id: 't1', title: 'Trips', index: 0, themeColor: 'blue' };
+  const item = {
+    id: 'i1',
+    title: 'Beach',
+    notes: 'Windy',
+    thumbnailFilename: 'a.jpg',
+    videoFilename: 'a.mp4',
+    emoji: '🌊',
+    tabId: 't1',
+    index: 0,
+    createdAt: 1_700_000_000_000,
+  };
+  const read = (edit: { tab?: object; item?: object; settings?: object }) => {
+    const reading = readManifest(
+      JSON.stringify({
+        format: ARCHIVE_FORMAT,
+        version: ARCHIVE_VERSION,
+        appVersion: '1.0.0',
+        createdAt: '2026-12-23T12:00:00.000Z',
+        tabs: [{ ...tab, ...edit.tab }],
+        items: [{ ...item, ...edit.item }],
+        settings: {
+          tabOrder: 'alphabet',
+          itemOrder: 'created-at',
+          recentEmojis: [],
+          ...edit.settings,
+        },
+        files: [],
+      }),
+    );
+    if (!reading.ok) throw new Error(reading.problem);
+    return reading.manifest;
+  };
+
+  it.each([
+    ['an unknown tab colour', { tab: { themeColor: 'sparkly' } }, 'tab', { themeColor: 'default' }],
+    ['a tab title of another type', { tab: { title: 42 } }, 'tab', { title: '' }],
+    ['a fractional tab index', { tab: { index: 1.5 } }, 'tab', { index: 0 }],
+    ['a title of another type', { item: { title: null } }, 'item', { title: '' }],
+    ['notes of another type', { item: { notes: ['x'] } }, 'item', { notes: '' }],
+    ['an emoji of another type', { item: { emoji: { e: 1 } } }, 'item', { emoji: '' }],
+    [
+      'a video name that reaches outside',
+      { item: { videoFilename: '../x' } },
+      'item',
+      { videoFilename: '' },
+    ],
+    [
+      'a date as ISO text',
+      { item: { createdAt: '2026-12-01T10:00:00Z' } },
+      'item',
+      { createdAt: Date.UTC(2026, 11, 1, 10) },
+    ],
+    [
+      'a date as ISO text with an offset',
+      { item: { createdAt: '2026-12-01T19:00:00.000+09:00' } },
+      'item',
+      { createdAt: Date.UTC(2026, 11, 1, 10) },
+    ],
+    [
+      'a date that is no date',
+      { item: { createdAt: 'yesterday' } },
+      'item',
+      { createdAt: undefined },
+    ],
+  ] as const)('%s', (_, edit, kind, expected) => {
+    const manifest = read(edit);
+    expect(manifest.damagedTabs + manifest.damagedItems).toBe(0);
+    const record = kind === 'tab' ? manifest.tabs[0] : manifest.items[0];
+    expect(record).toEqual({ ...(kind === 'tab' ? tab : item), ...expected });
+  });
+
+  it('gives unknown settings their defaults', () => {
+    expect(
+      read({ settings: { tabOrder: 'random', itemOrder: 3, recentEmojis: 'x' } }).settings,
+    ).toEqual({ tabOrder: 'custom', itemOrder: 'my-order', recentEmojis: [] });
+  });
+
+  it.each([
+    ['no id', { item: { id: undefined } }],
+    ['an empty id', { item: { id: '' } }],
+    ['a tab id of another type', { item: { tabId: 3 } }],
+  ])('leaves out an item with %s', (_, edit) => {
+    expect(read(edit)).toMatchObject({ items: [], damagedItems: 1 });
+  });
+});
+
+describe('entry names', () => {
+  it.each(['C:/x', 'C:x', 'a\\b', 'docs/../x', 'docs//x', 'media/sub/x.mp4', '__MACOSX/../x'])(
+    'refuses the whole archive for %s, which could reach outside',
+    async (name) => {
+      const archiveBytes = await craft((entries) => (entries[name] = strToU8('x')));
+      const target = createAppStore();
+      const stateBefore = target.getState();
+      files.clear();
+
+      const failure = await restore(target, archiveBytes).catch((error) => error);
+
+      expect(failure).toMatchObject({ problem: 'unsafe-name' });
+      expect(target.getState()).toBe(stateBefore);
+      expect(files.size).toBe(0);
+    },
+  );
+
+  it('ignores what a person or a Mac puts beside the backup, and never reads it', async () => {
+    const harmless = [
+      'README.txt',
+      '.DS_Store',
+      '__MACOSX/',
+      '__MACOSX/._library.json',
+      '__MACOSX/media/._clip.mp4',
+      'notes/',
+      'notes/2026.txt',
+    ];
+    let archiveBytes = await craft((entries) => {
+      for (const name of harmless)
+        entries[name] = name.endsWith('/') ? new Uint8Array(0) : strToU8('x');
+    });
+    expect(Object.keys(unzipSync(archiveBytes))).toEqual(expect.arrayContaining(harmless));
+    // Marked with a method no reader knows: any attempt to read one fails the restore.
+    for (const name of harmless) archiveBytes = patchDirectory(archiveBytes, name, 10, 99, 2);
+    const target = createAppStore();
+    await dataReset(target);
+    files.clear();
+
+    expect(await restore(target, archiveBytes)).toMatchObject({ added: 5, damaged: 0 });
+    expect(files.size).toBe(10);
+  });
+});
+
+describe('a damaged video is skipped alone', () => {
+  /** A restore that keeps the claim's last word: the names it let go as the library's own. */
+  async function restoreWatched(target: AppStore, archiveBytes: Uint8Array) {
+    const source = await openZipSource(pickedOf('library.zip', archiveBytes));
+    const inner = restoreStoreOf(target, claimsFor());
+    const claimed = new Set<string>();
+    let settled: Set<string> | undefined;
+    const store = {
+      ...inner,
+      claimFiles: async (names: Iterable<string>) => {
+        const claim = await inner.claimFiles(names);
+        for (const name of names) claimed.add(name);
+        return {
+          ...claim,
+          add: async (more: Iterable<string>) => {
+            for (const name of more) claimed.add(name);
+            return claim.add(more);
+          },
+          settle: async (named: Set<string>) => {
+            settled = new Set(named);
+            return claim.settle(named);
+          },
+        };
+      },
+    };
+    const prepared = await prepareRestore(source, store.getLibrary());
+    const result = await prepared.restore(archive, store);
+    return { preview: prepared.preview, result, claimed, settled: settled! };
+  }
+
+  async function damagedArchive(
+    edit: (entries: Zippable, items: Item[], manifest: any) => void,
+    after: (zip: Uint8Array, items: Item[]) => Uint8Array = (zip) => zip,
+  ) {
+    const { store, items, tabs } = sampleLibrary();
+    const entries = unzipSync(await backUp(store)) as Zippable;
+    const manifest = JSON.parse(new TextDecoder().decode(entries[MANIFEST_NAME] as Uint8Array));
+    edit(entries, items, manifest);
+    entries[MANIFEST_NAME] = strToU8(JSON.stringify(manifest));
+    const target = createAppStore();
+    await dataReset(target);
+    files.clear();
+    return { archiveBytes: after(zipSync(entries, { level: 0 }), items), items, tabs, target };
+  }
+
+  it('shows the backup before anything changes: its date, size, videos, tabs and the damaged ones', async () => {
+    const { archiveBytes, items, target } = await damagedArchive((entries, items) => {
+      delete entries[`media/${items[0].videoFilename}`];
+      // The untitled video: named by its date.
+      const clip = entries[`media/${items[3].videoFilename}`] as Uint8Array;
+      entries[`media/${items[3].videoFilename}`] = clip.subarray(0, clip.length - 1);
+    });
+    const stateBefore = target.getState();
+
+    const prepared = await prepareRestore(
+      await openZipSource(pickedOf('library.zip', archiveBytes)),
+      restoreStoreOf(target, claimsFor()).getLibrary(),
+    );
+
+    expect(prepared.preview).toEqual({
+      createdAt: Date.UTC(2026, 11, 23, 12),
+      videos: 5,
+      tabs: ['Trips', 'Family', '日記'],
+      size: archiveBytes.length,
+      damaged: [
+        { title: 'Beach', createdAt: items[0].createdAt },
+        { title: '', createdAt: items[3].createdAt },
+      ],
+    });
+    expect(target.getState()).toBe(stateBefore);
+    expect(files.size).toBe(0);
+  });
+
+  it.each([
+    [
+      'is missing',
+      (entries: Zippable, items: Item[]) => delete entries[`media/${items[0].videoFilename}`],
+      undefined,
+    ],
+    [
+      'is of the wrong size',
+      (entries: Zippable, items: Item[]) => {
+        const clip = entries[`media/${items[0].videoFilename}`] as Uint8Array;
+        entries[`media/${items[0].videoFilename}`] = clip.subarray(1);
+      },
+      undefined,
+    ],
+    [
+      'holds other bytes (found while copying)',
+      (entries: Zippable, items: Item[]) => {
+        const clip = (entries[`media/${items[0].videoFilename}`] as Uint8Array).slice();
+        clip[clip.length >> 1] ^= 0xff;
+        entries[`media/${items[0].videoFilename}`] = clip;
+      },
+      undefined,
+    ],
+    [
+      'inflates past its recorded size',
+      (entries: Zippable, items: Item[], manifest: any) => {
+        const name = items[0].videoFilename;
+        manifest.files.find((file: any) => file.name === name).size = 10;
+        entries[`media/${name}`] = [entries[`media/${name}`], { level: 6 }] as any;
+      },
+      (zip: Uint8Array, items: Item[]) =>
+        understateSize(zip, `media/${items[0].videoFilename}`, 10),
+    ],
+  ] as [
+    string,
+    (e: Zippable, i: Item[], m: any) => void,
+    ((z: Uint8Array, i: Item[]) => Uint8Array) | undefined,
+  ][])(
+    'restores the rest when a video file %s, and leaves nothing of it behind',
+    async (_, edit, after) => {
+      const { archiveBytes, items, target } = await damagedArchive(edit, after);
+
+      const { result, claimed, settled } = await restoreWatched(target, archiveBytes);
+
+      expect(result).toMatchObject({
+        added: 4,
+        damaged: 1,
+        skipped: [{ title: 'Beach', createdAt: items[0].createdAt }],
+      });
+      const restored = selectItems(target.getState());
+      expect(restored.map((item) => item.title).sort()).toEqual(['', 'Birthday', 'Hills', '雪']);
+      // Every other file is in, byte for byte; neither file of the skipped video is.
+      expect(files.size).toBe(8);
+      expect(files.has(items[0].videoFilename)).toBe(false);
+      expect(files.has(items[0].thumbnailFilename)).toBe(false);
+      for (const item of restored) expect(files.has(item.videoFilename)).toBe(true);
+      // The claim on its files goes: the library's names are all that is kept.
+      expect([...settled].sort()).toEqual(
+        restored.flatMap((item) => [item.videoFilename, item.thumbnailFilename]).sort(),
+      );
+      expect(claimed.has(items[0].videoFilename) && settled.has(items[0].videoFilename)).toBe(
+        false,
+      );
+    },
+  );
+
+  it('brings a video whose thumbnail alone is damaged, without a thumbnail', async () => {
+    const { archiveBytes, items, target } = await damagedArchive((entries, items) => {
+      delete entries[`media/${items[1].thumbnailFilename}`];
+    });
+
+    const { preview, result } = await restoreWatched(target, archiveBytes);
+
+    expect(preview.damaged).toEqual([]);
+    expect(result).toMatchObject({ added: 5, damaged: 0, skipped: [] });
+    const hills = selectItems(target.getState()).find((item) => item.id === items[1].id)!;
+    expect(hills.thumbnailFilename).toBe('');
+    expect(files.size).toBe(9);
+  });
+
+  it('still changes nothing at all when the restore fails after skipping one', async () => {
+    const { archiveBytes, target } = await damagedArchive((entries, items) => {
+      const clip = (entries[`media/${items[0].videoFilename}`] as Uint8Array).slice();
+      clip[0] ^= 0xff;
+      entries[`media/${items[0].videoFilename}`] = clip;
+    });
+    const stateBefore = target.getState();
+    let made = 0;
+    const create = archive.createMediaFile.getMockImplementation()!;
+    archive.createMediaFile.mockImplementation(async (name) => {
+      if (++made === 8) throw new Error('disk full');
+      return create(name);
+    });
+
+    const failure = await restore(target, archiveBytes).catch((error) => error);
+
+    expect(failure).toMatchObject({ problem: 'write-failed' });
+    expect(target.getState()).toBe(stateBefore);
+    expect(files.size).toBe(0);
   });
 });

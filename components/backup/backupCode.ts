@@ -1,7 +1,8 @@
-// What a backup or a restore runs: the ZIP, inflate and SHA-256 code. useBackupTask loads it
-// when a task starts, so the start of the app does not carry it.
+// What a backup or a restore runs: the ZIP, inflate and SHA-256 code, and the restore's
+// texts. useBackupTask loads it when a task starts, so the start of the app does not carry it.
 export { mediaNamesOf, writeBackup } from './backupLibrary';
-export { restoreBackup, RestoreError } from './restoreLibrary';
+export { prepareRestore, restoreBackup, RestoreError } from './restoreLibrary';
+export { restoreFailureText, restoreResultText } from './restoreMessages';
 export { openZipSource } from './zipSource';
 export { runFolderBackup, type FolderBackupOptions, type FolderBackupResult } from './folderBackup';
 export { openFolderSource } from './folderSource';

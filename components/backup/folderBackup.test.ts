@@ -15,6 +15,7 @@ import {
   type FolderBackupOptions,
 } from './folderBackup';
 import { snapshotName } from './folderLayout';
+import { folderBackupProblem } from './folderMessages';
 import { openFolderSource } from './folderSource';
 import { readManifest, type Manifest } from './manifest';
 import { CancelledError } from './progress';
@@ -373,5 +374,22 @@ describe('openFolderSource', () => {
     await expect(readAll(source, manifest.files[0])).rejects.toMatchObject({
       problem: 'missing-entry',
     });
+  });
+});
+
+describe('folderBackupProblem', () => {
+  const named = (name: string, message = '') => Object.assign(new Error(message), { name });
+  it.each([
+    [new CancelledError(), 'cancelled'],
+    [named('NotFoundError', 'A requested file or directory could not be found'), 'unreachable'],
+    [named('NotAllowedError'), 'unreachable'],
+    [new Error('Missing permission: WRITE'), 'unreachable'],
+    [named('QuotaExceededError'), 'full'],
+    [new Error('write failed: ENOSPC (No space left on device)'), 'full'],
+    [named('UnnamedFilesError'), 'unnamed-files'],
+    [new Error('something else'), 'failed'],
+    ['not an error', 'failed'],
+  ])('sorts %p as %s', (error, problem) => {
+    expect(folderBackupProblem(error)).toBe(problem);
   });
 });

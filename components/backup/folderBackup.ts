@@ -2,6 +2,7 @@ import { strToU8 } from 'fflate';
 
 import type { ChunkReader, ChunkWriter } from '@/platform/archive.types';
 import type { BackupDirectory } from '@/platform/backupFolder.types';
+import { isFileEntry } from '@/platform/folderEntry';
 
 import { CHUNK_SIZE, mediaNamesOf, type BackupMedia, type Library } from './backupLibrary';
 import {
@@ -15,7 +16,6 @@ import {
   snapshotNames,
 } from './folderLayout';
 import {
-  readManifest,
   ARCHIVE_FORMAT,
   ARCHIVE_VERSION,
   MANIFEST_NAME,
@@ -150,7 +150,7 @@ export async function runFolderBackup(
   // snapshot said of each local name.
   const stored = new Map<string, number>();
   for (const entry of await dir.list([MEDIA_DIR])) {
-    if (entry.kind === 'file' && isSha256Name(entry.name)) stored.set(entry.name, entry.size);
+    if (isFileEntry(entry) && isSha256Name(entry.name)) stored.set(entry.name, entry.size);
   }
   const known = new Map<string, ArchiveFile>();
   const { found } = await newestManifest(dir);
@@ -305,6 +305,19 @@ async function writeReadme(dir: BackupDirectory) {
 }
 
 /**
+ * Whether a snapshot's text is whole: a file cut short is no JSON. The full check of every
+ * record is the restore's; here it would cost seconds for each of the snapshots every run.
+ */
+function isWhole(text: string): boolean {
+  try {
+    const json = JSON.parse(text) as { format?: unknown; files?: unknown } | null;
+    return json?.format === ARCHIVE_FORMAT && Array.isArray(json.files);
+  } catch {
+    return false;
+  }
+}
+
+/**
  * Removes snapshots older than the newest few, and only once that many newer ones have been
  * read back whole: a snapshot that cannot be read proves nothing and keeps the older ones.
  * Media files are never removed.
@@ -316,7 +329,7 @@ async function pruneSnapshots(dir: BackupDirectory, written: string) {
   let at = 0;
   for (; at < names.length && whole < KEPT_SNAPSHOTS; at += 1) {
     const text = await readText(dir, [SNAPSHOT_DIR, names[at]]);
-    if (text !== null && readManifest(text).ok) whole += 1;
+    if (text !== null && isWhole(text)) whole += 1;
   }
   if (whole < KEPT_SNAPSHOTS) return;
   for (const name of names.slice(at)) {

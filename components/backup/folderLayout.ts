@@ -1,6 +1,7 @@
 import { strFromU8 } from 'fflate';
 
 import type { BackupDirectory } from '@/platform/backupFolder.types';
+import { isFileEntry } from '@/platform/folderEntry';
 
 import { MANIFEST_NAME, readManifest, type ManifestReading, type ReadManifest } from './manifest';
 
@@ -74,7 +75,7 @@ export async function readText(dir: BackupDirectory, path: string[]): Promise<st
 export async function snapshotNames(dir: BackupDirectory): Promise<string[]> {
   const entries = await dir.list([SNAPSHOT_DIR]).catch(() => []);
   return entries
-    .filter((entry) => entry.kind === 'file' && isSnapshotName(entry.name))
+    .filter((entry) => isFileEntry(entry) && isSnapshotName(entry.name))
     .map((entry) => entry.name)
     .sort()
     .reverse();

@@ -1,6 +1,7 @@
 import { strToU8 } from 'fflate';
 
 import type { BackupDirectory } from '@/platform/backupFolder.types';
+import { isFileEntry } from '@/platform/folderEntry';
 
 import { CHUNK_SIZE } from './backupLibrary';
 import type { BackupSource } from './backupSource';
@@ -19,7 +20,7 @@ export async function openFolderSource(dir: BackupDirectory): Promise<BackupSour
   try {
     read = await newestManifest(dir);
     for (const entry of await dir.list([MEDIA_DIR])) {
-      if (entry.kind === 'file' && isSha256Name(entry.name)) sizes.set(entry.name, entry.size);
+      if (isFileEntry(entry) && isSha256Name(entry.name)) sizes.set(entry.name, entry.size);
     }
   } catch {
     throw new RestoreError('read-failed');

@@ -15,28 +15,41 @@ export const MEDIA_FOLDER = 'media/';
 const THEME_COLOR_CHOICES: readonly (ThemeColorName | '')[] = ['', ...THEME_COLOR_NAMES];
 
 const safeName = v.pipe(v.string(), v.check(isSafeFileName, 'unsafe file name'));
-// An item without a thumbnail keeps the empty name.
-const mediaName = v.union([v.literal(''), safeName]);
 const wholeNumber = v.pipe(v.number(), v.integer());
 const time = v.pipe(v.number(), v.finite());
+const text = v.fallback(v.string(), '');
+// An item without a thumbnail keeps the empty name; so does one whose name could reach outside.
+const mediaName = v.fallback(v.union([v.literal(''), safeName]), '');
+// Dates in milliseconds, or as ISO 8601 text as other tools write them.
+const isoTime = v.pipe(
+  v.string(),
+  v.regex(/^\d{4}-\d{2}-\d{2}(?:T\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:\d{2})?)?$/),
+  v.transform((value) => Date.parse(value)),
+  v.finite(),
+);
 
+/**
+ * A record keeps its place as long as its id is good: a bad field takes its default, as it
+ * does when the app reads its own saved library at start.
+ */
 export const TabSchema = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
-  title: v.string(),
-  index: wholeNumber,
-  themeColor: v.optional(v.picklist(THEME_COLOR_CHOICES)),
+  title: text,
+  index: v.fallback(wholeNumber, 0),
+  themeColor: v.fallback(v.optional(v.picklist(THEME_COLOR_CHOICES)), 'default'),
 });
 
 export const ItemSchema = v.object({
   id: v.pipe(v.string(), v.minLength(1)),
-  title: v.string(),
-  notes: v.string(),
+  title: text,
+  notes: text,
   thumbnailFilename: mediaName,
   videoFilename: mediaName,
-  emoji: v.string(),
+  emoji: text,
   tabId: v.string(),
-  index: wholeNumber,
-  createdAt: time,
+  index: v.fallback(wholeNumber, 0),
+  // Without a date the video shows none, as a record saved by an older version does.
+  createdAt: v.fallback(v.optional(v.union([time, isoTime])), undefined),
 });
 
 const EmojiRecordSchema = v.object({
@@ -64,15 +77,21 @@ const HeadSchema = v.object({
 const ManifestSchema = v.object({
   format: v.literal(ARCHIVE_FORMAT),
   version: v.literal(ARCHIVE_VERSION),
-  appVersion: v.string(),
+  appVersion: text,
   createdAt: v.pipe(v.string(), v.isoTimestamp()),
   tabs: v.array(v.unknown()),
   items: v.array(v.unknown()),
-  settings: v.object({
-    tabOrder: v.picklist(['custom', 'alphabet'] satisfies TabOrder[]),
-    itemOrder: v.picklist(['my-order', 'created-at', 'alphabetical'] satisfies ItemOrder[]),
-    recentEmojis: v.array(EmojiRecordSchema),
-  }),
+  settings: v.fallback(
+    v.object({
+      tabOrder: v.fallback(v.picklist(['custom', 'alphabet'] satisfies TabOrder[]), 'custom'),
+      itemOrder: v.fallback(
+        v.picklist(['my-order', 'created-at', 'alphabetical'] satisfies ItemOrder[]),
+        'my-order',
+      ),
+      recentEmojis: v.fallback(v.array(EmojiRecordSchema), []),
+    }),
+    { tabOrder: 'custom', itemOrder: 'my-order', recentEmojis: [] },
+  ),
   files: v.pipe(
     v.array(FileSchema),
     v.check(
@@ -139,7 +158,7 @@ export function readManifest(text: string): ManifestReading {
     const item = v.safeParse(ItemSchema, raw);
     if (item.success && !itemIds.has(item.output.id)) {
       itemIds.add(item.output.id);
-      goodItems.push(item.output);
+      goodItems.push(item.output as Item);
     }
   }
   return {
@@ -154,9 +173,4 @@ export function readManifest(text: string): ManifestReading {
   };
 }
 
-/** "library-2026-12-23.zip", the date in local time. */
-export function archiveFileName(time: number): string {
-  const date = new Date(time);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `library-${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}.zip`;
-}
+export { archiveFileName } from './archiveName';

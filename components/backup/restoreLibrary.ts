@@ -2,11 +2,11 @@ import type { ChunkWriter } from '@/platform/archive.types';
 import { isSafeFileName } from '@/platform/fileNames';
 
 import type { FileClaim } from '@/components/common/fileClaims';
-import { getItemRecord } from '@/state/items';
+import { getItemRecord, selectItems, type Item } from '@/state/items';
 
 import type { BackupMedia } from './backupLibrary';
 import type { BackupSource } from './backupSource';
-import { MEDIA_FOLDER, readManifest, type ArchiveFile, type ReadManifest } from './manifest';
+import { readManifest, type ArchiveFile, type ReadManifest } from './manifest';
 import { mergeLibrary, planRestore, type LibrarySlices, type RestorePlan } from './mergeLibrary';
 import { CancelledError, type Progress } from './progress';
 import { RestoreError, type RestoreProblem } from './restoreError';
@@ -38,14 +38,65 @@ export interface RestoreOptions {
   onProgress?: (progress: Progress) => void;
 }
 
+/** A video of the archive, named the way the user knows it. */
+export interface NamedVideo {
+  title: string;
+  /** Ms since the epoch; missing for a record without a date. */
+  createdAt?: number;
+}
+
+/** What the user sees before anything changes. */
+export interface RestorePreview {
+  /** When the backup was made, ms since the epoch. */
+  createdAt: number;
+  videos: number;
+  /** The archive's tab titles in their order. */
+  tabs: string[];
+  /** Every byte the backup takes. */
+  size: number;
+  /** Videos the library lacks whose file is missing or of the wrong size: they are skipped. */
+  damaged: NamedVideo[];
+}
+
 export interface RestoreResult {
   added: number;
   alreadyThere: number;
   /** Items among those already there whose missing files were copied again. */
   repaired: number;
+  /** Records skipped: damaged ones, those without a tab, and the videos in `skipped`. */
   damaged: number;
   tabsAdded: number;
+  /** Videos left out because their file was missing, of the wrong size, or not its bytes. */
+  skipped: NamedVideo[];
 }
+
+/** A backup read and checked, waiting for the user's word. */
+export interface PreparedRestore {
+  preview: RestorePreview;
+  /** Restores the rest, against the library as it is by then. */
+  restore(
+    media: RestoreMedia,
+    store: RestoreStore,
+    options?: RestoreOptions,
+  ): Promise<RestoreResult>;
+}
+
+/** Problems of one file alone: the file is skipped, and the rest is restored. */
+const FILE_DAMAGE: ReadonlySet<RestoreProblem> = new Set<RestoreProblem>([
+  'missing-entry',
+  'size-mismatch',
+  'hash-mismatch',
+  'unsupported-entry',
+  'truncated',
+]);
+
+const isFileDamage = (error: unknown) =>
+  error instanceof RestoreError && FILE_DAMAGE.has(error.problem);
+
+const namedVideo = (item: Item): NamedVideo =>
+  item.createdAt === undefined
+    ? { title: item.title }
+    : { title: item.title, createdAt: item.createdAt };
 
 async function readSourceManifest(source: BackupSource): Promise<ReadManifest> {
   const reading = readManifest(await source.readManifestText());
@@ -85,37 +136,83 @@ function asRestoreError(error: unknown, fallback: RestoreProblem): unknown {
 }
 
 /**
- * Checks the archive whole before anything changes, copies the files the library lacks
- * under their own names (never over a file), then merges the records in one change of the
- * store. A failure or a cancel at any point removes every file it copied. Every file it
- * may use is claimed first, and the claim goes once the saved library names the files.
+ * Reads the manifest and checks every listed file's presence and size, changing nothing.
+ * The library is asked only for which videos it has already, so the preview names the
+ * damaged videos a restore would otherwise bring.
  */
-export async function restoreBackup(
+export async function prepareRestore(
   source: BackupSource,
-  media: RestoreMedia,
-  store: RestoreStore,
-  options: RestoreOptions = {},
-): Promise<RestoreResult> {
+  current: LibrarySlices,
+): Promise<PreparedRestore> {
   let manifest: ReadManifest;
   try {
     manifest = await readSourceManifest(source);
   } catch (error) {
     throw asRestoreError(error, 'read-failed');
   }
-
-  // Every file the manifest declares must be there, with its declared size.
   const declared = new Map(manifest.files.map((file) => [file.name, file]));
+  // Files the backup lacks or holds at another size: never read, and their videos skipped.
+  const damagedFiles = new Set<string>();
   for (const file of manifest.files) {
-    const size = source.mediaSize(file);
-    if (size === null) throw new RestoreError('missing-entry', MEDIA_FOLDER + file.name);
-    if (size !== file.size) throw new RestoreError('size-mismatch', MEDIA_FOLDER + file.name);
+    if (source.mediaSize(file) !== file.size) damagedFiles.add(file.name);
   }
+  const plan = planRestore(current, manifest);
+  const tabs = [...manifest.tabs].sort((a, b) => a.index - b.index).map((tab) => tab.title);
+  return {
+    preview: {
+      createdAt: Date.parse(manifest.createdAt),
+      videos: manifest.items.length,
+      tabs,
+      size: source.size,
+      damaged: plan.items.filter((item) => damagedFiles.has(item.videoFilename)).map(namedVideo),
+    },
+    restore: (media, store, options = {}) =>
+      restoreChecked(source, media, store, options, { manifest, declared, damagedFiles }),
+  };
+}
+
+/** Reads, checks and restores in one go: what a caller without a preview step uses. */
+export async function restoreBackup(
+  source: BackupSource,
+  media: RestoreMedia,
+  store: RestoreStore,
+  options: RestoreOptions = {},
+): Promise<RestoreResult> {
+  const prepared = await prepareRestore(source, store.getLibrary());
+  return prepared.restore(media, store, options);
+}
+
+interface CheckedBackup {
+  manifest: ReadManifest;
+  declared: Map<string, ArchiveFile>;
+  /** Grows while copying, as files turn out not to hold their bytes. */
+  damagedFiles: Set<string>;
+}
+
+/**
+ * Copies the files the library lacks under their own names (never over a file), then
+ * merges the records in one change of the store. A video whose file is damaged is left out
+ * alone, and its files with it; any other failure, or a cancel, removes every file this
+ * restore copied and changes nothing. Every file it may use is claimed first, and the claim
+ * goes once the saved library names the files.
+ */
+async function restoreChecked(
+  source: BackupSource,
+  media: RestoreMedia,
+  store: RestoreStore,
+  options: RestoreOptions,
+  checked: CheckedBackup,
+): Promise<RestoreResult> {
+  const { manifest, declared } = checked;
+  const damagedFiles = new Set(checked.damagedFiles);
+  const usable = (name: string) => declared.has(name) && !damagedFiles.has(name);
 
   const plan = planRestore(store.getLibrary(), manifest);
   const wanted = new Set<string>();
   for (const item of plan.items) {
+    if (damagedFiles.has(item.videoFilename)) continue;
     for (const name of [item.videoFilename, item.thumbnailFilename]) {
-      if (name && declared.has(name)) wanted.add(name);
+      if (name && usable(name)) wanted.add(name);
     }
   }
 
@@ -132,6 +229,7 @@ export async function restoreBackup(
     return await copyAndMerge(source, media, store, options, {
       manifest,
       declared,
+      damagedFiles,
       plan,
       wanted,
       claim,
@@ -151,13 +249,13 @@ export async function restoreBackup(
 interface RestoreWork {
   manifest: ReadManifest;
   declared: Map<string, ArchiveFile>;
+  damagedFiles: Set<string>;
   plan: RestorePlan;
   wanted: Set<string>;
   claim: FileClaim;
-  /** Every file this restore created, filled in as it goes. */
+  /** Every file this restore created and still holds, filled in as it goes. */
   created: string[];
 }
-
 async function copyAndMerge(
   source: BackupSource,
   media: RestoreMedia,
@@ -165,10 +263,18 @@ async function copyAndMerge(
   options: RestoreOptions,
   work: RestoreWork,
 ): Promise<RestoreResult> {
-  const { manifest, declared, plan, claim, created } = work;
+  const { manifest, declared, damagedFiles, plan, claim, created } = work;
+  const usable = (name: string) => declared.has(name) && !damagedFiles.has(name);
   const checkCancel = () => {
     if (options.signal?.aborted) throw new CancelledError();
   };
+  // Progress names the video a file belongs to, never the file itself.
+  const titles = new Map<string, string>();
+  for (const item of [...plan.items, ...plan.present.map(({ archived }) => archived)]) {
+    for (const name of [item.videoFilename, item.thumbnailFilename]) {
+      if (name && !titles.has(name)) titles.set(name, item.title);
+    }
+  }
 
   // A file of the same name that holds the same bytes serves as it is (a data reset keeps
   // the files); one with other bytes stays untouched and the copy takes a new name.
@@ -192,22 +298,23 @@ async function copyAndMerge(
   // gives them, when the archive holds them.
   const targets = new Map<string, string>();
   const repairs: { from: string; to: string }[] = [];
-  const repairedItems = new Set<string>();
+  // The items each repaired file serves, counted once the file is in.
+  const repairOwners = new Map<string, string[]>();
   for (const { own, archived } of plan.present) {
     const pairs = [
       [own.videoFilename, archived.videoFilename],
       [own.thumbnailFilename, archived.thumbnailFilename],
     ];
     for (const [to, from] of pairs) {
-      if (!to || !isSafeFileName(to) || !declared.has(from)) continue;
+      if (!to || !isSafeFileName(to) || !usable(from)) continue;
       if (targets.has(to)) {
-        if (targets.get(to) === from) repairedItems.add(own.id);
+        if (targets.get(to) === from) repairOwners.get(to)?.push(own.id);
         continue;
       }
       if ((await sizeOf(to)) !== null) continue;
       targets.set(to, from);
       repairs.push({ from, to });
-      repairedItems.add(own.id);
+      repairOwners.set(to, [own.id]);
     }
   }
   if (repairs.length > 0) await claim.add(repairs.map((repair) => repair.to));
@@ -225,7 +332,7 @@ async function copyAndMerge(
     checkCancel();
     const hash = await hashOfLocal(media, file.name, (n) => {
       done += n;
-      report(file.name);
+      report(titles.get(file.name) ?? '');
     });
     filesDone++;
     if (hash !== declared.get(file.name)!.sha256) {
@@ -261,9 +368,16 @@ async function copyAndMerge(
   }
   await claim.add(renames.values());
 
+  const copied = new Set<string>();
   for (const { from, to } of copies) {
     checkCancel();
     const file = declared.get(from)!;
+    if (damagedFiles.has(from)) {
+      // Found damaged by an earlier copy of the same file: its bytes are not counted again.
+      done += file.size;
+      filesDone++;
+      continue;
+    }
     let writer: ChunkWriter;
     try {
       writer = await media.createMediaFile(to);
@@ -272,47 +386,78 @@ async function copyAndMerge(
     }
     created.push(to);
     const hash = new Sha256();
+    const started = done;
+    let read = 0;
     try {
       await source.readMedia(
         file,
         async (chunk) => {
           hash.update(chunk);
+          read += chunk.length;
           try {
             await writer.write(chunk);
           } catch {
-            throw new RestoreError('write-failed', to);
+            throw new RestoreError('write-failed');
           }
           done += chunk.length;
-          report(from);
+          report(titles.get(from) ?? '');
         },
         checkCancel,
       );
-      if (hash.hex() !== file.sha256)
-        throw new RestoreError('hash-mismatch', MEDIA_FOLDER + file.name);
+      if (read !== file.size) throw new RestoreError('size-mismatch');
+      if (hash.hex() !== file.sha256) throw new RestoreError('hash-mismatch');
       await writer.close();
     } catch (error) {
       await writer.abort();
-      throw asRestoreError(error, 'write-failed');
+      if (!isFileDamage(error)) throw asRestoreError(error, 'write-failed');
+      // This file alone is left out, and the videos it belongs to with it.
+      damagedFiles.add(from);
+      done = started + file.size;
     }
+    if (!damagedFiles.has(from)) copied.add(to);
     filesDone++;
-    report(from);
+    report(titles.get(from) ?? '');
   }
   checkCancel();
-  const { slices, counts } = mergeLibrary(store.getLibrary(), manifest, plan.items, renames);
+
+  const skipped: Item[] = [];
+  const kept: Item[] = [];
+  for (const item of plan.items) {
+    if (damagedFiles.has(item.videoFilename)) skipped.push(item);
+    // A video whose thumbnail alone is damaged comes without one.
+    else if (damagedFiles.has(item.thumbnailFilename))
+      kept.push({ ...item, thumbnailFilename: '' });
+    else kept.push(item);
+  }
+  const { slices, counts } = mergeLibrary(store.getLibrary(), manifest, kept, renames);
   store.setLibrary(slices);
 
   // The claim goes once the saved library names what this restore brought.
-  const named = new Set(repairs.map((repair) => repair.to));
-  for (const item of plan.items) {
+  const named = new Set(repairs.map((repair) => repair.to).filter((name) => copied.has(name)));
+  for (const item of kept) {
     const record = getItemRecord(slices.items.entities, item.id);
     if (record) named.add(record.videoFilename).add(record.thumbnailFilename);
   }
+  // What was copied for a video left out goes again, unless a record of the library names it.
+  const unused = new Set(created.filter((name) => !named.has(name)));
+  if (unused.size > 0) {
+    for (const item of selectItems(slices)) {
+      unused.delete(item.videoFilename);
+      unused.delete(item.thumbnailFilename);
+    }
+    for (const name of unused) await media.removeMediaFile(name).catch(() => {});
+  }
   await claim.settle(named);
+  const repairedItems = new Set<string>();
+  for (const [to, owners] of repairOwners) {
+    if (copied.has(to)) owners.forEach((id) => repairedItems.add(id));
+  }
   return {
     added: counts.added,
     alreadyThere: plan.alreadyThere + counts.nowPresent,
     repaired: repairedItems.size,
-    damaged: plan.damaged + counts.withoutTab,
+    damaged: plan.damaged + counts.withoutTab + skipped.length,
     tabsAdded: counts.tabsAdded,
+    skipped: skipped.map(namedVideo),
   };
 }

@@ -6,6 +6,8 @@ import type { TranslateFn } from '@/localization/i18n';
 import * as archive from '@/platform/archive';
 import type { PickedArchive } from '@/platform/archive.types';
 import { appVersion } from '@/platform/appInfo';
+import * as backupFolder from '@/platform/backupFolder';
+import type { BackupDirectory } from '@/platform/backupFolder.types';
 import { activate, deactivate } from '@/platform/keepAwake';
 // eslint-disable-next-line import/no-unresolved
 import * as mediaFiles from '@/platform/mediaFiles';
@@ -16,9 +18,11 @@ import type { AppStore } from '@/state/store';
 import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
-import { archiveFileName } from './manifest';
-import { formatBytes, RESTORE_PROBLEM_TEXT } from './messages';
+import { archiveFileName } from './archiveName';
+import type { BackupSource } from './backupSource';
+import { formatBytes } from './messages';
 import { CancelledError, timeLeftEstimator, type Progress } from './progress';
+import type { RestorePreview } from './restoreLibrary';
 
 const KEEP_AWAKE_TAG = 'library-backup';
 
@@ -36,7 +40,12 @@ function taskCode(): Promise<BackupCode> {
 interface TaskSignal {
   aborted: boolean;
   onAbort?: () => void;
+  /** The user agreed to the restore's preview. */
+  onAgree?: () => void;
 }
+
+/** Where a restore reads from. */
+export type RestoreFrom = 'zip' | 'backup-folder';
 
 function abort(signal: TaskSignal | null) {
   if (!signal || signal.aborted) return;
@@ -52,7 +61,11 @@ export type BackupTask =
       progress: Progress | null;
       /** The time left in milliseconds, once there is a pace to go by. */
       msLeft?: number;
+      /** A restore reading its backup, before the preview. */
+      reading?: boolean;
     }
+  /** A restore waiting for the user's word: nothing has changed yet. */
+  | { state: 'preview'; preview: RestorePreview }
   | { state: 'finished'; kind: 'backup' | 'restore'; ok: boolean; message: string };
 
 /** Runs one backup or restore at a time, with progress, cancel and the screen kept awake. */
@@ -156,45 +169,67 @@ export function useBackupTask(t: TranslateFn) {
     });
   }, [onProgress, run, store, t]);
 
-  const startRestore = useCallback(() => {
-    if (signal.current) return;
-    const picking = archive.pickArchive();
-    const code = taskCode();
-    run('restore', async (own) => {
-      // A browser that never reports a closed file dialog must not leave the task hanging.
-      const picked = await new Promise<PickedArchive | null>((resolve, reject) => {
-        own.onAbort = () => resolve(null);
-        picking.then((file) => {
-          if (own.aborted) file?.close().catch(() => {});
-          resolve(file);
-        }, reject);
+  const startRestore = useCallback(
+    (from: RestoreFrom = 'zip') => {
+      if (signal.current) return;
+      // Straight from the press: the browser's pickers need the user's gesture.
+      const picking: Promise<PickedArchive | BackupDirectory | null> =
+        from === 'zip' ? archive.pickArchive() : backupFolder.pickForRestore();
+      const code = taskCode();
+      run('restore', async (own) => {
+        // A browser that never reports a closed dialog must not leave the task hanging.
+        const picked = await new Promise<PickedArchive | BackupDirectory | null>(
+          (resolve, reject) => {
+            own.onAbort = () => resolve(null);
+            picking.then((choice) => {
+              if (own.aborted && choice && from === 'zip') {
+                (choice as PickedArchive).close().catch(() => {});
+              }
+              resolve(choice);
+            }, reject);
+          },
+        );
+        if (!picked) return null;
+        update({ state: 'running', kind: 'restore', progress: null, reading: true });
+        let source: BackupSource | undefined;
+        try {
+          const { openFolderSource, openZipSource, prepareRestore, restoreResultText } = await code;
+          source =
+            from === 'zip'
+              ? await openZipSource(picked as PickedArchive)
+              : await openFolderSource(picked as BackupDirectory);
+          const restoreStore = restoreStoreOf(store, fileClaims);
+          const prepared = await prepareRestore(source, restoreStore.getLibrary());
+          const agreed = await new Promise<boolean>((resolve) => {
+            own.onAbort = () => resolve(false);
+            own.onAgree = () => resolve(true);
+            if (own.aborted) resolve(false);
+            else update({ state: 'preview', preview: prepared.preview });
+          });
+          // Cancel in the preview: nothing has changed, and nothing needs saying.
+          if (!agreed) return null;
+          update({ state: 'running', kind: 'restore', progress: null });
+          const media = { ...archive, listMediaFiles: mediaFiles.listDocuments };
+          const result = await prepared.restore(media, restoreStore, {
+            signal: own,
+            onProgress: onProgress('restore'),
+          });
+          return restoreResultText(t, result);
+        } finally {
+          if (source) await source.close();
+          else if (from === 'zip') await (picked as PickedArchive).close();
+        }
       });
-      if (!picked) return null;
-      try {
-        const { openZipSource, restoreBackup } = await code;
-        const media = { ...archive, listMediaFiles: mediaFiles.listDocuments };
-        const source = await openZipSource(picked);
-        const result = await restoreBackup(source, media, restoreStoreOf(store, fileClaims), {
-          signal: own,
-          onProgress: onProgress('restore'),
-        });
-        const restored = t('qBkResult0', {
-          added: result.added,
-          present: result.alreadyThere,
-          damaged: result.damaged,
-        });
-        return result.repaired > 0
-          ? `${restored} ${t('qBkRepair0', { count: result.repaired })}`
-          : restored;
-      } finally {
-        await picked.close();
-      }
-    });
-  }, [onProgress, run, store, t]);
+    },
+    [onProgress, run, store, t, update],
+  );
+
+  /** The user agreed to what the preview showed. */
+  const agree = useCallback(() => signal.current?.onAgree?.(), []);
 
   const cancel = useCallback(() => abort(signal.current), []);
 
-  return { task, startBackup, startRestore, cancel };
+  return { task, startBackup, startRestore, agree, cancel };
 }
 
 class BackupSpaceError extends Error {
@@ -213,12 +248,5 @@ function failureText(t: TranslateFn, kind: 'backup' | 'restore', error: unknown)
   }
   if (kind === 'backup') return t('qBkFailBk0');
   // A restore error comes from the task code, so that code is in when there is one.
-  if (backupCode && error instanceof backupCode.RestoreError) {
-    return t(RESTORE_PROBLEM_TEXT[error.problem], {
-      name: error.subject ?? '',
-      needed: formatBytes(error.space?.needed ?? 0),
-      available: formatBytes(error.space?.available ?? 0),
-    });
-  }
-  return t('qBkReadBad');
+  return backupCode ? backupCode.restoreFailureText(t, error) : t('qBkReadBad');
 }

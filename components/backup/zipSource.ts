@@ -12,7 +12,24 @@ import { readZipDirectory, ZipFormatError, type ZipEntry } from './zipReader';
 // library.json of 10,000 items is a few MB; a far larger one is no manifest of ours.
 const MAX_MANIFEST = 64 * 1024 * 1024;
 
-/** Only "library.json" and "media/<plain name>" may stand in an archive; nothing else is read. */
+/**
+ * Whether a name outside "media/" stays inside the archive's own tree: plain segments only,
+ * no "..", no absolute path, no drive letter, no backslash. Such an entry (a README, the
+ * "__MACOSX/" folder a Mac adds when it zips again) is never read, so it may stay.
+ */
+function isHarmlessName(name: string): boolean {
+  if (name.includes('\\') || /^[A-Za-z]:/.test(name)) return false;
+  const segments = name.split('/');
+  // A folder's own entry ends in "/".
+  if (segments.length > 1 && segments[segments.length - 1] === '') segments.pop();
+  return segments.every(isSafeFileName);
+}
+
+/**
+ * Sorts an archive's entries: "library.json", the files under "media/", and entries that
+ * are never read. An archive holding any name that could reach outside is refused whole,
+ * read or not, and so is one where two entries claim the same file.
+ */
 export function checkEntryNames(entries: ZipEntry[]): {
   manifest: ZipEntry;
   media: Map<string, ZipEntry>;
@@ -21,17 +38,16 @@ export function checkEntryNames(entries: ZipEntry[]): {
   const media = new Map<string, ZipEntry>();
   for (const entry of entries) {
     const { name } = entry;
-    if (name === MANIFEST_NAME && !manifest) {
+    if (name === MANIFEST_NAME) {
+      if (manifest) throw new RestoreError('unsafe-name', name);
       manifest = entry;
-    } else if (name === MEDIA_FOLDER && entry.size === 0) {
+    } else if (name.startsWith(MEDIA_FOLDER)) {
+      const file = name.slice(MEDIA_FOLDER.length);
       // The folder itself, as some ZIP tools add it.
-    } else if (
-      name.startsWith(MEDIA_FOLDER) &&
-      isSafeFileName(name.slice(MEDIA_FOLDER.length)) &&
-      !media.has(name.slice(MEDIA_FOLDER.length))
-    ) {
-      media.set(name.slice(MEDIA_FOLDER.length), entry);
-    } else {
+      if (file === '' && entry.size === 0) continue;
+      if (!isSafeFileName(file) || media.has(file)) throw new RestoreError('unsafe-name', name);
+      media.set(file, entry);
+    } else if (!isHarmlessName(name)) {
       throw new RestoreError('unsafe-name', name);
     }
   }
@@ -53,7 +69,7 @@ function asRestoreError(error: unknown): unknown {
 /**
  * A ZIP archive as a backup source. Its directory is read and every entry name checked at
  * once, so an archive that could reach outside is refused before anything else is read.
- * A manifest file is found by its name under "media/".
+ * A file the manifest lists is found by its name under "media/".
  */
 export async function openZipSource(picked: PickedArchive): Promise<BackupSource> {
   let manifest: ZipEntry;

@@ -1,0 +1,139 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Button, List, Text } from 'react-native-paper';
+
+import { useAppTheme } from '@/common/useAppTheme';
+import { useTranslation } from '@/common/useTranslation';
+import { formatDate } from '@/localization/formatDate';
+import { AppDialog } from '@/components/common/AppDialog';
+
+import { formatBytes } from './messages';
+import type { RestorePreview } from './restoreLibrary';
+import { listText, videoName } from './restoreMessages';
+import type { RestoreFrom } from './useBackupTask';
+
+export type RestoreDialogsProps = {
+  /** The choice between a ZIP file and a backup folder is open. */
+  choosing: boolean;
+  onChoose: (from: RestoreFrom) => void;
+  onCloseChoice: () => void;
+  /** What the backup holds, while the restore waits for the user's word. */
+  preview?: RestorePreview;
+  onAgree: () => void;
+  onCancel: () => void;
+};
+
+/** The restore's two dialogs: where to restore from, and what the backup holds. */
+export function RestoreDialogs(props: RestoreDialogsProps) {
+  const { t } = useTranslation();
+  return (
+    <>
+      <AppDialog
+        visible={props.choosing}
+        onDismiss={props.onCloseChoice}
+        label={t('restFrom01')}
+        testID="restore-source-dialog"
+        contentContainerStyle={styles.choiceCard}
+      >
+        <Text role="heading" style={styles.choiceHeading}>
+          {t('restFrom01')}
+        </Text>
+        {(['zip', 'backup-folder'] as const).map((from) => (
+          <List.Item
+            key={from}
+            role="button"
+            title={t(from === 'zip' ? 'restZip001' : 'restFoldr1')}
+            onPress={() => props.onChoose(from)}
+          />
+        ))}
+      </AppDialog>
+      <AppDialog
+        visible={props.preview !== undefined}
+        onDismiss={props.onCancel}
+        label={t('restPrvw01')}
+        testID="restore-preview"
+        contentContainerStyle={styles.previewCard}
+      >
+        {props.preview && (
+          <PreviewBody preview={props.preview} onAgree={props.onAgree} onCancel={props.onCancel} />
+        )}
+      </AppDialog>
+    </>
+  );
+}
+
+function PreviewBody({
+  preview,
+  onAgree,
+  onCancel,
+}: {
+  preview: RestorePreview;
+  onAgree: () => void;
+  onCancel: () => void;
+}) {
+  const { t } = useTranslation();
+  const { colors } = useAppTheme();
+  const tabNames = preview.tabs.filter((title) => title.trim() !== '');
+  const line = [styles.line, { color: colors.text }];
+  return (
+    <>
+      <Text role="heading" variant="titleMedium" style={[styles.title, { color: colors.text }]}>
+        {t('restPrvw01')}
+      </Text>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <Text style={line}>
+          {t('restPrvDt1', { date: formatDate(preview.createdAt, t('jvwOXzKXEZ')) })}
+        </Text>
+        <Text style={line}>{t('restPrvVid', { count: preview.videos })}</Text>
+        <Text style={line}>
+          {t('restPrvTab', { count: preview.tabs.length })}
+          {tabNames.length > 0 ? `\n${listText(t, tabNames)}` : ''}
+        </Text>
+        <Text style={line}>{t('restPrvSiz', { size: formatBytes(preview.size) })}</Text>
+        {preview.damaged.length > 0 && (
+          <View style={styles.damaged} testID="restore-preview-damaged">
+            <Text style={[styles.line, { color: colors.error }]}>{t('restPrvDmg')}</Text>
+            {preview.damaged.map((video, at) => (
+              <Text key={at} style={[styles.item, { color: colors.text }]}>
+                {`• ${videoName(t, video)}`}
+              </Text>
+            ))}
+          </View>
+        )}
+        <Text style={[styles.note, { color: colors.outline }]}>{t('restPrvNot')}</Text>
+      </ScrollView>
+      <View style={styles.buttons}>
+        <Button onPress={onCancel}>{t('UVurUSGhWE')}</Button>
+        <Button mode="contained" onPress={onAgree}>
+          {t('restGo0000')}
+        </Button>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  choiceCard: { marginHorizontal: 32, paddingVertical: 12, alignSelf: 'center', minWidth: 280 },
+  choiceHeading: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 8 },
+  previewCard: {
+    alignSelf: 'center',
+    width: '90%',
+    maxWidth: 420,
+    maxHeight: '80%',
+    borderRadius: 28,
+    paddingVertical: 8,
+  },
+  title: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 8 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: 24, paddingBottom: 8 },
+  line: { fontSize: 15, lineHeight: 22 },
+  damaged: { marginTop: 12 },
+  item: { fontSize: 15, lineHeight: 22, paddingLeft: 8 },
+  note: { fontSize: 13, lineHeight: 18, marginTop: 12 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+});
