@@ -302,7 +302,6 @@ export const en = {
   fbAuAllow0: 'Allow access again',
   fbAuGone00: 'The folder cannot be found. Pick it again.',
   fbAuPick00: 'Pick the folder',
-  fbAuFailed: 'The last copy did not finish. The next change tries again.',
   fbAuResult: 'Last run: {{copied}} copied, {{kept}} already there.',
   fbAuMissng: '{{count}} files missing on this device were left out.',
   fbAuRemind: 'Your library has changes that are only on this device, and no backup for a week. Back it up to a folder automatically?',

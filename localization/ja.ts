@@ -305,7 +305,6 @@ export const ja: Record<LocaleKey, string> = {
   fbAuAllow0: 'もう一度アクセスを許可',
   fbAuGone00: 'フォルダが見つかりません。もう一度選んでください。',
   fbAuPick00: 'フォルダを選ぶ',
-  fbAuFailed: '前回のコピーは完了しませんでした。次の変更の後にもう一度試します。',
   fbAuResult: '前回: {{copied}} 件をコピー、{{kept}} 件はコピー済み。',
   fbAuMissng: 'この端末にない {{count}} 件のファイルは除外しました。',
   fbAuRemind: 'この端末にしかない変更があり、1週間バックアップされていません。フォルダに自動でバックアップしますか?',

@@ -6,6 +6,10 @@ export type FolderFailure =
   | 'needs-permission'
   /** The folder is gone or refused for good. */
   | 'unreachable'
+  /** The folder's storage is full; what was copied stays. */
+  | 'full'
+  /** The folder's storage does not keep the names the app gives its files. */
+  | 'unnamed-files'
   /** Something else went wrong on the way; the next run tries again. */
   | 'failed';
 
@@ -24,7 +28,13 @@ export interface FolderBackupRecord {
 // Kept beside the stored tree, not in it: a restore or a reset of the tree leaves it be.
 export const FOLDER_BACKUP_KEY = 'backup.folder';
 
-const FAILURES: FolderFailure[] = ['needs-permission', 'unreachable', 'failed'];
+const FAILURES: FolderFailure[] = [
+  'needs-permission',
+  'unreachable',
+  'full',
+  'unnamed-files',
+  'failed',
+];
 
 export function parseFolderBackupRecord(text: string | null): FolderBackupRecord | null {
   if (!text) return null;

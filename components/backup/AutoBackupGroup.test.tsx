@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { updateLocale } from '@/state/preferences';
 import { createAppStore } from '@/state/store';
@@ -112,13 +112,24 @@ describe('the automatic backup group', () => {
       'requestAccess',
     ],
     ['unreachable', 'The folder cannot be found. Pick it again.', 'Pick the folder', 'choose'],
+    ['unnamed-files', /does not keep file names/, null, null],
+    ['full', 'The backup folder is full. The files copied so far are kept.', null, null],
+    ['failed', /did not finish/, null, null],
   ] as const)(
-    'when the folder %s, says so and offers the one way on',
+    'when the last copy failed (%s), says why and offers the one way on',
     (failure, text, button, call) => {
       show({ record: { ...base.record!, failure } });
-      expect(screen.getByText(text)).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: button }));
-      expect(runtime.autoBackup[call]).toHaveBeenCalledTimes(1);
+      expect(within(screen.getByTestId('auto-backup-warning')).getByText(text)).toBeTruthy();
+      const buttons = within(screen.getByTestId('auto-backup-warning')).queryAllByRole('button');
+      expect(buttons.map((node) => node.props.accessibilityLabel ?? '')).toHaveLength(
+        button ? 1 : 0,
+      );
+      if (button && call) {
+        fireEvent.press(
+          within(screen.getByTestId('auto-backup-warning')).getByRole('button', { name: button }),
+        );
+        expect(runtime.autoBackup[call]).toHaveBeenCalled();
+      }
     },
   );
 

@@ -6,13 +6,30 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatBytes } from '@/components/storage/formatBytes';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import type { LocaleKey } from '@/localization/en';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
 import { revealView } from '@/platform/revealView';
+import type { FolderFailure } from '@/state/folderBackupRecord';
 
 import { autoBackup, takeRevealRequest, useAutoBackup } from './autoBackupRuntime';
+import { FOLDER_PROBLEM_TEXT } from './folderMessages';
 
 const ICON = 'folder';
+
+/**
+ * What the group says when the last copy did not finish, and the one press that helps where
+ * there is one: the permission asked again, or a folder picked again. A full folder and a
+ * passing fault need none: "Back up now" and the next change try again.
+ */
+const WARNING: Record<FolderFailure, { text: LocaleKey; button?: LocaleKey }> = {
+  'needs-permission': { text: 'fbAuPerm00', button: 'fbAuAllow0' },
+  unreachable: { text: 'fbAuGone00', button: 'fbAuPick00' },
+  // "Change folder" stands just below.
+  'unnamed-files': { text: FOLDER_PROBLEM_TEXT['unnamed-files'] },
+  full: { text: FOLDER_PROBLEM_TEXT.full },
+  failed: { text: FOLDER_PROBLEM_TEXT.failed },
+};
 
 /**
  * Preferences' automatic backup: the folder the library is copied into by itself, when it
@@ -98,7 +115,7 @@ export function AutoBackupGroup({ style }: { style?: object }) {
           titleLines={2}
           description={details.join('\n')}
         />
-        {failure && failure !== 'failed' && (
+        {failure && (
           <View style={styles.panel} testID="auto-backup-warning">
             <View style={styles.warning}>
               <MaterialCommunityIcons
@@ -112,24 +129,19 @@ export function AutoBackupGroup({ style }: { style?: object }) {
                 accessibilityLiveRegion="polite"
                 style={[styles.message, { color: colors.text }]}
               >
-                {t(failure === 'needs-permission' ? 'fbAuPerm00' : 'fbAuGone00')}
+                {t(WARNING[failure].text)}
               </Text>
             </View>
-            <PanelButton
-              title={t(failure === 'needs-permission' ? 'fbAuAllow0' : 'fbAuPick00')}
-              onPress={() =>
-                void (failure === 'needs-permission'
-                  ? autoBackup.requestAccess()
-                  : autoBackup.choose())
-              }
-            />
-          </View>
-        )}
-        {failure === 'failed' && (
-          <View style={styles.panel}>
-            <Text role="status" style={[styles.message, { color: colors.text }]}>
-              {t('fbAuFailed')}
-            </Text>
+            {WARNING[failure].button && (
+              <PanelButton
+                title={t(WARNING[failure].button)}
+                onPress={() =>
+                  void (failure === 'needs-permission'
+                    ? autoBackup.requestAccess()
+                    : autoBackup.choose())
+                }
+              />
+            )}
           </View>
         )}
         {running && (

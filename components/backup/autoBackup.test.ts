@@ -345,21 +345,24 @@ describe('the automatic backup', () => {
     expect(other.runs).toHaveLength(1);
   });
 
-  it('keeps the library and records the failure when a copy fails', async () => {
+  it.each([
+    ['a fault', new Error('Something broke'), 'failed'],
+    ['a full folder', Object.assign(new Error('Quota'), { name: 'QuotaExceededError' }), 'full'],
+  ] as const)('keeps the library and records why after %s', async (_name, error, failure) => {
     const app = await started();
     const before = app.store.getState();
     app.auto.backUpNow();
     await flush();
-    app.runs[0].fail(new Error('disk full'));
+    app.runs[0].fail(error);
     await flush();
     expect(app.store.getState()).toBe(before);
     expect(app.stored.record).toEqual({
       folderName: 'Backups',
       time: null,
       fingerprint: null,
-      failure: 'failed',
+      failure,
     });
-    expect(app.auto.getState().record?.failure).toBe('failed');
+    expect(app.auto.getState().record?.failure).toBe(failure);
     // No retry on its own until something changes.
     await app.clock.advance(10 * IDLE_MS);
     expect(app.idleWaiting()).toBe(0);

@@ -9,6 +9,7 @@ import type { RootState } from '@/state/store';
 import type { BackupMedia, Library } from './backupLibrary';
 import { REMINDER_AFTER_MS, reminderDue } from './backupReminder';
 import { libraryFingerprint } from './fingerprint';
+import { folderBackupProblem } from './folderMessages';
 import { libraryOf } from './libraryStore';
 import type { Progress } from './progress';
 import { partsOf } from './useChangedSinceBackup';
@@ -99,6 +100,12 @@ export interface AutoBackup {
 
 interface Signal {
   aborted: boolean;
+}
+
+/** What a failed copy tells the user, from the engine's reading of the error. */
+function failureOf(error: unknown): FolderFailure {
+  const problem = folderBackupProblem(error);
+  return problem === 'cancelled' ? 'failed' : problem;
 }
 
 const quietly = (promise: Promise<unknown>) => {
@@ -288,11 +295,11 @@ export function createAutoBackup(deps: AutoBackupDeps): AutoBackup {
       .tryRun(() => copy(own, at, by === 'user'))
       .then(
         (outcome) => finish(outcome.ran ? outcome.value : 'busy'),
-        async () => {
+        async (error: unknown) => {
           // A copy stopped on purpose is no failure: what it wrote is whole.
           if (own.aborted) return finish('done');
           const access = await accessOrUnreachable();
-          finish(recordFailure(access === 'granted' ? 'failed' : access, at));
+          finish(recordFailure(access === 'granted' ? failureOf(error) : access, at));
         },
       )
       .catch(() => {});
