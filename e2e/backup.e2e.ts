@@ -72,6 +72,15 @@ async function upload(page: Page, path: string) {
   await (await chooser).setFiles(path);
 }
 
+/** Picks a backup and agrees to what its preview shows. */
+async function restoreFrom(page: Page, path: string) {
+  await upload(page, path);
+  await page
+    .getByRole('dialog', { name: 'Restore this backup?' })
+    .getByRole('button', { name: 'Restore', exact: true })
+    .click();
+}
+
 test.describe('backup and restore in the browser', () => {
   test('a library of real recordings backs up to a download and restores on another device', async ({
     page,
@@ -117,7 +126,7 @@ test.describe('backup and restore in the browser', () => {
     const other = await newDevice(browser);
     await other.page.goto('/');
     await openPreferences(other.page);
-    await upload(other.page, archivePath);
+    await restoreFrom(other.page, archivePath);
     await expect(
       other.page.getByText('Restored: 2 added, 0 already there, 0 skipped as damaged.'),
     ).toBeVisible();
@@ -131,7 +140,7 @@ test.describe('backup and restore in the browser', () => {
 
     // Restoring the same archive again adds nothing and leaves the library as it is.
     await openPreferences(other.page);
-    await upload(other.page, archivePath);
+    await restoreFrom(other.page, archivePath);
     await expect(
       other.page.getByText('Restored: 0 added, 2 already there, 0 skipped as damaged.'),
     ).toBeVisible();

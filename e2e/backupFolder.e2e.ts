@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { libraryOf, openKit, writeLocalFiles } from './folderHelpers';
+import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 
 // The backup folder over a folder of the private file system, which behaves as a folder the
 // user picked once its permission is granted (it has none to ask).
@@ -194,4 +195,114 @@ test.describe('backup folder in the browser', () => {
     });
     expect(outcome).toEqual({ refused: 7, access: 'unreachable', open: null, afterForget: null });
   });
+});
+
+// The restore's own screens, reading a folder this engine wrote: the picker is the only part
+// automation cannot press, so it hands over a folder of the private file system.
+test.describe('restore from a backup folder through Preferences', () => {
+  for (const { locale, theme } of [
+    { locale: 'en', theme: 'light' },
+    { locale: 'ja', theme: 'dark' },
+  ] as const) {
+    test(`gives back the library and every file's bytes (${locale}, ${theme})`, async ({
+      page,
+    }) => {
+      const library = libraryOf(2);
+      await openKit(page);
+      await page.evaluate(async () => {
+        const root = await navigator.storage.getDirectory();
+        for (const name of ['documents', 'Shared']) {
+          await root.removeEntry(name, { recursive: true }).catch(() => {});
+        }
+      });
+      await writeLocalFiles(
+        page,
+        library.items.flatMap((item) => [
+          { name: item.videoFilename, size: 700_000 },
+          { name: item.thumbnailFilename, size: 9_000 },
+        ]),
+      );
+      const digests = () =>
+        page.evaluate(async () => {
+          const dir = await (
+            await navigator.storage.getDirectory()
+          ).getDirectoryHandle('documents');
+          const out: Record<string, string> = {};
+          for await (const entry of (
+            dir as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+          ).values()) {
+            const bytes = await (await entry.getFile()).arrayBuffer();
+            const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+            out[entry.name] = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
+          }
+          return out;
+        });
+      const before = await digests();
+      await page.evaluate(async (lib) => {
+        const kit = window.folderKit;
+        const root = await navigator.storage.getDirectory();
+        const folder = kit.directoryOf(await root.getDirectoryHandle('Shared', { create: true }));
+        await kit.runFolderBackup(lib, kit.media, folder, {
+          appVersion: '1',
+          now: () => Date.UTC(2027, 0, 2, 9),
+        });
+        // Another device: none of the library's files.
+        await root.removeEntry('documents', { recursive: true });
+      }, library);
+
+      await page.addInitScript(() => {
+        (
+          window as unknown as { showDirectoryPicker: () => Promise<FileSystemDirectoryHandle> }
+        ).showDirectoryPicker = async () =>
+          (await navigator.storage.getDirectory()).getDirectoryHandle('Shared');
+      });
+      await seedTree(
+        page,
+        storedTree({
+          locale,
+          theme,
+          tabs: [
+            {
+              id: 'tab-own',
+              title: locale === 'en' ? 'Mine' : '自分',
+              index: 0,
+              themeColor: 'default',
+            },
+          ],
+        }),
+      );
+      await page.goto('/');
+      const text = {
+        en: {
+          prefs: 'Preferences',
+          restore: 'Restore from backup',
+          folder: 'A backup folder',
+          go: 'Restore',
+        },
+        ja: {
+          prefs: '設定',
+          restore: 'バックアップから復元',
+          folder: 'バックアップフォルダー',
+          go: '復元',
+        },
+      }[locale];
+      await page.getByRole('tab', { name: text.prefs }).click();
+      await page.getByRole('button', { name: new RegExp(text.restore) }).click();
+      await page.getByRole('button', { name: text.folder }).click();
+      const preview = page.getByTestId('restore-preview');
+      await expect(preview).toBeVisible();
+      await screenshot(page, `backup-folder-preview-${locale}-${theme}`);
+      await preview.getByRole('button', { name: text.go, exact: true }).click();
+      if (locale === 'en') {
+        await expect(
+          page.getByText('Restored: 2 added, 0 already there, 0 skipped as damaged.'),
+        ).toBeVisible();
+      }
+      await expect
+        .poll(async () => Object.keys((await readStoredTree(page))?.items.entities ?? {}).sort())
+        .toEqual(library.items.map((item) => item.id).sort());
+      expect(await digests()).toEqual(before);
+      await screenshot(page, `backup-folder-restored-${locale}-${theme}`);
+    });
+  }
 });

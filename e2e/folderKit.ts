@@ -5,7 +5,8 @@ import { runFolderBackup } from '@/components/backup/folderBackup';
 import { openFolderSource } from '@/components/backup/folderSource';
 import { Sha256 } from '@/components/backup/sha256';
 import { mediaFileSize, openMediaFile } from '@/platform/archive.web';
-import { backupFolder, directoryOf, keepFolderForTesting } from '@/platform/backupFolder.web';
+import * as backupFolder from '@/platform/backupFolder.web';
+import { directoryOf, keepFolderForTesting } from '@/platform/folderHandles.web';
 
 const kit = {
   backupFolder,

@@ -118,20 +118,17 @@ export const en = {
   qBkNotZip0: 'This file is not a ZIP archive. Nothing was changed.',
   qBkTrunc00:
     'This archive is incomplete; it may have been cut short while being copied. Nothing was changed.',
-  qBkNoMan00:
-    'This archive holds no library.json, so it is not a library backup. Nothing was changed.',
+  qBkNoMan00: 'This is not a library backup: its list of contents is missing. Nothing was changed.',
   qBkForeign: 'This archive is not a backup of this app. Nothing was changed.',
   qBkNewer00:
     'This backup was made by a newer version of the app. Update the app, then try again. Nothing was changed.',
-  qBkDmgMan0: 'The library.json of this archive is damaged. Nothing was changed.',
+  qBkDmgMan0: 'The list of contents of this backup is damaged. Nothing was changed.',
   qBkUnsafe0:
-    'This archive holds an entry with an unsafe name ({{name}}), so it was refused. Nothing was changed.',
-  qBkMissEnt: 'The file {{name}} is missing from this archive. Nothing was changed.',
-  qBkSizeBad:
-    'The file {{name}} in this archive does not have its recorded size. Nothing was changed.',
-  qBkHashBad:
-    'The file {{name}} in this archive is damaged: its checksum does not match. Nothing was changed.',
-  qBkUnsupEn: 'The file {{name}} is stored in a way this app cannot read. Nothing was changed.',
+    'This backup holds a file with an unsafe name that could point outside it, so it was refused. Nothing was changed.',
+  qBkMissEnt: 'The list of contents of this backup is damaged. Nothing was changed.',
+  qBkSizeBad: 'The list of contents of this backup is damaged. Nothing was changed.',
+  qBkHashBad: 'The list of contents of this backup is damaged. Nothing was changed.',
+  qBkUnsupEn: 'The list of contents of this backup is damaged. Nothing was changed.',
   qBkNoSpcRs:
     'Not enough free space: the restore needs {{needed}}, and {{available}} are free. Nothing was changed.',
   qBkReadBad: 'The archive could not be read. Nothing was changed.',
@@ -269,18 +266,11 @@ export const en = {
   restSkip01: 'Skipped as damaged: {{names}}.',
   restNoTtl1: 'Untitled video',
   restListSp: ', ',
-  restNoMan1: 'This is not a library backup: its list of contents is missing. Nothing was changed.',
-  restDmgMan: 'The list of contents of this backup is damaged. Nothing was changed.',
-  restUnsafe:
-    'This backup holds a file with an unsafe name that could point outside it, so it was refused. Nothing was changed.',
   // End of restore and its preview.
   // Keys of import.
   // End of import.
   // Keys of the backup folder engine.
-  fbEnGone01: "The backup folder can't be reached. Check its storage, or choose the folder again.",
-  fbEnName01: "This folder's storage does not keep file names the app can find again. Choose another folder.",
-  fbEnFull01: 'The backup folder is full. The files copied so far are kept.',
-  fbEnFail01: 'Copying to the backup folder did not finish. The next backup goes on from the files copied so far.',
+  fbEnName01: "The app can't find files by name in this folder. Choose another one.",
   // End of the backup folder engine.
   // Keys of the automatic backup in Preferences.
   fbAuTitle0: 'Automatic backup',

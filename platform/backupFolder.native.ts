@@ -81,6 +81,5 @@ const impl: BackupFolder = {
   },
 };
 
-export const backupFolder = impl;
 export const { supported, choose, current, access, requestAccess, open, forget, pickForRestore } =
   impl;

@@ -159,7 +159,7 @@ function restarted(): BackupFolder {
   let folder: BackupFolder | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module, as after a restart
-    folder = (require('./backupFolder') as { backupFolder: BackupFolder }).backupFolder;
+    folder = require('./backupFolder') as BackupFolder;
   });
   return folder!;
 }

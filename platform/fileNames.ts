@@ -32,17 +32,3 @@ export function isSafeFileName(name: string): boolean {
 export function withTrailingSlash(uri: string): string {
   return uri.endsWith('/') ? uri : `${uri}/`;
 }
-
-/**
- * A plain name inside a folder the user picked: what isSafeFileName allows, and no control
- * characters, which some file systems refuse and others show as blanks.
- */
-export function isPlainName(name: string): boolean {
-  return isSafeFileName(name) && !/[\u0000-\u001f\u007f]/.test(name);
-}
-
-/** The path itself when every name on it is plain; throws otherwise. */
-export function checkedPath(path: readonly string[]): string[] {
-  if (path.length === 0 || !path.every(isPlainName)) throw new Error('Unsafe path in the folder');
-  return [...path];
-}

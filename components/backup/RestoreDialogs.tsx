@@ -102,8 +102,16 @@ function PreviewBody({
         <Text style={[styles.note, { color: colors.outline }]}>{t('restPrvNot')}</Text>
       </ScrollView>
       <View style={styles.buttons}>
-        <Button onPress={onCancel}>{t('UVurUSGhWE')}</Button>
-        <Button mode="contained" onPress={onAgree}>
+        {/* The link colour: legible at this size, where the brand blue is not. */}
+        <Button textColor={colors.link} onPress={onCancel}>
+          {t('UVurUSGhWE')}
+        </Button>
+        <Button
+          mode="contained"
+          buttonColor={colors.link}
+          textColor={colors.onPrimary}
+          onPress={onAgree}
+        >
           {t('restGo0000')}
         </Button>
       </View>

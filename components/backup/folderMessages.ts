@@ -22,10 +22,14 @@ export function folderBackupProblem(error: unknown): FolderBackupProblem {
   return 'failed';
 }
 
-/** The message of each problem; a cancel by the user needs none. */
+/**
+ * The message of each problem; a cancel by the user needs none. The others take the backup's
+ * own message: a run leaves whole files only, so trying again is always safe, and whether the
+ * folder can be reached is the folder's own state, which Preferences shows beside it.
+ */
 export const FOLDER_PROBLEM_TEXT: Record<Exclude<FolderBackupProblem, 'cancelled'>, LocaleKey> = {
-  unreachable: 'fbEnGone01',
+  unreachable: 'qBkFailBk0',
   'unnamed-files': 'fbEnName01',
-  full: 'fbEnFull01',
-  failed: 'fbEnFail01',
+  full: 'qBkFailBk0',
+  failed: 'qBkFailBk0',
 };

@@ -185,8 +185,8 @@ export async function restoreBackup(
 interface CheckedBackup {
   manifest: ReadManifest;
   declared: Map<string, ArchiveFile>;
-  /** Grows while copying, as files turn out not to hold their bytes. */
-  damagedFiles: Set<string>;
+  /** Files found missing or of another size; a restore adds those it finds not their bytes. */
+  damagedFiles: ReadonlySet<string>;
 }
 
 /**

@@ -15,11 +15,10 @@ import { fileClaims } from '@/components/common/appFileClaims';
 import { saveLastBackup } from '@/state/backupRecord';
 import type { AppStore } from '@/state/store';
 
+import { archiveFileName } from './archiveName';
 import { libraryFingerprint } from './fingerprint';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import { loadBackupCode } from './loadBackupCode';
-import { archiveFileName } from './archiveName';
-import type { BackupSource } from './backupSource';
 import { formatBytes } from './messages';
 import { CancelledError, timeLeftEstimator, type Progress } from './progress';
 import type { RestorePreview } from './restoreLibrary';
@@ -37,7 +36,7 @@ function taskCode(): Promise<BackupCode> {
 }
 
 /** A cancel flag that can also wake whoever waits on a dialog. */
-interface TaskSignal {
+export interface TaskSignal {
   aborted: boolean;
   onAbort?: () => void;
   /** The user agreed to the restore's preview. */
@@ -176,50 +175,23 @@ export function useBackupTask(t: TranslateFn) {
       const picking: Promise<PickedArchive | BackupDirectory | null> =
         from === 'zip' ? archive.pickArchive() : backupFolder.pickForRestore();
       const code = taskCode();
-      run('restore', async (own) => {
-        // A browser that never reports a closed dialog must not leave the task hanging.
-        const picked = await new Promise<PickedArchive | BackupDirectory | null>(
-          (resolve, reject) => {
-            own.onAbort = () => resolve(null);
-            picking.then((choice) => {
-              if (own.aborted && choice && from === 'zip') {
-                (choice as PickedArchive).close().catch(() => {});
-              }
-              resolve(choice);
-            }, reject);
-          },
-        );
-        if (!picked) return null;
-        update({ state: 'running', kind: 'restore', progress: null, reading: true });
-        let source: BackupSource | undefined;
-        try {
-          const { openFolderSource, openZipSource, prepareRestore, restoreResultText } = await code;
-          source =
-            from === 'zip'
-              ? await openZipSource(picked as PickedArchive)
-              : await openFolderSource(picked as BackupDirectory);
-          const restoreStore = restoreStoreOf(store, fileClaims);
-          const prepared = await prepareRestore(source, restoreStore.getLibrary());
-          const agreed = await new Promise<boolean>((resolve) => {
-            own.onAbort = () => resolve(false);
-            own.onAgree = () => resolve(true);
-            if (own.aborted) resolve(false);
-            else update({ state: 'preview', preview: prepared.preview });
-          });
-          // Cancel in the preview: nothing has changed, and nothing needs saying.
-          if (!agreed) return null;
-          update({ state: 'running', kind: 'restore', progress: null });
-          const media = { ...archive, listMediaFiles: mediaFiles.listDocuments };
-          const result = await prepared.restore(media, restoreStore, {
-            signal: own,
-            onProgress: onProgress('restore'),
-          });
-          return restoreResultText(t, result);
-        } finally {
-          if (source) await source.close();
-          else if (from === 'zip') await (picked as PickedArchive).close();
-        }
-      });
+      run('restore', async (own) =>
+        (await code).runRestore({
+          from,
+          picking,
+          signal: own,
+          store: restoreStoreOf(store, fileClaims),
+          media: { ...archive, listMediaFiles: mediaFiles.listDocuments },
+          t,
+          show: (step) =>
+            update(
+              'preview' in step
+                ? { state: 'preview', preview: step.preview }
+                : { state: 'running', kind: 'restore', progress: null, reading: 'reading' in step },
+            ),
+          onProgress: onProgress('restore'),
+        }),
+      );
     },
     [onProgress, run, store, t, update],
   );
