@@ -6,7 +6,10 @@ import { createAppStore } from '@/state/store';
 import { fake as alert, reset as resetAlert } from '@/test/fakes/alert';
 import { renderWithStore } from '@/test/renderWithStore';
 
+import { en } from '@/localization/en';
+
 import type { AutoBackupState } from './autoBackup';
+import { FOLDER_PROBLEM_TEXT } from './folderMessages';
 import { AutoBackupGroup } from './AutoBackupGroup';
 
 jest.mock('@/platform/alert', () => require('@/test/fakes/alert').fake);
@@ -112,9 +115,9 @@ describe('the automatic backup group', () => {
       'requestAccess',
     ],
     ['unreachable', 'The folder cannot be found. Pick it again.', 'Pick the folder', 'choose'],
-    ['unnamed-files', /does not keep file names/, null, null],
-    ['full', 'The backup folder is full. The files copied so far are kept.', null, null],
-    ['failed', /did not finish/, null, null],
+    ['unnamed-files', en[FOLDER_PROBLEM_TEXT['unnamed-files']], null, null],
+    ['full', en[FOLDER_PROBLEM_TEXT.full], null, null],
+    ['failed', en[FOLDER_PROBLEM_TEXT.failed], null, null],
   ] as const)(
     'when the last copy failed (%s), says why and offers the one way on',
     (failure, text, button, call) => {

@@ -5,7 +5,7 @@ import { currentAppState, onAppStateChange } from '@/platform/appState';
 // eslint-disable-next-line import/no-unresolved
 import * as archive from '@/platform/archive';
 // eslint-disable-next-line import/no-unresolved
-import { backupFolder } from '@/platform/backupFolder';
+import * as backupFolder from '@/platform/backupFolder';
 import { createFolderLock } from '@/platform/folderLock';
 import { getLastBackup } from '@/state/backupRecord';
 import { loadBackupReminderRecord, saveBackupReminderRecord } from '@/state/backupReminderRecord';
