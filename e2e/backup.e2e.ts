@@ -69,6 +69,8 @@ async function newDevice(browser: Browser) {
 async function upload(page: Page, path: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Restore from backup' }).click();
+  // The browser can also restore from a backup folder, so the restore asks which first.
+  await page.getByRole('button', { name: 'A ZIP file' }).click();
   await (await chooser).setFiles(path);
 }
 
@@ -254,6 +256,9 @@ test.describe('backup and restore in the browser', () => {
       await expect(page.getByTestId('preferences-persistence')).toBeVisible();
       const chooser = page.waitForEvent('filechooser');
       await restore.click();
+      await page
+        .getByRole('button', { name: locale === 'en' ? 'A ZIP file' : 'ZIPファイル' })
+        .click();
       await (
         await chooser
       ).setFiles({

@@ -72,6 +72,10 @@ function untidyBackup(path: string) {
 async function pickBackup(page: Page, path: string, rowName: string) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: rowName }).click();
+  // The browser can also restore from a backup folder, so the restore asks which first.
+  await page
+    .getByRole('button', { name: rowName === 'Restore from backup' ? 'A ZIP file' : 'ZIPファイル' })
+    .click();
   await (await chooser).setFiles(path);
 }
 

@@ -29,5 +29,7 @@ const impl: BackupFolder = {
   },
 };
 
+/** The whole interface as one object, for callers that pass it on. */
+export const backupFolder = impl;
 export const { supported, choose, current, access, requestAccess, open, forget, pickForRestore } =
   impl;

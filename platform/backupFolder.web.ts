@@ -25,5 +25,7 @@ const impl: BackupFolder = {
   pickForRestore: async () => (await handles()).pickForRestore(),
 };
 
+/** The whole interface as one object, for callers that pass it on. */
+export const backupFolder = impl;
 export const { supported, choose, current, access, requestAccess, open, forget, pickForRestore } =
   impl;

@@ -293,6 +293,8 @@ describe('BackupGroup', () => {
       const { unzipSync, zipSync } = require('fflate') as typeof import('fflate');
       const entries = unzipSync(delivered[0].bytes);
       delete entries[`media/${untitled.videoFilename}`];
+      // Another device, which lacks the file too.
+      files.clear();
       archiveState.picked = { name: 'library.zip', bytes: zipSync(entries, { level: 0 }) };
       renderWithStore(<BackupGroup />);
 

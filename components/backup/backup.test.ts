@@ -723,6 +723,30 @@ describe('a damaged video is skipped alone', () => {
     },
   );
 
+  it('takes a file the backup lacks from the device when it still holds the same bytes', async () => {
+    const { store, items } = sampleLibrary();
+    const entries = unzipSync(await backUp(store)) as Zippable;
+    delete entries[`media/${items[0].videoFilename}`];
+    delete entries[`media/${items[1].videoFilename}`];
+    // A data reset keeps the files: one is as it was, the other has changed since.
+    files.set(items[1].videoFilename, bytes(files.get(items[1].videoFilename)!.length));
+    const filesBefore = digests();
+    await dataReset(store);
+    const prepared = await prepareRestore(
+      await openZipSource(pickedOf('library.zip', zipSync(entries, { level: 0 }))),
+      restoreStoreOf(store, claimsFor()).getLibrary(),
+      archive,
+    );
+
+    expect(prepared.preview.damaged).toEqual([{ title: 'Hills', createdAt: items[1].createdAt }]);
+    const result = await prepared.restore(archive, restoreStoreOf(store, claimsFor()));
+
+    expect(result).toMatchObject({ added: 4, skipped: [{ title: 'Hills' }] });
+    expect(selectItems(store.getState()).map((item) => item.id)).toContain(items[0].id);
+    // Nothing on the device was touched.
+    expect(digests()).toEqual(filesBefore);
+  });
+
   it('brings a video whose thumbnail alone is damaged, without a thumbnail', async () => {
     const { archiveBytes, items, target } = await damagedArchive((entries, items) => {
       delete entries[`media/${items[1].thumbnailFilename}`];

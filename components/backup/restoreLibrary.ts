@@ -106,7 +106,11 @@ async function readSourceManifest(source: BackupSource): Promise<ReadManifest> {
   return reading.manifest;
 }
 
-async function hashOfLocal(media: BackupMedia, name: string, onBytes: (n: number) => void) {
+async function hashOfLocal(
+  media: Pick<BackupMedia, 'openMediaFile'>,
+  name: string,
+  onBytes: (n: number) => void,
+) {
   const reader = await media.openMediaFile(name);
   if (!reader) return null;
   const hash = new Sha256();
@@ -138,11 +142,13 @@ function asRestoreError(error: unknown, fallback: RestoreProblem): unknown {
 /**
  * Reads the manifest and checks every listed file's presence and size, changing nothing.
  * The library is asked only for which videos it has already, so the preview names the
- * damaged videos a restore would otherwise bring.
+ * damaged videos a restore would otherwise bring. A file the backup lacks that the device
+ * still holds, with the same bytes (a data reset keeps the files), serves as it is.
  */
 export async function prepareRestore(
   source: BackupSource,
   current: LibrarySlices,
+  media?: Pick<RestoreMedia, 'mediaFileSize' | 'openMediaFile'>,
 ): Promise<PreparedRestore> {
   let manifest: ReadManifest;
   try {
@@ -154,7 +160,12 @@ export async function prepareRestore(
   // Files the backup lacks or holds at another size: never read, and their videos skipped.
   const damagedFiles = new Set<string>();
   for (const file of manifest.files) {
-    if (source.mediaSize(file) !== file.size) damagedFiles.add(file.name);
+    if (source.mediaSize(file) === file.size) continue;
+    const kept =
+      media &&
+      (await media.mediaFileSize(file.name)) === file.size &&
+      (await hashOfLocal(media, file.name, () => {}).catch(() => null)) === file.sha256;
+    if (!kept) damagedFiles.add(file.name);
   }
   const plan = planRestore(current, manifest);
   const tabs = [...manifest.tabs].sort((a, b) => a.index - b.index).map((tab) => tab.title);
@@ -178,7 +189,7 @@ export async function restoreBackup(
   store: RestoreStore,
   options: RestoreOptions = {},
 ): Promise<RestoreResult> {
-  const prepared = await prepareRestore(source, store.getLibrary());
+  const prepared = await prepareRestore(source, store.getLibrary(), media);
   return prepared.restore(media, store, options);
 }
 

@@ -55,7 +55,7 @@ export async function runRestore(task: RestoreTask): Promise<string | null> {
       from === 'zip'
         ? await openZipSource(picked as PickedArchive)
         : await openFolderSource(picked as BackupDirectory);
-    const prepared = await prepareRestore(source, task.store.getLibrary());
+    const prepared = await prepareRestore(source, task.store.getLibrary(), task.media);
     const agreed = await new Promise<boolean>((resolve) => {
       signal.onAbort = () => resolve(false);
       signal.onAgree = () => resolve(true);
