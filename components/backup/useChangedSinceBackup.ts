@@ -9,7 +9,7 @@ import { libraryFingerprint } from './fingerprint';
 import { libraryOf } from './libraryStore';
 
 /** What a backup holds, by identity: every change of the library gives a new one of these. */
-const partsOf = (state: RootState) => [
+export const partsOf = (state: RootState) => [
   state.tabs.ids,
   state.tabs.entities,
   state.tabs.tabOrder,

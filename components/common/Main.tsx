@@ -6,6 +6,7 @@ import { PaperProvider } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { loadImportCode } from '@/components/capture/loadImportCode';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { AutoBackupRoot } from '@/components/backup/LazyAutoBackup';
 import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
@@ -67,6 +68,7 @@ export function Main() {
               </Stack>
             </ScopeBackground>
           </StorageNotice>
+          <AutoBackupRoot />
           <BiometricGate />
           <StatusBar style={isDark ? 'light' : 'dark'} />
         </SheetLayer>

@@ -21,6 +21,7 @@ import {
 } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
+import { LazyAutoBackupGroup } from '@/components/backup/LazyAutoBackup';
 import { BackupGroup } from '@/components/backup/LazyBackupGroup';
 
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
@@ -141,6 +142,7 @@ export function PreferencesList() {
         />
       </GroupedCard>
       <BackupGroup style={styles.next} />
+      <LazyAutoBackupGroup style={styles.next} />
       <GroupedCard inset={ICON_ROW_INSET} style={styles.next}>
         <SettingsRow
           testID="preferences-reset"
