@@ -288,7 +288,7 @@ export const ja: Record<LocaleKey, string> = {
   imptNoName: '名前のないファイル',
   imptRsEmpt: 'ファイルが空です',
   imptRsNotV: '動画ではありません',
-  imptRsBrws: 'このブラウザでは再生できない動画です',
+  imptRsBrws: 'このブラウザーでは再生できない動画です',
   imptRsDevc: 'この端末では再生できない動画です',
   imptRsRead: 'ファイルを読み取れませんでした',
   imptRsFull: 'コピーする空き容量がありません',

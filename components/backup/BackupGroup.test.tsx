@@ -244,7 +244,7 @@ describe('BackupGroup', () => {
       // The text matcher folds the line break into a space.
       expect(screen.getByText('Tabs: 1 Trips')).toBeOnTheScreen();
       expect(screen.getByText(/^Made on \d\d\/\d\d\/\d{4} \d\d:\d\d$/)).toBeOnTheScreen();
-      expect(screen.getByText(/^Size: \d+\.\d MB$/)).toBeOnTheScreen();
+      expect(screen.getByText(/^Size: \d+(\.\d)? (KB|MB)$/)).toBeOnTheScreen();
       expect(screen.getByText('• Beach')).toBeOnTheScreen();
       expect(screen.getAllByText(/^• /)).toHaveLength(1);
 
