@@ -1,6 +1,6 @@
 import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
-import { recoveredEntries, type RecoverableVideo } from '@/components/storage/recovery';
+import { recoveredEntries, type RecoverableVideo } from '@/components/storage/recoveredEntries';
 import type { ArchiveTarget, ChunkReader } from '@/platform/archive.types';
 import { isSafeFileName } from '@/platform/fileNames';
 import type { EmojiRecord, Item, ItemOrder } from '@/state/items';

@@ -7,7 +7,10 @@ import { SET_ASIDE_PREFIX } from '@/state/persister/keys';
 import { addTab, type Tab } from '@/state/tabs';
 
 import { quotedNamesIn } from './namesInStore';
+import { RECOVERED_TAB_ID, recoveredEntries, type RecoverableVideo } from './recoveredEntries';
 import { namedFiles } from './storageReport';
+
+export { RECOVERED_TAB_ID, recoveredEntries, type RecoverableVideo };
 
 /**
  * Videos of damaged records: a record that could not be read is set aside whole, and the
@@ -16,12 +19,9 @@ import { namedFiles } from './storageReport';
  */
 
 /** The tab that recovered videos go to, made once and reused after. */
-export const RECOVERED_TAB_ID = 'recovered-videos';
 
 const VIDEO_NAME = /\.(mp4|mov|webm|m4v|3gp|mkv|ogv)$/i;
 const IMAGE_NAME = /\.(jpe?g|png|webp|heic)$/i;
-
-export type RecoverableVideo = { video: DocumentFile; thumbnail?: DocumentFile };
 
 /** The stored texts, as a search for names needs them. */
 export type StoredTexts = { setAside: string[]; other: string[] };
@@ -85,39 +85,6 @@ function thumbnailOf(
     }
   }
   return undefined;
-}
-
-/**
- * The items that give the recovered videos back, in the tab `RECOVERED_TAB_ID` (made when the
- * library has none): each dated by its file, untitled, after what the tab already holds.
- */
-export function recoveredEntries(
-  library: { tabs: readonly Tab[]; items: readonly Item[] },
-  videos: readonly RecoverableVideo[],
-  options: { tabTitle: string; newId: () => string; now: () => number },
-): { tab: Tab; newTab: boolean; items: Item[] } {
-  const existing = library.tabs.find((tab) => tab.id === RECOVERED_TAB_ID);
-  const tab: Tab = existing ?? {
-    id: RECOVERED_TAB_ID,
-    title: options.tabTitle,
-    index: library.tabs.reduce((max, each) => Math.max(max, each.index + 1), 0),
-    themeColor: 'default',
-  };
-  let index = library.items
-    .filter((item) => item.tabId === RECOVERED_TAB_ID)
-    .reduce((max, item) => Math.max(max, item.index + 1), 0);
-  const items = videos.map(({ video, thumbnail }): Item => ({
-    id: options.newId(),
-    title: '',
-    notes: '',
-    thumbnailFilename: thumbnail?.name ?? '',
-    videoFilename: video.name,
-    emoji: '',
-    tabId: RECOVERED_TAB_ID,
-    index: index++,
-    createdAt: video.modifiedAt ?? options.now(),
-  }));
-  return { tab, newTab: !existing, items };
 }
 
 export interface RecoveryDeps {
