@@ -1,5 +1,7 @@
-import { BiometricAuth } from '@/components/preferences/BiometricAuth';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default function BiometricAuthScreen() {
-  return <BiometricAuth />;
-}
+// Only a locked start shows this screen, and until its code has loaded the page shows its plain
+// background, which hides the library as the lock itself does.
+export default lazyScreen('BiometricAuth', () =>
+  import('@/components/preferences/BiometricAuth').then((module) => module.BiometricAuth),
+);
