@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import type { AppSheetHandle, AppSheetProps } from './AppSheet';
+import { whenIdle } from './whenIdle';
 
 /**
  * The browser's bottom sheets, drawn by one host that loads the sheet library on first use.
@@ -133,20 +134,5 @@ function loadSheetHost(): Promise<SheetHost> {
 
 /** Loads the host once the browser is idle after the start, so a first press opens at once. */
 export function prefetchSheetHost() {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) loadSheetHost().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => {
-      cancelled = true;
-      cancelIdleCallback(handle);
-    };
-  }
-  const timer = setTimeout(run, 1000);
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-  };
+  return whenIdle(() => loadSheetHost().catch(() => {}));
 }
