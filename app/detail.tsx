@@ -1,5 +1,4 @@
+import { loadDetailScreen } from '@/components/capture/loadDetailScreen';
 import { lazyScreen } from '@/components/common/lazyScreen';
 
-export default lazyScreen('DetailScreen', () =>
-  import('@/components/capture/DetailScreen').then((module) => module.DetailScreen),
-);
+export default lazyScreen('DetailScreen', loadDetailScreen);

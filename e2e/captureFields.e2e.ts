@@ -64,16 +64,41 @@ async function expectGrownAndCapped(
   await expect.poll(async () => (await fieldBox(field)).height).toBeLessThanOrEqual(empty + 1);
 }
 
+/** How the browser sizes the fields: by itself, or, where it cannot, by the app's measure. */
+async function expectSizing(field: Locator, sizing: 'content' | 'fixed') {
+  expect(
+    await field.evaluate((element) => getComputedStyle(element).getPropertyValue('field-sizing')),
+  ).toBe(sizing);
+}
+
+/** A browser that cannot size a field to its text, as some still cannot. */
+async function withoutContentSizing(page: Page) {
+  await page.addInitScript(() => {
+    const supports = CSS.supports.bind(CSS);
+    CSS.supports = ((...args: [string, string?]) =>
+      /field-sizing/.test(args[0])
+        ? false
+        : supports(...(args as [string, string]))) as typeof CSS.supports;
+  });
+}
+
 test.describe('title and notes grow with their text', () => {
   test.use({ permissions: ['clipboard-read', 'clipboard-write', 'camera', 'microphone'] });
 
-  for (const theme of ['light', 'dark'] as const) {
-    test(`on the detail screen (${theme})`, async ({ page }) => {
+  for (const [theme, sizing] of [
+    ['light', 'content'],
+    ['dark', 'content'],
+    ['light', 'fixed'],
+  ] as const) {
+    const how = sizing === 'content' ? 'sized by the browser' : 'measured';
+    test(`on the detail screen (${theme}, ${how})`, async ({ page }) => {
+      if (sizing === 'fixed') await withoutContentSizing(page);
       await seedTree(page, storedTree({ theme, items: [item] }));
       await page.goto('/detail?itemId=item-1');
       const scroll = page.getByTestId('detail-scroll');
       const notes = page.getByRole('textbox', { name: 'Notes' });
       const title = page.getByRole('textbox', { name: 'Title' });
+      await expectSizing(notes, sizing);
 
       await paste(page, title, 'A title\nover three\nlines');
       await expect.poll(async () => (await fieldBox(title)).hidden).toBeLessThanOrEqual(1);
@@ -81,7 +106,7 @@ test.describe('title and notes grow with their text', () => {
 
       await expectGrownAndCapped(page, notes, scroll, 16);
       await paste(page, notes, lines(12, 'Line'));
-      await screenshot(page, `capture-detail-long-notes-${theme}`);
+      await screenshot(page, `capture-detail-long-notes-${theme}-${sizing}`);
 
       // Stored notes show whole when the screen opens with them.
       await expect
@@ -93,13 +118,15 @@ test.describe('title and notes grow with their text', () => {
       expect((await fieldBox(notes)).height).toBeGreaterThanOrEqual(12 * 16);
     });
 
-    test(`on the add-video screen (${theme})`, async ({ page }) => {
+    test(`on the add-video screen (${theme}, ${how})`, async ({ page }) => {
+      if (sizing === 'fixed') await withoutContentSizing(page);
       await seedTree(page, storedTree({ theme }));
       await page.goto('/');
       await recordClip(page, 1);
       const scroll = page.getByTestId('add-video-scroll');
       const notes = page.getByRole('textbox', { name: 'Notes' });
       const title = page.getByRole('textbox', { name: 'Title' });
+      await expectSizing(notes, sizing);
 
       // A long title wraps and shows whole; a pasted line break becomes a blank, and
       // Return adds none.
@@ -115,7 +142,7 @@ test.describe('title and notes grow with their text', () => {
 
       await expectGrownAndCapped(page, notes, scroll, 14);
       await paste(page, notes, lines(12, 'Line'));
-      await screenshot(page, `capture-add-video-long-notes-${theme}`);
+      await screenshot(page, `capture-add-video-long-notes-${theme}-${sizing}`);
       // The save button stays within reach below the grown field.
       for (let i = 0; i < 10; i++) await page.mouse.wheel(0, 400);
       await expect(page.getByRole('button', { name: 'Add Video' })).toBeInViewport();

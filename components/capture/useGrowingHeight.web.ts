@@ -2,11 +2,32 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, TextInput } from 'react-native';
 
 /**
- * A several-line field's size: a browser's textarea keeps its rows, so the
- * height follows the text, measured at each change and width, up to the cap;
- * past it the field scrolls.
+ * Whether the browser sizes a textarea to its text itself. Where it does, a keystroke costs
+ * no measuring; elsewhere the field is measured at each change.
  */
-export function useGrowingHeight(value: string, maxHeight: number | undefined) {
+const sizesToContent =
+  typeof CSS !== 'undefined' &&
+  typeof CSS.supports === 'function' &&
+  CSS.supports('field-sizing', 'content');
+
+/**
+ * A several-line field's size: a browser's textarea keeps its rows, so the height follows
+ * the text, up to the cap; past it the field scrolls. The browser sizes it where it can,
+ * and otherwise the text is measured at each change and width.
+ */
+export const useGrowingHeight = sizesToContent ? useContentSizing : useMeasuredHeight;
+
+function useContentSizing(_value: string, maxHeight: number | undefined) {
+  const ref = useCallback((input: TextInput | null) => {
+    // In the browser the input is its <textarea>.
+    const element = input as unknown;
+    if (element instanceof HTMLTextAreaElement) element.style.setProperty('field-sizing', 'content');
+  }, []);
+  const onLayout = useCallback(() => {}, []);
+  return { ref, onLayout, style: maxHeight ? { maxHeight } : undefined };
+}
+
+function useMeasuredHeight(value: string, maxHeight: number | undefined) {
   const node = useRef<HTMLTextAreaElement | null>(null);
   // A callback, so that a wrapper that keeps its own handle can share it.
   const ref = useCallback((input: TextInput | null) => {

@@ -19,6 +19,7 @@ import { persistor } from '@/state/store';
 
 import { LazyUpdateNotice } from './LazyUpdateNotice';
 import { paperSettings } from './PaperIcon';
+import { prefetchNextScreens } from './prefetchNextScreens';
 import { ScopeBackground } from './ScopeBackground';
 import { SheetLayer } from './SheetLayer';
 import { StorageNotice } from './StorageNotice';
@@ -50,6 +51,10 @@ export function Main() {
       .then((code) => code.clearLeftCopiesAtStart())
       .catch((error: unknown) => console.debug('Loading the import code failed', error));
   }, []);
+
+  // Drawn only once the library is restored: the first screen's titles are up by the time
+  // the browser is idle.
+  useEffect(() => prefetchNextScreens(), []);
 
   useEffect(() => {
     setFocusRingColour(uiColors(isDark).focusRing);

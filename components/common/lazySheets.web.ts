@@ -48,7 +48,10 @@ export function subscribeSheets(listener: () => void) {
 }
 
 export function registerSheet(id: number, props: AppSheetProps) {
-  publish([...state.entries.filter((entry) => entry.id !== id), { id, props, opened: false }], false);
+  publish(
+    [...state.entries.filter((entry) => entry.id !== id), { id, props, opened: false }],
+    false,
+  );
 }
 
 export function updateSheet(id: number, props: AppSheetProps) {
@@ -83,7 +86,9 @@ export function presentSheet(id: number) {
   pending.add(id);
   if (!entry.opened) {
     publish(
-      state.entries.map((candidate) => (candidate === entry ? { ...entry, opened: true } : candidate)),
+      state.entries.map((candidate) =>
+        candidate === entry ? { ...entry, opened: true } : candidate,
+      ),
     );
   }
   // Also after a failed fetch: each press tries again. A press whose fetch failed is
@@ -115,7 +120,8 @@ export function sheetRef(id: number) {
 
 let loading: Promise<SheetHost> | undefined;
 
-function loadSheetHost(): Promise<SheetHost> {
+/** The sheet library's code: on the first press, or before it when the start is idle. */
+export function loadSheetHost(): Promise<SheetHost> {
   loading ??= import('./SheetHost').then(
     (module) => {
       state = { ...state, Host: module.SheetHost };
@@ -129,24 +135,4 @@ function loadSheetHost(): Promise<SheetHost> {
     },
   );
   return loading;
-}
-
-/** Loads the host once the browser is idle after the start, so a first press opens at once. */
-export function prefetchSheetHost() {
-  let cancelled = false;
-  const run = () => {
-    if (!cancelled) loadSheetHost().catch(() => {});
-  };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(run, { timeout: 3000 });
-    return () => {
-      cancelled = true;
-      cancelIdleCallback(handle);
-    };
-  }
-  const timer = setTimeout(run, 1000);
-  return () => {
-    cancelled = true;
-    clearTimeout(timer);
-  };
 }

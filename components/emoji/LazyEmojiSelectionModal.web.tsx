@@ -1,12 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
+
+import { lazyLoaded } from '@/components/common/lazyScreen';
 
 import type { EmojiSelectionModalProps } from './EmojiSelectionModal';
+import { loadEmojiSelectionModal } from './loadEmojiSelectionModal';
 
-// The catalogue and the picker load when the dialog first opens, not at start-up.
-const load = () => import('./EmojiSelectionModal');
-const Modal = lazy(() => load().then((module) => ({ default: module.EmojiSelectionModal })));
+const Modal = lazyLoaded(loadEmojiSelectionModal);
 
-/** The emoji dialog, its code fetched on first use. */
+/** The emoji dialog, its code fetched on first use unless the prefetch has brought it. */
 export function LazyEmojiSelectionModal(props: EmojiSelectionModalProps) {
   return (
     <Suspense fallback={null}>
