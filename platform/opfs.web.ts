@@ -1,3 +1,4 @@
+import * as sizes from './documentSizes.web';
 import { isSafeFileName } from './fileNames';
 import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 
@@ -8,12 +9,28 @@ import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 let persistenceAsked = false;
 
 const LIST_BATCH = 500;
-// Sizes and times already read by a listing, by "folder/name"; every write or removal forgets
-// its entry.
-const knownSizes = new Map<string, { size: number; modifiedAt: number }>();
 
-function forgetSize(location: OpfsLocation) {
-  knownSizes.delete(`${location.folder}/${location.name}`);
+// Only library files are written once under a name, so only theirs go in the record of sizes;
+// a cache copy may still be growing.
+function isRecorded(location: OpfsLocation): boolean {
+  return location.folder === 'documents';
+}
+
+function beginWrite(location: OpfsLocation) {
+  if (isRecorded(location)) sizes.beginWrite(location.name);
+}
+
+/** Ends a write begun with beginWrite; the finished file's size is kept when it is known. */
+async function endWrite(location: OpfsLocation, handle: FileSystemFileHandle | undefined) {
+  if (!isRecorded(location)) return;
+  let written: sizes.KnownFile | undefined;
+  try {
+    const file = handle ? await handle.getFile() : undefined;
+    if (file) written = { size: file.size, modifiedAt: file.lastModified };
+  } catch {
+    // Left unknown: the next listing reads it.
+  }
+  sizes.endWrite(location.name, written);
 }
 
 async function folder(name: OpfsFolder): Promise<FileSystemDirectoryHandle> {
@@ -68,23 +85,29 @@ export async function fileExists(location: OpfsLocation): Promise<boolean> {
 
 export async function writeFile(location: OpfsLocation, data: Blob): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  forgetSize(location);
-  const dir = await folder(folderName);
-  const existed = (await fileHandle(location)) !== null;
+  beginWrite(location);
+  let written: FileSystemFileHandle | undefined;
   try {
-    const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
+    const dir = await folder(folderName);
+    const existed = (await fileHandle(location)) !== null;
     try {
-      await writable.write(data);
-      await writable.close();
+      const handle = await dir.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => {});
+        throw error;
+      }
+      written = handle;
     } catch (error) {
-      await writable.abort().catch(() => {});
+      // A write that fails (a full disk) must not leave an empty file of its own behind.
+      if (!existed) await removeEmpty(dir, name);
       throw error;
     }
-  } catch (error) {
-    // A write that fails (a full disk) must not leave an empty file of its own behind.
-    if (!existed) await removeEmpty(dir, name);
-    throw error;
+  } finally {
+    await endWrite(location, written);
   }
 }
 
@@ -103,7 +126,7 @@ async function removeEmpty(dir: FileSystemDirectoryHandle, name: string): Promis
 
 export async function removeFile(location: OpfsLocation): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  forgetSize(location);
+  if (isRecorded(location)) sizes.forgetRemoved(name);
   try {
     await (await folder(folderName)).removeEntry(name);
   } catch (error) {
@@ -121,14 +144,20 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   if (!source) throw new Error('The file to move does not exist');
   if (from.folder === to.folder && from.name === to.name) return;
   if (await fileExists(to)) throw new Error('A file with this name already exists');
-  forgetSize(to);
-  forgetSize(from);
   if (typeof source.move === 'function') {
+    beginWrite(to);
+    let moved = false;
     try {
       await source.move(await folder(to.folder), to.name);
-      return;
+      moved = true;
     } catch {
       // Fall back to copy and delete below.
+    } finally {
+      await endWrite(to, moved ? ((await fileHandle(to).catch(() => null)) ?? undefined) : undefined);
+    }
+    if (moved) {
+      if (isRecorded(from)) sizes.forgetRemoved(from.name);
+      return;
     }
   }
   await writeFile(to, await source.getFile());
@@ -137,11 +166,15 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
 
 /**
  * The files of one folder with their sizes and last-modified times; names that are not safe
- * are left out.
+ * are left out. In the library's folder, sizes come from the record where it knows them, and
+ * only the others are read.
  */
 export async function listFiles(
   folderName: OpfsFolder,
 ): Promise<{ name: string; size: number; modifiedAt: number }[]> {
+  const recorded = isRecorded({ folder: folderName, name: '' });
+  const since = sizes.sizesClock();
+  const record = recorded ? sizes.knownSizes() : undefined;
   const dir = (await folder(folderName)) as FileSystemDirectoryHandle & {
     values(): AsyncIterable<FileSystemHandle>;
   };
@@ -149,28 +182,41 @@ export async function listFiles(
   for await (const entry of dir.values()) {
     if (entry.kind === 'file' && isSafeFileName(entry.name)) handles.push(entry as FileSystemFileHandle);
   }
-  // Reading a file's size is the slow part (seconds for a large library), so sizes are
-  // read in batches and kept: a name is never written twice with other bytes.
+  const known = (await record) ?? new Map<string, sizes.KnownFile>();
   const files: { name: string; size: number; modifiedAt: number }[] = [];
-  for (let at = 0; at < handles.length; at += LIST_BATCH) {
+  const unknown: FileSystemFileHandle[] = [];
+  for (const handle of handles) {
+    const entry = known.get(handle.name);
+    if (entry) files.push({ name: handle.name, ...entry });
+    else unknown.push(handle);
+  }
+  // Reading a file's size is the slow part (seconds for a large library), so it is done in
+  // batches, and only for files the record does not know.
+  const learnt: [string, sizes.KnownFile][] = [];
+  for (let at = 0; at < unknown.length; at += LIST_BATCH) {
     const batch = await Promise.all(
-      handles.slice(at, at + LIST_BATCH).map(async (handle) => {
-        const key = `${folderName}/${handle.name}`;
-        let known = knownSizes.get(key);
-        if (known === undefined) {
-          const file = await handle.getFile();
-          known = { size: file.size, modifiedAt: file.lastModified };
-          // Only library files are written once under a name; a cache copy may still be growing.
-          if (folderName === 'documents') knownSizes.set(key, known);
-        }
-        return { name: handle.name, ...known };
+      unknown.slice(at, at + LIST_BATCH).map(async (handle) => {
+        const file = await handle.getFile();
+        return { name: handle.name, size: file.size, modifiedAt: file.lastModified };
       }),
     );
-    files.push(...batch);
+    for (const file of batch) {
+      files.push(file);
+      if (recorded && sizes.untouchedSince(file.name, since)) {
+        learnt.push([file.name, { size: file.size, modifiedAt: file.modifiedAt }]);
+      }
+    }
+  }
+  if (recorded) {
+    sizes.remember(learnt);
+    // Entries of files that are gone would only grow the record.
+    const listed = new Set(handles.map((handle) => handle.name));
+    sizes.forget(
+      [...known.keys()].filter((name) => !listed.has(name) && sizes.untouchedSince(name, since)),
+    );
   }
   return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
-
 
 /** Writes a stream into a file, reporting the bytes written; a failed write leaves no file. */
 export async function writeStream(
@@ -179,26 +225,32 @@ export async function writeStream(
   onBytes: (written: number) => void,
 ): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  forgetSize(location);
-  const dir = await folder(folderName);
-  const handle = await dir.getFileHandle(name, { create: true });
-  let writable: FileSystemWritableFileStream | undefined;
+  beginWrite(location);
+  let finished: FileSystemFileHandle | undefined;
   try {
-    writable = await handle.createWritable();
-    const reader = stream.getReader();
-    let written = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await writable.write(value as Uint8Array<ArrayBuffer>);
-      written += value.byteLength;
-      onBytes(written);
+    const dir = await folder(folderName);
+    const handle = await dir.getFileHandle(name, { create: true });
+    let writable: FileSystemWritableFileStream | undefined;
+    try {
+      writable = await handle.createWritable();
+      const reader = stream.getReader();
+      let written = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value as Uint8Array<ArrayBuffer>);
+        written += value.byteLength;
+        onBytes(written);
+      }
+      await writable.close();
+      finished = handle;
+    } catch (error) {
+      await writable?.abort().catch(() => {});
+      await dir.removeEntry(name).catch(() => {});
+      throw error;
     }
-    await writable.close();
-  } catch (error) {
-    await writable?.abort().catch(() => {});
-    await dir.removeEntry(name).catch(() => {});
-    throw error;
+  } finally {
+    await endWrite(location, finished);
   }
 }
 
