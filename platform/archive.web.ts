@@ -7,7 +7,6 @@ import type {
   PickedArchive,
   StoragePersistence,
 } from './archive.types';
-import * as sizes from './documentSizes.web';
 import { isSafeFileName } from './fileNames';
 
 // Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
@@ -154,48 +153,13 @@ const impl: Archive = {
     if (!isSafeFileName(name)) throw new Error('Unsafe file name');
     if (await mediaHandle(name)) throw new Error('A file with this name already exists');
     const documents = await folder(DOCUMENTS);
-    sizes.beginWrite(name);
-    let writer: ChunkWriter;
-    try {
-      const handle = await documents.getFileHandle(name, { create: true });
-      writer = writerOf(await handle.createWritable(), () => documents.removeEntry(name));
-    } catch (error) {
-      sizes.endWrite(name, undefined);
-      throw error;
-    }
-    // The finished file's size goes in the record of sizes, so that the storage screen need
-    // not read it again (see documentSizes.web.ts).
-    let ended = false;
-    const end = (written: sizes.KnownFile | undefined) => {
-      if (ended) return;
-      ended = true;
-      sizes.endWrite(name, written);
-    };
-    return {
-      write: writer.write,
-      async close() {
-        try {
-          await writer.close();
-        } catch (error) {
-          end(undefined);
-          throw error;
-        }
-        const file = await (await documents.getFileHandle(name)).getFile().catch(() => undefined);
-        end(file ? { size: file.size, modifiedAt: file.lastModified } : undefined);
-      },
-      async abort() {
-        try {
-          await writer.abort();
-        } finally {
-          end(undefined);
-        }
-      },
-    };
+    const handle = await documents.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    return writerOf(writable, () => documents.removeEntry(name));
   },
 
   async removeMediaFile(name) {
     if (!isSafeFileName(name)) return;
-    sizes.forgetRemoved(name);
     try {
       await (await folder(DOCUMENTS)).removeEntry(name);
     } catch (error) {

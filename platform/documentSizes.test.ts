@@ -1,16 +1,21 @@
-type Modules = typeof import('./opfs.web') & typeof import('./archive.web');
+type Modules = typeof import('./opfs.web');
 
 // Each page loads the modules anew: nothing is kept in memory from one page to the next.
 function load(): Modules {
   let loaded: Modules | undefined;
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules, as in a new page */
-    loaded = { ...require('./opfs.web'), ...require('./archive.web') };
+    mockPageRecord = require('./documentSizes.web');
+    loaded = require('./opfs.web');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded!;
 }
 let m: Modules;
+
+// The record's chunk, as the page that loads it has it.
+let mockPageRecord: unknown;
+jest.mock('./loadSizeRecord.web', () => ({ loadSizeRecord: async () => mockPageRecord }));
 
 // The record's database, as idb-keyval would keep it.
 const mockRecord = new Map<unknown, unknown>();
@@ -142,38 +147,35 @@ describe('the record of file sizes', () => {
   });
 
   const writes: [string, () => Promise<unknown>][] = [
-    ['a saved recording (moved in from the cache)', async () => {
-      await m.writeFile({ folder: 'cache', name: 'new.mp4' }, new Blob([bytes(30)]));
-      await m.moveFile({ folder: 'cache', name: 'new.mp4' }, { folder: 'documents', name: 'new.mp4' });
-    }],
-    ['a written file (a thumbnail)', () =>
-      m.writeFile({ folder: 'documents', name: 'new.mp4' }, new Blob([bytes(30)]))],
-    ['an imported video (streamed in)', () =>
-      m.writeStream(
-        { folder: 'documents', name: 'new.mp4' },
-        new Blob([bytes(30)]).stream() as ReadableStream<Uint8Array>,
-        () => {},
-      )],
-    ['a restored video', async () => {
-      const writer = await m.createMediaFile('new.mp4');
-      await writer.write(bytes(10));
-      await writer.write(bytes(20));
-      await writer.close();
-    }],
+    [
+      'a saved recording (moved in from the cache)',
+      async () => {
+        await m.writeFile({ folder: 'cache', name: 'new.mp4' }, new Blob([bytes(30)]));
+        await m.moveFile(
+          { folder: 'cache', name: 'new.mp4' },
+          { folder: 'documents', name: 'new.mp4' },
+        );
+      },
+    ],
+    [
+      'a written file (a thumbnail)',
+      () => m.writeFile({ folder: 'documents', name: 'new.mp4' }, new Blob([bytes(30)])),
+    ],
+    [
+      'an imported video (streamed in)',
+      () =>
+        m.writeStream(
+          { folder: 'documents', name: 'new.mp4' },
+          new Blob([bytes(30)]).stream() as ReadableStream<Uint8Array>,
+          () => {},
+        ),
+    ],
   ];
   it.each(writes)('keeps the size of %s, so that no listing reads it', async (_, write) => {
     await write();
     await newPage();
     expect(sizesOf(await m.listFiles('documents'))).toEqual({ 'new.mp4': 30 });
     expect(sizeReads).toBe(0);
-  });
-
-  it('keeps nothing of a restored video that was given up', async () => {
-    const writer = await m.createMediaFile('new.mp4');
-    await writer.write(bytes(10));
-    await writer.abort();
-    await flush();
-    expect(mockRecord.size).toBe(0);
   });
 
   it('never shows a file that is gone, and drops its entry', async () => {
@@ -187,16 +189,14 @@ describe('the record of file sizes', () => {
     expect([...mockRecord.keys()]).toEqual(['kept.mp4']);
   });
 
-  it.each([
-    ['removed by the app', () => m.removeFile({ folder: 'documents', name: 'a.mp4' })],
-    ['removed by a restore that gave up', () => m.removeMediaFile('a.mp4')],
-  ])('forgets a file %s, so that a new file of that name is read', async (_, remove) => {
+  it('keeps the new size of a file removed and written again under its name', async () => {
     await m.writeFile({ folder: 'documents', name: 'a.mp4' }, new Blob([bytes(3)]));
-    await remove();
-    documents().files.set('a.mp4', { size: 8, lastModified: 50 });
+    await m.listFiles('documents');
+    await m.removeFile({ folder: 'documents', name: 'a.mp4' });
+    await m.writeFile({ folder: 'documents', name: 'a.mp4' }, new Blob([bytes(8)]));
     await newPage();
     expect(sizesOf(await m.listFiles('documents'))).toEqual({ 'a.mp4': 8 });
-    expect(sizeReads).toBe(1);
+    expect(sizeReads).toBe(0);
   });
 
   it.each([

@@ -1,15 +1,19 @@
 import { createStore, delMany, entries, setMany, type UseStore } from 'idb-keyval';
 
+import { isSafeFileName } from './fileNames';
+
 // A record of the library files' sizes and times, kept across sessions: reading one file's
 // size costs the browser a round trip, which made a listing of a large library take seconds.
 // A library file is never written twice under one name, so a size, once known, stays true for
 // as long as the file exists. The record is only a cache: whether a file exists always comes
-// from a listing of the folder, so an entry left behind by a removed file shows nothing.
+// from a listing of the folder, so an entry left behind by a removed file shows nothing, and
+// the next listing drops it.
 //
 // It lives in a database of its own: the library's store is searched for file names that must
 // be kept, and a record that names every file would keep them all.
 
 export type KnownFile = { size: number; modifiedAt: number };
+export type ListedFile = KnownFile & { name: string };
 
 const DB_NAME = 'document-sizes';
 const STORE_NAME = 'sizes';
@@ -71,11 +75,6 @@ function persist(task: Promise<void>) {
   task.catch((error: unknown) => console.debug('Writing the record of file sizes failed', error));
 }
 
-/** The current count of writes; a listing takes it as it starts. */
-export function sizesClock(): number {
-  return clock;
-}
-
 /** Called as a write of `name` starts: its old entry goes, and no listing keeps one till it ends. */
 export function beginWrite(name: string) {
   clock += 1;
@@ -84,8 +83,17 @@ export function beginWrite(name: string) {
   forget([name]);
 }
 
-/** Called as that write ends, with the finished file's size and time when it was written. */
-export function endWrite(name: string, written: KnownFile | undefined) {
+type Finished = { getFile(): Promise<{ size: number; lastModified: number }> };
+
+/** Called as that write ends, with the finished file where it was written whole. */
+export async function endWrite(name: string, finished?: Finished) {
+  let written: KnownFile | undefined;
+  try {
+    const file = await finished?.getFile();
+    if (file) written = { size: file.size, modifiedAt: file.lastModified };
+  } catch {
+    // Left unknown: the next listing reads it.
+  }
   clock += 1;
   changedAt.set(name, clock);
   const left = (writing.get(name) ?? 1) - 1;
@@ -94,15 +102,8 @@ export function endWrite(name: string, written: KnownFile | undefined) {
   if (written) remember([[name, written]]);
 }
 
-/** Forgets a removed file's entry. */
-export function forgetRemoved(name: string) {
-  clock += 1;
-  changedAt.set(name, clock);
-  forget([name]);
-}
-
 /** Whether no write of this page touched `name` since `since` (a clock taken earlier). */
-export function untouchedSince(name: string, since: number): boolean {
+function untouchedSince(name: string, since: number): boolean {
   return !writing.has(name) && (changedAt.get(name) ?? 0) <= since;
 }
 
@@ -111,7 +112,12 @@ export function remember(files: readonly [string, KnownFile][]) {
   if (files.length === 0) return;
   memory ??= new Map();
   for (const [name, known] of files) memory.set(name, known);
-  persist(setMany(files.map(([name, known]) => [name, [known.size, known.modifiedAt]]), db()));
+  persist(
+    setMany(
+      files.map(([name, known]) => [name, [known.size, known.modifiedAt]]),
+      db(),
+    ),
+  );
 }
 
 /** Drops the entries of these names. */
@@ -122,4 +128,79 @@ export function forget(names: readonly string[]) {
     if (!databaseRead) dropped.add(name);
   }
   persist(delMany([...names], db()));
+}
+
+const LIST_BATCH = 500;
+
+/**
+ * The files of one folder with their sizes and times, sorted by name; names that are not safe
+ * are left out. `recorded`: the library's folder, whose sizes the record keeps.
+ */
+export async function listFolder(
+  dir: FileSystemDirectoryHandle,
+  recorded: boolean,
+): Promise<ListedFile[]> {
+  const listing = recorded ? startListing() : undefined;
+  const handles: FileSystemFileHandle[] = [];
+  for await (const entry of (
+    dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (entry.kind === 'file' && isSafeFileName(entry.name)) {
+      handles.push(entry as FileSystemFileHandle);
+    }
+  }
+  const files = listing ? await listing.sizesOf(handles, readSizes) : await readSizes(handles);
+  return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+}
+
+// Reading a file's size is the slow part (seconds for a large library), so it is done in
+// batches.
+async function readSizes(handles: readonly FileSystemFileHandle[]): Promise<ListedFile[]> {
+  const files: ListedFile[] = [];
+  for (let at = 0; at < handles.length; at += LIST_BATCH) {
+    const batch = await Promise.all(
+      handles.slice(at, at + LIST_BATCH).map(async (handle) => {
+        const file = await handle.getFile();
+        return { name: handle.name, size: file.size, modifiedAt: file.lastModified };
+      }),
+    );
+    files.push(...batch);
+  }
+  return files;
+}
+
+/**
+ * A listing of the library's folder, begun before its names are read: the record is read
+ * meanwhile, and what the listing learns is kept unless a write of this page came between.
+ */
+export function startListing() {
+  const since = clock;
+  const stored = knownSizes();
+  return {
+    /** The files' sizes: from the record where it knows them, read from the files otherwise. */
+    async sizesOf(
+      handles: readonly FileSystemFileHandle[],
+      read: (handles: readonly FileSystemFileHandle[]) => Promise<ListedFile[]>,
+    ): Promise<ListedFile[]> {
+      const known = await stored;
+      const files: ListedFile[] = [];
+      const unknown: FileSystemFileHandle[] = [];
+      for (const handle of handles) {
+        const entry = known.get(handle.name);
+        if (entry) files.push({ name: handle.name, ...entry });
+        else unknown.push(handle);
+      }
+      const learnt = await read(unknown);
+      files.push(...learnt);
+      remember(
+        learnt
+          .filter((file) => untouchedSince(file.name, since))
+          .map((file) => [file.name, { size: file.size, modifiedAt: file.modifiedAt }]),
+      );
+      // Entries of files that are gone would only grow the record.
+      const listed = new Set(handles.map((handle) => handle.name));
+      forget([...known.keys()].filter((name) => !listed.has(name) && untouchedSince(name, since)));
+      return files;
+    },
+  };
 }

@@ -1,5 +1,6 @@
-import * as sizes from './documentSizes.web';
+import type { ListedFile } from './documentSizes.web';
 import { isSafeFileName } from './fileNames';
+import { loadSizeRecord } from './loadSizeRecord.web';
 import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 
 // The origin private file system: two flat folders, documents/ (kept) and cache/
@@ -8,29 +9,33 @@ import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 
 let persistenceAsked = false;
 
-const LIST_BATCH = 500;
+let record: Promise<Awaited<ReturnType<typeof loadSizeRecord>> | undefined> | undefined;
 
-// Only library files are written once under a name, so only theirs go in the record of sizes;
-// a cache copy may still be growing.
-function isRecorded(location: OpfsLocation): boolean {
-  return location.folder === 'documents';
+/**
+ * The record of the library files' sizes (see documentSizes.web.ts), loaded with the first file
+ * written or listed: the start needs none of it. Undefined when its code cannot be loaded; then
+ * every size is read from its file, as the record is only a cache.
+ */
+export function sizeRecord() {
+  record ??= loadSizeRecord().catch(() => (record = undefined));
+  return record;
 }
 
-function beginWrite(location: OpfsLocation) {
-  if (isRecorded(location)) sizes.beginWrite(location.name);
-}
-
-/** Ends a write begun with beginWrite; the finished file's size is kept when it is known. */
-async function endWrite(location: OpfsLocation, handle: FileSystemFileHandle | undefined) {
-  if (!isRecorded(location)) return;
-  let written: sizes.KnownFile | undefined;
+/** Runs a write of `location`, which resolves to the finished file, and keeps its size. */
+async function recorded(
+  location: OpfsLocation,
+  write: () => Promise<FileSystemFileHandle | undefined>,
+) {
+  // Only library files are written once under a name, so only theirs go in the record of
+  // sizes; a cache copy may still be growing.
+  const sizes = location.folder === 'documents' ? await sizeRecord() : undefined;
+  sizes?.beginWrite(location.name);
+  let finished: FileSystemFileHandle | undefined;
   try {
-    const file = handle ? await handle.getFile() : undefined;
-    if (file) written = { size: file.size, modifiedAt: file.lastModified };
-  } catch {
-    // Left unknown: the next listing reads it.
+    finished = await write();
+  } finally {
+    await sizes?.endWrite(location.name, finished);
   }
-  sizes.endWrite(location.name, written);
 }
 
 async function folder(name: OpfsFolder): Promise<FileSystemDirectoryHandle> {
@@ -85,9 +90,7 @@ export async function fileExists(location: OpfsLocation): Promise<boolean> {
 
 export async function writeFile(location: OpfsLocation, data: Blob): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  beginWrite(location);
-  let written: FileSystemFileHandle | undefined;
-  try {
+  await recorded(location, async () => {
     const dir = await folder(folderName);
     const existed = (await fileHandle(location)) !== null;
     try {
@@ -100,15 +103,13 @@ export async function writeFile(location: OpfsLocation, data: Blob): Promise<voi
         await writable.abort().catch(() => {});
         throw error;
       }
-      written = handle;
+      return handle;
     } catch (error) {
       // A write that fails (a full disk) must not leave an empty file of its own behind.
       if (!existed) await removeEmpty(dir, name);
       throw error;
     }
-  } finally {
-    await endWrite(location, written);
-  }
+  });
 }
 
 // The aborted stream may still hold the file's lock for a moment, so the removal is retried.
@@ -126,7 +127,6 @@ async function removeEmpty(dir: FileSystemDirectoryHandle, name: string): Promis
 
 export async function removeFile(location: OpfsLocation): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  if (isRecorded(location)) sizes.forgetRemoved(name);
   try {
     await (await folder(folderName)).removeEntry(name);
   } catch (error) {
@@ -145,19 +145,14 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   if (from.folder === to.folder && from.name === to.name) return;
   if (await fileExists(to)) throw new Error('A file with this name already exists');
   if (typeof source.move === 'function') {
-    beginWrite(to);
-    let moved = false;
     try {
-      await source.move(await folder(to.folder), to.name);
-      moved = true;
+      await recorded(to, async () => {
+        await source.move!(await folder(to.folder), to.name);
+        return (await fileHandle(to).catch(() => null)) ?? undefined;
+      });
+      return;
     } catch {
       // Fall back to copy and delete below.
-    } finally {
-      await endWrite(to, moved ? ((await fileHandle(to).catch(() => null)) ?? undefined) : undefined);
-    }
-    if (moved) {
-      if (isRecorded(from)) sizes.forgetRemoved(from.name);
-      return;
     }
   }
   await writeFile(to, await source.getFile());
@@ -167,55 +162,11 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
 /**
  * The files of one folder with their sizes and last-modified times; names that are not safe
  * are left out. In the library's folder, sizes come from the record where it knows them, and
- * only the others are read.
+ * only the others are read (see documentSizes.web.ts, whose chunk this waits for).
  */
-export async function listFiles(
-  folderName: OpfsFolder,
-): Promise<{ name: string; size: number; modifiedAt: number }[]> {
-  const recorded = isRecorded({ folder: folderName, name: '' });
-  const since = sizes.sizesClock();
-  const record = recorded ? sizes.knownSizes() : undefined;
-  const dir = (await folder(folderName)) as FileSystemDirectoryHandle & {
-    values(): AsyncIterable<FileSystemHandle>;
-  };
-  const handles: FileSystemFileHandle[] = [];
-  for await (const entry of dir.values()) {
-    if (entry.kind === 'file' && isSafeFileName(entry.name)) handles.push(entry as FileSystemFileHandle);
-  }
-  const known = (await record) ?? new Map<string, sizes.KnownFile>();
-  const files: { name: string; size: number; modifiedAt: number }[] = [];
-  const unknown: FileSystemFileHandle[] = [];
-  for (const handle of handles) {
-    const entry = known.get(handle.name);
-    if (entry) files.push({ name: handle.name, ...entry });
-    else unknown.push(handle);
-  }
-  // Reading a file's size is the slow part (seconds for a large library), so it is done in
-  // batches, and only for files the record does not know.
-  const learnt: [string, sizes.KnownFile][] = [];
-  for (let at = 0; at < unknown.length; at += LIST_BATCH) {
-    const batch = await Promise.all(
-      unknown.slice(at, at + LIST_BATCH).map(async (handle) => {
-        const file = await handle.getFile();
-        return { name: handle.name, size: file.size, modifiedAt: file.lastModified };
-      }),
-    );
-    for (const file of batch) {
-      files.push(file);
-      if (recorded && sizes.untouchedSince(file.name, since)) {
-        learnt.push([file.name, { size: file.size, modifiedAt: file.modifiedAt }]);
-      }
-    }
-  }
-  if (recorded) {
-    sizes.remember(learnt);
-    // Entries of files that are gone would only grow the record.
-    const listed = new Set(handles.map((handle) => handle.name));
-    sizes.forget(
-      [...known.keys()].filter((name) => !listed.has(name) && sizes.untouchedSince(name, since)),
-    );
-  }
-  return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+export async function listFiles(folderName: OpfsFolder): Promise<ListedFile[]> {
+  const { listFolder } = await loadSizeRecord();
+  return listFolder(await folder(folderName), folderName === 'documents');
 }
 
 /** Writes a stream into a file, reporting the bytes written; a failed write leaves no file. */
@@ -225,9 +176,7 @@ export async function writeStream(
   onBytes: (written: number) => void,
 ): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  beginWrite(location);
-  let finished: FileSystemFileHandle | undefined;
-  try {
+  await recorded(location, async () => {
     const dir = await folder(folderName);
     const handle = await dir.getFileHandle(name, { create: true });
     let writable: FileSystemWritableFileStream | undefined;
@@ -243,15 +192,13 @@ export async function writeStream(
         onBytes(written);
       }
       await writable.close();
-      finished = handle;
+      return handle;
     } catch (error) {
       await writable?.abort().catch(() => {});
       await dir.removeEntry(name).catch(() => {});
       throw error;
     }
-  } finally {
-    await endWrite(location, finished);
-  }
+  });
 }
 
 /** A name unlikely to repeat: the time and 48 random bits. */
