@@ -1,4 +1,6 @@
+import type { ListedFile } from './documentSizes.web';
 import { isSafeFileName } from './fileNames';
+import { loadSizeRecord } from './loadSizeRecord.web';
 import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 
 // The origin private file system: two flat folders, documents/ (kept) and cache/
@@ -7,13 +9,33 @@ import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 
 let persistenceAsked = false;
 
-const LIST_BATCH = 500;
-// Sizes and times already read by a listing, by "folder/name"; every write or removal forgets
-// its entry.
-const knownSizes = new Map<string, { size: number; modifiedAt: number }>();
+let record: Promise<Awaited<ReturnType<typeof loadSizeRecord>> | undefined> | undefined;
 
-function forgetSize(location: OpfsLocation) {
-  knownSizes.delete(`${location.folder}/${location.name}`);
+/**
+ * The record of the library files' sizes (see documentSizes.web.ts), loaded with the first file
+ * written or listed: the start needs none of it. Undefined when its code cannot be loaded; then
+ * every size is read from its file, as the record is only a cache.
+ */
+export function sizeRecord() {
+  record ??= loadSizeRecord().catch(() => (record = undefined));
+  return record;
+}
+
+/** Runs a write of `location`, which resolves to the finished file, and keeps its size. */
+async function recorded(
+  location: OpfsLocation,
+  write: () => Promise<FileSystemFileHandle | undefined>,
+) {
+  // Only library files are written once under a name, so only theirs go in the record of
+  // sizes; a cache copy may still be growing.
+  const sizes = location.folder === 'documents' ? await sizeRecord() : undefined;
+  sizes?.beginWrite(location.name);
+  let finished: FileSystemFileHandle | undefined;
+  try {
+    finished = await write();
+  } finally {
+    await sizes?.endWrite(location.name, finished);
+  }
 }
 
 async function folder(name: OpfsFolder): Promise<FileSystemDirectoryHandle> {
@@ -68,24 +90,26 @@ export async function fileExists(location: OpfsLocation): Promise<boolean> {
 
 export async function writeFile(location: OpfsLocation, data: Blob): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  forgetSize(location);
-  const dir = await folder(folderName);
-  const existed = (await fileHandle(location)) !== null;
-  try {
-    const handle = await dir.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
+  await recorded(location, async () => {
+    const dir = await folder(folderName);
+    const existed = (await fileHandle(location)) !== null;
     try {
-      await writable.write(data);
-      await writable.close();
+      const handle = await dir.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(data);
+        await writable.close();
+      } catch (error) {
+        await writable.abort().catch(() => {});
+        throw error;
+      }
+      return handle;
     } catch (error) {
-      await writable.abort().catch(() => {});
+      // A write that fails (a full disk) must not leave an empty file of its own behind.
+      if (!existed) await removeEmpty(dir, name);
       throw error;
     }
-  } catch (error) {
-    // A write that fails (a full disk) must not leave an empty file of its own behind.
-    if (!existed) await removeEmpty(dir, name);
-    throw error;
-  }
+  });
 }
 
 // The aborted stream may still hold the file's lock for a moment, so the removal is retried.
@@ -103,7 +127,6 @@ async function removeEmpty(dir: FileSystemDirectoryHandle, name: string): Promis
 
 export async function removeFile(location: OpfsLocation): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  forgetSize(location);
   try {
     await (await folder(folderName)).removeEntry(name);
   } catch (error) {
@@ -121,11 +144,12 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
   if (!source) throw new Error('The file to move does not exist');
   if (from.folder === to.folder && from.name === to.name) return;
   if (await fileExists(to)) throw new Error('A file with this name already exists');
-  forgetSize(to);
-  forgetSize(from);
   if (typeof source.move === 'function') {
     try {
-      await source.move(await folder(to.folder), to.name);
+      await recorded(to, async () => {
+        await source.move!(await folder(to.folder), to.name);
+        return (await fileHandle(to).catch(() => null)) ?? undefined;
+      });
       return;
     } catch {
       // Fall back to copy and delete below.
@@ -137,40 +161,13 @@ export async function moveFile(from: OpfsLocation, to: OpfsLocation): Promise<vo
 
 /**
  * The files of one folder with their sizes and last-modified times; names that are not safe
- * are left out.
+ * are left out. In the library's folder, sizes come from the record where it knows them, and
+ * only the others are read (see documentSizes.web.ts, whose chunk this waits for).
  */
-export async function listFiles(
-  folderName: OpfsFolder,
-): Promise<{ name: string; size: number; modifiedAt: number }[]> {
-  const dir = (await folder(folderName)) as FileSystemDirectoryHandle & {
-    values(): AsyncIterable<FileSystemHandle>;
-  };
-  const handles: FileSystemFileHandle[] = [];
-  for await (const entry of dir.values()) {
-    if (entry.kind === 'file' && isSafeFileName(entry.name)) handles.push(entry as FileSystemFileHandle);
-  }
-  // Reading a file's size is the slow part (seconds for a large library), so sizes are
-  // read in batches and kept: a name is never written twice with other bytes.
-  const files: { name: string; size: number; modifiedAt: number }[] = [];
-  for (let at = 0; at < handles.length; at += LIST_BATCH) {
-    const batch = await Promise.all(
-      handles.slice(at, at + LIST_BATCH).map(async (handle) => {
-        const key = `${folderName}/${handle.name}`;
-        let known = knownSizes.get(key);
-        if (known === undefined) {
-          const file = await handle.getFile();
-          known = { size: file.size, modifiedAt: file.lastModified };
-          // Only library files are written once under a name; a cache copy may still be growing.
-          if (folderName === 'documents') knownSizes.set(key, known);
-        }
-        return { name: handle.name, ...known };
-      }),
-    );
-    files.push(...batch);
-  }
-  return files.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+export async function listFiles(folderName: OpfsFolder): Promise<ListedFile[]> {
+  const { listFolder } = await loadSizeRecord();
+  return listFolder(await folder(folderName), folderName === 'documents');
 }
-
 
 /** Writes a stream into a file, reporting the bytes written; a failed write leaves no file. */
 export async function writeStream(
@@ -179,27 +176,29 @@ export async function writeStream(
   onBytes: (written: number) => void,
 ): Promise<void> {
   const { folder: folderName, name } = checked(location);
-  forgetSize(location);
-  const dir = await folder(folderName);
-  const handle = await dir.getFileHandle(name, { create: true });
-  let writable: FileSystemWritableFileStream | undefined;
-  try {
-    writable = await handle.createWritable();
-    const reader = stream.getReader();
-    let written = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      await writable.write(value as Uint8Array<ArrayBuffer>);
-      written += value.byteLength;
-      onBytes(written);
+  await recorded(location, async () => {
+    const dir = await folder(folderName);
+    const handle = await dir.getFileHandle(name, { create: true });
+    let writable: FileSystemWritableFileStream | undefined;
+    try {
+      writable = await handle.createWritable();
+      const reader = stream.getReader();
+      let written = 0;
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        await writable.write(value as Uint8Array<ArrayBuffer>);
+        written += value.byteLength;
+        onBytes(written);
+      }
+      await writable.close();
+      return handle;
+    } catch (error) {
+      await writable?.abort().catch(() => {});
+      await dir.removeEntry(name).catch(() => {});
+      throw error;
     }
-    await writable.close();
-  } catch (error) {
-    await writable?.abort().catch(() => {});
-    await dir.removeEntry(name).catch(() => {});
-    throw error;
-  }
+  });
 }
 
 /** A name unlikely to repeat: the time and 48 random bits. */

@@ -51,18 +51,21 @@ async function readStorage(
   getItems: () => readonly Item[],
   copiesDeps: CopiesDeps,
 ): Promise<Loaded> {
+  // The recovery's code comes with the backup's, which carries those videos too. Its chunk
+  // loads while the folder is listed.
+  const backupCode = loadBackupCode();
+  backupCode.catch(() => {});
   const [files, space, persistent, setAside] = await Promise.all([
     mediaFiles.listDocuments(),
     storageInfo.deviceSpace().catch((): DeviceSpace => ({})),
     storageInfo.isPersistent().catch(() => undefined),
     persistor.listSetAside().catch(() => undefined),
   ]);
-  // After the listing: see keptNames.
-  const kept = await keptNames(files, { store: keyValueStore, getItems, claims: fileClaims });
-  const [copies, recoverable] = await Promise.all([
+  // Each after the listing (see keptNames and readRecoverable), all at once.
+  const [kept, copies, recoverable] = await Promise.all([
+    keptNames(files, { store: keyValueStore, getItems, claims: fileClaims }),
     readCopies(copiesDeps).catch(() => undefined),
-    // The recovery's code comes with the backup's, which carries those videos too.
-    loadBackupCode()
+    backupCode
       .then(({ readRecoverable }) =>
         readRecoverable({
           listDocuments: async () => files,

@@ -1,0 +1,148 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { formatBytes } from '../components/storage/formatBytes';
+import { seedTree, storedTree } from './helpers';
+
+// A measurement, not a check: run with E2E_BENCH=1 to print the figures.
+//
+// The storage screen's first opening in a new page, at 10,000 and 30,000 items: with the record
+// of file sizes filled (as the app leaves it after saving, importing or restoring its files),
+// beside the same opening with that record emptied, which reads every file's size one by one
+// as the screen did before the record existed. The two alternate, in one page of one context.
+// STORAGE_BENCH_RUNS and STORAGE_BENCH_COUNTS (e.g. "30000") change the runs and the sizes.
+const RUNS = Number(process.env.STORAGE_BENCH_RUNS ?? 5);
+const VIDEO_BYTES = 64;
+const THUMB_BYTES = 16;
+const ORPHAN_BYTES = 64;
+
+async function seedLibrary(page: Page, count: number) {
+  const tabs = Array.from({ length: 20 }, (_, index) => ({
+    id: `tab-${index}`,
+    title: `List ${index}`,
+    index,
+    themeColor: 'default',
+  }));
+  const items = Array.from({ length: count }, (_, index) => ({
+    id: `item-${index}`,
+    title: `Clip ${index}`,
+    notes: '',
+    emoji: '',
+    tabId: `tab-${index % 20}`,
+    index,
+    createdAt: 1_700_000_000_000 + index,
+    videoFilename: `video-${index}.mp4`,
+    thumbnailFilename: `thumb-${index}.jpg`,
+  }));
+  await seedTree(page, storedTree({ tabs, items }));
+  // Every file the items name, and one orphan in fifty; each kind of its own size, so that the
+  // totals on the screen prove every size was counted.
+  await page.evaluate(
+    async ({ n, video, thumb, orphan }) => {
+      const root = await navigator.storage.getDirectory();
+      const dir = await root.getDirectoryHandle('documents', { create: true });
+      const files: [string, number][] = [];
+      for (let at = 0; at < n; at += 1) files.push([`video-${at}.mp4`, video], [`thumb-${at}.jpg`, thumb]);
+      for (let at = 0; at < n / 50; at += 1) files.push([`old-${at}.mp4`, orphan]);
+      for (let at = 0; at < files.length; at += 200) {
+        await Promise.all(
+          files.slice(at, at + 200).map(async ([name, size]) => {
+            const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+            await writable.write(new Uint8Array(size));
+            await writable.close();
+          }),
+        );
+      }
+    },
+    { n: count, video: VIDEO_BYTES, thumb: THUMB_BYTES, orphan: ORPHAN_BYTES },
+  );
+}
+
+/** How many entries the record of sizes holds; with `empty`, empties it first. */
+function recordEntries(page: Page, empty = false): Promise<number> {
+  return page.evaluate(
+    (clear) =>
+      new Promise<number>((resolve, reject) => {
+        const open = indexedDB.open('document-sizes');
+        open.onupgradeneeded = () => open.result.createObjectStore('sizes');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const store = db.transaction('sizes', clear ? 'readwrite' : 'readonly').objectStore('sizes');
+          if (clear) store.clear();
+          const counted = store.count();
+          counted.onsuccess = () => {
+            db.close();
+            resolve(counted.result);
+          };
+          counted.onerror = () => reject(counted.error);
+        };
+      }),
+    empty,
+  );
+}
+
+function documentCount(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const dir = (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')) as
+      FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    let count = 0;
+    for await (const name of dir.keys()) if (name) count += 1;
+    return count;
+  });
+}
+
+/** Milliseconds from pressing "Storage" in a new page until the totals show. */
+async function openStorage(page: Page, count: number): Promise<number> {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Preferences' }).click();
+  await expect(page.getByTestId('preferences-storage')).toBeVisible();
+  const start = await page.evaluate(() => performance.now());
+  await page.getByTestId('preferences-storage').click();
+  const orphans = count / 50;
+  await expect(page.getByTestId('storage-orphans')).toContainText(
+    `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`,
+    { timeout: 120_000 },
+  );
+  const elapsed = (await page.evaluate(() => performance.now())) - start;
+  const media = count * (VIDEO_BYTES + THUMB_BYTES) + orphans * ORPHAN_BYTES;
+  await expect(page.getByTestId('storage-media')).toContainText(formatBytes(media));
+  return elapsed;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+test('the storage screen at 10,000 and 30,000 items, with and without the record of sizes', async ({
+  browser,
+}) => {
+  test.skip(!process.env.E2E_BENCH, 'set E2E_BENCH=1 to measure');
+  test.setTimeout(1_800_000);
+  const lines: string[] = [];
+  const counts = (process.env.STORAGE_BENCH_COUNTS ?? '10000,30000').split(',').map(Number);
+  for (const count of counts) {
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await seedLibrary(page, count);
+    const files = count * 2 + count / 50;
+    expect(await documentCount(page)).toBe(files);
+    const withRecord: number[] = [];
+    const without: number[] = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      await page.goto('/');
+      await recordEntries(page, true);
+      without.push(await openStorage(page, count));
+      // The opening without the record fills it; the next new page starts from it.
+      await expect.poll(() => recordEntries(page), { timeout: 60_000 }).toBe(files);
+      withRecord.push(await openStorage(page, count));
+    }
+    await context.close();
+    const all = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+    lines.push(
+      `storage screen at ${count} items (${files} files), press to totals shown, new page: ` +
+        `record filled median ${median(withRecord).toFixed(0)} ms [${all(withRecord)}]; ` +
+        `record empty median ${median(without).toFixed(0)} ms [${all(without)}]; ` +
+        `ratio ${(median(without) / median(withRecord)).toFixed(1)}×`,
+    );
+  }
+  for (const line of lines) console.log(line);
+});
