@@ -2,11 +2,11 @@ import type {
   Archive,
   ArchiveTarget,
   ArchiveTargetResult,
-  ChunkReader,
   ChunkWriter,
   PickedArchive,
   StoragePersistence,
 } from './archive.types';
+import { blobReader } from './blobReader.web';
 import { isSafeFileName } from './fileNames';
 
 // Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
@@ -34,19 +34,6 @@ async function mediaHandle(name: string): Promise<FileSystemFileHandle | null> {
     if (isNamed(error, 'NotFoundError', 'TypeMismatchError')) return null;
     throw error;
   }
-}
-
-function readerOf(file: Blob): ChunkReader {
-  let at = 0;
-  return {
-    size: file.size,
-    async read(maxBytes) {
-      const chunk = new Uint8Array(await file.slice(at, at + maxBytes).arrayBuffer());
-      at += chunk.length;
-      return chunk;
-    },
-    async close() {},
-  };
 }
 
 export function writerOf(
@@ -141,7 +128,7 @@ const impl: Archive = {
 
   async openMediaFile(name) {
     const handle = await mediaHandle(name).catch(() => null);
-    return handle ? readerOf(await handle.getFile()) : null;
+    return handle ? blobReader(await handle.getFile()) : null;
   },
 
   async mediaFileSize(name) {

@@ -1,12 +1,13 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
 
-import type { ChunkReader, ChunkWriter } from './archive.types';
+import type { ChunkWriter } from './archive.types';
 import type {
   BackupDirectory,
   BackupFolder,
   FolderAccess,
   FolderEntry,
 } from './backupFolder.types';
+import { blobReader } from './blobReader.web';
 import { checkedPath, isPlainName } from './folderPaths';
 
 // The kept folder is a FileSystemDirectoryHandle, which IndexedDB stores by structured clone
@@ -123,19 +124,6 @@ async function fileAt(
   }
 }
 
-function readerOf(file: Blob): ChunkReader {
-  let at = 0;
-  return {
-    size: file.size,
-    async read(maxBytes) {
-      const chunk = new Uint8Array(await file.slice(at, at + maxBytes).arrayBuffer());
-      at += chunk.length;
-      return chunk;
-    },
-    async close() {},
-  };
-}
-
 function temporaryName(name: string): string {
   const random = Array.from(crypto.getRandomValues(new Uint8Array(6)), (b) =>
     b.toString(16).padStart(2, '0'),
@@ -225,7 +213,7 @@ export function directoryOf(root: FileSystemDirectoryHandle): BackupDirectory {
 
     async openFile(path) {
       const found = await fileAt(root, checkedPath(path));
-      return found ? readerOf(await found.handle.getFile()) : null;
+      return found ? blobReader(await found.handle.getFile()) : null;
     },
 
     async createFile(path) {

@@ -75,6 +75,29 @@ function withRecovered(
   };
 }
 
+/** The manifest of a backup, in an archive or a backup folder alike. */
+export function manifestOf(
+  library: Library,
+  files: ArchiveFile[],
+  appVersion: string,
+  createdAt: number,
+): Manifest {
+  return {
+    format: ARCHIVE_FORMAT,
+    version: ARCHIVE_VERSION,
+    appVersion,
+    createdAt: new Date(createdAt).toISOString(),
+    tabs: library.tabs,
+    items: library.items,
+    settings: {
+      tabOrder: library.tabOrder,
+      itemOrder: library.itemOrder,
+      recentEmojis: library.recentEmojis,
+    },
+    files,
+  };
+}
+
 /** Every media file the items name, each once, in item order. */
 export function mediaNamesOf(items: Item[]): string[] {
   const names = new Set<string>();
@@ -155,20 +178,7 @@ export async function writeBackup(
   }
 
   checkCancel();
-  const manifest: Manifest = {
-    format: ARCHIVE_FORMAT,
-    version: ARCHIVE_VERSION,
-    appVersion: options.appVersion,
-    createdAt: new Date(options.now()).toISOString(),
-    tabs: library.tabs,
-    items: library.items,
-    settings: {
-      tabOrder: library.tabOrder,
-      itemOrder: library.itemOrder,
-      recentEmojis: library.recentEmojis,
-    },
-    files,
-  };
+  const manifest = manifestOf(library, files, options.appVersion, options.now());
   const json = new ZipDeflate(MANIFEST_NAME, { level: 6 });
   zip.add(json);
   json.push(strToU8(JSON.stringify(manifest, null, 1)), true);

@@ -4,7 +4,13 @@ import type { ChunkReader, ChunkWriter } from '@/platform/archive.types';
 import type { BackupDirectory } from '@/platform/backupFolder.types';
 import { isFileEntry } from '@/platform/folderEntry';
 
-import { CHUNK_SIZE, mediaNamesOf, type BackupMedia, type Library } from './backupLibrary';
+import {
+  CHUNK_SIZE,
+  manifestOf,
+  mediaNamesOf,
+  type BackupMedia,
+  type Library,
+} from './backupLibrary';
 import {
   isSha256Name,
   MEDIA_DIR,
@@ -17,10 +23,8 @@ import {
 } from './folderLayout';
 import {
   ARCHIVE_FORMAT,
-  ARCHIVE_VERSION,
   MANIFEST_NAME,
   type ArchiveFile,
-  type Manifest,
 } from './manifest';
 import { CancelledError, type Progress } from './progress';
 import { Sha256 } from './sha256';
@@ -238,20 +242,7 @@ export async function runFolderBackup(
   const order = new Map(present.map((file, index) => [file.name, index]));
   files.sort((a, b) => order.get(a.name)! - order.get(b.name)!);
 
-  const manifest: Manifest = {
-    format: ARCHIVE_FORMAT,
-    version: ARCHIVE_VERSION,
-    appVersion: options.appVersion,
-    createdAt: new Date(startedAt).toISOString(),
-    tabs: library.tabs,
-    items: library.items,
-    settings: {
-      tabOrder: library.tabOrder,
-      itemOrder: library.itemOrder,
-      recentEmojis: library.recentEmojis,
-    },
-    files,
-  };
+  const manifest = manifestOf(library, files, options.appVersion, startedAt);
   const json = strToU8(JSON.stringify(manifest, null, 1));
   const snapshot = snapshotName(startedAt);
   await writeWhole(dir, [SNAPSHOT_DIR, snapshot], json);
