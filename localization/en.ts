@@ -326,6 +326,14 @@ export const en = {
   // The update line of the installed web app.
   rdyUpdRedy: 'A new version is ready.',
   rdyUpdRstr: 'Restart',
+  // Keys of looking back (calendar, on this day, dates).
+  // End of looking back (calendar, on this day, dates).
+  // Keys of sync.
+  // End of sync.
+  // Keys of the UI kit.
+  // End of the UI kit.
+  // Keys of the reorderable list.
+  // End of the reorderable list.
 } as const;
 
 export type LocaleKey = keyof typeof en;

@@ -327,4 +327,12 @@ export const ja: Record<LocaleKey, string> = {
   // The update line of the installed web app.
   rdyUpdRedy: '新しいバージョンの準備ができました。',
   rdyUpdRstr: '再起動',
+  // Keys of looking back (calendar, on this day, dates).
+  // End of looking back (calendar, on this day, dates).
+  // Keys of sync.
+  // End of sync.
+  // Keys of the UI kit.
+  // End of the UI kit.
+  // Keys of the reorderable list.
+  // End of the reorderable list.
 };
