@@ -12,7 +12,7 @@ const shared = {
   // .stryker-tmp holds the copies of the project that mutation runs (npm run mutate) test.
   modulePathIgnorePatterns: ['<rootDir>/.stryker-tmp/'],
   transformIgnorePatterns: [
-    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@gorhom|immer|@reduxjs|react-redux|redux|reselect|i18n-js|linkify-it|uc\\.micro|mdurl|idb-keyval|react-native-paper|react-native-paper-dates|react-native-draggable-flatlist|react-native-vector-icons|fast-check|pure-rand|@noble))',
+    '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|standard-navigation|@gorhom|immer|@reduxjs|react-redux|redux|reselect|linkify-it|uc\\.micro|mdurl|idb-keyval|react-native-paper|react-native-paper-dates|react-native-draggable-flatlist|react-native-vector-icons|fast-check|pure-rand|@noble))',
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],

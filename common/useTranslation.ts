@@ -1,8 +1,7 @@
 import { useCallback } from 'react';
-import type { TranslateOptions } from 'i18n-js';
 
 import type { LocaleKey } from '@/localization/en';
-import { i18n, type TranslateFn } from '@/localization/i18n';
+import { i18n, type TranslateFn, type TranslateOptions } from '@/localization/i18n';
 import { selectLocale } from '@/state/preferences';
 
 import { useAppSelector } from './hooks';

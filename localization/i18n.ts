@@ -1,24 +1,45 @@
-import { I18n, type TranslateOptions } from 'i18n-js';
+import Polyglot from 'node-polyglot';
 
 import { en, type LocaleKey } from './en';
 import { ja } from './ja';
 
 export type Locale = 'en' | 'ja';
 
-export const i18n = new I18n({ en, ja });
-i18n.defaultLocale = 'en';
-i18n.enableFallback = true;
-// A key that neither table holds shows as itself rather than a "[missing ...]" text.
-i18n.missingTranslation.register('key', (_i18n, scope) => String(scope));
-i18n.missingBehavior = 'key';
+/** The values of a text's `{{name}}` placeholders, and the language to look it up in. */
+export type TranslateOptions = { locale?: string } & Record<string, string | number | undefined>;
 
 export type TranslateFn = (key: LocaleKey, options?: TranslateOptions) => string;
 
+// The texts write their placeholders as {{name}}, not in the library's own %{name} form.
+const interpolation = { prefix: '{{', suffix: '}}' };
+// A text that neither table holds shows its name rather than an empty place, so that a gap is
+// seen, and a text that only the English table holds shows in English.
+const english = new Polyglot({
+  phrases: en,
+  locale: 'en',
+  interpolation,
+  onMissingKey: (key: string) => key,
+});
+const japanese = new Polyglot({
+  phrases: ja,
+  locale: 'ja',
+  interpolation,
+  onMissingKey: (key: string, options: Polyglot.InterpolationOptions) => english.t(key, options),
+});
+
+let ownLocale: Locale = 'en';
+
 /** Sets the translator's own locale once, at start. */
 export function initTranslator(locale: Locale): void {
-  i18n.locale = locale;
+  ownLocale = locale;
 }
 
+/** The text of a name in the locale of the options, or else in the translator's own locale. */
 export function translate(key: LocaleKey, options?: TranslateOptions): string {
-  return i18n.t(key, options);
+  const { locale = ownLocale, ...values } = options ?? {};
+  // A locale that the app does not offer falls back to English, as a missing text does.
+  return (locale === 'ja' ? japanese : english).t(key, values);
 }
+
+/** The translator, for callers that name the locale in the options. */
+export const i18n = { t: translate };

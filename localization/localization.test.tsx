@@ -7,7 +7,7 @@ import type { Theme } from '@/state/constants';
 import { updateLocale } from '@/state/preferences';
 import { createAppStore } from '@/state/store';
 
-import { en } from './en';
+import { en, type LocaleKey } from './en';
 import { formatDate } from './formatDate';
 import { i18n } from './i18n';
 import { ja } from './ja';
@@ -36,9 +36,33 @@ describe('texts', () => {
     expect(browserTexts.filter((text) => /ブラウザ(?!ー)/.test(text))).toEqual([]);
   });
 
+  it.each([
+    ['a count of 0', 'qBkLeftSec', { count: 0 }, 'About 0 s left'],
+    [
+      'a value that looks like a replacement pattern',
+      'UeIdVD5oom',
+      { name: "$& $1 $'.mp4" },
+      "Downloaded as “$& $1 $'.mp4”.",
+    ],
+    [
+      'a value that looks like a placeholder',
+      'UeIdVD5oom',
+      { name: '{{name}}' },
+      'Downloaded as “{{name}}”.',
+    ],
+    [
+      'several placeholders',
+      'fbCharCntr',
+      { used: 12, max: 2000 },
+      '12 of at most 2000 characters',
+    ],
+  ] as const)('fills %s as it is', (_case, key, values, shown) => {
+    expect(i18n.t(key, { locale: 'en', ...values })).toBe(shown);
+  });
+
   it('falls back to English for a locale it does not hold, and shows an unknown key as itself', () => {
     expect(i18n.t('SCQTiQZsZk', { locale: 'fr' })).toBe('Home');
-    expect(i18n.t('noSuchKey0', { locale: 'ja' })).toBe('noSuchKey0');
+    expect(i18n.t('noSuchKey0' as LocaleKey, { locale: 'ja' })).toBe('noSuchKey0');
   });
 
   it('switches t at once when the locale changes', () => {

@@ -1,10 +1,10 @@
-import type { TranslateOptions } from 'i18n-js';
 import type { ComponentProps } from 'react';
 import { StyleSheet, type ViewStyle } from 'react-native';
 import { IconButton as PaperIconButton } from 'react-native-paper';
 
 import { useTranslation } from '@/common/useTranslation';
 import type { LocaleKey } from '@/localization/en';
+import type { TranslateOptions } from '@/localization/i18n';
 
 type PaperProps = ComponentProps<typeof PaperIconButton>;
 
