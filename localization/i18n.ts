@@ -1,7 +1,8 @@
 import Polyglot from 'node-polyglot';
 
-import { en, type LocaleKey } from './en';
+import { en } from './en';
 import { ja } from './ja';
+import { tableKeyOf, type LocaleKey } from './names';
 
 export type Locale = 'en' | 'ja';
 
@@ -37,8 +38,9 @@ export function initTranslator(locale: Locale): void {
 /** The text of a name in the locale of the options, or else in the translator's own locale. */
 export function translate(key: LocaleKey, options?: TranslateOptions): string {
   const { locale = ownLocale, ...values } = options ?? {};
+  const name = tableKeyOf(key);
   // A locale that the app does not offer falls back to English, as a missing text does.
-  return (locale === 'ja' ? japanese : english).t(key, values);
+  return (locale === 'ja' ? japanese : english).t(name, values);
 }
 
 /** The translator, for callers that name the locale in the options. */

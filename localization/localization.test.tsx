@@ -11,6 +11,7 @@ import { en, type LocaleKey } from './en';
 import { formatDate } from './formatDate';
 import { i18n } from './i18n';
 import { ja } from './ja';
+import { names } from './names';
 import { darkPalette, lightPalette, tabColor, THEME_COLORS } from './palettes';
 import { isDarkTheme } from './useIsDarkTheme';
 
@@ -25,7 +26,7 @@ describe('texts', () => {
     ['en', 'Home', 'When on Home, press the Home button'],
     ['ja', 'ホーム', '「ホーム」表示中にフッターの「ホーム」ボタン'],
   ] as const)('fills {{home}} in both places in %s', (locale, home, start) => {
-    const text = i18n.t('poUXjalqkk', { locale, home: i18n.t('SCQTiQZsZk', { locale }) });
+    const text = i18n.t('usageQuickSwitchText', { locale, home: i18n.t('home', { locale }) });
     expect(text.startsWith(start)).toBe(true);
     expect(text.split(home)).toHaveLength(3);
   });
@@ -37,22 +38,22 @@ describe('texts', () => {
   });
 
   it.each([
-    ['a count of 0', 'qBkLeftSec', { count: 0 }, 'About 0 s left'],
+    ['a count of 0', 'secondsLeft', { count: 0 }, 'About 0 s left'],
     [
       'a value that looks like a replacement pattern',
-      'UeIdVD5oom',
+      'downloadedAs',
       { name: "$& $1 $'.mp4" },
       "Downloaded as “$& $1 $'.mp4”.",
     ],
     [
       'a value that looks like a placeholder',
-      'UeIdVD5oom',
+      'downloadedAs',
       { name: '{{name}}' },
       'Downloaded as “{{name}}”.',
     ],
     [
       'several placeholders',
-      'fbCharCntr',
+      'feedbackCharacterCount',
       { used: 12, max: 2000 },
       '12 of at most 2000 characters',
     ],
@@ -60,9 +61,33 @@ describe('texts', () => {
     expect(i18n.t(key, { locale: 'en', ...values })).toBe(shown);
   });
 
-  it('falls back to English for a locale it does not hold, and shows an unknown key as itself', () => {
-    expect(i18n.t('SCQTiQZsZk', { locale: 'fr' })).toBe('Home');
-    expect(i18n.t('noSuchKey0' as LocaleKey, { locale: 'ja' })).toBe('noSuchKey0');
+  it('falls back to English for a locale it does not hold, and shows an unknown name as itself', () => {
+    expect(i18n.t('home', { locale: 'fr' })).toBe('Home');
+    expect(i18n.t('noSuchName' as LocaleKey, { locale: 'ja' })).toBe('noSuchName');
+    // A name that only an object's prototype holds is no text either.
+    expect(i18n.t('constructor' as LocaleKey, { locale: 'en' })).toBe('constructor');
+  });
+
+  it('reaches every fixed code through one readable name, and no code directly', () => {
+    const codes = Object.values(names);
+    expect(new Set(codes).size).toBe(codes.length);
+    for (const [name, code] of Object.entries(names)) {
+      expect(Object.keys(en)).toContain(code);
+      expect(name).toMatch(/^[a-z][A-Za-z0-9]*$/);
+      expect(i18n.t(name as LocaleKey, { locale: 'ja' })).toBe(ja[code]);
+    }
+    // A code says nothing at the call site, so the names' type leaves the codes out.
+    // @ts-expect-error a code is not a name
+    expect(i18n.t(names.cancel, { locale: 'en' })).toBe('Cancel');
+    // @ts-expect-error an unknown name fails the typecheck
+    expect(i18n.t('noSuchName', { locale: 'en' })).toBe('noSuchName');
+  });
+
+  it('names the other texts readably in the tables themselves', () => {
+    const codes = new Set<string>(Object.values(names));
+    const named = Object.keys(en).filter((key) => !codes.has(key));
+    expect(named.length).toBeGreaterThan(0);
+    expect(named.filter((key) => !/^[a-z][A-Za-z0-9]*$/.test(key))).toEqual([]);
   });
 
   it('switches t at once when the locale changes', () => {
@@ -72,12 +97,12 @@ describe('texts', () => {
       <Provider store={store}>{children}</Provider>
     );
     const { result } = renderHook(() => useTranslation(), { wrapper });
-    expect(result.current.t('qkEVSFPFcf')).toBe('History');
+    expect(result.current.t('history')).toBe('History');
     act(() => {
       store.dispatch(updateLocale('ja'));
     });
-    expect(result.current.t('qkEVSFPFcf')).toBe('履歴');
-    expect(result.current.t('qkEVSFPFcf', { locale: 'en' })).toBe('History');
+    expect(result.current.t('history')).toBe('履歴');
+    expect(result.current.t('history', { locale: 'en' })).toBe('History');
   });
 });
 
@@ -87,7 +112,7 @@ describe('dates', () => {
     ['ja', '2024/01/05 00:07'],
   ] as const)('shows a moment in the %s pattern, in local time', (locale, shown) => {
     const time = new Date(2024, 0, 5, 0, 7).getTime();
-    expect(formatDate(time, i18n.t('jvwOXzKXEZ', { locale }))).toBe(shown);
+    expect(formatDate(time, i18n.t('datePattern', { locale }))).toBe(shown);
   });
 
   it.each([

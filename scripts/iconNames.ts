@@ -39,9 +39,11 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 function quoted(files: string[]): Set<string> {
   const found = new Set<string>();
   for (const file of files) {
-    for (const match of readFileSync(file, 'utf8').matchAll(/['"`]([a-z0-9][a-z0-9-]*)['"`]/g)) {
-      found.add(match[1]);
-    }
+    // A name looked up as a text, t('share'), is a text's name and never an icon's.
+    const names = readFileSync(file, 'utf8').matchAll(
+      /(\b(?:t|translate)\(\s*)?['"`]([a-z0-9][a-z0-9-]*)['"`]/g,
+    );
+    for (const [, textLookup, name] of names) if (!textLookup) found.add(name);
   }
   return found;
 }

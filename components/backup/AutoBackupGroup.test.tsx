@@ -6,7 +6,7 @@ import { createAppStore } from '@/state/store';
 import { fake as alert, reset as resetAlert } from '@/test/fakes/alert';
 import { renderWithStore } from '@/test/renderWithStore';
 
-import { en } from '@/localization/en';
+import { translate } from '@/localization/i18n';
 
 import type { AutoBackupState } from './autoBackup';
 import { FOLDER_PROBLEM_TEXT } from './folderMessages';
@@ -115,9 +115,14 @@ describe('the automatic backup group', () => {
       'requestAccess',
     ],
     ['unreachable', 'The folder cannot be found. Pick it again.', 'Pick the folder', 'choose'],
-    ['unnamed-files', en[FOLDER_PROBLEM_TEXT['unnamed-files']], null, null],
-    ['full', en[FOLDER_PROBLEM_TEXT.full], null, null],
-    ['failed', en[FOLDER_PROBLEM_TEXT.failed], null, null],
+    [
+      'unnamed-files',
+      translate(FOLDER_PROBLEM_TEXT['unnamed-files'], { locale: 'en' }),
+      null,
+      null,
+    ],
+    ['full', translate(FOLDER_PROBLEM_TEXT.full, { locale: 'en' }), null, null],
+    ['failed', translate(FOLDER_PROBLEM_TEXT.failed, { locale: 'en' }), null, null],
   ] as const)(
     'when the last copy failed (%s), says why and offers the one way on',
     (failure, text, button, call) => {

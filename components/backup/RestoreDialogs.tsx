@@ -30,18 +30,18 @@ export function RestoreDialogs(props: RestoreDialogsProps) {
       <AppDialog
         visible={props.choosing}
         onDismiss={props.onCloseChoice}
-        label={t('restFrom01')}
+        label={t('restoreFrom')}
         testID="restore-source-dialog"
         contentContainerStyle={styles.choiceCard}
       >
         <Text role="heading" style={styles.choiceHeading}>
-          {t('restFrom01')}
+          {t('restoreFrom')}
         </Text>
         {(['zip', 'backup-folder'] as const).map((from) => (
           <List.Item
             key={from}
             role="button"
-            title={t(from === 'zip' ? 'restZip001' : 'restFoldr1')}
+            title={t(from === 'zip' ? 'restoreFromZip' : 'restoreFromFolder')}
             onPress={() => props.onChoose(from)}
           />
         ))}
@@ -49,7 +49,7 @@ export function RestoreDialogs(props: RestoreDialogsProps) {
       <AppDialog
         visible={props.preview !== undefined}
         onDismiss={props.onCancel}
-        label={t('restPrvw01')}
+        label={t('restorePreviewQuestion')}
         testID="restore-preview"
         contentContainerStyle={styles.previewCard}
       >
@@ -77,21 +77,23 @@ function PreviewBody({
   return (
     <>
       <Text role="heading" variant="titleMedium" style={[styles.title, { color: colors.text }]}>
-        {t('restPrvw01')}
+        {t('restorePreviewQuestion')}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={line}>
-          {t('restPrvDt1', { date: formatDate(preview.createdAt, t('jvwOXzKXEZ')) })}
+          {t('restorePreviewDate', { date: formatDate(preview.createdAt, t('datePattern')) })}
         </Text>
-        <Text style={line}>{t('restPrvVid', { count: preview.videos })}</Text>
+        <Text style={line}>{t('restorePreviewVideos', { count: preview.videos })}</Text>
         <Text style={line}>
-          {t('restPrvTab', { count: preview.tabs.length })}
+          {t('restorePreviewTabs', { count: preview.tabs.length })}
           {tabNames.length > 0 ? `\n${listText(t, tabNames)}` : ''}
         </Text>
-        <Text style={line}>{t('restPrvSiz', { size: formatBytes(preview.size, locale) })}</Text>
+        <Text style={line}>
+          {t('restorePreviewSize', { size: formatBytes(preview.size, locale) })}
+        </Text>
         {preview.damaged.length > 0 && (
           <View style={styles.damaged} testID="restore-preview-damaged">
-            <Text style={[styles.line, { color: colors.error }]}>{t('restPrvDmg')}</Text>
+            <Text style={[styles.line, { color: colors.error }]}>{t('restorePreviewDamaged')}</Text>
             {preview.damaged.map((video, at) => (
               <Text key={at} style={[styles.item, { color: colors.text }]}>
                 {`• ${videoName(t, video)}`}
@@ -99,12 +101,12 @@ function PreviewBody({
             ))}
           </View>
         )}
-        <Text style={[styles.note, { color: colors.outline }]}>{t('restPrvNot')}</Text>
+        <Text style={[styles.note, { color: colors.outline }]}>{t('restorePreviewNote')}</Text>
       </ScrollView>
       <View style={styles.buttons}>
         {/* The link colour: legible at this size, where the brand blue is not. */}
         <Button textColor={colors.link} onPress={onCancel}>
-          {t('UVurUSGhWE')}
+          {t('cancel')}
         </Button>
         <Button
           mode="contained"
@@ -112,7 +114,7 @@ function PreviewBody({
           textColor={colors.onPrimary}
           onPress={onAgree}
         >
-          {t('restGo0000')}
+          {t('restore')}
         </Button>
       </View>
     </>

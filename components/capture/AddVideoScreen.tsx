@@ -69,9 +69,9 @@ export function AddVideoScreen() {
       <Stack.Screen
         options={{
           headerShown: true,
-          title: t('mF35hOT1Xx'),
-          headerBackTitle: t('LEMUazsUjy'),
-          headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('LEMUazsUjy')),
+          title: t('addVideo'),
+          headerBackTitle: t('back'),
+          headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('back')),
         }}
       />
       <KeyboardAwareScreen testID="add-video-scroll" onLayout={onScrollLayout}>
@@ -79,21 +79,21 @@ export function AddVideoScreen() {
         <View style={styles.column}>
           {position && position.total > 1 ? (
             <Text style={[styles.note, { color: colors.text }]} testID="add-video-position">
-              {t('eMFe3lAeL4', { current: position.current, total: position.total })}
+              {t('videoOfTotal', { current: position.current, total: position.total })}
             </Text>
           ) : null}
           {position && position.current === 1 && position.refused.length > 0 ? (
             <View testID="add-video-refused">
               <LazyRefusedFiles
                 refused={position.refused}
-                heading="imptNotAd1"
+                heading="importNotAdded"
                 color={colors.text}
               />
             </View>
           ) : null}
           {clipDate !== undefined ? (
             <Text style={[styles.note, { color: colors.text }]} testID="add-video-date">
-              {t('imptDate01', { date: formatDate(clipDate, t('jvwOXzKXEZ')) })}
+              {t('importVideoDate', { date: formatDate(clipDate, t('datePattern')) })}
             </Text>
           ) : null}
           {emoji ? (
@@ -104,7 +104,7 @@ export function AddVideoScreen() {
           <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
           <FormField
             testID="add-video-title"
-            label={t('WGYzqdPOgK')}
+            label={t('title')}
             value={title}
             onChangeText={setTitle}
             fill={fill}
@@ -113,7 +113,7 @@ export function AddVideoScreen() {
           />
           <FormField
             testID="add-video-notes"
-            label={t('KucAthaEhx')}
+            label={t('notes')}
             value={notes}
             onChangeText={setNotes}
             fill={fill}
@@ -127,7 +127,7 @@ export function AddVideoScreen() {
             style={styles.button}
             labelStyle={[styles.label, { color: uiColors(isDark).containedButtonLabel }]}
           >
-            {t('mF35hOT1Xx')}
+            {t('addVideo')}
           </Button>
           {failure ? (
             <Text
@@ -136,7 +136,7 @@ export function AddVideoScreen() {
               accessibilityLiveRegion="polite"
               testID="add-video-failure"
             >
-              {t(failure === 'storage-full' ? 'R7ZtWie7s6' : 'jpbItB7fPi')}
+              {t(failure === 'storage-full' ? 'videoNotSavedStorageFull' : 'videoNotSaved')}
             </Text>
           ) : null}
         </View>

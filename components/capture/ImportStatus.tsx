@@ -33,7 +33,7 @@ export function ImportStatus({
   const backing = onDark ? styles.backing : null;
 
   if (state.kind === 'copying') {
-    const label = t('mP2TEphQbM', { percent: state.percent });
+    const label = t('copyingVideo', { percent: state.percent });
     return (
       <View style={[styles.box, backing]} testID="import-progress">
         <Text style={[styles.text, { color }]} accessibilityLiveRegion="polite">
@@ -55,7 +55,7 @@ export function ImportStatus({
           textColor={onDark ? camera.cameraInk : undefined}
           testID="import-cancel"
         >
-          {t('UVurUSGhWE')}
+          {t('cancel')}
         </Button>
       </View>
     );
@@ -68,7 +68,7 @@ export function ImportStatus({
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
         >
-          {t('imptStopd1')}
+          {t('importCancelled')}
         </Text>
       </View>
     );
@@ -76,7 +76,7 @@ export function ImportStatus({
   if (state.kind === 'refused') {
     return (
       <View style={[styles.box, backing]} testID="import-refused">
-        <RefusedFiles refused={state.refused} heading="imptNone01" color={color} />
+        <RefusedFiles refused={state.refused} heading="importNothingAdded" color={color} />
       </View>
     );
   }
@@ -95,7 +95,7 @@ export function ImportStatus({
           onPress={onOpenSettings}
           textColor={onDark ? camera.cameraInk : undefined}
         >
-          {t('DA3iyPCxOc')}
+          {t('openSettings')}
         </Button>
       ) : null}
     </View>

@@ -35,8 +35,8 @@ export const ItemTitleField = memo(function ItemTitleField({ itemId, maxHeight }
       ref={ref}
       onLayout={onLayout}
       testID="item-title-field"
-      accessibilityLabel={t('WGYzqdPOgK')}
-      placeholder={t('WGYzqdPOgK')}
+      accessibilityLabel={t('title')}
+      placeholder={t('title')}
       placeholderTextColor={colors.outline}
       multiline
       value={title}
@@ -57,8 +57,8 @@ export const ItemNotesField = memo(function ItemNotesField({ itemId, maxHeight }
       ref={ref}
       onLayout={onLayout}
       testID="item-notes-field"
-      accessibilityLabel={t('KucAthaEhx')}
-      placeholder={t('KucAthaEhx')}
+      accessibilityLabel={t('notes')}
+      placeholder={t('notes')}
       placeholderTextColor={colors.outline}
       multiline
       value={notes}

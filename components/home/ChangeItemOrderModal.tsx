@@ -26,11 +26,11 @@ export function ChangeItemOrderModal({ isVisible, setIsVisible }: Props) {
     <AppDialog
       visible={isVisible}
       onDismiss={() => setIsVisible(false)}
-      label={t('oJhFvuOkqE')}
+      label={t('sortBy')}
       testID="item-order-modal"
       contentContainerStyle={styles.card}
     >
-      <Text style={styles.heading}>{t('oJhFvuOkqE')}</Text>
+      <Text style={styles.heading}>{t('sortBy')}</Text>
       {ITEM_ORDERS.map((order) => (
         <List.Item
           key={order.value}

@@ -35,11 +35,11 @@ export function TabSortModal({
     <AppDialog
       visible
       onDismiss={() => setIsVisibleModal(false)}
-      label={t('oJhFvuOkqE')}
+      label={t('sortBy')}
       testID="tab-sort-modal"
       contentContainerStyle={styles.card}
     >
-      <Text style={styles.heading}>{t('oJhFvuOkqE')}</Text>
+      <Text style={styles.heading}>{t('sortBy')}</Text>
       {TAB_ORDERS.map((order) => (
         <List.Item
           key={order.value}

@@ -49,13 +49,13 @@ export function BiometricSettings() {
     >
       <GroupedCard>
         <SettingsRow
-          title={t('kPZyjTcQJH')}
-          description={t('VURjuJcSGe')}
+          title={t('biometricAuthentication')}
+          description={t('biometricsMandatory')}
           titleLines={3}
           right={
             <Switch
               testID="biometric-switch"
-              accessibilityLabel={t('kPZyjTcQJH')}
+              accessibilityLabel={t('biometricAuthentication')}
               value={isOn}
               onValueChange={() => {
                 dispatch(updateIsBiometricOn(!isOn));
@@ -67,9 +67,9 @@ export function BiometricSettings() {
       {isOn && !hasBiometricHardware && (
         <NoticeCard
           testID="biometric-notice"
-          text={t('VxPKLBCkVI')}
-          buttonText={t('MB6vYCiFWu')}
-          hint={hasAppSettingsPage() ? undefined : t('Hk8vPdXe2M')}
+          text={t('biometricsOffInApp')}
+          buttonText={t('openAppSettings')}
+          hint={hasAppSettingsPage() ? undefined : t('biometricsUnavailableInBrowser')}
           onPress={() => {
             openAppSettings().catch(() => false);
           }}

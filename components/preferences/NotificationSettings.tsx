@@ -98,13 +98,13 @@ export function NotificationSettings() {
     >
       <GroupedCard>
         <SettingsRow
-          title={t('kMTTdzBpl8')}
-          description={t('aNWS09qdNj')}
+          title={t('dailyNotification')}
+          description={t('dailyNotificationDescription')}
           titleLines={3}
           right={
             <Switch
               testID="notification-switch"
-              accessibilityLabel={t('kMTTdzBpl8')}
+              accessibilityLabel={t('dailyNotification')}
               value={isOn}
               onValueChange={onToggle}
             />
@@ -117,7 +117,7 @@ export function NotificationSettings() {
             onPress={() => setIsPickerOpen(true)}
             style={styles.timeRow}
           >
-            <Text style={[styles.timeTitle, { color: colors.text }]}>{t('hX7m1SBwDY')}</Text>
+            <Text style={[styles.timeTitle, { color: colors.text }]}>{t('notificationTime')}</Text>
             <Text testID="notification-time-value" style={[styles.time, { color: colors.primary }]}>
               {storedTime}
             </Text>
@@ -127,9 +127,9 @@ export function NotificationSettings() {
       {isOn && isRefused && (
         <NoticeCard
           testID="notification-refused"
-          text={t('bHpidaXxM2')}
-          buttonText={t('MB6vYCiFWu')}
-          hint={hasAppSettingsPage() ? undefined : t('qW3nTzLb7R')}
+          text={t('notificationsOffInSettings')}
+          buttonText={t('openAppSettings')}
+          hint={hasAppSettingsPage() ? undefined : t('notificationsAllowInBrowser')}
           onPress={() => {
             openAppSettings().catch(() => false);
           }}

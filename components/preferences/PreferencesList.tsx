@@ -43,23 +43,23 @@ export function PreferencesList() {
   const reminderAllowed = useReminderAllowed(isNotificationOn);
   // A reminder that cannot fire shows why, never a time; nothing shows until that is known.
   const reminderValue = !isNotificationOn
-    ? t('mdPtboRSBq')
+    ? t('off')
     : reminderAllowed === undefined
       ? undefined
       : reminderAllowed
         ? notificationTime
-        : t('rmdNotAlwd');
+        : t('notificationsNotAllowed');
 
   const languageLabel = LANGUAGES.find((language) => language.value === locale)?.label;
   const themeEntry = THEMES.find((entry) => entry.value === theme);
-  const themeLabel = t(themeEntry ? themeEntry.label : 'VeeosXR4eH');
+  const themeLabel = t(themeEntry ? themeEntry.label : 'themeSystem');
 
   const onPressReset = () => {
     const shownLocale = locale as Locale;
     confirm({
-      title: t('PPukPntQzJ'),
-      message: t('sYKnSIHTJx'),
-      cancelText: t('UVurUSGhWE'),
+      title: t('initializeDataQuestion'),
+      message: t('dataDeletedWarning'),
+      cancelText: t('cancel'),
       okText: 'OK',
       onOk: () => {
         resetAllData(
@@ -79,7 +79,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-language"
           icon="earth"
-          title={t('RLoYkTjGqO')}
+          title={t('language')}
           value={languageLabel}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/languages')}
@@ -87,7 +87,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-theme"
           icon="invert-colors"
-          title={t('FjRJOuzCDw')}
+          title={t('theme')}
           value={themeLabel}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/theme')}
@@ -95,7 +95,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-notification"
           icon="bell"
-          title={t('utVNrp2BR1')}
+          title={t('notification')}
           titleLines={3}
           value={reminderValue}
           chevron
@@ -104,16 +104,16 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-biometrics"
           icon="lock"
-          title={t('kPZyjTcQJH')}
+          title={t('biometricAuthentication')}
           titleLines={3}
-          value={isBiometricOn ? t('AdrDVHUCdK') : t('mdPtboRSBq')}
+          value={isBiometricOn ? t('on') : t('off')}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
         />
         <SettingsRow
           testID="preferences-storage"
           icon="harddisk"
-          title={t('RyjDYY4ZQQ')}
+          title={t('storage')}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/storage')}
         />
@@ -122,13 +122,13 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-version"
           icon="information-outline"
-          title={t('YHrLNunCDZ')}
+          title={t('version')}
           value={appVersion}
         />
         <SettingsRow
           testID="preferences-feedback"
           icon="comment-alert-outline"
-          title={t('nBtZk0SdYb')}
+          title={t('sendFeedback')}
           titleLines={3}
           chevron
           onPress={() => router.push('/feedback')}
@@ -136,7 +136,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-set-aside"
           icon="archive-outline"
-          title={t('pSaTitleTx')}
+          title={t('setAsideCopies')}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/set-aside')}
         />
@@ -147,7 +147,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-reset"
           icon="delete"
-          title={t('bafaFlWTEk')}
+          title={t('initializeData')}
           tint={colors.error}
           onPress={onPressReset}
         />

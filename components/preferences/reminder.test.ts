@@ -86,8 +86,8 @@ describe('the scheduling step', () => {
     expect(notifications.scheduleDaily).toHaveBeenCalledWith({
       hour: 6,
       minute: 5,
-      title: 't:ariJGkp61w',
-      body: 't:a6AbURP0dS',
+      title: 't:reminderTitle',
+      body: 't:reminderBody',
     });
   });
 
