@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import type { EmojiRecord, Item, ItemOrder } from '@/state/items';
 import { THEME_COLOR_NAMES } from '@/state/storedTree';
 import type { Tab, TabOrder, ThemeColorName } from '@/state/tabs';
