@@ -5,9 +5,8 @@
 // Phones register the root at once (index.ts): the native side asks for it as the bundle ends.
 import '@expo/metro-runtime';
 import { registerRootComponent } from 'expo';
-import { App } from 'expo-router/build/qualified-entry';
-import { renderRootComponent } from 'expo-router/build/renderRootComponent';
 
+import { App, renderRootComponent } from '@/platform/routerRoot';
 import { persistor } from '@/state/store';
 
 persistor.restored.then(() => {

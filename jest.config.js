@@ -1,5 +1,10 @@
-// The suite runs as both phone platforms, so that Android-only paths and modules are exercised
-// too. Browser behaviour is covered by the Playwright tests.
+// The suite runs as the iOS preset, and again as the Android one for the test files that reach
+// a module that differs between the two (an x.ios.ts or x.android.ts, or code that reads
+// Platform.OS): scripts/platformSpecificTests.js finds them by walking the project's imports.
+// The other files render the same under both presets, so a second run would prove nothing.
+// Browser behaviour is covered by the Playwright tests.
+const { platformSpecificTests } = require('./scripts/platformSpecificTests');
+
 const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: [
@@ -18,6 +23,19 @@ const shared = {
   ],
 };
 
-const platform = (name) => ({ ...shared, displayName: name, preset: `jest-expo/${name}` });
+const platform = (name, extra = {}) => ({
+  ...shared,
+  displayName: name,
+  preset: `jest-expo/${name}`,
+  ...extra,
+});
 
-module.exports = { projects: [platform('ios'), platform('android')] };
+const onBothPlatforms = platformSpecificTests().map((path) => `<rootDir>/${path}`);
+
+module.exports = {
+  projects: [
+    platform('ios'),
+    // An empty list would mean jest's default pattern, that is every test file.
+    platform('android', { testMatch: onBothPlatforms.length ? onBothPlatforms : ['<rootDir>/-'] }),
+  ],
+};

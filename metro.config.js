@@ -30,7 +30,7 @@ const SUBSETS = Object.fromEntries(
 );
 // gesture-handler loads reanimated with a plain require(), which keeps all of reanimated (its
 // layout animations, CSS animations...) in the bundle; that one require gets what it uses.
-const GESTURE_REANIMATED = path.join(__dirname, 'components/common/shims/reanimatedForGestures.ts');
+const GESTURE_REANIMATED = path.join(__dirname, 'platform/reanimatedForGestures.web.ts');
 const GESTURE_WRAPPER = path.join(
   'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js',
 );

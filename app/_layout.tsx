@@ -10,12 +10,16 @@ import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatLi
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
 import { startNotifications } from '@/components/preferences/reminder';
+import { install as installAnimatedDriver } from '@/platform/animatedDriver';
 import { enableOfflineStart } from '@/platform/offline';
 import { persistor, store } from '@/state/store';
 
 export { ErrorBoundary } from 'expo-router';
 
+// The start's steps, in order. The animation driver comes before the first control is drawn,
+// because Paper's buttons start an animation as they mount.
 SplashScreen.preventAutoHideAsync().catch(() => {});
+installAnimatedDriver();
 startNotifications();
 enableOfflineStart();
 sweepDeadClaimsAtStart();

@@ -8,7 +8,7 @@ import { runInNewContext } from 'node:vm';
 import { writeBackup, type Library } from '@/components/backup/backupLibrary';
 import { runFolderBackup } from '@/components/backup/folderBackup';
 import type { BackupDirectory, FolderEntry } from '@/platform/backupFolder.types';
-import { checkedPath } from '@/platform/folderPaths';
+import { checkedPath } from '@/common/folderPaths';
 
 import { fileTarget, folderMedia, writeRandomFiles } from './backupFs';
 

@@ -2,7 +2,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { AppCopies, HiddenCopy } from './appCopies.types';
-import { isSafeFileName } from './fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import { taskLiveness } from './taskLiveness';
 
 // On a phone every copy lies in the app's cache directory: clips the pickers copied in,

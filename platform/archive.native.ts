@@ -11,7 +11,7 @@ import type {
   PickedArchive,
 } from './archive.types';
 import { backupTaskId } from './appCopies.native';
-import { isSafeFileName } from './fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import { taskLiveness } from './taskLiveness';
 
 // The archive's own headers and library.json come on top of the media; a few MB spare.

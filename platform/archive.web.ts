@@ -7,7 +7,7 @@ import type {
   StoragePersistence,
 } from './archive.types';
 import { blobReader } from './blobReader.web';
-import { isSafeFileName } from './fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 
 // Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
 // archive built for a download is written to a folder of its own (see downloadTarget).

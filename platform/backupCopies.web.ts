@@ -1,5 +1,5 @@
 import type { HiddenCopy } from './appCopies.types';
-import { isSafeFileName } from './fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import { taskLiveness } from './taskLiveness';
 
 // An archive built for a download waits in the private file system's backup/ folder while

@@ -3,7 +3,7 @@ import { useImperativeHandle, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Camera, CameraPreviewProps, PermissionState, RecordOptions } from './camera.types';
-import { fileName } from './fileNames';
+import { fileName } from '@/common/fileNames';
 
 function toState(response: PermissionResponse): PermissionState {
   return { granted: response.granted, canAskAgain: response.canAskAgain };

@@ -5,7 +5,7 @@ import type { Camera, CameraPreviewProps, PermissionState, RecordOptions } from 
 import { canFeedFromCanvas, startCameraFeed, type CameraFeed } from './cameraFeed.web';
 import { uniqueName, writeFile } from './opfs.web';
 import { opfsUri } from './opfsUri';
-import { chooseRecordingMimeType, extensionForMimeType } from './recordingMimeType';
+import { chooseRecordingMimeType, extensionForMimeType } from '@/common/recordingMimeType';
 
 // expo-camera's web recording gives no file, so the browser's own media APIs record
 // here: getUserMedia for the preview, MediaRecorder (no timeslice, so the file

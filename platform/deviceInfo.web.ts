@@ -1,4 +1,4 @@
-import { identifyBrowser, type Brand, type BrowserSignals } from './browserIdentity';
+import { identifyBrowser, type Brand, type BrowserSignals } from '@/common/browserIdentity';
 import type { DeviceInfo } from './deviceInfo.types';
 
 // A browser has no device model to give, so the browser itself is named in its place.

@@ -1,6 +1,6 @@
 import { createStore, delMany, entries, setMany, type UseStore } from 'idb-keyval';
 
-import { isSafeFileName } from './fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 
 // A record of the library files' sizes and times, kept across sessions: reading one file's
 // size costs the browser a round trip, which made a listing of a large library take seconds.

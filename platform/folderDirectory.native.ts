@@ -3,7 +3,7 @@ import { Directory, File, FileMode, type FileHandle } from 'expo-file-system';
 
 import type { ChunkReader, ChunkWriter } from './archive.types';
 import type { BackupDirectory, FolderEntry } from './backupFolder.types';
-import { checkedPath, isPlainName } from './folderPaths';
+import { checkedPath, isPlainName } from '@/common/folderPaths';
 
 // Files are written here under their own names, then moved into their folder once whole.
 // Android's Storage Access Framework cannot rename a file through expo-file-system, but it

@@ -8,7 +8,7 @@ import type {
   FolderEntry,
 } from './backupFolder.types';
 import { blobReader } from './blobReader.web';
-import { checkedPath, isPlainName } from './folderPaths';
+import { checkedPath, isPlainName } from '@/common/folderPaths';
 
 // The kept folder is a FileSystemDirectoryHandle, which IndexedDB stores by structured clone
 // and gives back after a reload, permission and all where the browser keeps it. It has a

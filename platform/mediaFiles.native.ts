@@ -1,7 +1,7 @@
 // .native: in the web typecheck, expo-file-system resolves to its browser stubs.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import { fileName, isSafeFileName, withTrailingSlash } from './fileNames';
+import { fileName, isSafeFileName, withTrailingSlash } from '@/common/fileNames';
 import type { DocumentFile, MediaFiles } from './mediaFiles.types';
 
 function documentDirectoryUri(): string {

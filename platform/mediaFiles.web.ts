@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fileName } from './fileNames';
+import { fileName } from '@/common/fileNames';
 import type { MediaFiles } from './mediaFiles.types';
 import { fileExists, listFiles, locationOf, moveFile, readFile, removeFile } from './opfs.web';
 import { OPFS_SCHEME, parseOpfsUri } from './opfsUri';

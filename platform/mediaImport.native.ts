@@ -4,15 +4,15 @@ import * as ImagePicker from 'expo-image-picker';
 import * as MediaLibrary from 'expo-media-library/legacy';
 import { Platform } from 'react-native';
 
-import { storageFailureOf } from './cameraErrors';
-import { fileName } from './fileNames';
+import { storageFailureOf } from '@/common/cameraErrors';
+import { fileName } from '@/common/fileNames';
 import {
   checkPickedFile,
   importedFileName,
   isImportCopyName,
   shownFileName,
   titleFromFileName,
-} from './importCheck';
+} from '@/common/importCheck';
 import type {
   CopyOptions,
   CopyResult,

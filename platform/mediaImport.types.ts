@@ -1,4 +1,4 @@
-import type { ImportRefusal } from './importCheck';
+import type { ImportRefusal } from '@/common/importCheck';
 
 /** One picked clip, already copied into the app's own staging place under the app's name. */
 export type ImportedClip = {

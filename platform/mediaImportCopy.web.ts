@@ -1,12 +1,12 @@
 // The part of the browser's import past the file chooser, fetched when it is first needed.
-import { storageFailureOf } from './cameraErrors';
+import { storageFailureOf } from '@/common/cameraErrors';
 import {
   checkPickedFile,
   importedFileName,
   isImportCopyName,
   shownFileName,
   titleFromFileName,
-} from './importCheck';
+} from '@/common/importCheck';
 import type {
   CopyOptions,
   CopyResult,

@@ -2,7 +2,7 @@ import * as Device from 'expo-device';
 import * as ExpoNotifications from 'expo-notifications';
 
 import { hasAppSettingsPage, openAppSettings } from './appSettings';
-import { isValidTime } from './dailyReminder';
+import { isValidTime } from '@/common/dailyReminder';
 import type { DailyNotification, NotificationPermission, Notifications } from './notifications.types';
 
 const CHANNEL_ID = 'default';

@@ -1,5 +1,5 @@
 import { hasAppSettingsPage, openAppSettings } from './appSettings';
-import { isValidTime, nextDailyTime, parseReminderRecord, type DailyReminder } from './dailyReminder';
+import { isValidTime, nextDailyTime, parseReminderRecord, type DailyReminder } from '@/common/dailyReminder';
 import type { DailyNotification, NotificationPermission, Notifications } from './notifications.types';
 
 // Browsers have no scheduler for local notifications, so a timer stands in: it

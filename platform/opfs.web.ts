@@ -1,5 +1,5 @@
 import type { ListedFile } from './documentSizes.web';
-import { isSafeFileName } from './fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import { loadSizeRecord } from './loadSizeRecord.web';
 import { parseOpfsUri, type OpfsFolder, type OpfsLocation } from './opfsUri';
 

@@ -1,4 +1,4 @@
-import { isSafeFileName } from './fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 
 // Browser files live in the origin private file system, in two flat folders.
 export type OpfsFolder = 'documents' | 'cache';

@@ -2,7 +2,7 @@ import * as MediaLibrary from 'expo-media-library/legacy';
 import * as Sharing from 'expo-sharing';
 
 import { saveToPhotos, shareVideo } from './share';
-import { downloadName } from './shareName';
+import { downloadName } from '@/common/shareName';
 
 jest.mock('expo-media-library/legacy', () => ({
   requestPermissionsAsync: jest.fn(),

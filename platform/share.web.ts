@@ -1,6 +1,6 @@
 import { blobOf } from './opfs.web';
 import type { SaveToPhotosResult, Share, ShareResult } from './share.types';
-import { downloadName } from './shareName';
+import { downloadName } from '@/common/shareName';
 
 function isAbort(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'AbortError';

@@ -1,6 +1,6 @@
 import { blobOf, uniqueName, writeFile } from './opfs.web';
 import { opfsUri } from './opfsUri';
-import { fitWithin, thumbnailTime } from './thumbnailTime';
+import { fitWithin, thumbnailTime } from '@/common/thumbnailTime';
 import type { Thumbnails } from './thumbnails.types';
 
 const STEP_TIMEOUT_MS = 10_000;

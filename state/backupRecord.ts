@@ -10,6 +10,7 @@ export interface BackupRecord {
 export const LAST_BACKUP_KEY = 'backup.last';
 
 let current: BackupRecord | null | undefined;
+let reading: Promise<void> | undefined;
 const listeners = new Set<() => void>();
 
 function parse(text: string | null): BackupRecord | null {
@@ -39,18 +40,27 @@ function set(record: BackupRecord | null) {
   listeners.forEach((listener) => listener());
 }
 
-export async function loadLastBackup(): Promise<void> {
+async function read(): Promise<void> {
+  let record: BackupRecord | null;
   try {
-    set(parse(await keyValueStore.getItem(LAST_BACKUP_KEY)));
+    record = parse(await keyValueStore.getItem(LAST_BACKUP_KEY));
   } catch {
-    set(null);
+    record = null;
   }
+  // A backup that finished while the store was being read is newer than what was read.
+  if (current === undefined) set(record);
+}
+
+/**
+ * Reads the record from the store, once: the start of the automatic backup and Preferences'
+ * backup group both ask, and later calls share the first read. It never rejects.
+ */
+export function loadLastBackup(): Promise<void> {
+  reading ??= read();
+  return reading;
 }
 
 export async function saveLastBackup(record: BackupRecord): Promise<void> {
   set(record);
   await keyValueStore.setItem(LAST_BACKUP_KEY, JSON.stringify(record));
 }
-
-// Read at start, so Preferences has it when first shown.
-loadLastBackup().catch(() => {});

@@ -1,8 +1,5 @@
-import Constants from 'expo-constants';
-
 import type { Locale } from '@/localization/i18n';
 import type { LocaleKey } from '@/localization/en';
-import { preferredLanguageCodes } from '@/platform/locales';
 
 export const LANGUAGES: readonly { value: Locale; label: string }[] = [
   { value: 'en', label: 'English' },
@@ -25,9 +22,3 @@ export function pickInitialLocale(codes: readonly (string | null | undefined)[])
   const known = LANGUAGES.find((language) => language.value === code);
   return known ? known.value : 'en';
 }
-
-export const initialLocale: Locale = pickInitialLocale(preferredLanguageCodes());
-
-// Comes with the build (EXPO_PUBLIC_WEBHOOK_URL through app.config.ts); empty when not set.
-const extra = Constants.expoConfig?.extra as { webhookUrl?: unknown } | undefined;
-export const WEBHOOK_URL: string = typeof extra?.webhookUrl === 'string' ? extra.webhookUrl : '';

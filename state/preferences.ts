@@ -2,7 +2,7 @@ import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 import type { Locale } from '@/localization/i18n';
 
-import { initialLocale, type Theme } from './constants';
+import type { Theme } from './constants';
 
 export interface PreferencesState {
   locale: Locale;
@@ -14,17 +14,21 @@ export interface PreferencesState {
   isBiometricOn: boolean;
 }
 
-export const initialPreferencesState: PreferencesState = {
-  locale: initialLocale,
-  theme: 'system',
-  isNotificationOn: false,
-  notificationTime: '09:00',
-  isBiometricOn: false,
-};
+/** The preferences of a new library, in the language the start found on the device. */
+export function createInitialPreferencesState(locale: Locale): PreferencesState {
+  return {
+    locale,
+    theme: 'system',
+    isNotificationOn: false,
+    notificationTime: '09:00',
+    isBiometricOn: false,
+  };
+}
 
 const preferencesSlice = createSlice({
   name: 'preferences',
-  initialState: initialPreferencesState,
+  // The root reducer always hands the slice the start's tree; this serves the slice alone.
+  initialState: () => createInitialPreferencesState('en'),
   reducers: {
     updateLocale(state, action: PayloadAction<Locale>) {
       state.locale = action.payload;

@@ -1,15 +1,16 @@
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 
-import { initTranslator } from '@/localization/i18n';
+import { initTranslator, type Locale } from '@/localization/i18n';
 import { keyValueStore } from '@/platform/keyValueStore';
 import { onAppStateChange } from '@/platform/appState';
+import { preferredLanguageCodes } from '@/platform/locales';
 
 import { clearState, rehydrate } from './actions';
 import { cameraReducer, initialCameraState } from './camera';
-import { initialLocale } from './constants';
+import { pickInitialLocale } from './constants';
 import { initialItemsState, itemsReducer } from './items';
 import { createPersister, type Persistor } from './persister';
-import { initialPreferencesState, preferencesReducer } from './preferences';
+import { createInitialPreferencesState, preferencesReducer } from './preferences';
 import { initialSearchState, searchReducer } from './search';
 import { initialSnackbarState, snackbarReducer } from './snackbar';
 import {
@@ -20,9 +21,9 @@ import {
   type TabsState,
 } from './tabs';
 
-export function createInitialState(tabs: TabsState) {
+export function createInitialState(tabs: TabsState, locale: Locale = 'en') {
   return {
-    preferences: initialPreferencesState,
+    preferences: createInitialPreferencesState(locale),
     items: initialItemsState,
     tabs,
     snackbar: initialSnackbarState,
@@ -68,24 +69,34 @@ function configureAppStore(reducer: ReturnType<typeof createRootReducer>, state:
   });
 }
 
-function createStartState(): RootState {
+/** The language a new library starts in: the device's first one when the app knows it. */
+export function readDeviceLocale(): Locale {
+  return pickInitialLocale(preferredLanguageCodes());
+}
+
+function createStartState(locale: Locale): RootState {
   return createInitialState(
-    createInitialTabsState(createFirstTabEntity(newTabTitle(initialLocale))),
+    createInitialTabsState(createFirstTabEntity(newTabTitle(locale))),
+    locale,
   );
 }
 
 /** A store with its own first tab, as the app makes at start; tests make many. */
 export function createAppStore(options: { preloadedState?: RootState } = {}) {
-  const initial = createStartState();
+  const initial = createStartState(readDeviceLocale());
   return configureAppStore(createRootReducer(initial), options.preloadedState ?? initial);
 }
 
 export type AppStore = ReturnType<typeof createAppStore>;
 export type AppDispatch = AppStore['dispatch'];
 
-initTranslator(initialLocale);
+// The start: this module is the first the app's entry imports (index.ts, index.web.ts), so
+// the device is asked for its language, and the saved library's read begins, exactly once and
+// before any screen's code is evaluated.
+const startLocale = readDeviceLocale();
+initTranslator(startLocale);
 
-const startState = createStartState();
+const startState = createStartState(startLocale);
 export const rootReducer = createRootReducer(startState);
 export const store: AppStore = configureAppStore(rootReducer, startState);
 export const persistor: Persistor = createPersister(store, keyValueStore);

@@ -28,6 +28,10 @@ export const THEME_COLOR_NAMES = [
   'customgray',
 ] as const;
 
+/** How the tab strip may be ordered, and how a tab's videos may be. */
+export const TAB_ORDERS = ['custom', 'alphabet'] as const;
+export const ITEM_ORDERS = ['my-order', 'created-at', 'alphabetical'] as const;
+
 const text = v.fallback(v.string(), '');
 const flag = v.fallback(v.boolean(), false);
 
@@ -93,13 +97,13 @@ export const tabsFieldsSchema = v.object({
   shouldTabsScroll: flag,
   // Older trees lack it; readers take an empty map.
   tabWidthObject: v.fallback(v.optional(v.record(v.string(), v.number())), {}),
-  tabOrder: v.fallback(v.optional(v.picklist(['custom', 'alphabet'])), 'custom'),
+  tabOrder: v.fallback(v.optional(v.picklist(TAB_ORDERS)), 'custom'),
   shouldSyncTabsAndHorizontalFlatList: flag,
 });
 
 /** The fields of the items slice beside its collection. */
 export const itemsFieldsSchema = v.object({
-  itemOrder: v.fallback(v.picklist(['my-order', 'created-at', 'alphabetical']), 'my-order'),
+  itemOrder: v.fallback(v.picklist(ITEM_ORDERS), 'my-order'),
   recentEmojis: v.fallback(v.array(emojiRecordSchema), []),
 });
 

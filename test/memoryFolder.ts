@@ -1,6 +1,6 @@
 import type { ChunkReader, ChunkWriter } from '@/platform/archive.types';
 import type { BackupDirectory, FolderEntry } from '@/platform/backupFolder.types';
-import { checkedPath } from '@/platform/folderPaths';
+import { checkedPath } from '@/common/folderPaths';
 
 import { readerOf } from './fakes/archive';
 

@@ -10,7 +10,7 @@ import { onAppStateChange } from '@/platform/appState';
 import type { StoragePersistence } from '@/platform/archive.types';
 // eslint-disable-next-line import/no-unresolved
 import * as backupFolder from '@/platform/backupFolder';
-import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
+import { getLastBackup, loadLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
 import { formatBytes } from '@/components/storage/formatBytes';
 
@@ -56,6 +56,9 @@ export function BackupGroup({ style }: { style?: object }) {
   const { colors } = useAppTheme();
   const { task, startBackup, startRestore, agree, cancel } = useBackupTask(t);
   const last = useSyncExternalStore(subscribeLastBackup, getLastBackup);
+  useEffect(() => {
+    loadLastBackup();
+  }, []);
   const persistence = useStoragePersistence();
   const running = task.state === 'running' || task.state === 'preview';
   const [choosing, setChoosing] = useState(false);

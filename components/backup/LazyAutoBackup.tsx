@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { START_DELAY_MS } from './autoBackupStart';
-import { autoBackup, AutoBackupGroup, BackupReminder } from './autoBackupUi';
+import { AutoBackupGroup, BackupReminder, startAutoBackup } from './autoBackupUi';
 
 // A phone has the whole app in its one bundle: nothing to fetch, only the start to delay.
 
@@ -13,7 +13,7 @@ export function AutoBackupRoot() {
   const [started, setStarted] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => {
-      autoBackup.start();
+      startAutoBackup();
       setStarted(true);
     }, START_DELAY_MS);
     return () => clearTimeout(timer);

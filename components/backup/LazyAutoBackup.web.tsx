@@ -9,7 +9,7 @@ const load = () => import('./autoBackupUi');
 // Preferences opened before the delay is over starts it at once.
 const Group = lazy(() =>
   load().then((module) => {
-    module.autoBackup.start();
+    module.startAutoBackup();
     return { default: module.AutoBackupGroup };
   }),
 );
@@ -32,7 +32,7 @@ export function AutoBackupRoot() {
       load()
         .then((module) => {
           if (!live) return;
-          module.autoBackup.start();
+          module.startAutoBackup();
           setReminder(() => module.BackupReminder);
         })
         .catch(() => {});

@@ -7,7 +7,7 @@ import * as archive from '@/platform/archive';
 // eslint-disable-next-line import/no-unresolved
 import * as backupFolder from '@/platform/backupFolder';
 import { createFolderLock } from '@/platform/folderLock';
-import { getLastBackup } from '@/state/backupRecord';
+import { getLastBackup, loadLastBackup } from '@/state/backupRecord';
 import { loadBackupReminderRecord, saveBackupReminderRecord } from '@/state/backupReminderRecord';
 import {
   loadFolderBackupRecord,
@@ -53,6 +53,14 @@ export const autoBackup = createAutoBackup({
   clearTimer: (timer) => clearTimeout(timer as ReturnType<typeof setTimeout>),
   whenIdle,
 });
+
+/**
+ * Starts the automatic backup once the record of the last manual backup has been read, so
+ * that the first weighing of the reminder knows when the library was last backed up.
+ */
+export function startAutoBackup(): void {
+  loadLastBackup().finally(() => autoBackup.start());
+}
 
 export function useAutoBackup(): AutoBackupState {
   return useSyncExternalStore(autoBackup.subscribe, autoBackup.getState, autoBackup.getState);

@@ -2,4 +2,4 @@
 // and the reminder share the scheduler, and two pieces would put it in the start-up code.
 export { AutoBackupGroup } from './AutoBackupGroup';
 export { BackupReminder } from './BackupReminder';
-export { autoBackup } from './autoBackupRuntime';
+export { autoBackup, startAutoBackup } from './autoBackupRuntime';

@@ -6,6 +6,7 @@ import { resetAllData } from '@/components/preferences/resetData';
 import { purgeStoredState } from '@/state/actions';
 import { selectItems, selectItemsByTabId, type Item } from '@/state/items';
 import { createAppStore, type AppStore } from '@/state/store';
+import { ITEM_ORDERS, itemSchema, TAB_ORDERS, tabSchema } from '@/state/storedTree';
 import { selectAllTabs, selectTabOrder, type Tab } from '@/state/tabs';
 import { fake as archive, files, reset, pickedOf, state as fakeState } from '@/test/fakes/archive';
 import { claimsFor } from '@/test/fileClaims';
@@ -524,6 +525,22 @@ describe('a bad field takes its default, and the record stays', () => {
     expect(manifest.damagedTabs + manifest.damagedItems).toBe(0);
     const record = kind === 'tab' ? manifest.tabs[0] : manifest.items[0];
     expect(record).toEqual({ ...(kind === 'tab' ? tab : item), ...expected });
+  });
+
+  it('reads every field of a stored record, and nothing beside them', () => {
+    const manifest = read({ tab: { extra: 1 }, item: { extra: 1 } });
+    expect(Object.keys(manifest.tabs[0]).sort()).toEqual(Object.keys(tabSchema.entries).sort());
+    expect(Object.keys(manifest.items[0]).sort()).toEqual(Object.keys(itemSchema.entries).sort());
+  });
+
+  it.each<[string, string]>([
+    ...TAB_ORDERS.map((tabOrder): [string, string] => [tabOrder, ITEM_ORDERS[0]]),
+    ...ITEM_ORDERS.map((itemOrder): [string, string] => [TAB_ORDERS[0], itemOrder]),
+  ])('keeps the orders the app knows (%s, %s)', (tabOrder, itemOrder) => {
+    expect(read({ settings: { tabOrder, itemOrder } }).settings).toMatchObject({
+      tabOrder,
+      itemOrder,
+    });
   });
 
   it('gives unknown settings their defaults', () => {

@@ -2,7 +2,7 @@ import { strToU8, Zip, ZipDeflate, ZipPassThrough } from 'fflate';
 
 import { recoveredEntries, type RecoverableVideo } from '@/components/storage/recoveredEntries';
 import type { ArchiveTarget, ChunkReader } from '@/platform/archive.types';
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import type { EmojiRecord, Item, ItemOrder } from '@/state/items';
 import type { Tab, TabOrder } from '@/state/tabs';
 

@@ -1,9 +1,15 @@
 import * as v from 'valibot';
 
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import type { EmojiRecord, Item, ItemOrder } from '@/state/items';
-import { THEME_COLOR_NAMES } from '@/state/storedTree';
-import type { Tab, TabOrder, ThemeColorName } from '@/state/tabs';
+import {
+  emojiRecordSchema,
+  ITEM_ORDERS,
+  itemSchema,
+  TAB_ORDERS,
+  tabSchema,
+} from '@/state/storedTree';
+import type { Tab, TabOrder } from '@/state/tabs';
 
 /** The archive's own name for its format; a file without it is not one of ours. */
 export const ARCHIVE_FORMAT = 'tessaly-library';
@@ -12,12 +18,11 @@ export const ARCHIVE_VERSION = 1;
 export const MANIFEST_NAME = 'library.json';
 export const MEDIA_FOLDER = 'media/';
 
-const THEME_COLOR_CHOICES: readonly (ThemeColorName | '')[] = ['', ...THEME_COLOR_NAMES];
-
 const safeName = v.pipe(v.string(), v.check(isSafeFileName, 'unsafe file name'));
 const wholeNumber = v.pipe(v.number(), v.integer());
 const time = v.pipe(v.number(), v.finite());
 const text = v.fallback(v.string(), '');
+const id = v.pipe(v.string(), v.minLength(1));
 // An item without a thumbnail keeps the empty name; so does one whose name could reach outside.
 const mediaName = v.fallback(v.union([v.literal(''), safeName]), '');
 // Dates in milliseconds, or as ISO 8601 text as other tools write them.
@@ -29,36 +34,27 @@ const isoTime = v.pipe(
 );
 
 /**
- * A record keeps its place as long as its id is good: a bad field takes its default, as it
- * does when the app reads its own saved library at start.
+ * The archive's records are the stored tree's records, so a field added there is read from an
+ * archive too. An archive comes from outside the app, though, so a few fields are checked more
+ * strictly here: an id must name something, an index is a whole number, a file name can never
+ * reach outside the media folder, and a date may also come as ISO 8601 text. A record keeps its
+ * place as long as its id is good: a bad field takes its default, as it does when the app reads
+ * its own saved library at start.
  */
 export const TabSchema = v.object({
-  id: v.pipe(v.string(), v.minLength(1)),
-  title: text,
+  ...tabSchema.entries,
+  id,
   index: v.fallback(wholeNumber, 0),
-  themeColor: v.fallback(v.optional(v.picklist(THEME_COLOR_CHOICES)), 'default'),
 });
 
 export const ItemSchema = v.object({
-  id: v.pipe(v.string(), v.minLength(1)),
-  title: text,
-  notes: text,
+  ...itemSchema.entries,
+  id,
   thumbnailFilename: mediaName,
   videoFilename: mediaName,
-  emoji: text,
-  tabId: v.string(),
   index: v.fallback(wholeNumber, 0),
   // Without a date the video shows none, as a record saved by an older version does.
   createdAt: v.fallback(v.optional(v.union([time, isoTime])), undefined),
-});
-
-const EmojiRecordSchema = v.object({
-  category: v.string(),
-  keywords: v.array(v.string()),
-  name: v.string(),
-  order: v.number(),
-  unified: v.string(),
-  emoji: v.string(),
 });
 
 const FileSchema = v.strictObject({
@@ -83,12 +79,9 @@ const ManifestSchema = v.object({
   items: v.array(v.unknown()),
   settings: v.fallback(
     v.object({
-      tabOrder: v.fallback(v.picklist(['custom', 'alphabet'] satisfies TabOrder[]), 'custom'),
-      itemOrder: v.fallback(
-        v.picklist(['my-order', 'created-at', 'alphabetical'] satisfies ItemOrder[]),
-        'my-order',
-      ),
-      recentEmojis: v.fallback(v.array(EmojiRecordSchema), []),
+      tabOrder: v.fallback(v.picklist(TAB_ORDERS satisfies readonly TabOrder[]), 'custom'),
+      itemOrder: v.fallback(v.picklist(ITEM_ORDERS satisfies readonly ItemOrder[]), 'my-order'),
+      recentEmojis: v.fallback(v.array(emojiRecordSchema), []),
     }),
     { tabOrder: 'custom', itemOrder: 'my-order', recentEmojis: [] },
   ),

@@ -1,5 +1,5 @@
 import type { ChunkWriter } from '@/platform/archive.types';
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 
 import type { FileClaim } from '@/components/common/fileClaims';
 import { getItemRecord, selectItems, type Item } from '@/state/items';

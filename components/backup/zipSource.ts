@@ -1,7 +1,7 @@
 import { strFromU8 } from 'fflate';
 
 import type { PickedArchive } from '@/platform/archive.types';
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 
 import type { BackupSource } from './backupSource';
 import { MANIFEST_NAME, MEDIA_FOLDER, type ArchiveFile } from './manifest';

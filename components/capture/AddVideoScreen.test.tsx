@@ -1,3 +1,4 @@
+import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { selectAllItems } from '@/state/items';
@@ -66,16 +67,17 @@ beforeEach(() => {
 
 describe('AddVideoScreen', () => {
   it('previews the recording and saves the form into the chosen tab, then shows Home', async () => {
+    const user = userEvent.setup();
     const app = renderAddVideo();
     await flush();
     expect(screen.getByTestId('video-view').props.source).toBe(RECORDING_URI);
     expect(screen.getByTestId('tab-selection-title').props.children).toBe('Pets');
 
-    fireEvent.press(screen.getByTestId('tab-selection-button'));
-    fireEvent.press(screen.getByTestId('tab-selection-entry-b'));
-    fireEvent.changeText(screen.getByTestId('add-video-title'), ' Walk ');
-    fireEvent.changeText(screen.getByTestId('add-video-notes'), 'by the sea\n');
-    save();
+    await user.press(screen.getByTestId('tab-selection-button'));
+    await user.press(screen.getByTestId('tab-selection-entry-b'));
+    await user.type(screen.getByTestId('add-video-title'), ' Walk ');
+    await user.type(screen.getByTestId('add-video-notes'), 'by the sea\n');
+    await user.press(screen.getByTestId('add-video-save'));
     await flush();
 
     expect(mediaFiles.move.mock.calls).toEqual([

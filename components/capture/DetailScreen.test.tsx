@@ -1,4 +1,5 @@
 import { router } from 'expo-router';
+import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { selectItemById, selectItemsByTabId } from '@/state/items';
@@ -56,18 +57,18 @@ describe('DetailScreen', () => {
   });
 
   it('stores every keystroke of the title and notes, including an empty title', async () => {
+    const user = userEvent.setup();
     const app = renderDetail();
     await flush();
     const seen: string[] = [];
     const unsubscribe = app.store.subscribe(() =>
       seen.push(selectItemById(app.store.getState(), 'x')!.title),
     );
-    for (const text of ['a', 'ab', 'abc']) {
-      fireEvent.changeText(screen.getByTestId('item-title-field'), text);
-    }
-    expect(seen).toEqual(['a', 'ab', 'abc']);
-    fireEvent.changeText(screen.getByTestId('item-title-field'), '');
-    fireEvent.changeText(screen.getByTestId('item-notes-field'), 'line 1\nline 2');
+    await user.type(screen.getByTestId('item-title-field'), 's!');
+    expect(seen).toEqual(['Walks', 'Walks!']);
+    await user.clear(screen.getByTestId('item-title-field'));
+    await user.clear(screen.getByTestId('item-notes-field'));
+    await user.type(screen.getByTestId('item-notes-field'), 'line 1\nline 2');
     unsubscribe();
     expect(selectItemById(app.store.getState(), 'x')).toMatchObject({
       title: '',
@@ -124,7 +125,7 @@ describe('DetailScreen', () => {
   it('goes back with the bottom bar button, the item unchanged', async () => {
     const app = renderDetail();
     await flush();
-    fireEvent.press(screen.getByTestId('detail-back'));
+    await userEvent.press(screen.getByTestId('detail-back'));
     await flush();
     expect(app.getPathname()).toBe('/');
     expect(selectItemById(app.store.getState(), 'x')).toBeTruthy();
@@ -135,7 +136,7 @@ describe('DeleteItemButton', () => {
   it('deletes without asking and goes back to the list; the page is then empty', async () => {
     const app = renderDetail();
     await flush();
-    fireEvent.press(screen.getByTestId('delete-item-button'));
+    await userEvent.press(screen.getByTestId('delete-item-button'));
     await flush();
     expect(selectItemById(app.store.getState(), 'x')).toBeUndefined();
     expect(app.store.getState().items.ids).toHaveLength(others.length);

@@ -17,7 +17,7 @@ import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectio
 import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import { returnFocusAfterRemoval } from '@/platform/focusReturn';
 import { namedHeaderBack } from '@/platform/headerBack';
 // Only .native and .web sides exist, which the lint resolver does not look for.

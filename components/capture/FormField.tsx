@@ -4,7 +4,7 @@ import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/useAppTheme';
 
-import { useGrowingHeight } from './useGrowingHeight';
+import { useGrowingHeight } from '@/platform/growingHeight';
 
 type FormFieldProps = {
   label: string;

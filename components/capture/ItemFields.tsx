@@ -6,7 +6,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { selectItemById, updateItem } from '@/state/items';
 
-import { useGrowingHeight } from './useGrowingHeight';
+import { useGrowingHeight } from '@/platform/growingHeight';
 
 type FieldProps = {
   itemId: string;

@@ -7,7 +7,7 @@ import { useTranslation } from '@/common/useTranslation';
 import type { LocaleKey } from '@/localization/en';
 import { openAppSettings } from '@/platform/appSettings';
 import { canSaveToPhotos, saveToPhotos, shareVideo } from '@/platform/share';
-import { downloadName } from '@/platform/shareName';
+import { downloadName } from '@/common/shareName';
 
 import { useFilePresence } from './useFilePresence';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { isClaimKey } from '@/components/common/fileClaims';
-import { fileName } from '@/platform/fileNames';
+import { fileName } from '@/common/fileNames';
 import type {
   CopyOptions,
   CopyResult,

@@ -1,5 +1,5 @@
 import type { FileClaim } from '@/components/common/fileClaims';
-import { fileName } from '@/platform/fileNames';
+import { fileName } from '@/common/fileNames';
 import type { ImportedClip, RefusedFile } from '@/platform/mediaImport.types';
 
 import { currentBatch, setCurrentBatch, type ImportBatch } from './importBatch';

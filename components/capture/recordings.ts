@@ -1,4 +1,4 @@
-import { isCameraCacheFile } from './cameraCache';
+import { isCameraCacheFile } from '@/platform/cameraCache';
 
 // Recordings this camera made. The add-video route takes a file location as a
 // parameter, and a link from outside could name any file; only the camera's own

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { fileName } from '@/platform/fileNames';
+import { fileName } from '@/common/fileNames';
 
 import { currentBatch } from './importBatch';
 import { loadImportCode } from './loadImportCode';

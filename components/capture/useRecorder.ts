@@ -7,7 +7,7 @@ import { fileClaims } from '@/components/common/appFileClaims';
 import type { FileClaim } from '@/components/common/fileClaims';
 import { keepsRecordingAcrossSwitch } from '@/platform/camera';
 import type { CameraPreviewHandle } from '@/platform/camera.types';
-import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
+import { storageFailureOf, type StorageFailure } from '@/common/cameraErrors';
 import * as keepAwake from '@/platform/keepAwake';
 import { selectFacing, updateFacing } from '@/state/camera';
 

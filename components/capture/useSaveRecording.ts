@@ -5,7 +5,7 @@ import { useStore } from 'react-redux';
 import { useAppDispatch } from '@/common/hooks';
 import { fileClaims } from '@/components/common/appFileClaims';
 import * as analytics from '@/platform/analytics';
-import { storageFailureOf, type StorageFailure } from '@/platform/cameraErrors';
+import { storageFailureOf, type StorageFailure } from '@/common/cameraErrors';
 import { keyValueStore } from '@/platform/keyValueStore';
 // Only .native and .web sides exist, which the lint resolver does not look for.
 // eslint-disable-next-line import/no-unresolved

@@ -11,7 +11,6 @@ import { BiometricGate } from '@/components/preferences/BiometricGate';
 import { darkPalette, lightPalette, uiColors } from '@/localization/palettes';
 import { setRootBackgroundColor, useDeviceColorScheme } from '@/platform/colorScheme';
 import { setDocumentLanguage } from '@/platform/documentLanguage';
-import { install as installAnimatedDriver } from '@/platform/animatedDriver';
 import { setFocusRingColour } from '@/platform/focusRing';
 import { install as installKeyActivation } from '@/platform/keyActivation';
 import { selectLocale } from '@/state/preferences';
@@ -23,9 +22,6 @@ import { prefetchNextScreens } from './prefetchNextScreens';
 import { ScopeBackground } from './ScopeBackground';
 import { SheetLayer } from './SheetLayer';
 import { StorageNotice } from './StorageNotice';
-
-// Before the first control is drawn: Paper's buttons start an animation as they mount.
-installAnimatedDriver();
 
 export function Main() {
   const isDark = useIsDarkTheme();

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { TaskLife, TaskLiveness } from '@/platform/taskLiveness.types';
 import { uuidV4 } from '@/platform/uuid';

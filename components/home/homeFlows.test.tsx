@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
@@ -326,12 +326,18 @@ describe('the rename box', () => {
     return screen.getByTestId('tab-title-input');
   }
 
-  it('writes each keystroke, clears with its button and closes on blur', () => {
+  it('writes each keystroke, clears with its button and closes on blur', async () => {
+    const user = userEvent.setup();
     const { store } = renderHome();
-    const input = openRename();
-    fireEvent.changeText(input, 'Trips');
-    expect(screen.getByTestId('tab-chip-ta')).toHaveTextContent('Trips');
-    fireEvent.press(screen.getByTestId('tab-title-clear'));
+    await user.press(screen.getByTestId('tab-settings-rename'));
+    const input = screen.getByTestId('tab-title-input');
+    const titles: string[] = [];
+    const unsubscribe = store.subscribe(() => titles.push(selectTabs(store.getState())[0].title));
+    await user.type(input, 's!', { skipBlur: true });
+    unsubscribe();
+    expect(titles.filter((title, at) => title !== titles[at - 1])).toEqual(['Travels', 'Travels!']);
+    expect(screen.getByTestId('tab-chip-ta')).toHaveTextContent('Travels!');
+    await user.press(screen.getByTestId('tab-title-clear'));
     expect(selectTabs(store.getState())[0].title).toBe('');
     expect(store.getState().tabs.isOpenTabTitleModal).toBe(true);
     fireEvent(input, 'blur');
@@ -356,9 +362,9 @@ describe('tab settings', () => {
   // One settings sheet serves every page; it acts on the current tab.
   const settings = (_tabId = 'ta') => within(screen.getByTestId('tab-settings-sheet'));
 
-  it('deletes all videos of the current tab after the confirmation', () => {
+  it('deletes all videos of the current tab after the confirmation', async () => {
     const { store } = renderHome();
-    fireEvent.press(settings().getByTestId('tab-settings-delete-videos'));
+    await userEvent.press(settings().getByTestId('tab-settings-delete-videos'));
     const asked = alert.confirm.mock.calls[0][0];
     expect(asked).toMatchObject({
       title: 'Do you want to delete all videos in this tab?',
@@ -374,9 +380,9 @@ describe('tab settings', () => {
     expect(current(store)).toBe('ta');
   });
 
-  it('cannot delete the videos of an empty tab', () => {
+  it('cannot delete the videos of an empty tab', async () => {
     renderHome({ currentTabId: 'tc' });
-    fireEvent.press(settings('tc').getByTestId('tab-settings-delete-videos'));
+    await userEvent.press(settings('tc').getByTestId('tab-settings-delete-videos'));
     expect(alert.confirm).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
+import { userEvent } from '@testing-library/react-native';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { router, Stack } from 'expo-router';
 import { Text } from 'react-native';
@@ -58,9 +59,9 @@ beforeEach(() => {
 
 describe('FeedbackScreen', () => {
   it('with an empty field, Send only closes the keyboard and stays usable', async () => {
+    const user = userEvent.setup();
     await openFeedback();
-    fireEvent.press(screen.getByTestId('feedback-send'));
-    await act(async () => {});
+    await user.press(screen.getByTestId('feedback-send'));
     expect(fetchMock).not.toHaveBeenCalled();
     expect(screen.getByTestId('feedback-send')).not.toBeDisabled();
   });
@@ -69,9 +70,10 @@ describe('FeedbackScreen', () => {
     let arriveFirst!: (value: unknown) => void;
     fetchMock.mockImplementationOnce(() => new Promise((resolve) => (arriveFirst = resolve)));
     fetchMock.mockImplementationOnce(ok);
+    const user = userEvent.setup();
     await openFeedback();
-    fireEvent.changeText(screen.getByTestId('feedback-input'), 'More colours, please');
-    fireEvent.press(screen.getByTestId('feedback-send'));
+    await user.type(screen.getByTestId('feedback-input'), 'More colours, please');
+    await user.press(screen.getByTestId('feedback-send'));
     await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
     expect(screen.getByTestId('feedback-send')).toBeDisabled();
     expect(bodies()[0].split('\n')).toEqual([
@@ -90,8 +92,7 @@ describe('FeedbackScreen', () => {
     expect(
       await screen.findByText('Feedback sent.\nThank you for your valuable feedback.'),
     ).toBeTruthy();
-    fireEvent.press(screen.getByTestId('feedback-send'));
-    await act(async () => {});
+    await user.press(screen.getByTestId('feedback-send'));
     expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 

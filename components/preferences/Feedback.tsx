@@ -9,11 +9,10 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { surfaceColors, uiColors } from '@/localization/colors';
-import { appVersion } from '@/platform/appInfo';
+import { appVersion, webhookUrl as buildWebhookUrl } from '@/platform/appInfo';
 import { readDeviceFacts } from '@/platform/deviceInfo';
 import { namedHeaderBack } from '@/platform/headerBack';
 import { preferredLanguageCodes } from '@/platform/locales';
-import { WEBHOOK_URL } from '@/state/constants';
 import { selectLocale } from '@/state/preferences';
 
 import type { LocaleKey } from '@/localization/en';
@@ -40,7 +39,7 @@ function groupDigits(value: number): string {
   return String(value).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
-export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) {
+export function Feedback({ webhookUrl = buildWebhookUrl }: { webhookUrl?: string }) {
   const { t } = useTranslation();
   const router = useRouter();
   const { colors } = useAppTheme();

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories are hoisted */
 import { commitsDuring, rendersDuring } from '@/test/renderCounts';
 
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { addItem, updateItem } from '@/state/items';
@@ -39,13 +39,16 @@ const shownIds = () =>
     .map((row) => String(row.props.testID).replace('video-row-', ''));
 
 describe('SearchTextField', () => {
-  it('writes every keystroke, and the close glyph empties the field', () => {
+  it('writes every keystroke, and the close glyph empties the field', async () => {
+    const user = userEvent.setup();
     const { store } = renderWithStore(<SearchTextField />);
     expect(screen.queryByTestId('search-clear')).toBeNull();
-    fireEvent.changeText(screen.getByTestId('search-field'), 'c');
-    fireEvent.changeText(screen.getByTestId('search-field'), 'ca ');
-    expect(store.getState().search.searchText).toBe('ca ');
-    fireEvent.press(screen.getByTestId('search-clear'));
+    const written: string[] = [];
+    const unsubscribe = store.subscribe(() => written.push(store.getState().search.searchText));
+    await user.type(screen.getByTestId('search-field'), 'ca ');
+    unsubscribe();
+    expect(written.filter((text, at) => text !== written[at - 1])).toEqual(['c', 'ca', 'ca ']);
+    await user.press(screen.getByTestId('search-clear'));
     expect(store.getState().search.searchText).toBe('');
     expect(screen.queryByTestId('search-clear')).toBeNull();
   });
@@ -110,7 +113,7 @@ describe('a search keystroke that changes the matches', () => {
     expect(screen.queryByText('No videos found') !== null).toBe(ids.length === 0);
   });
 
-  it('typed faster than the list follows, ends on the last text\'s results', () => {
+  it("typed faster than the list follows, ends on the last text's results", () => {
     const { store, field } = typedInto();
     act(() => {
       for (const text of ['c', 'ca', 'cab', 'ca', 'cat', 'cat n']) {

@@ -6,7 +6,7 @@ import { restoreBackup } from '@/components/backup/restoreLibrary';
 import { openZipSource } from '@/components/backup/zipSource';
 import type { FileClaim } from '@/components/common/fileClaims';
 import { saveRecording } from '@/components/capture/saveRecording';
-import { fileName } from '@/platform/fileNames';
+import { fileName } from '@/common/fileNames';
 import { selectAllItems } from '@/state/items';
 import { createAppStore } from '@/state/store';
 import { delivered, fake as archive, files, pickedOf, reset } from '@/test/fakes/archive';

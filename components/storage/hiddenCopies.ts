@@ -1,6 +1,6 @@
 import { claimedByLiveTasks, type FileClaims } from '@/components/common/fileClaims';
 import type { AppCopies, HiddenCopy } from '@/platform/appCopies.types';
-import { fileName } from '@/platform/fileNames';
+import { fileName } from '@/common/fileNames';
 import type { PagePresence } from '@/platform/pagePresence.types';
 
 /**

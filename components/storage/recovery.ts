@@ -1,5 +1,5 @@
 import { claimedByLiveTasks, isClaimKey, type FileClaims } from '@/components/common/fileClaims';
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 import type { DocumentFile } from '@/platform/mediaFiles.types';
 import { addItem, type Item } from '@/state/items';

@@ -1,5 +1,5 @@
-import { isSafeFileName } from '@/platform/fileNames';
-import { isMediaFileName } from '@/platform/importCheck';
+import { isSafeFileName } from '@/common/fileNames';
+import { isMediaFileName } from '@/common/importCheck';
 import type { DocumentFile } from '@/platform/mediaFiles.types';
 import type { Item } from '@/state/items';
 import type { Tab } from '@/state/tabs';

@@ -16,8 +16,8 @@ import {
 } from './session';
 
 /**
- * Following the stored tree that another copy wrote: its records, with this copy's
- * unsaved changes put on top. Runs under the writer lock.
+ * Following takes the stored tree that another copy wrote: its records, with this copy's
+ * unsaved changes put on top of them. It runs only under the writer lock.
  */
 
 /** Brings this copy up to the stored head, under the lock. */
@@ -26,7 +26,10 @@ export async function syncWithStored(s: Session): Promise<void> {
   if (headText !== s.knownHead) await follow(s, headText);
 }
 
-/** The stored head is gone. Only a reset that announced itself may empty this copy. */
+/**
+ * The stored head is gone. Only a reset that announced itself with its marker may empty this
+ * copy; any other disappearance is a loss of storage.
+ */
 async function headVanished(s: Session): Promise<void> {
   let marker: { id: string } | undefined;
   try {
@@ -44,11 +47,11 @@ async function headVanished(s: Session): Promise<void> {
     s.base = s.lastWritten = persistedOf(s.store.getState());
     return;
   }
-  // The store lost the library (a browser under storage pressure drops a whole database):
-  // this copy may now hold the only one. It is kept, and written back whole.
+  // The store lost the library, as a browser under storage pressure drops a whole database.
+  // This copy may now hold the only one, so it is kept and written back whole.
   s.warn('The saved library disappeared from storage; it is written back from this page.');
   s.lastWritten = undefined;
-  // Only a copy that may write promises to write it back.
+  // Only a copy that is allowed to write promises to write the library back.
   if (s.canWrite) setStatus(s, { storageLost: 'writing' });
 }
 
@@ -81,7 +84,8 @@ export async function follow(s: Session, headText: string | null): Promise<void>
     return;
   }
   if (!result.clean) {
-    // Not a tree to follow. It is kept aside, and this copy's next write replaces it whole.
+    // This is not a tree that can be followed. It is set aside first, and then this copy's
+    // next write replaces it whole.
     try {
       await setAside(s, [headText, ...result.damaged]);
     } catch {

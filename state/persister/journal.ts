@@ -21,17 +21,18 @@ import { hasUnsaved, parseOr, type Json, type PersistedShape, type Session } fro
 import { headOf } from './head';
 
 /**
- * The journal: what a closing page had not yet written, copied synchronously into the
+ * The journal holds what a closing page had not yet written, copied synchronously into the
  * platform's small store. It holds the whole head, and the ids and the shards that differ
- * from the stored tree it was taken against (`bases`: the generation stored then, and the
- * one a save in flight was writing). The next start applies it only on top of one of those.
+ * from the stored tree it was taken against. Its `bases` name that tree: the generation that
+ * was stored then, and the one that a save in flight was writing. The next start applies the
+ * journal only on top of one of those two generations, never on top of another tree.
  */
 export type Journal = v.InferOutput<typeof journalSchema>;
 
 /** The journal, when it is whole and of the stored shape by itself. */
 export function checkJournal(s: Session, text: string): Journal | undefined {
-  // The schema only reads the value, so the parsed value is the journal: a large library's
-  // copy is parsed once at start, not twice.
+  // The schema only reads the value and never changes it, so the parsed value is the journal
+  // itself. A large library's journal is therefore parsed once at start, not twice.
   const value = parseOr(text);
   if (!v.safeParse(journalSchema, value).success) return undefined;
   const journal = value as Journal;
@@ -137,7 +138,7 @@ export function writeJournal(s: Session) {
     backup.write(JOURNAL_KEY, JSON.stringify(journal));
     s.journalPresent = true;
   } catch {
-    // Too large for the small store: the regular write is all there is.
+    // The copy is too large for the small store, so the regular write is all there is.
   }
 }
 

@@ -1,11 +1,10 @@
 import { clearState } from '../actions';
-import { initialLocale } from '../constants';
 import { addItem, getItemRecord, selectItems, updateItem } from '../items';
 import { createPersister, ROOT_KEY } from '.';
 import { selectTheme, updateLocale } from '../preferences';
 import { updateSearchText } from '../search';
 import { updateIsShowSnackbar } from '../snackbar';
-import { createAppStore, type RootState } from '../store';
+import { createAppStore, readDeviceLocale, type RootState } from '../store';
 import {
   addTab,
   createFirstTabEntity,
@@ -126,10 +125,10 @@ describe('clearing', () => {
     const startTab = store.getState().tabs.ids[0];
     store.dispatch(addTab(makeTab({ index: 1 })));
     store.dispatch(addItem(makeItem({ tabId: startTab })));
-    store.dispatch(updateLocale(initialLocale === 'en' ? 'ja' : 'en'));
+    store.dispatch(updateLocale(readDeviceLocale() === 'en' ? 'ja' : 'en'));
     store.dispatch(clearState());
     expect(store.getState().tabs.ids).toEqual([startTab]);
-    expect(store.getState().preferences.locale).toBe(initialLocale);
+    expect(store.getState().preferences.locale).toBe(readDeviceLocale());
     await persistor.purge();
     expect(store.getState().tabs.ids).toEqual([]);
     expect(store.getState().items.ids).toEqual([]);

@@ -371,7 +371,7 @@ describe('properties of the persister', () => {
     process.stdout.write(`  (${cases} faulted saves)\n`);
   });
 
-  it('two writers over one store lose no record', async () => {
+  it('two writers over one store lose no record, and bring back no deleted one', async () => {
     const step = fc.record({
       who: fc.constantFrom(0, 1),
       kind: fc.constantFrom('add', 'edit', 'delete', 'theme', 'tab', 'flush', 'wait'),
@@ -395,6 +395,12 @@ describe('properties of the persister', () => {
           ];
           const added = new Set(library.items.map((item) => item.id));
           const deleted = new Set<string>();
+          // Who deleted each record, and who edited it. An edit by the other page that the
+          // deleting page had not learned of yet keeps the record rather than lose the edit, so
+          // a record must stay deleted when the other page never edited it: merely holding it,
+          // or saving other changes, must not bring it back.
+          const deletedBy = new Map<string, number>();
+          const editedBy = new Map<string, Set<number>>();
           let n = 0;
           for (const s of steps) {
             const { store, persistor } = apps[s.who];
@@ -421,15 +427,16 @@ describe('properties of the persister', () => {
               }
               case 'edit':
                 if (ids.length > 0) {
-                  store.dispatch(
-                    updateItem({ id: ids[s.at % ids.length], changes: { title: s.title } }),
-                  );
+                  const id = ids[s.at % ids.length];
+                  editedBy.set(id, (editedBy.get(id) ?? new Set()).add(s.who));
+                  store.dispatch(updateItem({ id, changes: { title: s.title } }));
                 }
                 break;
               case 'delete':
                 if (ids.length > 0) {
                   const id = ids[s.at % ids.length];
                   deleted.add(id);
+                  deletedBy.set(id, s.who);
                   store.dispatch(deleteItem(id));
                 }
                 break;
@@ -454,6 +461,9 @@ describe('properties of the persister', () => {
           const restored = new Set(store.getState().items.ids);
           for (const id of added) if (!deleted.has(id)) expect(restored).toContain(id);
           for (const id of restored) expect(added.has(id)).toBe(true);
+          for (const [id, who] of deletedBy) {
+            if (!editedBy.get(id)?.has(1 - who)) expect(restored).not.toContain(id);
+          }
           // The stored tree read back whole: nothing had to be set aside.
           expect(
             [...storage.data.keys()].filter((key) => key.startsWith(SET_ASIDE_PREFIX)),

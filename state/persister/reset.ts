@@ -6,15 +6,19 @@ import { parseOr, persistedOf, type Session } from './session';
 import { partKeysOf } from './head';
 
 /**
- * The data reset. It is the one way the stored library goes away on purpose, so it says so:
- * a marker beside the tree names the reset and the parts it removed, and every other copy,
- * told of the write, finds it. A head that vanishes without a new marker is a loss of storage.
+ * The data reset is the one way in which the stored library goes away on purpose, so it says
+ * so. A marker beside the tree names the reset and the parts it removed, and every other copy
+ * finds the marker when it is told of the write. A head that vanishes without a new marker is
+ * a loss of storage, never a reset.
  */
 
 export interface ResetMarker {
   id: string;
   at: number;
-  /** The part keys the reset removed; one left behind by a cut-off removal is no library. */
+  /**
+   * The part keys the reset removed. A part that a cut-off removal left behind is therefore
+   * known for a remnant of the reset, not for a library whose head went missing.
+   */
   removed: string[];
 }
 
@@ -39,7 +43,8 @@ export async function purge(s: Session): Promise<void> {
     if (storage.commit) {
       await storage.commit([[RESET_KEY, markerText]], [ROOT_KEY, ...removed]);
     } else {
-      // The marker first: a removal cut off half way is still known for a reset.
+      // The marker is written first, so that a removal cut off half way is still known for a
+      // reset.
       await storage.setItem(RESET_KEY, markerText);
       await storage.multiRemove([ROOT_KEY, ...removed]);
     }
@@ -54,6 +59,6 @@ export async function purge(s: Session): Promise<void> {
     s.base = s.lastWritten = persistedOf(s.store.getState());
     s.lock.announce();
   });
-  // The emptied collections are the stored tree now: the next change writes them.
+  // The emptied collections are now the stored tree, and the next change writes them.
   s.lastWritten = undefined;
 }

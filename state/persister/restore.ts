@@ -17,9 +17,10 @@ import {
 } from './session';
 
 /**
- * The start: reads the stored tree once, under the writer lock, sets aside whatever could
- * not be read whole, and puts everything that could be read in the store. A missing head
- * with parts left is rebuilt from them; a head of a newer version is shown and never written.
+ * The start reads the stored tree once, under the writer lock. It sets aside whatever could
+ * not be read whole, and puts everything that could be read into the store. When the head is
+ * missing but parts are left, the tree is rebuilt from the parts. A head written by a newer
+ * version of the app is shown, and never written over.
  */
 
 async function readRoot(s: Session): Promise<string | null> {
@@ -59,7 +60,7 @@ export async function restore(s: Session): Promise<void> {
     s.knownReset = marker?.id ?? null;
     rebuildHead = raw === null && (await partsLeft(s, marker));
   } catch {
-    // The stored tree may still be there: never write over what could not be read.
+    // The stored tree may still be there, so nothing may write over what could not be read.
     refuseWrites(s, 'Saved library could not be read; changes will not be saved this session.', {
       readFailed: true,
     });
@@ -92,20 +93,21 @@ export async function restore(s: Session): Promise<void> {
     readAt = userTiming.now();
     slices = result.slices;
     damaged.push(...result.damaged);
-    // After damage the first save writes every part anew and removes none.
+    // After damage, the first save writes every part anew and removes none.
     s.saved = result.clean ? result.parts : undefined;
-    // A new generation sorts after every one that was read, so none of those is taken later
-    // for newer than the tree that replaces them.
+    // A new generation sorts after every generation that was read, so that none of those is
+    // later taken for newer than the tree that replaces them.
     s.seq = Math.max(0, result.maxSeq);
   }
   const clean = result ? result.clean : true;
   const lost = result ? result.lost : 0;
   const gen = result?.parts?.gen ?? null;
   const newer = result?.version === 'newer';
-  // A journal taken against a tree another page has since replaced cannot be put on top of
-  // this one; what it holds is kept aside for the user rather than dropped.
+  // A journal taken against a tree that another page has since replaced cannot be put on top
+  // of this tree. What it holds is set aside for the user rather than dropped.
   const staleJournal = journal !== undefined && !newer && !journalFits(journal, gen);
-  // One whose every record the library already holds as it is has nothing left to lose.
+  // A journal whose every record the library already holds, unchanged, has nothing left to
+  // lose, and it is not kept.
   const keepJournal = staleJournal && journalHoldsMore(journal!, slices);
   if (keepJournal) damaged.push(journalText!);
   s.knownHead = raw;
@@ -115,12 +117,12 @@ export async function restore(s: Session): Promise<void> {
     });
   }
 
-  // Nothing new is written before every damaged text has its copy.
+  // Nothing new is written before every damaged text has its set-aside copy.
   if (s.canWrite) {
     try {
       await setAside(s, damaged);
     } catch {
-      // No copy could be kept, so none is promised: the stored texts stay as they are.
+      // No copy could be kept, so none is promised, and the stored texts stay as they are.
       refuseWrites(s, 'Saved library could not be set aside; changes will not be saved.', {
         readFailed: true,
       });
@@ -147,14 +149,14 @@ export async function restore(s: Session): Promise<void> {
     if (journal!.ids) saved.idsSource = undefined;
   }
   if (saved) {
-    // Shards of the restored state stand for their stored parts only while unchanged.
+    // A shard of the restored state stands for its stored part only while it is unchanged.
     const items = state.items as PersistedShape['items'];
     for (const [shard, entry] of saved.shards) {
       if (items.entities[shard] !== entry.source) saved.shards.delete(shard);
     }
     if (saved.idsSource !== items.ids) saved.idsSource = undefined;
   }
-  // A mended or rebuilt tree is written back at once, so the next start reads it whole.
+  // A mended or rebuilt tree is written back at once, so that the next start reads it whole.
   if (raw !== null && clean && !withJournal) s.lastWritten = persistedOf(state);
   if (keepJournal && s.canWrite) setStatus(s, { journalKept: true });
   if (rebuildHead) {

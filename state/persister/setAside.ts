@@ -26,8 +26,9 @@ import {
 type RootLibrary = { tabs: TabsState; items: ItemsState };
 
 /**
- * Set-aside copies: stored texts that could not be read whole, kept as they were under keys
- * of their own until the user deletes them, and what the user can put back from them.
+ * Set-aside copies are stored texts that could not be read whole. Each is kept as it was,
+ * under a key of its own, until the user deletes it; this module also reads back what the
+ * user can put back into the library from them.
  */
 
 export async function setAsideKeys(s: Session): Promise<string[]> {

@@ -4,10 +4,11 @@ import { setAsideKeys } from './setAside';
 import { parseOr, type Session } from './session';
 
 /**
- * The sweep: removes parts that a save cut off between its writes and its clean-up left
- * behind. It runs only under the writer lock, right after reading a whole head of a known
- * version whose layout it understands, and removes only parts of older generations than
- * that head that neither it nor any set-aside copy names. Anything it cannot read stops it.
+ * The sweep removes the parts that a save left behind when it was cut off between its writes
+ * and its clean-up. It runs only under the writer lock, and only right after it has read a
+ * whole head of a known version whose layout it understands. It then removes only parts of
+ * generations older than that head, and only those that neither the head nor any set-aside
+ * copy names. Anything it cannot read stops it, and nothing is removed.
  */
 
 const named = (layout: PartsLayout) => [
@@ -43,6 +44,6 @@ export async function sweep(s: Session, headText: string): Promise<void> {
     );
     if (orphans.length > 0) await storage.multiRemove(orphans);
   } catch {
-    // A read that failed proves nothing: what could not be checked stays.
+    // A read that failed proves nothing, so every part that could not be checked stays.
   }
 }

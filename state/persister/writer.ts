@@ -5,11 +5,11 @@ import { syncWithStored } from './follow';
 import { persistedOf, sameAsWritten, type PersistedShape, type Session } from './session';
 
 /**
- * The write: the parts that changed, then the head that names them, then the removal of
- * the parts the replaced head named and the new one does not. Where the store has
- * transactions all three are one, so a clean save leaves nothing behind; elsewhere they run
- * in that order, so a crash leaves the old tree or the new one and, at worst, parts that no
- * head names, for the start's sweep.
+ * A write has three steps. It stores the parts that changed, then the head that names them,
+ * and then it removes the parts that the replaced head named and the new head does not. Where
+ * the store has transactions, the three steps are one transaction, so a clean save leaves
+ * nothing behind. Elsewhere they run in that order: a crash then leaves either the old tree or
+ * the new one, and at worst some parts that no head names, which the start's sweep removes.
  */
 
 function buildParts(s: Session, items: PersistedShape['items'], gen: string) {
@@ -69,8 +69,8 @@ export async function write(s: Session): Promise<void> {
       idsKeys: built.idsKeys,
       shards: built.shards,
     };
-    // `saved` describes the head just read under this lock, so what it names and the new
-    // head does not is proven unused once the new head is in.
+    // `saved` describes the head that was just read under this lock. A part that it names and
+    // the new head does not is therefore proven unused as soon as the new head is stored.
     const previous = s.saved;
     const live = new Set(partKeysOf(next));
     const stale = previous ? partKeysOf(previous).filter((key) => !live.has(key)) : [];
@@ -88,8 +88,9 @@ export async function write(s: Session): Promise<void> {
     } finally {
       s.inFlightGen = undefined;
     }
-    // Nothing is removed after a write that reported failure: it may have landed. The next
-    // write reads the real head, and the start's sweep clears what no head names.
+    // Nothing is removed after a write that reported a failure, because the write may have
+    // landed all the same. The next write reads the real head, and the start's sweep removes
+    // the parts that no head names.
     s.attempt = undefined;
     s.saved = next;
     s.knownHead = headText;

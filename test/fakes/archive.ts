@@ -7,7 +7,7 @@ import type {
   ChunkWriter,
   PickedArchive,
 } from '@/platform/archive.types';
-import { isSafeFileName } from '@/platform/fileNames';
+import { isSafeFileName } from '@/common/fileNames';
 
 import { fakeModule } from './fakeModule';
 

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 
 import type * as CameraModule from '@/platform/camera';
 import type { CameraPreviewProps, RecordOptions } from '@/platform/camera.types';
-import { fileName } from '@/platform/fileNames';
+import { fileName } from '@/common/fileNames';
 
 import { fakeModule } from './fakeModule';
 

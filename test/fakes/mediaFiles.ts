@@ -1,5 +1,5 @@
 import type * as MediaFiles from '@/platform/mediaFiles';
-import { fileName } from '@/platform/fileNames';
+import { fileName } from '@/common/fileNames';
 
 import { fakeModule } from './fakeModule';
 

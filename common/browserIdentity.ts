@@ -1,4 +1,4 @@
-import type { DeviceFacts } from './deviceInfo.types';
+import type { DeviceFacts } from '@/platform/deviceInfo.types';
 
 export type Brand = { brand: string; version: string };
 

@@ -1,5 +1,5 @@
 import { fileName, isSafeFileName, withTrailingSlash } from './fileNames';
-import { opfsUri, parseOpfsUri } from './opfsUri';
+import { opfsUri, parseOpfsUri } from '@/platform/opfsUri';
 
 describe('fileName', () => {
   it.each([

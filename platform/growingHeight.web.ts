@@ -1,6 +1,8 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { LayoutChangeEvent, TextInput } from 'react-native';
 
+import type { GrowingHeight } from './growingHeight.types';
+
 /**
  * Whether the browser sizes a textarea to its text itself. Where it does, a keystroke costs
  * no measuring; elsewhere the field is measured at each change.
@@ -15,7 +17,11 @@ const sizesToContent =
  * the text, up to the cap; past it the field scrolls. The browser sizes it where it can,
  * and otherwise the text is measured at each change and width.
  */
-export const useGrowingHeight = sizesToContent ? useContentSizing : useMeasuredHeight;
+const impl = {
+  useGrowingHeight: sizesToContent ? useContentSizing : useMeasuredHeight,
+} satisfies GrowingHeight;
+
+export const { useGrowingHeight } = impl;
 
 function useContentSizing(_value: string, maxHeight: number | undefined) {
   const ref = useCallback((input: TextInput | null) => {
