@@ -1,4 +1,90 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { en, type LocaleKey } from '../localization/en';
+import { ja } from '../localization/ja';
+
+/**
+ * The words the app shows for one of its texts, in English or Japanese. Tests name controls
+ * by these words, as a person hears them, and look them up here so that a renamed text key
+ * changes one place per use and a changed wording changes no test.
+ */
+export function text(key: LocaleKey, locale: 'en' | 'ja' = 'en'): string {
+  return (locale === 'ja' ? ja : en)[key];
+}
+
+const pattern = (words: string) =>
+  words
+    .trim()
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/\s+/g, '\\s+');
+
+/** A name that is exactly one of the app's texts, in English or in Japanese. */
+export function exactly(key: LocaleKey): RegExp {
+  return new RegExp(`^(${pattern(text(key))}|${pattern(text(key, 'ja'))})$`);
+}
+
+/**
+ * A name that begins with one of the app's texts, in English or in Japanese: a settings row is
+ * named by its title followed by its value.
+ */
+export function startingWith(key: LocaleKey): RegExp {
+  return new RegExp(`^(${pattern(text(key))}|${pattern(text(key, 'ja'))})`);
+}
+
+/**
+ * Resolves once nothing on the page has moved or changed its style for a few frames in a row:
+ * the moment a person sees a sheet, a fade or a slide come to rest.
+ */
+export async function atRest(page: Page, frames = 6) {
+  await page.evaluate(
+    (still) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => (quiet = 0));
+        observer.observe(document.body, {
+          attributes: true,
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+        const running = () =>
+          document.getAnimations().some((animation) => animation.playState === 'running');
+        const look = () => {
+          quiet = running() ? 0 : quiet + 1;
+          if (quiet >= still) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Resolves once the box of `target` has stayed where it is for a few frames in a row, so that a
+ * sheet that slides in or a list that glides is measured where a person sees it settle.
+ */
+export async function boxAtRest(target: Locator, frames = 4) {
+  await target.evaluate(
+    (element, still) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let last = '';
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          quiet = now === last ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= still) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
 
 /** A stored tree as the app writes it, built from a few records. */
 export function storedTree(options: {

@@ -2,6 +2,28 @@ import { createServer, type IncomingMessage, type Server } from 'node:http';
 
 import type { CDPSession, Page } from '@playwright/test';
 
+import type { LocaleKey } from '../localization/en';
+
+import { startingWith } from './helpers';
+
+/** The rows of the Preferences list, by the title a person reads on each. */
+const PREFERENCE_ROWS = {
+  language: 'RLoYkTjGqO',
+  theme: 'FjRJOuzCDw',
+  notification: 'utVNrp2BR1',
+  biometrics: 'kPZyjTcQJH',
+  storage: 'RyjDYY4ZQQ',
+  feedback: 'nBtZk0SdYb',
+  reset: 'bafaFlWTEk',
+  'set-aside': 'pSaTitleTx',
+  persistence: 'qBkPersist',
+} satisfies Record<string, LocaleKey>;
+
+/** A row of the Preferences list, found by its title in either language (its value follows). */
+export function preferenceRow(page: Page, row: keyof typeof PREFERENCE_ROWS) {
+  return page.getByRole('button', { name: startingWith(PREFERENCE_ROWS[row]) });
+}
+
 /** Pretends the app went to the background or came back to the front. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
   await page.evaluate((next) => {
