@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { seedStore, seedTree, storedTree } from './helpers';
 import { seedItem, settled, tabPage, tapBackdrop, threeTabs } from './homeHelpers';
 import { writeOpfsFiles } from './mediaHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 type Theme = 'light' | 'dark';
 type Locale = 'en' | 'ja';
@@ -173,14 +174,14 @@ for (const theme of ['light', 'dark'] as const) {
         await expectClean(page, 'history');
 
         await page.getByRole('tab', { name: say.preferences }).click();
-        await expect(page.getByTestId('preferences-language')).toBeVisible();
+        await expect(preferenceRow(page, 'language')).toBeVisible();
         await expectClean(page, 'preferences');
         for (const entry of ['theme', 'language', 'notification', 'biometrics'] as const) {
-          await page.getByTestId(`preferences-${entry}`).click();
-          await expect(page.getByTestId(`preferences-${entry}`)).toBeHidden();
+          await preferenceRow(page, entry).click();
+          await expect(preferenceRow(page, entry)).toBeHidden();
           await expectClean(page, entry);
           await page.goBack();
-          await expect(page.getByTestId(`preferences-${entry}`)).toBeVisible();
+          await expect(preferenceRow(page, entry)).toBeVisible();
         }
       });
 

@@ -8,6 +8,7 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { chooseTab, opfsFiles, recordClip } from './captureHelpers';
 import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { preferenceRow } from './prefsHelpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' },
@@ -218,7 +219,7 @@ test.describe('backup and restore in the browser', () => {
       ),
     ).toBeGreaterThanOrEqual(1);
     await openPreferences(page);
-    await expect(page.getByTestId('preferences-persistence')).toContainText('Granted');
+    await expect(preferenceRow(page, 'persistence')).toContainText('Granted');
     let downloads = 0;
     page.on('download', () => downloads++);
 
@@ -253,7 +254,7 @@ test.describe('backup and restore in the browser', () => {
         name: locale === 'en' ? 'Restore from backup' : 'バックアップから復元',
       });
       await expect(restore).toBeVisible();
-      await expect(page.getByTestId('preferences-persistence')).toBeVisible();
+      await expect(preferenceRow(page, 'persistence')).toBeVisible();
       const chooser = page.waitForEvent('filechooser');
       await restore.click();
       await page

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { seedTree, storedTree } from './helpers';
 import { seedItem, threeTabs } from './homeHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 /**
  * Where the focus is now, and whether a person could see it there: the point at the middle of
@@ -40,7 +41,7 @@ test.describe('keyboard: the bottom tabs', () => {
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
     const preferences = page.getByRole('tab', { name: 'Preferences' });
     await preferences.click();
-    await expect(page.getByTestId('preferences-language')).toBeVisible();
+    await expect(preferenceRow(page, 'language')).toBeVisible();
     await expect(preferences).toBeFocused();
 
     // The screens left behind are out of the accessibility tree.
@@ -58,7 +59,7 @@ test.describe('keyboard: the bottom tabs', () => {
     // Going back to a tab brings its screen back into reach.
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: /Clip 0/ })).toBeVisible();
-    await expect(page.getByTestId('preferences-language')).toHaveCount(1);
+    await expect(preferenceRow(page, 'language')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /^Language/ })).toHaveCount(0);
   });
 });

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { opfsFiles } from './captureHelpers';
 import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 import { makeVideo, opfsBytes, opfsSizes, shownSize, writeOpfsFiles } from './mediaHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' },
@@ -222,7 +223,7 @@ test.describe('storage', () => {
     await seedLibrary(page);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Preferences' }).click();
-    await page.getByTestId('preferences-storage').click();
+    await preferenceRow(page, 'storage').click();
     const sizes = await opfsSizes(page, 'documents');
     const total = Object.values(sizes).reduce((sum, size) => sum + size, 0);
     await expect(page.getByTestId('storage-media')).toContainText(shownSize(total));
@@ -287,7 +288,7 @@ test.describe('storage', () => {
     await expect(lost.getByText('Video missing')).toBeVisible();
     await expect(page.getByTestId('video-row-kept-b').getByText('Video missing')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Preferences' }).click();
-    await page.getByTestId('preferences-storage').click();
+    await preferenceRow(page, 'storage').click();
     await page.getByTestId('storage-missing-lost').click();
     await page.waitForURL(/\/detail\?itemId=lost/);
     await expect(page.getByTestId('item-title-field')).toHaveValue('Lost one');
@@ -309,7 +310,7 @@ test.describe('in both languages and themes', () => {
       ]);
       await page.goto('/');
       await page.getByRole('tab', { name: locale === 'en' ? 'Preferences' : '設定' }).click();
-      await page.getByTestId('preferences-storage').click();
+      await preferenceRow(page, 'storage').click();
       await expect(page.getByTestId('storage-orphans')).not.toHaveText('…');
       await expect(
         page.getByRole('button', { name: locale === 'en' ? 'Free up space' : '空き容量を増やす' }),

@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { readStore, readStoredTree, screenshot, seedStore, seedTree, storedTree } from './helpers';
 import { chip, seedItem } from './homeHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Travel', index: 0, themeColor: 'default' },
@@ -146,7 +147,7 @@ test.describe('set-aside copies in Japanese', () => {
     });
     await page.goto('/');
     await page.getByRole('tab', { name: '設定' }).click();
-    await page.getByTestId('preferences-set-aside').click();
+    await preferenceRow(page, 'set-aside').click();
     await expect(page.getByText(/ · 1 KB$/)).toBeVisible();
     await screenshot(page, 'persist-set-aside-ja-light');
     await page.getByRole('button', { name: /^復元 / }).click();

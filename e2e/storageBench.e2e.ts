@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { formatBytes } from '../components/storage/formatBytes';
 import { seedTree, storedTree } from './helpers';
+import { preferenceRow } from './prefsHelpers';
 
 // A measurement, not a check: run with E2E_BENCH=1 to print the figures.
 //
@@ -95,9 +96,9 @@ function documentCount(page: Page): Promise<number> {
 async function openStorage(page: Page, count: number): Promise<number> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Preferences' }).click();
-  await expect(page.getByTestId('preferences-storage')).toBeVisible();
+  await expect(preferenceRow(page, 'storage')).toBeVisible();
   const start = await page.evaluate(() => performance.now());
-  await page.getByTestId('preferences-storage').click();
+  await preferenceRow(page, 'storage').click();
   const orphans = count / 50;
   await expect(page.getByTestId('storage-orphans')).toContainText(
     `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`,

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import { screenshot, seedTree, storedTree } from './helpers';
 import { seedItem } from './homeHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 const SHADOW_REACH = 8;
 
@@ -135,7 +136,7 @@ test.describe('the reminder time dialog wears the app theme', () => {
       await seedTree(page, storedTree({ theme }));
       await page.goto('/');
       await page.getByRole('tab', { name: 'Preferences' }).click();
-      await page.getByTestId('preferences-notification').click();
+      await preferenceRow(page, 'notification').click();
       await page.getByTestId('notification-switch').click();
       await page.getByTestId('notification-time').click();
       const dialog = page.getByRole('dialog');
