@@ -31,6 +31,11 @@ export function startingWith(key: LocaleKey): RegExp {
   return new RegExp(`^(${pattern(text(key))}|${pattern(text(key, 'ja'))})`);
 }
 
+/** The record button's name, which reads "Start recording" or "Stop recording". */
+export const recordingNames = new RegExp(
+  `${exactly('Sv2nLp7XeB').source}|${exactly('Tq9mHd3YfC').source}`,
+);
+
 /**
  * Resolves once nothing on the page has moved or changed its style for a few frames in a row:
  * the moment a person sees a sheet, a fade or a slide come to rest.
@@ -47,8 +52,15 @@ export async function atRest(page: Page, frames = 6) {
           subtree: true,
           characterData: true,
         });
+        // A spinner turns for as long as it shows, so only animations that end are waited for.
         const running = () =>
-          document.getAnimations().some((animation) => animation.playState === 'running');
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getTiming().iterations !== Infinity,
+            );
         const look = () => {
           quiet = running() ? 0 : quiet + 1;
           if (quiet >= still) {
@@ -227,4 +239,31 @@ export async function backgroundOf(locator: import('@playwright/test').Locator):
     }
     return 'transparent';
   });
+}
+
+/**
+ * Resolves once the scrolling list at or inside `target` has kept its place for a few frames in
+ * a row: a wheel turn or a glide has come to rest.
+ */
+export async function scrollAtRest(target: Locator, frames = 4) {
+  await target.evaluate(
+    (element, still) =>
+      new Promise<void>((resolve) => {
+        const scrollers = [element, ...Array.from(element.querySelectorAll('*'))].filter(
+          (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+        );
+        const place = () => scrollers.map((el) => `${el.scrollLeft},${el.scrollTop}`).join(';');
+        let quiet = 0;
+        let last = place();
+        const look = () => {
+          const now = place();
+          quiet = now === last ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= still) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
 }
