@@ -7,7 +7,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { chooseTab, opfsFiles, recordClip } from './captureHelpers';
-import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { exactly, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 import { preferenceRow } from './prefsHelpers';
 
 const tabs = [
@@ -32,7 +32,7 @@ async function openPreferences(page: Page) {
 async function saveClip(page: Page, tab: string, title: string) {
   await recordClip(page, 1);
   await chooseTab(page, tab);
-  await page.getByTestId('add-video-title').fill(title);
+  await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill(title);
   await page.getByRole('button', { name: 'Add Video' }).click();
   await page.waitForURL((url) => url.pathname === '/');
 }
@@ -219,7 +219,8 @@ test.describe('backup and restore in the browser', () => {
       ),
     ).toBeGreaterThanOrEqual(1);
     await openPreferences(page);
-    await expect(preferenceRow(page, 'persistence')).toContainText('Granted');
+    // Once granted, the row only reads its state: there is nothing left to press.
+    await expect(page.getByTestId('preferences-persistence')).toContainText('Granted');
     let downloads = 0;
     page.on('download', () => downloads++);
 

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 import { seedItem, threeTabs } from './homeHelpers';
 import { preferenceRow } from './prefsHelpers';
 
@@ -59,7 +59,8 @@ test.describe('keyboard: the bottom tabs', () => {
     // Going back to a tab brings its screen back into reach.
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: /Clip 0/ })).toBeVisible();
-    await expect(preferenceRow(page, 'language')).toHaveCount(1);
+    // The Preferences screen stays drawn, out of reach: its row is there but has no role to find.
+    await expect(page.getByTestId('preferences-language')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /^Language/ })).toHaveCount(0);
   });
 });
@@ -71,10 +72,10 @@ test.describe('keyboard: the focus after a choice', () => {
       emoji: '',
       opener: (page: Page) => page.getByRole('button', { name: 'Add icon' }),
       choose: async (page: Page) => {
-        await tabTo(page, page.getByTestId('emoji-search'));
+        await tabTo(page, page.getByRole('textbox', { name: 'Search...', exact: true }));
         await page.keyboard.type('cat');
         const cat = page
-          .getByTestId('emoji-selection-modal')
+          .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
           .getByLabel('cat face', { exact: true });
         await tabTo(page, cat);
         await page.keyboard.press('Enter');
@@ -102,9 +103,9 @@ test.describe('keyboard: the focus after a choice', () => {
       await expect(page.getByTestId('detail-page')).toBeVisible();
       await tabTo(page, opener(page));
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
       await choose(page);
-      await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
       await expect(after(page)).toContainText(text);
       await expect(after(page)).toBeFocused();
     });

@@ -42,12 +42,15 @@ async function seedLibrary(page: Page, count: number) {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('documents', { create: true });
       const files: [string, number][] = [];
-      for (let at = 0; at < n; at += 1) files.push([`video-${at}.mp4`, video], [`thumb-${at}.jpg`, thumb]);
+      for (let at = 0; at < n; at += 1)
+        files.push([`video-${at}.mp4`, video], [`thumb-${at}.jpg`, thumb]);
       for (let at = 0; at < n / 50; at += 1) files.push([`old-${at}.mp4`, orphan]);
       for (let at = 0; at < files.length; at += 200) {
         await Promise.all(
           files.slice(at, at + 200).map(async ([name, size]) => {
-            const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+            const writable = await (
+              await dir.getFileHandle(name, { create: true })
+            ).createWritable();
             await writable.write(new Uint8Array(size));
             await writable.close();
           }),
@@ -68,7 +71,9 @@ function recordEntries(page: Page, empty = false): Promise<number> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const store = db.transaction('sizes', clear ? 'readwrite' : 'readonly').objectStore('sizes');
+          const store = db
+            .transaction('sizes', clear ? 'readwrite' : 'readonly')
+            .objectStore('sizes');
           if (clear) store.clear();
           const counted = store.count();
           counted.onsuccess = () => {
@@ -84,8 +89,11 @@ function recordEntries(page: Page, empty = false): Promise<number> {
 
 function documentCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const dir = (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')) as
-      FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const dir = (await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents')) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
     let count = 0;
     for await (const name of dir.keys()) if (name) count += 1;
     return count;
