@@ -224,7 +224,10 @@ test.describe('home: tabs', () => {
     const sheet = await openTabSheet(page);
     await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toBeVisible();
     await sheet.getByTestId('tab-sort-button').click();
-    await page.getByTestId('tab-order-alphabet').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('xYHUmjWEua') })
+      .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Books', 'Cooking', 'Travel']);
     await expect(sheet.getByTestId('tab-sort-button')).toHaveText(/Alphabetical/);
     await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toHaveCount(0);
@@ -234,7 +237,10 @@ test.describe('home: tabs', () => {
     await screenshot(page, 'home-tab-sheet-alphabetical-light');
 
     await sheet.getByTestId('tab-sort-button').click();
-    await page.getByTestId('tab-order-custom').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('JuInpwyRkh') })
+      .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
     await expect.poll(() => shownPage(page)).toBe(0);
   });
@@ -429,17 +435,26 @@ test.describe('home: videos', () => {
     await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
     await orderButton.click();
     await screenshot(page, 'home-item-order-light');
-    await page.getByTestId('item-order-alphabetical').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('xYHUmjWEua') })
+      .click();
     await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
     await expect(orderButton).toHaveText(/Alphabetical/);
     // No drag in this order: a long press moves nothing.
     await longPressDrag(page, page.getByTestId('video-row-item-tab-a-1'), 0, 150);
     await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
     await orderButton.click();
-    await page.getByTestId('item-order-created-at').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('XZcLxKAGYp') })
+      .click();
     await expect.poll(titles).toEqual(['Cherry', 'Banana', 'apple']);
     await orderButton.click();
-    await page.getByTestId('item-order-my-order').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('JuInpwyRkh') })
+      .click();
     await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
   });
 

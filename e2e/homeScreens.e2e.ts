@@ -46,7 +46,10 @@ for (const theme of ['light', 'dark'] as const) {
       await tabPage(page, 'tab-a').getByTestId('item-order-button').click();
       await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeVisible();
       await screenshot(page, `home-item-order-${theme}`);
-      await page.getByTestId('item-order-my-order').click();
+      await page
+        .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+        .getByRole('button', { name: exactly('JuInpwyRkh') })
+        .click();
       await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeHidden();
 
       await openTabSheet(page);
@@ -57,7 +60,10 @@ for (const theme of ['light', 'dark'] as const) {
         .click();
       await expect(page.getByTestId('tab-sort-modal')).toBeVisible();
       await screenshot(page, `home-tab-sort-${theme}`);
-      await page.getByTestId('tab-order-custom').click();
+      await page
+        .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+        .getByRole('button', { name: exactly('JuInpwyRkh') })
+        .click();
       await tapBackdrop(page);
       await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
 

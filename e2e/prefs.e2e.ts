@@ -30,9 +30,7 @@ async function storeOneMoreChange(page: Page) {
   const dialog = page.getByRole('dialog', { name: exactly('oJhFvuOkqE') });
   await dialog.getByRole('button', { name: exactly('xYHUmjWEua') }).click();
   await expect(dialog).toBeHidden();
-  await expect
-    .poll(async () => (await readStoredTree(page)).items.itemOrder)
-    .toBe('alphabetical');
+  await expect.poll(async () => (await readStoredTree(page)).items.itemOrder).toBe('alphabetical');
   return readStoredTree(page);
 }
 
@@ -224,7 +222,9 @@ test.describe('the preference screens in Japanese', () => {
         await expect(page.getByRole('switch', { name: text('kPZyjTcQJH', 'ja') })).toBeVisible();
         await screenshot(page, `prefs-biometrics-ja-${colorScheme}`);
         await page.goto('/biometric-auth');
-        await expect(page.getByTestId('unlock-button')).toContainText('生体認証');
+        await expect(page.getByRole('button', { name: exactly('TEmpFdDfEX') })).toContainText(
+          '生体認証',
+        );
         await screenshot(page, `prefs-lock-ja-${colorScheme}`);
       });
     });

@@ -124,9 +124,7 @@ test.describe('daily reminder', () => {
       await expect(page.getByRole('button', { name: 'アプリの設定を開く' })).toHaveCount(0);
       await screenshot(page, 'prefs-notifications-refused-ja-dark');
       await page.goBack();
-      await expect(preferenceRow(page, 'notification')).toContainText(
-        '通知が許可されていません',
-      );
+      await expect(preferenceRow(page, 'notification')).toContainText('通知が許可されていません');
     });
     test('the screen and the picker', async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
