@@ -36,26 +36,26 @@ test.describe('emoji on the detail screen', () => {
       await page.getByRole('textbox', { name: 'Search...', exact: true }).focus();
       await page.keyboard.press('ControlOrMeta+V');
       await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐶');
+      await expect(page.getByRole('button', { name: '🐶', exact: true })).toBeVisible();
       await expect
         .poll(async () => (await readStoredTree(page)).items.entities['item-1'].emoji)
         .toBe('🐶');
       expect((await readStoredTree(page)).items.recentEmojis).toEqual([]);
 
       // A tap does enter the recent list; "Delete" brings "Add icon" back.
-      await page.getByTestId('emoji-selection-touchable').click();
+      await page.getByRole('button', { name: '🐶', exact: true }).click();
       await page.getByRole('textbox', { name: 'Search...', exact: true }).fill('cat');
       await page
         .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
         .getByLabel('cat face', { exact: true })
         .click();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐱');
+      await expect(page.getByRole('button', { name: '🐱', exact: true })).toBeVisible();
       await expect
         .poll(async () =>
           (await readStoredTree(page)).items.recentEmojis.map((r: { emoji: string }) => r.emoji),
         )
         .toEqual(['🐱']);
-      await page.getByTestId('emoji-selection-touchable').click();
+      await page.getByRole('button', { name: '🐱', exact: true }).click();
       await page.getByText('Delete', { exact: true }).click();
       await expect(page.getByRole('button', { name: 'Add icon' })).toBeVisible();
       await expect
@@ -97,11 +97,11 @@ test.describe('emoji on the detail screen', () => {
         await page.keyboard.press('ControlOrMeta+V');
       }
       await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText(glyph);
+      await expect(page.getByRole('button', { name: glyph, exact: true })).toBeVisible();
       await expect
         .poll(async () => (await readStoredTree(page)).items.entities['item-1'].emoji)
         .toBe(glyph);
-      await page.getByTestId('emoji-selection-touchable').click();
+      await page.getByRole('button', { name: glyph, exact: true }).click();
     }
   });
 

@@ -31,7 +31,7 @@ test.describe('recording and saving', () => {
     await screenshot(page, 'capture-add-video-light');
 
     await pickEmoji(page, 'cat', 'cat face');
-    await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐱');
+    await expect(page.getByRole('button', { name: '🐱', exact: true })).toBeVisible();
     await chooseTab(page, 'Trips');
     await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('  Morning walk ');
     await page

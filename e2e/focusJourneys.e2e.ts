@@ -80,13 +80,13 @@ test.describe('keyboard: the focus after a choice', () => {
         await tabTo(page, cat);
         await page.keyboard.press('Enter');
       },
-      after: (page: Page) => page.getByTestId('emoji-selection-touchable'),
+      after: (page: Page) => page.getByRole('button', { name: '🐱', exact: true }),
       text: '🐱',
     },
     {
       name: 'an emoji removed gives the focus to "Add icon" in its place',
       emoji: '🐶',
-      opener: (page: Page) => page.getByTestId('emoji-selection-touchable'),
+      opener: (page: Page) => page.getByRole('button', { name: '🐶', exact: true }),
       choose: async (page: Page) => {
         await tabTo(page, page.getByRole('button', { name: 'Delete', exact: true }));
         await page.keyboard.press('Enter');

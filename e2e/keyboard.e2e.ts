@@ -178,10 +178,10 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     // Enter on an entry picks that tab and closes the sheet.
     await page.keyboard.press('Enter');
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
-    await tabTo(page, page.getByTestId(`tab-sheet-entry-${threeTabs[2].id}`));
+    await tabTo(page, sheet.getByRole('radio', { name: threeTabs[2].title, exact: true }));
     await page.keyboard.press('Enter');
     await expect(sheet).not.toBeInViewport();
-    await expect(page.getByTestId(`tab-chip-${threeTabs[2].id}`)).toHaveAttribute(
+    await expect(page.getByRole('tab', { name: threeTabs[2].title, exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -207,7 +207,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
       // Measured once the sheet has finished sliding up.
       await boxAtRest(page.getByTestId('tab-selection-sheet'));
       const top = (await page.getByTestId('tab-selection-sheet').boundingBox())!.y;
-      const last = page.getByTestId('tab-sheet-entry-t13');
+      const last = sheet.getByRole('radio', { name: 'List 13', exact: true });
       await tabTo(page, last);
       await expect(last).toBeInViewport({ ratio: 1 });
       const add = sheet.getByText('Add new tab');
@@ -410,7 +410,7 @@ test.describe('keyboard: the detail screen dialogs', () => {
       await tabTo(page, emojiDialog.getByLabel('dog face', { exact: true }));
       await page.keyboard.press('Enter');
       await expect(emojiDialog).toBeHidden();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐶');
+      await expect(page.getByRole('button', { name: '🐶', exact: true })).toBeVisible();
     });
   }
 });
