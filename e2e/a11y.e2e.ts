@@ -395,7 +395,10 @@ test.describe('keyboard on Home', () => {
     // A pick in the tab sheet.
     await page.getByRole('button', { name: 'Select tab' }).click();
     await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
-    await page.getByTestId('tab-sheet-entry-tab-a').click();
+    await page
+      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('radio', { name: threeTabs[0].title, exact: true })
+      .click();
     await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
     await expectOnly('tab-a');
 

@@ -189,7 +189,7 @@ test.describe('home: tabs', () => {
     await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).click();
     await page
       .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
-      .getByTestId('tab-sheet-entry-tab-a')
+      .getByRole('radio', { name: 'Travel', exact: true })
       .click();
     await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
     await expect.poll(() => shownPage(page)).toBe(0);
@@ -209,8 +209,8 @@ test.describe('home: tabs', () => {
     const moved = (await chipTitles(page)).indexOf('List 00');
     expect(await selectedChip(page)).toBe('t0');
     await expect.poll(() => shownPage(page)).toBe(moved);
-    const last = sheet.getByTestId('tab-sheet-entry-t19');
-    const first = (await sheet.getByTestId('tab-sheet-entry-t1').boundingBox())!;
+    const last = sheet.getByRole('radio', { name: 'List 19', exact: true });
+    const first = (await sheet.getByRole('radio', { name: 'List 01', exact: true }).boundingBox())!;
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
     await page.mouse.wheel(0, 2000);
     await expect(last).toBeInViewport({ ratio: 1 });
