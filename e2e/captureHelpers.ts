@@ -136,7 +136,10 @@ export async function pickEmoji(page: Page, query: string, name: string) {
 /** Chooses a tab in the open screen's tab picker by its title. */
 export async function chooseTab(page: Page, title: string) {
   await page.getByTestId('tab-selection-button').click();
-  await page.getByTestId('tab-selection-dialog').getByText(title, { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+    .getByRole('button', { name: title, exact: true })
+    .click();
   await expect(page.getByTestId('tab-selection-title')).toHaveText(title);
 }
 

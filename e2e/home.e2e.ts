@@ -23,7 +23,7 @@ const cookingItems = [0, 1].map((n) => seedItem(n, 'tab-b'));
 test.describe('home: tabs', () => {
   test('adds tabs from the strip and from the sheet', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('tab-add-button').click();
+    await page.getByRole('button', { name: exactly('AUiEjaLUHB') }).click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books', 'New list']);
     expect(await selectedChip(page)).toBe('tab-a');
 

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { atRest, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { atRest, exactly, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 import { storedItem } from './prefsHelpers';
 
 const tabs = [
@@ -199,7 +199,10 @@ test.describe('history', () => {
     await list.getByTestId('video-row-concat').click();
     await page.waitForURL(/\/detail\?itemId=concat/);
     await page.getByTestId('tab-selection-button').click();
-    await page.getByTestId('tab-selection-dialog').getByText('Pets', { exact: true }).click();
+    await page
+      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('button', { name: 'Pets', exact: true })
+      .click();
     await expect(page.getByTestId('tab-selection-title')).toHaveText('Pets');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.waitForURL((url) => url.pathname === '/history');
