@@ -1,9 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedStore, seedTree, storedTree } from './helpers';
+import {
+  atRest,
+  exactly,
+  recordingNames,
+  seedStore,
+  seedTree,
+  startingWith,
+  storedTree,
+} from './helpers';
 import { seedItem, settled, tabPage, tapBackdrop, threeTabs } from './homeHelpers';
 import { writeOpfsFiles } from './mediaHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 type Theme = 'light' | 'dark';
 type Locale = 'en' | 'ja';
@@ -43,7 +52,7 @@ function isFixedColour(node: ViolationNode): boolean {
 /** The serious and critical findings of our own code on what the page shows now. */
 async function ownViolations(page: Page, screen: string): Promise<string[]> {
   // Animations finish first, so that colours are measured at rest.
-  await page.waitForTimeout(350);
+  await atRest(page);
   const results = await new AxeBuilder({ page }).analyze();
   const found: string[] = [];
   for (const violation of results.violations) {
@@ -143,12 +152,12 @@ for (const theme of ['light', 'dark'] as const) {
           .getByTestId('tab-page-tab-a')
           .getByRole('button', { name: say.tabSettings })
           .click();
-        await settled(page, page.getByTestId('tab-settings-modal'));
+        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
         await expectClean(page, 'tab settings');
         await tapBackdrop(page);
 
         await page.getByRole('button', { name: say.selectTab }).first().click();
-        await settled(page, page.getByTestId('tab-selection-modal'));
+        await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
         await expect(page.getByRole('radio', { name: 'Travel' })).toBeChecked();
         await expectClean(page, 'tab sheet');
         // The rows behind the sheet are out of what a screen reader reads until it closes.
@@ -157,7 +166,7 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(beach).toBeVisible();
 
         await page.getByTestId('tab-page-tab-a').getByRole('button', { name: say.usage }).click();
-        await settled(page, page.getByTestId('usage'));
+        await settled(page, page.getByRole('dialog', { name: exactly('aMSTytdijk') }));
         await expectClean(page, 'usage');
         await tapBackdrop(page);
       });
@@ -173,14 +182,14 @@ for (const theme of ['light', 'dark'] as const) {
         await expectClean(page, 'history');
 
         await page.getByRole('tab', { name: say.preferences }).click();
-        await expect(page.getByTestId('preferences-language')).toBeVisible();
+        await expect(preferenceRow(page, 'language')).toBeVisible();
         await expectClean(page, 'preferences');
         for (const entry of ['theme', 'language', 'notification', 'biometrics'] as const) {
-          await page.getByTestId(`preferences-${entry}`).click();
-          await expect(page.getByTestId(`preferences-${entry}`)).toBeHidden();
+          await preferenceRow(page, entry).click();
+          await expect(preferenceRow(page, entry)).toBeHidden();
           await expectClean(page, entry);
           await page.goBack();
-          await expect(page.getByTestId(`preferences-${entry}`)).toBeVisible();
+          await expect(preferenceRow(page, entry)).toBeVisible();
         }
       });
 
@@ -190,10 +199,10 @@ for (const theme of ['light', 'dark'] as const) {
         await expectClean(page, 'detail');
 
         await page.getByRole('button', { name: say.addIcon }).click();
-        await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
+        await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
         await expectClean(page, 'emoji dialog');
         await page.getByRole('button', { name: say.close }).filter({ hasText: say.close }).click();
-        await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+        await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
 
         await page.getByRole('button', { name: 'Travel' }).click();
         await expect(page.getByText('Cooking')).toBeVisible();
@@ -212,7 +221,7 @@ for (const theme of ['light', 'dark'] as const) {
 
         await context.grantPermissions(['camera', 'microphone']);
         await page.reload();
-        await expect(page.getByTestId('camera-page')).toBeVisible();
+        await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
         await expectClean(page, 'camera');
 
         await page.goto('/feedback');
@@ -231,7 +240,7 @@ for (const theme of ['light', 'dark'] as const) {
       test('the time picker of the reminder', async ({ page, context }) => {
         await context.grantPermissions(['notifications']);
         await open(page, '/notifications', { ...at, isNotificationOn: true });
-        await page.getByTestId('notification-time').click();
+        await page.getByRole('button', { name: startingWith('hX7m1SBwDY') }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await expectClean(page, 'time picker');
       });
@@ -385,9 +394,12 @@ test.describe('keyboard on Home', () => {
 
     // A pick in the tab sheet.
     await page.getByRole('button', { name: 'Select tab' }).click();
-    await settled(page, page.getByTestId('tab-selection-modal'));
-    await page.getByTestId('tab-sheet-entry-tab-a').click();
-    await expect(page.getByTestId('tab-selection-modal')).toBeHidden();
+    await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+    await page
+      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('radio', { name: threeTabs[0].title, exact: true })
+      .click();
+    await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
     await expectOnly('tab-a');
 
     // An added tab changes nothing; deleting the current one shows the new first page.
@@ -396,9 +408,9 @@ test.describe('keyboard on Home', () => {
     await expect(chips).toHaveCount(4);
     await expectOnly('tab-a');
     await pageOf('tab-a').getByRole('button', { name: 'Tab settings' }).click();
-    await settled(page, page.getByTestId('tab-settings-modal'));
+    await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
     page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByTestId('tab-settings-delete-tab').click();
+    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
     await expect(chips).toHaveCount(3);
     await expectOnly('tab-b');
     await expect(page.getByText('Pasta')).toBeVisible();
@@ -417,28 +429,28 @@ for (const theme of ['light', 'dark'] as const) {
         const shown = tabPage(page, 'tab-a');
         await expect(shown.getByText('Beach at dawn')).toBeVisible();
 
-        await shown.getByTestId('tab-settings-button').click();
-        await settled(page, page.getByTestId('tab-settings-modal'));
-        await page.getByTestId('tab-settings-rename').click();
-        await expect(page.getByTestId('tab-title-input')).toBeFocused();
+        await shown.getByRole('button', { name: exactly('Ya1fRv2OkH') }).click();
+        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+        await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
+        await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
         await expectClean(page, 'rename');
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('tab-title-modal')).toBeHidden();
 
-        await page.getByTestId('tab-settings-color').click();
-        await settled(page, page.getByTestId('theme-color-modal'));
+        await page.getByRole('button', { name: exactly('bixlzMrIAc') }).click();
+        await settled(page, page.getByRole('dialog', { name: exactly('bixlzMrIAc') }));
         await expectClean(page, 'colour sheet');
         await page.keyboard.press('Escape');
-        await expect(page.getByTestId('theme-color-modal')).toBeHidden();
+        await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeHidden();
 
         await shown.getByTestId('item-order-button').click();
-        await expect(page.getByTestId('item-order-modal')).toBeVisible();
+        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeVisible();
         await expectClean(page, 'item order');
         await page.keyboard.press('Escape');
-        await expect(page.getByTestId('item-order-modal')).toBeHidden();
+        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeHidden();
 
-        await page.getByTestId('tab-list-button').click();
-        await settled(page, page.getByTestId('tab-selection-modal'));
+        await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).click();
+        await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
         await page.getByTestId('tab-sort-button').click();
         await expect(page.getByTestId('tab-sort-modal')).toBeVisible();
         await expectClean(page, 'tab sort');
@@ -490,7 +502,7 @@ for (const theme of ['light', 'dark'] as const) {
       test('the reminder time typed in the keyboard form', async ({ page, context }) => {
         await context.grantPermissions(['notifications']);
         await open(page, '/notifications', { ...at, isNotificationOn: true });
-        await page.getByTestId('notification-time').click();
+        await page.getByRole('button', { name: startingWith('hX7m1SBwDY') }).click();
         const dialog = page.getByRole('dialog', {
           name: locale === 'en' ? 'Notification Time' : '通知時間',
         });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 import { seedItem, settled, threeTabs } from './homeHelpers';
 
 /** Private-use code points: the glyphs of icon fonts, which a screen reader spells out. */
@@ -91,7 +91,7 @@ test.describe('what a screen reader reads', () => {
       ready: (page: Page) => page.getByRole('button', { name: /Clip 1/ }),
       openIt: async (page: Page) => {
         await page.getByRole('button', { name: 'Select tab' }).click();
-        await settled(page, page.getByTestId('tab-selection-modal'));
+        await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
       },
       behind: ['Clip 1', 'tab "Preferences"', 'Record a video'],
     },
@@ -101,7 +101,7 @@ test.describe('what a screen reader reads', () => {
       ready: (page: Page) => page.getByRole('button', { name: /Clip 1/ }),
       openIt: async (page: Page) => {
         await page.getByRole('button', { name: 'My order' }).click();
-        await expect(page.getByTestId('item-order-modal')).toBeVisible();
+        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeVisible();
       },
       behind: ['Clip 1', 'Tab settings'],
     },

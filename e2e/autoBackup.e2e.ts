@@ -2,7 +2,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { chooseTab, recordClip } from './captureHelpers';
-import { readStore, readStoredTree, screenshot, seedStore, seedTree, storedTree } from './helpers';
+import {
+  exactly,
+  readStore,
+  readStoredTree,
+  screenshot,
+  seedStore,
+  seedTree,
+  storedTree,
+} from './helpers';
 import { makeVideo, writeOpfsFiles } from './mediaHelpers';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -137,7 +145,7 @@ test.describe('automatic backup to a folder', () => {
     // A new recording is copied by itself once the library has been still for a while.
     await recordClip(page, 1);
     await chooseTab(page, 'Pets');
-    await page.getByTestId('add-video-title').fill('Dog');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Dog');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await openPreferences(page);

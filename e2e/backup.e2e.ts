@@ -7,7 +7,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import { chooseTab, opfsFiles, recordClip } from './captureHelpers';
-import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { exactly, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { preferenceRow } from './prefsHelpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' },
@@ -31,7 +32,7 @@ async function openPreferences(page: Page) {
 async function saveClip(page: Page, tab: string, title: string) {
   await recordClip(page, 1);
   await chooseTab(page, tab);
-  await page.getByTestId('add-video-title').fill(title);
+  await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill(title);
   await page.getByRole('button', { name: 'Add Video' }).click();
   await page.waitForURL((url) => url.pathname === '/');
 }
@@ -218,6 +219,7 @@ test.describe('backup and restore in the browser', () => {
       ),
     ).toBeGreaterThanOrEqual(1);
     await openPreferences(page);
+    // Once granted, the row only reads its state: there is nothing left to press.
     await expect(page.getByTestId('preferences-persistence')).toContainText('Granted');
     let downloads = 0;
     page.on('download', () => downloads++);
@@ -253,7 +255,7 @@ test.describe('backup and restore in the browser', () => {
         name: locale === 'en' ? 'Restore from backup' : 'バックアップから復元',
       });
       await expect(restore).toBeVisible();
-      await expect(page.getByTestId('preferences-persistence')).toBeVisible();
+      await expect(preferenceRow(page, 'persistence')).toBeVisible();
       const chooser = page.waitForEvent('filechooser');
       await restore.click();
       await page

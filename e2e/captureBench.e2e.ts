@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { recordClip } from './captureHelpers';
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 
 // A measurement, not a check: run with E2E_BENCH=1 to print the figure.
 test.describe('save figure', () => {
@@ -16,7 +16,7 @@ test.describe('save figure', () => {
     for (let run = 0; run < 5; run++) {
       await recordClip(page, 10);
       const title = `Run ${run}`;
-      await page.getByTestId('add-video-title').fill(title);
+      await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill(title);
       const started = await page.evaluate(() => performance.now());
       await page.getByRole('button', { name: 'Add Video' }).click();
       const row = page.locator('[data-testid^="video-row-"]', { hasText: title });

@@ -2,7 +2,7 @@ import { expect, test } from '@playwright/test';
 
 import catalogue from '../components/emoji/catalogue.json';
 
-import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { exactly, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 
 const item = {
   id: 'item-1',
@@ -30,32 +30,32 @@ test.describe('emoji on the detail screen', () => {
       await screenshot(page, `capture-detail-${theme}`);
 
       await page.getByRole('button', { name: 'Add icon' }).click();
-      await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
       await screenshot(page, `capture-picker-${theme}`);
       await page.evaluate(() => navigator.clipboard.writeText('🐶'));
-      await page.getByTestId('emoji-search').focus();
+      await page.getByRole('textbox', { name: 'Search...', exact: true }).focus();
       await page.keyboard.press('ControlOrMeta+V');
-      await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐶');
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+      await expect(page.getByRole('button', { name: '🐶', exact: true })).toBeVisible();
       await expect
         .poll(async () => (await readStoredTree(page)).items.entities['item-1'].emoji)
         .toBe('🐶');
       expect((await readStoredTree(page)).items.recentEmojis).toEqual([]);
 
       // A tap does enter the recent list; "Delete" brings "Add icon" back.
-      await page.getByTestId('emoji-selection-touchable').click();
-      await page.getByTestId('emoji-search').fill('cat');
+      await page.getByRole('button', { name: '🐶', exact: true }).click();
+      await page.getByRole('textbox', { name: 'Search...', exact: true }).fill('cat');
       await page
-        .getByTestId('emoji-selection-modal')
+        .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
         .getByLabel('cat face', { exact: true })
         .click();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐱');
+      await expect(page.getByRole('button', { name: '🐱', exact: true })).toBeVisible();
       await expect
         .poll(async () =>
           (await readStoredTree(page)).items.recentEmojis.map((r: { emoji: string }) => r.emoji),
         )
         .toEqual(['🐱']);
-      await page.getByTestId('emoji-selection-touchable').click();
+      await page.getByRole('button', { name: '🐱', exact: true }).click();
       await page.getByText('Delete', { exact: true }).click();
       await expect(page.getByRole('button', { name: 'Add icon' })).toBeVisible();
       await expect
@@ -88,20 +88,20 @@ test.describe('emoji on the detail screen', () => {
     await page.getByRole('button', { name: 'Add icon' }).click();
     for (const [index, [text, unified]] of sent.entries()) {
       const glyph = catalogue.find((record) => record.unified === unified)!.emoji;
-      await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
-      await page.getByTestId('emoji-search').focus();
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
+      await page.getByRole('textbox', { name: 'Search...', exact: true }).focus();
       if (index % 2 === 0) {
         await page.keyboard.insertText(text);
       } else {
         await page.evaluate((value) => navigator.clipboard.writeText(value), text);
         await page.keyboard.press('ControlOrMeta+V');
       }
-      await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText(glyph);
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+      await expect(page.getByRole('button', { name: glyph, exact: true })).toBeVisible();
       await expect
         .poll(async () => (await readStoredTree(page)).items.entities['item-1'].emoji)
         .toBe(glyph);
-      await page.getByTestId('emoji-selection-touchable').click();
+      await page.getByRole('button', { name: glyph, exact: true }).click();
     }
   });
 
@@ -109,8 +109,8 @@ test.describe('emoji on the detail screen', () => {
     await seedTree(page, storedTree({ items: [item] }));
     await page.goto('/detail?itemId=nothing-here');
     await expect(page.getByTestId('detail-empty')).toBeVisible();
-    await expect(page.getByTestId('item-title-field')).toHaveCount(0);
-    await expect(page.getByTestId('delete-item-button')).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: exactly('Vx8cNs1LhE') })).toHaveCount(0);
     await screenshot(page, 'capture-detail-unknown-light');
     await page.getByTestId('header-home').click();
     await page.waitForURL((url) => url.pathname === '/');

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { elapsedSeconds, opfsFiles, recordClip, waitForPreview } from './captureHelpers';
-import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { readStoredTree, recordingNames, screenshot, seedTree, storedTree } from './helpers';
 
 test.use({ permissions: ['camera', 'microphone'] });
 
@@ -46,9 +46,9 @@ test.describe('storage full', () => {
       await page.goto('/camera');
       await waitForPreview(page);
       await fillDisk(page);
-      await page.getByTestId('record-button').click();
+      await page.getByRole('button', { name: recordingNames }).click();
       await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
-      await page.getByTestId('record-button').click();
+      await page.getByRole('button', { name: recordingNames }).click();
 
       await expect(page.getByRole('alert')).toHaveText(text);
       await screenshot(page, `capture-camera-storage-full-${theme}`);
@@ -57,10 +57,10 @@ test.describe('storage full', () => {
 
       // With space again, the next recording is kept and the line goes.
       await freeDisk(page);
-      await page.getByTestId('record-button').click();
+      await page.getByRole('button', { name: recordingNames }).click();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
-      await page.getByTestId('record-button').click();
+      await page.getByRole('button', { name: recordingNames }).click();
       await page.waitForURL(/\/add-video\?videoUri=/);
       expect(await opfsFiles(page, 'cache')).toHaveLength(1);
     });

@@ -1,44 +1,53 @@
 import { expect, test } from '@playwright/test';
 
-import { elapsedSeconds, previewTransform, waitForPreview } from './captureHelpers';
-import { screenshot, seedTree, storedTree } from './helpers';
+import { elapsedSeconds, previewTransform, waitForPreview, watchCamera } from './captureHelpers';
+import { atRest, exactly, recordingNames, screenshot, seedTree, storedTree } from './helpers';
 
 const CAMERA_TEXT = 'To take a video,\nplease grant camera permission.';
 const MICROPHONE_TEXT = 'To take a video with sound,\nplease grant microphone permission.';
 
 test.describe('camera permissions', () => {
   test('with the camera refused, its prompt stays after asking again', async ({ page }) => {
+    const camera = await watchCamera(page);
     await seedTree(page, storedTree({}));
     await page.goto('/');
-    await page.getByTestId('capture-button').click();
+    await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
     const prompt = page.getByTestId('camera-permission-prompt');
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('To take a video,');
     expect(await prompt.innerText()).toContain(CAMERA_TEXT);
     await screenshot(page, 'capture-camera-prompt-light');
+    const before = await camera.use();
     await page.getByRole('button', { name: 'Grant camera permission' }).click();
-    await page.waitForTimeout(300);
+    // The browser is asked again, and its refusal is the answer.
+    await expect.poll(async () => (await camera.use()).asked).toBeGreaterThan(before.asked);
+    await camera.answered();
+    await atRest(page);
     await expect(prompt).toBeVisible();
     await expect(page.getByTestId('microphone-permission-prompt')).toHaveCount(0);
-    await expect(page.getByTestId('camera-page')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: recordingNames })).toHaveCount(0);
   });
 
   test.describe('with only the camera granted', () => {
     test.use({ permissions: ['camera'] });
 
     test('only the microphone prompt shows, and it stays when refused', async ({ page }) => {
+      const camera = await watchCamera(page);
       await seedTree(page, storedTree({ theme: 'dark' }));
       await page.goto('/');
-      await page.getByTestId('capture-button').click();
+      await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
       const prompt = page.getByTestId('microphone-permission-prompt');
       await expect(prompt).toBeVisible();
       expect(await prompt.innerText()).toContain(MICROPHONE_TEXT);
       await expect(page.getByTestId('camera-permission-prompt')).toHaveCount(0);
       await screenshot(page, 'capture-microphone-prompt-dark');
+      const before = await camera.use();
       await page.getByRole('button', { name: 'Grant microphone permission' }).click();
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await camera.use()).asked).toBeGreaterThan(before.asked);
+      await camera.answered();
+      await atRest(page);
       await expect(prompt).toBeVisible();
-      await expect(page.getByTestId('camera-page')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: recordingNames })).toHaveCount(0);
     });
   });
 });
@@ -48,44 +57,47 @@ test.describe('camera page', () => {
 
   for (const theme of ['light', 'dark'] as const) {
     test(`records with a running counter and switches facing (${theme})`, async ({ page }) => {
+      const camera = await watchCamera(page);
       await seedTree(page, storedTree({ theme }));
       await page.goto('/');
-      await page.getByTestId('capture-button').click();
+      await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
       await waitForPreview(page);
-      await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
-      await expect(page.getByTestId('record-start')).toBeVisible();
+      await expect(page.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveText('00:00:00');
+      await expect(page.getByRole('button', { name: exactly('Sv2nLp7XeB') })).toBeVisible();
       await screenshot(page, `capture-camera-idle-${theme}`);
 
-      await page.getByTestId('record-button').click();
-      await expect(page.getByTestId('record-stop')).toBeVisible();
+      await page.getByRole('button', { name: recordingNames }).click();
+      await expect(page.getByRole('button', { name: exactly('Tq9mHd3YfC') })).toBeVisible();
       await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
       await screenshot(page, `capture-camera-recording-${theme}`);
       if (theme === 'light') {
         // Leaving while recording: back on Home, no add-video screen follows.
         await page.goBack();
         await page.waitForURL((url) => url.pathname === '/');
-        await page.waitForTimeout(1000);
+        // The recording ends with the camera's light; an add-video screen would follow it.
+        await camera.released();
+        await atRest(page);
         expect(new URL(page.url()).pathname).toBe('/');
         return;
       }
-      await page.getByTestId('record-button').click();
+      await page.getByRole('button', { name: recordingNames }).click();
       await page.waitForURL(/\/add-video/);
-      await page.getByTestId('add-video-title').fill('Evening');
+      await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Evening');
       await screenshot(page, `capture-add-video-${theme}`);
       await page.goBack();
-      await expect(page.getByTestId('camera-page')).toBeVisible();
-      await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
+      await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
+      await expect(page.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveText('00:00:00');
     });
   }
 
   test('the facing choice survives a reload', async ({ page }) => {
     await seedTree(page, storedTree({}));
     await page.goto('/camera');
-    await expect(page.getByTestId('camera-page')).toBeVisible();
-    await page.getByTestId('facing-button').click();
+    await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
+    await page.getByRole('button', { name: exactly('Uw5bJr6KgD') }).click();
     await expect.poll(() => previewTransform(page)).not.toBe('none');
     await page.reload();
-    await expect(page.getByTestId('camera-page')).toBeVisible();
+    await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
     await expect.poll(() => previewTransform(page)).not.toBe('none');
   });
 });
@@ -102,7 +114,7 @@ test.describe('the capture path typed into the address bar', () => {
       await expect(page.getByText('add', { exact: true })).toHaveCount(0);
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/');
-      await expect(page.getByTestId('capture-button')).toBeVisible();
+      await expect(page.getByRole('button', { name: exactly('Rk4cWq8ZtA') })).toBeVisible();
       await expect(page.getByRole('tab', { name: 'First' })).toBeVisible();
       // Back once more leaves the app, never into the camera again.
       await page.goBack();

@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { exactly, recordingNames } from './helpers';
+
 /** The names of the files in one folder of the app's origin private file system. */
 export async function opfsFiles(page: Page, folder: 'documents' | 'cache'): Promise<string[]> {
   return page.evaluate(async (name) => {
@@ -17,16 +19,63 @@ export async function opfsFiles(page: Page, folder: 'documents' | 'cache'): Prom
   }, folder);
 }
 
+type CameraUse = { asked: number; settled: number; live: number; recording: number };
+
+/**
+ * From the next page load on, watches the page's use of the camera: the requests for it as they
+ * are asked and answered, the tracks still live (the camera light on) and the recorders still
+ * running. Tests wait on these as a person waits for the browser's answer or for the light to go
+ * off.
+ */
+export async function watchCamera(page: Page) {
+  await page.addInitScript(() => {
+    const streams: MediaStream[] = [];
+    const recorders: MediaRecorder[] = [];
+    const counts = { asked: 0, settled: 0 };
+    const media = navigator.mediaDevices;
+    const original = media.getUserMedia.bind(media);
+    media.getUserMedia = (constraints?: MediaStreamConstraints) => {
+      counts.asked += 1;
+      return original(constraints)
+        .then((stream) => {
+          streams.push(stream);
+          return stream;
+        })
+        .finally(() => (counts.settled += 1));
+    };
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args) {
+      recorders.push(this);
+      return start.apply(this, args);
+    };
+    (window as unknown as { cameraUse: () => CameraUse }).cameraUse = () => ({
+      ...counts,
+      live: streams.flatMap((stream) => stream.getTracks()).filter((t) => t.readyState === 'live')
+        .length,
+      recording: recorders.filter((recorder) => recorder.state !== 'inactive').length,
+    });
+  });
+  const use = () =>
+    page.evaluate(() => (window as unknown as { cameraUse: () => CameraUse }).cameraUse());
+  return {
+    use,
+    /** Waits until every camera request so far has its answer. */
+    answered: () => expect.poll(async () => ((u) => u.asked - u.settled)(await use())).toBe(0),
+    /** Waits until no recorder runs and the camera is let go. */
+    released: () => expect.poll(async () => ((u) => u.live + u.recording)(await use())).toBe(0),
+  };
+}
+
 /** The elapsed-time label as seconds. */
 export async function elapsedSeconds(page: Page): Promise<number> {
-  const text = (await page.getByTestId('elapsed-time').textContent()) ?? '';
+  const text = (await page.getByText(/^\d{2}:\d{2}:\d{2}$/).textContent()) ?? '';
   const [h, m, s] = text.split(':').map(Number);
   return h * 3600 + m * 60 + s;
 }
 
 /** Waits until the camera page shows the fake camera's live picture. */
 export async function waitForPreview(page: Page) {
-  await expect(page.getByTestId('camera-page')).toBeVisible();
+  await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
   await expect
     .poll(() =>
       page
@@ -59,15 +108,15 @@ export function previewTransform(page: Page) {
 
 /** From Home: opens the camera, records for at least `seconds`, stops, lands on add-video. */
 export async function recordClip(page: Page, seconds = 1) {
-  await page.getByTestId('capture-button').click();
+  await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
   await waitForPreview(page);
-  await expect(page.getByTestId('elapsed-time')).toHaveText('00:00:00');
-  await page.getByTestId('record-button').click();
-  await expect(page.getByTestId('record-stop')).toBeVisible();
+  await expect(page.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveText('00:00:00');
+  await page.getByRole('button', { name: recordingNames }).click();
+  await expect(page.getByRole('button', { name: exactly('Tq9mHd3YfC') })).toBeVisible();
   await expect
     .poll(() => elapsedSeconds(page), { timeout: 5000 + seconds * 2000 })
     .toBeGreaterThanOrEqual(seconds);
-  await page.getByTestId('record-button').click();
+  await page.getByRole('button', { name: recordingNames }).click();
   await page.waitForURL(/\/add-video\?videoUri=/);
   await expect(page.getByTestId('add-video-preview')).toBeVisible();
 }
@@ -75,16 +124,22 @@ export async function recordClip(page: Page, seconds = 1) {
 /** Opens the emoji dialog from "Add icon", searches and picks the emoji named `name`. */
 export async function pickEmoji(page: Page, query: string, name: string) {
   await page.getByRole('button', { name: 'Add icon' }).click();
-  await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
-  await page.getByTestId('emoji-search').fill(query);
-  await page.getByTestId('emoji-selection-modal').getByLabel(name, { exact: true }).click();
-  await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+  await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Search...', exact: true }).fill(query);
+  await page
+    .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
+    .getByLabel(name, { exact: true })
+    .click();
+  await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
 }
 
 /** Chooses a tab in the open screen's tab picker by its title. */
 export async function chooseTab(page: Page, title: string) {
   await page.getByTestId('tab-selection-button').click();
-  await page.getByTestId('tab-selection-dialog').getByText(title, { exact: true }).click();
+  await page
+    .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+    .getByRole('button', { name: title, exact: true })
+    .click();
   await expect(page.getByTestId('tab-selection-title')).toHaveText(title);
 }
 
@@ -119,7 +174,7 @@ export async function recordedDuration(page: Page): Promise<number> {
  * than the time before the switch.
  */
 export async function recordAcrossSwitch(page: Page, press: (target: Locator) => Promise<void>) {
-  await page.getByTestId('capture-button').click();
+  await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
   await waitForPreview(page);
   expect(await previewTransform(page)).toBe('none');
   await press(page.getByRole('button', { name: 'Start recording' }));

@@ -6,7 +6,16 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { opfsFiles, recordClip } from './captureHelpers';
-import { readStore, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import {
+  exactly,
+  readStore,
+  readStoredTree,
+  recordingNames,
+  screenshot,
+  seedTree,
+  storedTree,
+  text,
+} from './helpers';
 import { makeVideo } from './mediaHelpers';
 
 const tabs = [{ id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' }];
@@ -41,7 +50,7 @@ const clips = (video: Video, ...names: string[]) =>
 
 /** From Home: the camera's Import button. */
 async function importFromCamera(page: Page, files: Pick[]) {
-  await page.getByTestId('capture-button').click();
+  await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
   await pick(page, page.getByRole('button', { name: 'Import', exact: true }), files);
 }
 
@@ -76,7 +85,7 @@ test.describe('abandoned import copies', () => {
     await expect.poll(() => importCopies(page)).toEqual([copy]);
 
     await page.reload();
-    await expect(page.getByTestId('camera-page')).toBeVisible();
+    await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
     await expect.poll(() => importCopies(page)).toEqual([copy]);
     expect(second).not.toBe(copy);
 
@@ -106,7 +115,7 @@ test.describe('abandoned import copies', () => {
     expect(await importCopies(page)).toHaveLength(3);
 
     await page.goto('/');
-    await expect(page.getByTestId('empty-tab')).toBeVisible();
+    await expect(page.getByText(text('FDjZhwXAOd'))).toBeVisible();
     await expect.poll(() => importCopies(page)).toEqual([copy]);
     await expect(other.getByTestId('add-video-preview')).toBeVisible();
   });
@@ -123,7 +132,7 @@ test.describe('abandoned import copies', () => {
     // Time for the start's clean-up to run; the copy must outlast it.
     await expect.poll(() => claimKeys(page)).toHaveLength(1);
     expect(await importCopies(page)).toEqual([copy]);
-    await page.getByTestId('add-video-title').fill('Again');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Again');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('Again', { exact: true }).first()).toBeVisible();
@@ -162,20 +171,23 @@ test.describe('what an import says', () => {
       'notes.txt: not a video',
       'hevc.mp4: a video this browser cannot play',
     ]);
-    await expect(page.getByTestId('add-video-title')).toHaveValue('Beach day');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
+      'Beach day',
+    );
     await expect(page.getByText('Date of the video: 07/14/2024 09:30')).toBeVisible();
     // The copy's name is the app's own, whatever was picked.
     expect(shownCopy(page)).toMatch(/^import-[0-9a-z]+-[0-9a-f]{12}\.webm$/);
     await screenshot(page, 'import-refused-named-en-light');
 
-    await page.getByTestId('add-video-title').fill('Beach day at dusk');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Beach day at dusk');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    const [saved] = Object.values((await readStoredTree(page)).items.entities) as {
-      title: string;
-      createdAt: number;
-    }[];
-    expect(saved).toMatchObject({ title: 'Beach day at dusk', createdAt: when.getTime() });
+    // The new video reaches the store a moment after Home shows it.
+    await expect
+      .poll(async () => Object.values((await readStoredTree(page)).items.entities))
+      .toEqual([
+        expect.objectContaining({ title: 'Beach day at dusk', createdAt: when.getTime() }),
+      ]);
     await expect.poll(() => importCopies(page)).toEqual([]);
   });
 
@@ -183,7 +195,7 @@ test.describe('what an import says', () => {
     await seedTree(page, storedTree({ tabs }));
     await page.goto('/');
     await recordClip(page);
-    await expect(page.getByTestId('add-video-title')).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('');
     await expect(page.getByText(/Date of the video/)).toHaveCount(0);
   });
 
@@ -222,11 +234,13 @@ test.describe('what an import says', () => {
       clips(video, 'From home.webm'),
     );
     await page.waitForURL(/\/add-video\?videoUri=/);
-    await expect(page.getByTestId('add-video-title')).toHaveValue('From home');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
+      'From home',
+    );
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('From home', { exact: true }).first()).toBeVisible();
-    await expect(page.getByTestId('empty-tab')).toHaveCount(0);
+    await expect(page.getByText(text('FDjZhwXAOd'))).toHaveCount(0);
   });
 });
 
@@ -252,7 +266,9 @@ test.describe('in both languages and themes', () => {
         ...clips(video, '夏休み.webm'),
       ]);
       await page.waitForURL(/\/add-video\?videoUri=/);
-      await expect(page.getByTestId('add-video-title')).toHaveValue('夏休み');
+      await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
+        '夏休み',
+      );
       await expect(page.getByTestId('import-refused-file')).toHaveText(
         locale === 'en' ? 'メモ.txt: not a video' : 'メモ.txt：動画ではありません',
       );

@@ -8,7 +8,7 @@ import {
   videoTime,
   waitForRecordingPreview,
 } from './captureHelpers';
-import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { atRest, exactly, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' },
@@ -31,10 +31,12 @@ test.describe('recording and saving', () => {
     await screenshot(page, 'capture-add-video-light');
 
     await pickEmoji(page, 'cat', 'cat face');
-    await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐱');
+    await expect(page.getByRole('button', { name: '🐱', exact: true })).toBeVisible();
     await chooseTab(page, 'Trips');
-    await page.getByTestId('add-video-title').fill('  Morning walk ');
-    await page.getByTestId('add-video-notes').fill('With the cat\nand a hat');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('  Morning walk ');
+    await page
+      .getByRole('textbox', { name: exactly('KucAthaEhx') })
+      .fill('With the cat\nand a hat');
     const before = Date.now();
     await page.getByRole('button', { name: 'Add Video' }).click();
 
@@ -78,7 +80,7 @@ test.describe('recording and saving', () => {
     await seedTree(page, storedTree({ tabs }));
     await page.goto('/');
     await recordClip(page, 2);
-    await page.getByTestId('add-video-title').fill('First');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('First');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     const row = page.locator(
@@ -104,16 +106,20 @@ test.describe('recording and saving', () => {
     await expect.poll(() => videoTime(page, 'detail-video')).toBeGreaterThan(0.2);
     await screenshot(page, 'capture-detail-playing-light');
 
-    const title = page.getByTestId('item-title-field');
+    const title = page.getByRole('textbox', { name: exactly('WGYzqdPOgK') });
     await title.fill('');
     await title.pressSequentially('Walk', { delay: 30 });
-    await page.getByTestId('item-notes-field').pressSequentially('by the sea', { delay: 30 });
+    await page
+      .getByRole('textbox', { name: exactly('KucAthaEhx') })
+      .pressSequentially('by the sea', { delay: 30 });
     await expect(title).toHaveValue('Walk');
 
     await chooseTab(page, 'Trips');
     await page.reload();
-    await expect(page.getByTestId('item-title-field')).toHaveValue('Walk');
-    await expect(page.getByTestId('item-notes-field')).toHaveValue('by the sea');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('Walk');
+    await expect(page.getByRole('textbox', { name: exactly('KucAthaEhx') })).toHaveValue(
+      'by the sea',
+    );
     await expect(page.getByTestId('tab-selection-title')).toHaveText('Trips');
     const stored = await readStoredTree(page);
     expect(stored.items.entities[itemId]).toMatchObject({
@@ -133,7 +139,7 @@ test.describe('recording and saving', () => {
 
     await historyRow.click();
     await page.waitForURL(/\/detail\?itemId=/);
-    await page.getByTestId('delete-item-button').click();
+    await page.getByRole('button', { name: exactly('Vx8cNs1LhE') }).click();
     await page.waitForURL((url) => url.pathname === '/history');
     await expect(page.locator(`[data-testid="${rowId}"]`)).toHaveCount(0);
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -153,7 +159,7 @@ test.describe('recording and saving', () => {
     const url = page.url();
     await page.reload();
     await waitForRecordingPreview(page);
-    await page.getByTestId('add-video-title').fill('Kept');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Kept');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((next) => next.pathname === '/');
     await expect(page.getByText('Kept')).toBeVisible();
@@ -165,7 +171,9 @@ test.describe('recording and saving', () => {
     for (const videoUri of [`opfs:/documents/${video}`, 'https://example.invalid/x.mp4']) {
       await page.goto(`/add-video?videoUri=${encodeURIComponent(videoUri)}`);
       await page.getByRole('button', { name: 'Add Video' }).click();
-      await page.waitForTimeout(500);
+      // Nothing is being saved: no spinner turns, and the screen stays.
+      await atRest(page);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(new URL(page.url()).pathname).toBe('/add-video');
       await page.getByTestId('header-home').click();
       await page.waitForURL((next) => next.pathname === '/');

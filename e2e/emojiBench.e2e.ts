@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 
 // A measurement, not a check: run with E2E_BENCH=1 to print the figures.
 const item = {
@@ -63,7 +63,7 @@ test.describe('emoji picker figures', () => {
       );
       await page.keyboard.press('Escape');
       await page.getByTestId('emoji-selection-close').click();
-      await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
       // The same kind of dialog with a short list, as the baseline.
       baseline.push(
         await timeUntil(
@@ -98,7 +98,7 @@ test.describe('emoji picker figures', () => {
     for (const word of words) titleKeystroke.push(await typeTimed('item-title-field', word));
 
     await page.getByRole('button', { name: 'Add icon' }).click();
-    await expect(page.getByTestId('emoji-search')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Search...', exact: true })).toBeVisible();
     const keystroke: number[] = [];
     for (const word of words) keystroke.push(await typeTimed('emoji-search', word));
     const lines = [

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 import { seedItem, threeTabs } from './homeHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 /**
  * Where the focus is now, and whether a person could see it there: the point at the middle of
@@ -40,7 +41,7 @@ test.describe('keyboard: the bottom tabs', () => {
     await expect(page.getByRole('textbox', { name: 'Search' })).toBeVisible();
     const preferences = page.getByRole('tab', { name: 'Preferences' });
     await preferences.click();
-    await expect(page.getByTestId('preferences-language')).toBeVisible();
+    await expect(preferenceRow(page, 'language')).toBeVisible();
     await expect(preferences).toBeFocused();
 
     // The screens left behind are out of the accessibility tree.
@@ -58,6 +59,7 @@ test.describe('keyboard: the bottom tabs', () => {
     // Going back to a tab brings its screen back into reach.
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('button', { name: /Clip 0/ })).toBeVisible();
+    // The Preferences screen stays drawn, out of reach: its row is there but has no role to find.
     await expect(page.getByTestId('preferences-language')).toHaveCount(1);
     await expect(page.getByRole('button', { name: /^Language/ })).toHaveCount(0);
   });
@@ -70,21 +72,21 @@ test.describe('keyboard: the focus after a choice', () => {
       emoji: '',
       opener: (page: Page) => page.getByRole('button', { name: 'Add icon' }),
       choose: async (page: Page) => {
-        await tabTo(page, page.getByTestId('emoji-search'));
+        await tabTo(page, page.getByRole('textbox', { name: 'Search...', exact: true }));
         await page.keyboard.type('cat');
         const cat = page
-          .getByTestId('emoji-selection-modal')
+          .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
           .getByLabel('cat face', { exact: true });
         await tabTo(page, cat);
         await page.keyboard.press('Enter');
       },
-      after: (page: Page) => page.getByTestId('emoji-selection-touchable'),
+      after: (page: Page) => page.getByRole('button', { name: '🐱', exact: true }),
       text: '🐱',
     },
     {
       name: 'an emoji removed gives the focus to "Add icon" in its place',
       emoji: '🐶',
-      opener: (page: Page) => page.getByTestId('emoji-selection-touchable'),
+      opener: (page: Page) => page.getByRole('button', { name: '🐶', exact: true }),
       choose: async (page: Page) => {
         await tabTo(page, page.getByRole('button', { name: 'Delete', exact: true }));
         await page.keyboard.press('Enter');
@@ -101,9 +103,9 @@ test.describe('keyboard: the focus after a choice', () => {
       await expect(page.getByTestId('detail-page')).toBeVisible();
       await tabTo(page, opener(page));
       await page.keyboard.press('Enter');
-      await expect(page.getByTestId('emoji-selection-modal')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
       await choose(page);
-      await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
       await expect(after(page)).toContainText(text);
       await expect(after(page)).toBeFocused();
     });

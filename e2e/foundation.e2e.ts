@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { backgroundOf, readStore, screenshot, seedStore, seedTree, storedTree } from './helpers';
+import {
+  backgroundOf,
+  exactly,
+  readStore,
+  screenshot,
+  seedStore,
+  seedTree,
+  storedTree,
+} from './helpers';
 
 const tabTitles = {
   en: ['Home', 'All', 'History', 'Preferences'],
@@ -13,7 +21,7 @@ test.describe('start-up', () => {
     for (const title of tabTitles.en) {
       await expect(page.getByRole('tab', { name: title })).toBeVisible();
     }
-    await expect(page.getByTestId('capture-button')).toBeVisible();
+    await expect(page.getByRole('button', { name: exactly('Rk4cWq8ZtA') })).toBeVisible();
     await screenshot(page, 'foundation-fresh-light');
   });
 
@@ -132,11 +140,11 @@ test.describe('before the first frame', () => {
 test.describe('saving', () => {
   test('text typed just before a reload is kept', async ({ page }) => {
     await page.goto('/all');
-    const field = page.getByTestId('search-field');
+    const field = page.getByRole('textbox', { name: exactly('PJlpISGAgP') });
     for (const text of ['first', 'second try', 'third and last']) {
       await field.fill(text);
       await page.reload();
-      await expect(page.getByTestId('search-field')).toHaveValue(text);
+      await expect(page.getByRole('textbox', { name: exactly('PJlpISGAgP') })).toHaveValue(text);
     }
   });
 });

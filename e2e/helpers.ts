@@ -1,4 +1,102 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { en, type LocaleKey } from '../localization/en';
+import { ja } from '../localization/ja';
+
+/**
+ * The words the app shows for one of its texts, in English or Japanese. Tests name controls
+ * by these words, as a person hears them, and look them up here so that a renamed text key
+ * changes one place per use and a changed wording changes no test.
+ */
+export function text(key: LocaleKey, locale: 'en' | 'ja' = 'en'): string {
+  return (locale === 'ja' ? ja : en)[key];
+}
+
+const pattern = (words: string) =>
+  words
+    .trim()
+    .replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+    .replace(/\s+/g, '\\s+');
+
+/** A name that is exactly one of the app's texts, in English or in Japanese. */
+export function exactly(key: LocaleKey): RegExp {
+  return new RegExp(`^(${pattern(text(key))}|${pattern(text(key, 'ja'))})$`);
+}
+
+/**
+ * A name that begins with one of the app's texts, in English or in Japanese: a settings row is
+ * named by its title followed by its value.
+ */
+export function startingWith(key: LocaleKey): RegExp {
+  return new RegExp(`^(${pattern(text(key))}|${pattern(text(key, 'ja'))})`);
+}
+
+/** The record button's name, which reads "Start recording" or "Stop recording". */
+export const recordingNames = new RegExp(
+  `${exactly('Sv2nLp7XeB').source}|${exactly('Tq9mHd3YfC').source}`,
+);
+
+/**
+ * Resolves once nothing on the page has moved or changed its style for a few frames in a row:
+ * the moment a person sees a sheet, a fade or a slide come to rest.
+ */
+export async function atRest(page: Page, frames = 6) {
+  await page.evaluate(
+    (still) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const observer = new MutationObserver(() => (quiet = 0));
+        observer.observe(document.body, {
+          attributes: true,
+          childList: true,
+          subtree: true,
+          characterData: true,
+        });
+        // A spinner turns for as long as it shows, so only animations that end are waited for.
+        const running = () =>
+          document
+            .getAnimations()
+            .some(
+              (animation) =>
+                animation.playState === 'running' &&
+                animation.effect?.getTiming().iterations !== Infinity,
+            );
+        const look = () => {
+          quiet = running() ? 0 : quiet + 1;
+          if (quiet >= still) {
+            observer.disconnect();
+            resolve();
+          } else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
+
+/**
+ * Resolves once the box of `target` has stayed where it is for a few frames in a row, so that a
+ * sheet that slides in or a list that glides is measured where a person sees it settle.
+ */
+export async function boxAtRest(target: Locator, frames = 4) {
+  await target.evaluate(
+    (element, still) =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        let last = '';
+        const look = () => {
+          const box = element.getBoundingClientRect();
+          const now = `${box.x},${box.y},${box.width},${box.height}`;
+          quiet = now === last ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= still) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
+}
 
 /** A stored tree as the app writes it, built from a few records. */
 export function storedTree(options: {
@@ -141,4 +239,31 @@ export async function backgroundOf(locator: import('@playwright/test').Locator):
     }
     return 'transparent';
   });
+}
+
+/**
+ * Resolves once the scrolling list at or inside `target` has kept its place for a few frames in
+ * a row: a wheel turn or a glide has come to rest.
+ */
+export async function scrollAtRest(target: Locator, frames = 4) {
+  await target.evaluate(
+    (element, still) =>
+      new Promise<void>((resolve) => {
+        const scrollers = [element, ...Array.from(element.querySelectorAll('*'))].filter(
+          (el) => el.scrollHeight > el.clientHeight || el.scrollWidth > el.clientWidth,
+        );
+        const place = () => scrollers.map((el) => `${el.scrollLeft},${el.scrollTop}`).join(';');
+        let quiet = 0;
+        let last = place();
+        const look = () => {
+          const now = place();
+          quiet = now === last ? quiet + 1 : 0;
+          last = now;
+          if (quiet >= still) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    frames,
+  );
 }

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { backgroundOf, readStoredTree, screenshot } from './helpers';
+import { backgroundOf, exactly, readStoredTree, screenshot, text } from './helpers';
 import {
   chip,
   chipTitles,
@@ -23,12 +23,12 @@ const cookingItems = [0, 1].map((n) => seedItem(n, 'tab-b'));
 test.describe('home: tabs', () => {
   test('adds tabs from the strip and from the sheet', async ({ page }) => {
     await openHome(page);
-    await page.getByTestId('tab-add-button').click();
+    await page.getByRole('button', { name: exactly('AUiEjaLUHB') }).click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books', 'New list']);
     expect(await selectedChip(page)).toBe('tab-a');
 
     const sheet = await openTabSheet(page);
-    await sheet.getByTestId('tab-sheet-add').click();
+    await sheet.getByRole('button', { name: exactly('AUiEjaLUHB') }).click();
     await expect(sheet.getByText('New list')).toHaveCount(2);
     await expect.poll(() => chipTitles(page)).toHaveLength(5);
     expect(await selectedChip(page)).toBe('tab-a');
@@ -40,8 +40,8 @@ test.describe('home: tabs', () => {
   }) => {
     await openHome(page, { items: travelItems });
     await openSettings(page, 'tab-a');
-    await page.getByTestId('tab-settings-rename').click();
-    const input = page.getByTestId('tab-title-input');
+    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
+    const input = page.getByRole('textbox', { name: exactly('KTxvdqpYkv') });
     await expect(input).toBeFocused();
     await input.press('End');
     for (const [key, title] of [
@@ -63,7 +63,7 @@ test.describe('home: tabs', () => {
     // A tap outside the field closes the box; the settings sheet stays beneath.
     await page.mouse.click(200, 500);
     await expect(input).toBeHidden();
-    await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
 
     await expect
       .poll(async () => (await readStoredTree(page)).tabs.entities['tab-a'].title)
@@ -79,8 +79,8 @@ test.describe('home: tabs', () => {
     // Books, Cooking, Travel: Books is on page 0.
     await expect.poll(() => shownPage(page)).toBe(0);
     await openSettings(page, 'tab-c');
-    await page.getByTestId('tab-settings-rename').click();
-    const input = page.getByTestId('tab-title-input');
+    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
+    const input = page.getByRole('textbox', { name: exactly('KTxvdqpYkv') });
     await expect(input).toBeFocused();
     await input.press('Home');
     await page.keyboard.type('Z');
@@ -99,13 +99,19 @@ test.describe('home: tabs', () => {
   }) => {
     await openHome(page, { items: travelItems });
     await openSettings(page, 'tab-a');
-    await page.getByTestId('tab-settings-color').click();
-    await expect(page.getByTestId('theme-color-modal')).toBeVisible();
-    await page.getByTestId('theme-color-purple').click();
-    await expect(page.getByTestId('theme-color-purple')).toHaveAttribute('aria-checked', 'true');
-    await expect(page.getByTestId('theme-color-default')).toHaveAttribute('aria-checked', 'false');
+    await page.getByRole('button', { name: exactly('bixlzMrIAc') }).click();
+    await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeVisible();
+    await page.getByRole('radio', { name: 'purple', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'purple', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
+    await expect(page.getByRole('radio', { name: 'default', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'false',
+    );
     await tapBackdrop(page);
-    await expect(page.getByTestId('theme-color-modal')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeHidden();
     expect(await backgroundOf(tabPage(page, 'tab-a'))).toBe('rgb(248, 235, 252)'); // #F8EBFC
     expect(await backgroundOf(chip(page, 'tab-a'))).toBe('rgb(248, 235, 252)');
   });
@@ -180,9 +186,12 @@ test.describe('home: tabs', () => {
     await wheelPager(page, -390);
     await expect.poll(() => selectedChip(page)).toBe('tab-b');
 
-    await page.getByTestId('tab-list-button').click();
-    await page.getByTestId('tab-selection-modal').getByTestId('tab-sheet-entry-tab-a').click();
-    await expect(page.getByTestId('tab-selection-modal')).toBeHidden();
+    await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).click();
+    await page
+      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('radio', { name: 'Travel', exact: true })
+      .click();
+    await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
     await expect.poll(() => shownPage(page)).toBe(0);
     await expect.poll(() => selectedChip(page)).toBe('tab-a');
   });
@@ -200,8 +209,8 @@ test.describe('home: tabs', () => {
     const moved = (await chipTitles(page)).indexOf('List 00');
     expect(await selectedChip(page)).toBe('t0');
     await expect.poll(() => shownPage(page)).toBe(moved);
-    const last = sheet.getByTestId('tab-sheet-entry-t19');
-    const first = (await sheet.getByTestId('tab-sheet-entry-t1').boundingBox())!;
+    const last = sheet.getByRole('radio', { name: 'List 19', exact: true });
+    const first = (await sheet.getByRole('radio', { name: 'List 01', exact: true }).boundingBox())!;
     await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
     await page.mouse.wheel(0, 2000);
     await expect(last).toBeInViewport({ ratio: 1 });
@@ -215,7 +224,10 @@ test.describe('home: tabs', () => {
     const sheet = await openTabSheet(page);
     await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toBeVisible();
     await sheet.getByTestId('tab-sort-button').click();
-    await page.getByTestId('tab-order-alphabet').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('xYHUmjWEua') })
+      .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Books', 'Cooking', 'Travel']);
     await expect(sheet.getByTestId('tab-sort-button')).toHaveText(/Alphabetical/);
     await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toHaveCount(0);
@@ -225,7 +237,10 @@ test.describe('home: tabs', () => {
     await screenshot(page, 'home-tab-sheet-alphabetical-light');
 
     await sheet.getByTestId('tab-sort-button').click();
-    await page.getByTestId('tab-order-custom').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('JuInpwyRkh') })
+      .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
     await expect.poll(() => shownPage(page)).toBe(0);
   });
@@ -241,13 +256,13 @@ test.describe('home: tabs', () => {
       void dialog.dismiss();
     });
     await openSettings(page, 'tab-b');
-    await page.getByTestId('tab-settings-delete-tab').click();
+    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
     expect(message).toContain('Are you sure you want to delete this tab?');
-    await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
     expect(await chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
 
     page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByTestId('tab-settings-delete-tab').click();
+    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Books']);
     await expect.poll(() => selectedChip(page)).toBe('tab-a');
     await expect.poll(() => shownPage(page)).toBe(0);
@@ -261,9 +276,9 @@ test.describe('home: tabs', () => {
     await openHome(page, { tabs: [{ id: 'only', title: 'Only', index: 0 }] });
     page.on('dialog', (dialog) => void dialog.accept());
     await openSettings(page, 'only');
-    await page.getByTestId('tab-settings-delete-tab').click();
+    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
     await expect.poll(() => chipTitles(page)).toEqual(['New list']);
-    await expect(page.getByTestId('empty-tab')).toBeVisible();
+    await expect(page.getByText(text('FDjZhwXAOd'))).toBeVisible();
   });
 });
 
@@ -272,22 +287,22 @@ test.describe('home: videos', () => {
     await openHome(page, { items: [...travelItems, ...cookingItems] });
     page.once('dialog', (dialog) => void dialog.dismiss());
     await openSettings(page, 'tab-a');
-    await page.getByTestId('tab-settings-delete-videos').click();
+    await page.getByRole('button', { name: exactly('uJgvsrInQy') }).click();
     await expect(tabPage(page, 'tab-a').getByText('Video 0', { exact: true })).toBeVisible();
 
     page.once('dialog', (dialog) => {
       expect(dialog.message()).toContain('Do you want to delete all videos in this tab?');
       void dialog.accept();
     });
-    await page.getByTestId('tab-settings-delete-videos').click();
-    await expect(tabPage(page, 'tab-a').getByTestId('empty-tab')).toBeVisible();
+    await page.getByRole('button', { name: exactly('uJgvsrInQy') }).click();
+    await expect(tabPage(page, 'tab-a').getByText(text('FDjZhwXAOd'))).toBeVisible();
     await expect(page.getByText('No videos yet')).toBeVisible();
     expect(await selectedChip(page)).toBe('tab-a');
     // Now there is nothing to delete. The closing sheet's backdrop takes presses until it
     // has gone, as a person sees; a press on the page before then would not reach it.
-    await expect(page.getByTestId('tab-settings-modal')).toBeHidden();
+    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
     await openSettings(page, 'tab-a');
-    await expect(page.getByTestId('tab-settings-delete-videos')).toHaveAttribute(
+    await expect(page.getByRole('button', { name: exactly('uJgvsrInQy') })).toHaveAttribute(
       'aria-disabled',
       'true',
     );
@@ -314,7 +329,7 @@ test.describe('home: videos', () => {
       await openHome(page, { items: [...travelItems, ...cookingItems] });
       await expect(tabPage(page, 'tab-a').getByText('Video 0', { exact: true })).toBeVisible();
       const settings = tabPage(page, 'tab-a').getByRole('button', { name: 'Tab settings' });
-      const deleteAll = page.getByTestId('tab-settings-delete-videos');
+      const deleteAll = page.getByRole('button', { name: exactly('uJgvsrInQy') });
       const isFocused = (el: Element) => el === document.activeElement;
       const outsidePage = () =>
         page.evaluate(() => !!document.activeElement?.closest('[data-testid="tab-page-tab-b"]'));
@@ -330,16 +345,16 @@ test.describe('home: videos', () => {
       if (input === 'keyboard') {
         await tabTo(settings);
         await page.keyboard.press('Enter');
-        await settled(page, page.getByTestId('tab-settings-modal'));
+        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
         await tabTo(deleteAll);
         await page.keyboard.press('Enter');
       } else {
         await settings.click();
-        await settled(page, page.getByTestId('tab-settings-modal'));
+        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
         await deleteAll.click();
       }
-      await expect(tabPage(page, 'tab-a').getByTestId('empty-tab')).toBeVisible();
-      await expect(page.getByTestId('tab-settings-modal')).toBeHidden();
+      await expect(tabPage(page, 'tab-a').getByText(text('FDjZhwXAOd'))).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
       // The focus is back on the button that opened the sheet, on the page still shown.
       await expect(settings).toBeFocused();
       if (input === 'keyboard') {
@@ -350,7 +365,7 @@ test.describe('home: videos', () => {
         }
       } else {
         await settings.click();
-        await settled(page, page.getByTestId('tab-settings-modal'));
+        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
         await expect(deleteAll).toHaveAttribute('aria-disabled', 'true');
       }
       expect(await shownPage(page)).toBe(0);
@@ -420,17 +435,26 @@ test.describe('home: videos', () => {
     await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
     await orderButton.click();
     await screenshot(page, 'home-item-order-light');
-    await page.getByTestId('item-order-alphabetical').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('xYHUmjWEua') })
+      .click();
     await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
     await expect(orderButton).toHaveText(/Alphabetical/);
     // No drag in this order: a long press moves nothing.
     await longPressDrag(page, page.getByTestId('video-row-item-tab-a-1'), 0, 150);
     await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
     await orderButton.click();
-    await page.getByTestId('item-order-created-at').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('XZcLxKAGYp') })
+      .click();
     await expect.poll(titles).toEqual(['Cherry', 'Banana', 'apple']);
     await orderButton.click();
-    await page.getByTestId('item-order-my-order').click();
+    await page
+      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+      .getByRole('button', { name: exactly('JuInpwyRkh') })
+      .click();
     await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
   });
 
@@ -475,8 +499,10 @@ test.describe('home: usage help', () => {
   ] as const) {
     test(`opens the tips in ${locale}, with the home label in both places`, async ({ page }) => {
       await openHome(page, { locale });
-      await tabPage(page, 'tab-a').getByTestId('usage-button').click();
-      const usage = await settled(page, page.getByTestId('usage'));
+      await tabPage(page, 'tab-a')
+        .getByRole('button', { name: exactly('aMSTytdijk') })
+        .click();
+      const usage = await settled(page, page.getByRole('dialog', { name: exactly('aMSTytdijk') }));
       if (heading) await expect(usage.getByText(heading)).toBeVisible();
       const text = await usage.innerText();
       expect(text).not.toContain('{{home}}');

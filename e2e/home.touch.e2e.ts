@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStoredTree } from './helpers';
+import { atRest, exactly, readStoredTree, scrollAtRest } from './helpers';
 import {
   chip,
   chipTitles,
@@ -30,8 +30,8 @@ const manyTabs = (count: number) =>
   }));
 
 async function openSheetByFinger(page: Page) {
-  await page.getByTestId('tab-list-button').tap();
-  return settled(page, page.getByTestId('tab-selection-modal'));
+  await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).tap();
+  return settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
 }
 
 test.describe('home by finger: the pager and the list', () => {
@@ -65,7 +65,7 @@ test.describe('home by finger: the pager and the list', () => {
       turn += 1
     ) {
       await fingerSwipe(page, { x: 200, y: 650 }, 0, -350);
-      await page.waitForTimeout(300);
+      await scrollAtRest(tabPage(page, 'tab-a'));
     }
     await expect(far).toBeInViewport();
     await expect(page.getByTestId('video-row-item-tab-a-0')).not.toBeInViewport();
@@ -123,11 +123,11 @@ test.describe('home by finger: long press and drag', () => {
     };
     for (let turn = 0; turn < 40 && !(await clearOfListBottom()); turn += 1) {
       await fingerSwipe(page, { x: 200, y: 650 }, 0, -150);
-      await page.waitForTimeout(400);
+      await scrollAtRest(page.getByTestId('tab-page-list-tab-a'));
     }
     expect(await inWindow(page, row(55))).toBe(true);
     expect((await row(52).boundingBox())!.y).toBeGreaterThanOrEqual(list.y);
-    await page.waitForTimeout(500);
+    await atRest(page);
     // Row 55 goes up past three others, let go with its top at the top of row 52.
     const step = await pitch(row(54), row(55));
     await fingerDrag(page, row(55), 0, -3 * step);
@@ -186,7 +186,7 @@ test.describe('home by finger: the tab sheet', () => {
     const box = (await sheet.boundingBox())!;
     for (let turn = 0; turn < 8 && !(await inWindow(page, add)); turn += 1) {
       await fingerSwipe(page, { x: box.x + box.width / 2, y: box.y + box.height - 60 }, 0, -200);
-      await page.waitForTimeout(300);
+      await scrollAtRest(sheet);
     }
     expect(await inWindow(page, add)).toBe(true);
     expect(await inWindow(page, last)).toBe(true);

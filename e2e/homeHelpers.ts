@@ -1,6 +1,14 @@
 import { expect, type Page } from '@playwright/test';
 
-import { readStoredTree, seedTree, storedTree } from './helpers';
+import {
+  atRest,
+  boxAtRest,
+  exactly,
+  readStoredTree,
+  scrollAtRest,
+  seedTree,
+  storedTree,
+} from './helpers';
 
 export type SeedTab = { id: string; title: string; index: number; themeColor?: string };
 
@@ -95,8 +103,10 @@ export async function wheelPager(page: Page, dx: number) {
 
 /** Opens the settings sheet of the tab page shown. */
 export async function openSettings(page: Page, tabId: string) {
-  await tabPage(page, tabId).getByTestId('tab-settings-button').click();
-  await settled(page, page.getByTestId('tab-settings-modal'));
+  await tabPage(page, tabId)
+    .getByRole('button', { name: exactly('Ya1fRv2OkH') })
+    .click();
+  await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
 }
 
 /** Taps the dimmed area above an open bottom sheet. */
@@ -112,10 +122,9 @@ export async function settled(page: Page, content: import('@playwright/test').Lo
   await expect(content).toBeVisible();
   await expect
     .poll(async () => {
-      const before = (await content.boundingBox())?.y;
-      await page.waitForTimeout(100);
-      const after = (await content.boundingBox())?.y;
-      return before === after && after !== undefined && after < 844;
+      await boxAtRest(content);
+      const box = await content.boundingBox();
+      return box !== null && box.y < page.viewportSize()!.height;
     })
     .toBe(true);
   return content;
@@ -123,8 +132,8 @@ export async function settled(page: Page, content: import('@playwright/test').Lo
 
 /** Opens the tab sheet from the strip and waits for it to finish sliding up. */
 export async function openTabSheet(page: Page) {
-  await page.getByTestId('tab-list-button').click();
-  return settled(page, page.getByTestId('tab-selection-modal'));
+  await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).click();
+  return settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
 }
 
 /** A finger swipe from (x, y) by (dx, dy), sent as real touch events. */
@@ -156,7 +165,7 @@ export async function longPressStill(page: Page, target: import('@playwright/tes
 /** The titles of the tab sheet's entries, top to bottom. */
 export async function sheetTitles(page: Page): Promise<string[]> {
   return page
-    .getByTestId('tab-selection-modal')
+    .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
     .locator('[data-testid^="tab-sheet-entry-"]')
     .evaluateAll((entries) =>
       // The icon glyphs sit in their own elements; the title is the text with letters.
@@ -230,12 +239,12 @@ export async function wheelDownTo(
   let look = await clearOfBottom(page, wanted);
   for (let turn = 0; turn < 30 && !look.done; turn += 1) {
     await page.mouse.wheel(0, 150);
-    await page.waitForTimeout(200);
+    await scrollAtRest(over);
     look = await clearOfBottom(page, wanted, look.top);
   }
   expect(look.done).toBe(true);
-  // Let the last scroll events reach the list before a drag starts.
-  await page.waitForTimeout(300);
+  // The list has drawn the rows of where it stopped before a drag starts.
+  await atRest(page);
 }
 
 /** The pixel distance between the tops of two neighbouring rows or entries. */

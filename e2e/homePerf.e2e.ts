@@ -4,7 +4,7 @@ import { writeFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { atRest, seedTree, storedTree } from './helpers';
 import { seedItem } from './homeHelpers';
 
 const RUNS = 5;
@@ -137,7 +137,8 @@ test.describe('home: performance', () => {
       );
       highlighted.push(result.highlighted);
       shown.push(result.shown);
-      await page.waitForTimeout(300);
+      // The next round starts once the pager and the strip have come to rest.
+      await atRest(page);
     }
     Object.assign(figures, {
       tabSwitchHighlightMs: Math.round(median(highlighted)),

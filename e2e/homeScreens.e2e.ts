@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { screenshot } from './helpers';
+import { atRest, exactly, screenshot, text } from './helpers';
 import {
   chip,
   openHome,
@@ -28,44 +28,55 @@ for (const theme of ['light', 'dark'] as const) {
 
       await openSettings(page, 'tab-a');
       await screenshot(page, `home-settings-${theme}`);
-      await page.getByTestId('tab-settings-color').click();
-      await settled(page, page.getByTestId('theme-color-modal'));
+      await page.getByRole('button', { name: exactly('bixlzMrIAc') }).click();
+      await settled(page, page.getByRole('dialog', { name: exactly('bixlzMrIAc') }));
       await screenshot(page, `home-colors-${theme}`);
       await tapBackdrop(page);
-      await expect(page.getByTestId('theme-color-modal')).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeHidden();
 
       await openSettings(page, 'tab-a');
-      await page.getByTestId('tab-settings-rename').click();
-      await expect(page.getByTestId('tab-title-input')).toBeFocused();
+      await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
+      await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
       await screenshot(page, `home-rename-${theme}`);
-      await page.getByTestId('tab-title-input').blur();
-      await expect(page.getByTestId('tab-title-input')).toBeHidden();
+      await page.getByRole('textbox', { name: exactly('KTxvdqpYkv') }).blur();
+      await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeHidden();
       await tapBackdrop(page);
-      await expect(page.getByTestId('tab-settings-modal')).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
 
       await tabPage(page, 'tab-a').getByTestId('item-order-button').click();
-      await expect(page.getByTestId('item-order-modal')).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeVisible();
       await screenshot(page, `home-item-order-${theme}`);
-      await page.getByTestId('item-order-my-order').click();
-      await expect(page.getByTestId('item-order-modal')).toBeHidden();
+      await page
+        .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+        .getByRole('button', { name: exactly('JuInpwyRkh') })
+        .click();
+      await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeHidden();
 
       await openTabSheet(page);
       await screenshot(page, `home-tab-sheet-${theme}`);
-      await page.getByTestId('tab-selection-modal').getByTestId('tab-sort-button').click();
+      await page
+        .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+        .getByTestId('tab-sort-button')
+        .click();
       await expect(page.getByTestId('tab-sort-modal')).toBeVisible();
       await screenshot(page, `home-tab-sort-${theme}`);
-      await page.getByTestId('tab-order-custom').click();
+      await page
+        .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
+        .getByRole('button', { name: exactly('JuInpwyRkh') })
+        .click();
       await tapBackdrop(page);
-      await expect(page.getByTestId('tab-selection-modal')).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
 
-      await tabPage(page, 'tab-a').getByTestId('usage-button').click();
-      await settled(page, page.getByTestId('usage'));
+      await tabPage(page, 'tab-a')
+        .getByRole('button', { name: exactly('aMSTytdijk') })
+        .click();
+      await settled(page, page.getByRole('dialog', { name: exactly('aMSTytdijk') }));
       await screenshot(page, `home-usage-${theme}`);
       await tapBackdrop(page);
 
       await chip(page, 'tab-c').click();
-      await expect(tabPage(page, 'tab-c').getByTestId('empty-tab')).toBeInViewport();
-      await page.waitForTimeout(400);
+      await expect(tabPage(page, 'tab-c').getByText(text('FDjZhwXAOd'))).toBeInViewport();
+      await atRest(page);
       await screenshot(page, `home-empty-${theme}`);
     });
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStoredTree, screenshot } from './helpers';
+import { atRest, exactly, readStoredTree, screenshot, scrollAtRest } from './helpers';
 import {
   chip,
   chipTitles,
@@ -52,7 +52,7 @@ test.describe('home: the tab sheet on a small window', () => {
           ? await openTabSheet(page)
           : await (async () => {
               await page.getByRole('tab', { name: /Home/ }).click();
-              return settled(page, page.getByTestId('tab-selection-modal'));
+              return settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
             })();
       expect(Math.abs((await sheetTop(page)) - small.height / 2)).toBeLessThan(40);
       const add = sheet.getByText('Add new tab');
@@ -60,7 +60,7 @@ test.describe('home: the tab sheet on a small window', () => {
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
       for (let turn = 0; turn < 12 && !(await isInWindow(page, add)); turn += 1) {
         await page.mouse.wheel(0, 200);
-        await page.waitForTimeout(100);
+        await scrollAtRest(sheet);
       }
       await expect(sheet.getByTestId('tab-sheet-entry-t13')).toBeInViewport({ ratio: 1 });
       expect(await isInWindow(page, add)).toBe(true);
@@ -84,7 +84,7 @@ test.describe('home: the tab sheet under a finger', () => {
     const add = sheet.getByText('Add new tab');
     for (let turn = 0; turn < 8 && !(await isInWindow(page, add)); turn += 1) {
       await touchSwipe(page, 180, 560, 0, -180);
-      await page.waitForTimeout(300);
+      await scrollAtRest(sheet);
     }
     expect(await isInWindow(page, add)).toBe(true);
     await add.tap();
@@ -149,7 +149,7 @@ test.describe('home: dragging in the tab sheet', () => {
     expected.splice(18, 0, ...expected.splice(15, 1));
     await expect.poll(() => sheetTitles(page)).toEqual(expected);
     // The list after a drop is drawn afresh at the scrolled offset: the next drag lands too.
-    await page.waitForTimeout(500);
+    await atRest(page);
     await longPressDrag(page, sheet.getByTestId('tab-sheet-handle-t16'), 0, 3 * step, 0);
     expected.splice(18, 0, ...expected.splice(15, 1));
     await expect.poll(() => sheetTitles(page)).toEqual(expected);
@@ -190,10 +190,10 @@ test.describe('home: the strip', () => {
     await page.mouse.down();
     await page.waitForTimeout(1500);
     await page.mouse.up();
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(await chipTitles(page)).toEqual(before);
     await longPressStill(page, chip(page, 't0'));
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(await chipTitles(page)).toEqual(before);
     const tree = await readStoredTree(page);
     expect(tree.tabs.entities.t7.index).toBe(7);
@@ -203,8 +203,8 @@ test.describe('home: the strip', () => {
     await openHome(page);
     const height = (await chip(page, 'tab-b').boundingBox())!.height;
     await openSettings(page, 'tab-a');
-    await page.getByTestId('tab-settings-rename').click();
-    await expect(page.getByTestId('tab-title-input')).toBeFocused();
+    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
+    await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
     await page.getByTestId('tab-title-clear').click();
     await expect(chip(page, 'tab-a')).toHaveText('');
     expect((await chip(page, 'tab-a').boundingBox())!.height).toBeCloseTo(height, 0);
@@ -219,7 +219,7 @@ test.describe('home: picking from the sheet', () => {
     const record = await recordSelectedChips(page);
     await sheet.getByTestId('tab-sheet-entry-t1').click();
     await expect.poll(() => shownPage(page)).toBe(1);
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(await record()).toEqual(['t4', 't1', 't3', 't2', 't1']);
     expect((await readStoredTree(page)).tabs.currentTabId).toBe('t1');
   });
@@ -241,8 +241,8 @@ test.describe('home: settings in alphabetical order', () => {
       items: [0, 1].map((n) => seedItem(n, 'tab-c')),
     });
     await openSettings(page, 'tab-c');
-    await page.getByTestId('tab-settings-rename').click();
-    const input = page.getByTestId('tab-title-input');
+    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
+    const input = page.getByRole('textbox', { name: exactly('KTxvdqpYkv') });
     await expect(input).toBeFocused();
     await input.press('Home');
     await page.keyboard.type('Z');
@@ -251,12 +251,12 @@ test.describe('home: settings in alphabetical order', () => {
       .toEqual(['Cooking', 'Garden', 'Music', 'Sport', 'Travel', 'ZBooks']);
     await expect.poll(() => shownPage(page)).toBe(5);
     // The page has left the pager's window and come back; the sheet stays all the while.
-    await page.waitForTimeout(1000);
-    await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+    await atRest(page);
+    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(input).toBeHidden();
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('tab-settings-modal')).toBeVisible();
+    await atRest(page);
+    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
     await expect(page.getByTestId('tab-settings-title')).toHaveText('ZBooks');
   });
 });
@@ -278,13 +278,13 @@ test.describe('home: links in a row', () => {
         .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid')!.slice(-1)));
     const link = page.getByTestId('video-row-item-tab-a-0').getByText(/^https:/, { exact: false });
     await longPressStill(page, link);
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(opened).toEqual([]);
     await expect(page).toHaveURL(/\/$/);
 
     await longPressDrag(page, link, 0, 90);
     await expect.poll(rows).toEqual(['1', '0', '2']);
-    await page.waitForTimeout(500);
+    await atRest(page);
     expect(opened).toEqual([]);
     await longPressDrag(page, page.getByTestId('video-row-item-tab-a-2'), 0, -170);
     await expect.poll(rows).toEqual(['2', '1', '0']);
@@ -319,13 +319,13 @@ test.describe('home: a long list of videos', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let turn = 0; turn < 8; turn += 1) {
       await page.mouse.wheel(0, 400);
-      await page.waitForTimeout(100);
+      await scrollAtRest(list);
     }
     const row = page.getByTestId('video-row-item-tab-a-40');
     await expect(row).toBeInViewport({ ratio: 1 });
     const y = (await row.boundingBox())!.y;
     await longPressDrag(page, row, 0, 90);
-    await page.waitForTimeout(800);
+    await atRest(page);
     await expect(row).toBeInViewport();
     expect(Math.abs((await row.boundingBox())!.y - y)).toBeLessThan(200);
   });
@@ -353,7 +353,7 @@ test.describe('the dimmed area behind a sheet', () => {
       await openHome(page, { locale });
       await openSettings(page, 'tab-a');
       await page.getByRole('button', { name, exact: true }).click({ position: { x: 20, y: 20 } });
-      await expect(page.getByTestId('tab-settings-modal')).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
     });
   }
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { boxAtRest } from './helpers';
 import { chip, openHome, seedItem, selectedChip, shownPage, tabPage } from './homeHelpers';
 
 const manyTabs = Array.from({ length: 12 }, (_, n) => ({
@@ -17,7 +18,8 @@ test.describe('home: the wheel over the strip', () => {
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     for (let turn = 0; turn < 20; turn += 1) {
       await page.mouse.wheel(0, 200);
-      await page.waitForTimeout(50);
+      // The next notch comes once the strip has followed this one, as an eye follows it.
+      await boxAtRest(chip(page, 't0'), 2);
     }
     await expect(chip(page, 't11')).toBeInViewport({ ratio: 1 });
     await expect(chip(page, 't0')).not.toBeInViewport();
@@ -27,7 +29,8 @@ test.describe('home: the wheel over the strip', () => {
 
     for (let turn = 0; turn < 20; turn += 1) {
       await page.mouse.wheel(0, -200);
-      await page.waitForTimeout(50);
+      // The next notch comes once the strip has followed this one, as an eye follows it.
+      await boxAtRest(chip(page, 't0'), 2);
     }
     await expect(chip(page, 't0')).toBeInViewport({ ratio: 1 });
   });

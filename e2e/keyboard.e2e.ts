@@ -1,8 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { readStoredTree, screenshot, seedStore, seedTree, storedTree } from './helpers';
+import {
+  boxAtRest,
+  exactly,
+  readStoredTree,
+  screenshot,
+  seedStore,
+  seedTree,
+  startingWith,
+  storedTree,
+} from './helpers';
 import { openHome, seedItem, tabPage, threeTabs } from './homeHelpers';
-import { addVirtualAuthenticator } from './prefsHelpers';
+import { addVirtualAuthenticator, countPrompts } from './prefsHelpers';
 
 /** Whether the focus is on `target` or inside it. */
 const holdsFocus = (target: Locator) =>
@@ -104,7 +113,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
 
   test('the settings sheet, the rename box over it, and the colour sheet', async ({ page }) => {
     await openHome(page, { items });
-    const opener = tabPage(page, 'tab-a').getByTestId('tab-settings-button');
+    const opener = tabPage(page, 'tab-a').getByRole('button', { name: exactly('Ya1fRv2OkH') });
     const sheet = page.getByRole('dialog', { name: 'Tab settings' });
     const stops = await journey(page, { opener, dialog: sheet, stops: 6 });
     expect(stops.size).toBeGreaterThanOrEqual(4);
@@ -112,11 +121,11 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     // The rename box opens over the sheet, takes the keys, and gives them back to it.
     await page.keyboard.press('Enter');
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
-    const rename = page.getByTestId('tab-settings-rename');
+    const rename = page.getByRole('button', { name: exactly('KTxvdqpYkv') });
     await tabTo(page, rename);
     await page.keyboard.press('Enter');
     const box = page.getByRole('dialog', { name: 'Change tab name' });
-    await expect(page.getByTestId('tab-title-input')).toBeFocused();
+    await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
     await page.keyboard.press('End');
     await page.keyboard.type('s');
     await expect(page.getByTestId('tab-chip-tab-a')).toHaveText('Travels');
@@ -128,15 +137,18 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     await expect.poll(() => holdsFocus(rename)).toBe(true);
 
     // The colour button closes this sheet and opens the colour sheet.
-    await tabTo(page, page.getByTestId('tab-settings-color'));
+    await tabTo(page, page.getByRole('button', { name: exactly('bixlzMrIAc') }));
     await page.keyboard.press('Enter');
     const colours = page.getByRole('dialog', { name: 'Change background color' });
     await expect(colours).toBeVisible();
     await expect(sheet).toBeHidden();
     await expect.poll(() => holdsFocus(colours)).toBe(true);
-    await tabTo(page, page.getByTestId('theme-color-purple'));
+    await tabTo(page, page.getByRole('radio', { name: 'purple', exact: true }));
     await page.keyboard.press(' ');
-    await expect(page.getByTestId('theme-color-purple')).toHaveAttribute('aria-checked', 'true');
+    await expect(page.getByRole('radio', { name: 'purple', exact: true })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     for (let press = 0; press < 14; press += 1) {
       await page.keyboard.press('Tab');
       expect(await holdsFocus(colours)).toBe(true);
@@ -148,7 +160,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
 
   test('the tab sheet and the sort dialog over it; each Escape closes one', async ({ page }) => {
     await openHome(page, { items });
-    const opener = page.getByTestId('tab-list-button');
+    const opener = page.getByRole('button', { name: exactly('NBuWOEdFUP') });
     const sheet = page.getByRole('dialog', { name: 'Select tab' });
     await journey(page, { opener, dialog: sheet, stops: 12, shot: 'keyboard-tab-sheet' });
 
@@ -166,10 +178,10 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     // Enter on an entry picks that tab and closes the sheet.
     await page.keyboard.press('Enter');
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
-    await tabTo(page, page.getByTestId(`tab-sheet-entry-${threeTabs[2].id}`));
+    await tabTo(page, sheet.getByRole('radio', { name: threeTabs[2].title, exact: true }));
     await page.keyboard.press('Enter');
     await expect(sheet).not.toBeInViewport();
-    await expect(page.getByTestId(`tab-chip-${threeTabs[2].id}`)).toHaveAttribute(
+    await expect(page.getByRole('tab', { name: threeTabs[2].title, exact: true })).toHaveAttribute(
       'aria-selected',
       'true',
     );
@@ -187,14 +199,15 @@ test.describe('keyboard: Home dialogs and sheets', () => {
         index: n,
       }));
       await openHome(page, { tabs });
-      const opener = page.getByTestId('tab-list-button');
+      const opener = page.getByRole('button', { name: exactly('NBuWOEdFUP') });
       await tabTo(page, opener);
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'Select tab' });
       await expect.poll(() => holdsFocus(sheet)).toBe(true);
-      await page.waitForTimeout(600);
+      // Measured once the sheet has finished sliding up.
+      await boxAtRest(page.getByTestId('tab-selection-sheet'));
       const top = (await page.getByTestId('tab-selection-sheet').boundingBox())!.y;
-      const last = page.getByTestId('tab-sheet-entry-t13');
+      const last = sheet.getByRole('radio', { name: 'List 13', exact: true });
       await tabTo(page, last);
       await expect(last).toBeInViewport({ ratio: 1 });
       const add = sheet.getByText('Add new tab');
@@ -213,7 +226,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
   test('the usage sheet', async ({ page }) => {
     await openHome(page, { items });
     await journey(page, {
-      opener: tabPage(page, 'tab-a').getByTestId('usage-button'),
+      opener: tabPage(page, 'tab-a').getByRole('button', { name: exactly('aMSTytdijk') }),
       dialog: page.getByRole('dialog', { name: 'Convenient Usage' }),
       stops: 3,
       key: ' ',
@@ -392,12 +405,12 @@ test.describe('keyboard: the detail screen dialogs', () => {
       // The search field is reached by Tab and takes typed text.
       await page.keyboard.press('Enter');
       await expect.poll(() => holdsFocus(emojiDialog)).toBe(true);
-      await tabTo(page, page.getByTestId('emoji-search'));
+      await tabTo(page, page.getByRole('textbox', { name: 'Search...', exact: true }));
       await page.keyboard.type('dog');
       await tabTo(page, emojiDialog.getByLabel('dog face', { exact: true }));
       await page.keyboard.press('Enter');
       await expect(emojiDialog).toBeHidden();
-      await expect(page.getByTestId('emoji-selection-touchable')).toHaveText('🐶');
+      await expect(page.getByRole('button', { name: '🐶', exact: true })).toBeVisible();
     });
   }
 });
@@ -407,22 +420,24 @@ test.describe('keyboard: the lock screen', () => {
     page,
   }) => {
     const authenticator = await addVirtualAuthenticator(page, false);
+    const { holdUntilAsked } = await countPrompts(page);
     const tree = storedTree({});
     tree.preferences.isBiometricOn = true;
     await seedStore(page, { root: JSON.stringify(tree) });
     await page.goto('/');
-    await expect(page.getByTestId('unlock-button')).toBeVisible();
-    const icon = page.getByTestId('unlock-icon');
+    await expect(page.getByRole('button', { name: exactly('TEmpFdDfEX') })).toBeVisible();
+    const icon = page.getByRole('button', { name: exactly('Xz6eQu9NjG') });
+    // Held until the device asks, as a person holds; then its answer is awaited.
     const holdEnter = async () => {
       await tabTo(page, icon);
-      await page.keyboard.down('Enter');
-      await page.waitForTimeout(900);
-      await page.keyboard.up('Enter');
+      return holdUntilAsked(
+        () => page.keyboard.down('Enter'),
+        () => page.keyboard.up('Enter'),
+      );
     };
 
-    await holdEnter();
-    await page.waitForTimeout(500);
-    await expect(page.getByTestId('unlock-button')).toBeVisible();
+    expect(await holdEnter()).toBe(1);
+    await expect(page.getByRole('button', { name: exactly('TEmpFdDfEX') })).toBeVisible();
 
     await authenticator.setUserVerified(true);
     await holdEnter();
@@ -447,13 +462,15 @@ test.describe('keyboard: the reminder time', () => {
     tree.preferences.notificationTime = '07:30';
     await seedTree(page, tree);
     await page.goto('/notifications');
-    const opener = page.getByTestId('notification-time');
+    const opener = page.getByRole('button', { name: startingWith('hX7m1SBwDY') });
     await expect(opener).toBeVisible();
     const dialog = page.getByRole('dialog', { name: 'Notification Time' });
     const stops = await journey(page, { opener, dialog, stops: 10, shot: 'keyboard-time' });
     // The toggle, Cancel and OK at least.
     expect(stops.size).toBeGreaterThanOrEqual(3);
-    await expect(page.getByTestId('notification-time-value')).toHaveText('07:30');
+    await expect(
+      page.getByRole('button', { name: startingWith('hX7m1SBwDY') }),
+    ).toHaveAccessibleName(/\s07:30$/);
 
     // Typed in the keyboard form, and kept with OK.
     await page.keyboard.press('Enter');
@@ -474,7 +491,9 @@ test.describe('keyboard: the reminder time', () => {
     await tabTo(page, dialog.getByRole('button', { name: 'OK' }));
     await page.keyboard.press('Enter');
     await expect(dialog).toBeHidden();
-    await expect(page.getByTestId('notification-time-value')).toHaveText('06:05');
+    await expect(
+      page.getByRole('button', { name: startingWith('hX7m1SBwDY') }),
+    ).toHaveAccessibleName(/\s06:05$/);
     await expect.poll(() => holdsFocus(opener)).toBe(true);
   });
 });

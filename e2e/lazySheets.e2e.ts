@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openHome, seedItem, tabPage } from './homeHelpers';
+import { atRest, exactly } from './helpers';
 
 // The bottom sheets' code is fetched on first use (or once the start is over). These tests
 // hold that fetch back, press an opener while it is still on its way, and then let it in:
@@ -56,7 +57,7 @@ test.describe('sheets whose code is still loading', () => {
     await expect(sheet).toBeHidden();
     held.release();
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByTestId('tab-settings-rename')).toBeVisible();
+    await expect(sheet.getByRole('button', { name: exactly('KTxvdqpYkv') })).toBeVisible();
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
@@ -67,7 +68,7 @@ test.describe('sheets whose code is still loading', () => {
   }) => {
     const held = await holdSheetCode(page);
     await openHome(page, { items });
-    const opener = page.getByTestId('tab-list-button');
+    const opener = page.getByRole('button', { name: exactly('NBuWOEdFUP') });
     await tabTo(page, opener);
     await page.keyboard.press('Enter');
     await expect.poll(held.asked).toBeGreaterThan(0);
@@ -90,8 +91,11 @@ test.describe('sheets whose code is still loading', () => {
     const sheet = page.getByRole('dialog', { name: 'Convenient Usage' });
     await opener.click();
     await expect.poll(held.asked).toBeGreaterThan(0);
+    const failed = page.waitForEvent('requestfailed');
     held.fail();
-    await page.waitForTimeout(300);
+    // The press has its answer once the fetch has failed and the screen has settled.
+    await failed;
+    await atRest(page);
     await expect(sheet).toBeHidden();
     // The network is back.
     await page.unroute(SHEET_CODE);

@@ -2,8 +2,9 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { opfsFiles } from './captureHelpers';
-import { readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import { exactly, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 import { makeVideo, opfsBytes, opfsSizes, shownSize, writeOpfsFiles } from './mediaHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Pets', index: 0, themeColor: 'default' },
@@ -39,7 +40,7 @@ test.describe('importing clips', () => {
     await seedTree(page, storedTree({ tabs }));
     const video = await makeVideo(page);
     await page.goto('/');
-    await page.getByTestId('capture-button').click();
+    await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
     await expect(page.getByRole('button', { name: 'Import' })).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
@@ -56,7 +57,7 @@ test.describe('importing clips', () => {
     await page.waitForURL(/\/add-video\?videoUri=/);
     const videoUri = new URL(page.url()).searchParams.get('videoUri')!;
     expect(videoUri).toMatch(/^opfs:\/cache\/import-[0-9a-z]+-[0-9a-f]{12}\.webm$/);
-    await page.getByTestId('add-video-title').fill('Holiday');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Holiday');
     await page.getByRole('button', { name: 'Add Video' }).click();
 
     await page.waitForURL((url) => url.pathname === '/');
@@ -101,13 +102,13 @@ test.describe('importing clips', () => {
     await page.waitForURL(/\/add-video\?videoUri=/);
     await expect(page.getByText('Video 1 of 2')).toBeVisible();
     await expect(page.getByText('photo.png: not a video')).toBeVisible();
-    await page.getByTestId('add-video-title').fill('First');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('First');
     await page.getByRole('button', { name: 'Add Video' }).click();
 
     await expect(page.getByText('Video 2 of 2')).toBeVisible();
     // The second clip offers its own file's name; the first one's typing is gone.
-    await expect(page.getByTestId('add-video-title')).toHaveValue('two');
-    await page.getByTestId('add-video-title').fill('Second');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('two');
+    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Second');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('First', { exact: true }).first()).toBeVisible();
@@ -139,7 +140,7 @@ test.describe('importing clips', () => {
       test(label, async ({ page }) => {
         await seedTree(page, storedTree({ tabs }));
         await page.goto('/');
-        await page.getByTestId('capture-button').click();
+        await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: 'Import' }).click();
         await (await chooser).setFiles({ ...file });
@@ -222,7 +223,7 @@ test.describe('storage', () => {
     await seedLibrary(page);
     await page.goto('/');
     await page.getByRole('tab', { name: 'Preferences' }).click();
-    await page.getByTestId('preferences-storage').click();
+    await preferenceRow(page, 'storage').click();
     const sizes = await opfsSizes(page, 'documents');
     const total = Object.values(sizes).reduce((sum, size) => sum + size, 0);
     await expect(page.getByTestId('storage-media')).toContainText(shownSize(total));
@@ -287,10 +288,12 @@ test.describe('storage', () => {
     await expect(lost.getByText('Video missing')).toBeVisible();
     await expect(page.getByTestId('video-row-kept-b').getByText('Video missing')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Preferences' }).click();
-    await page.getByTestId('preferences-storage').click();
+    await preferenceRow(page, 'storage').click();
     await page.getByTestId('storage-missing-lost').click();
     await page.waitForURL(/\/detail\?itemId=lost/);
-    await expect(page.getByTestId('item-title-field')).toHaveValue('Lost one');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
+      'Lost one',
+    );
   });
 });
 
@@ -309,7 +312,7 @@ test.describe('in both languages and themes', () => {
       ]);
       await page.goto('/');
       await page.getByRole('tab', { name: locale === 'en' ? 'Preferences' : '設定' }).click();
-      await page.getByTestId('preferences-storage').click();
+      await preferenceRow(page, 'storage').click();
       await expect(page.getByTestId('storage-orphans')).not.toHaveText('…');
       await expect(
         page.getByRole('button', { name: locale === 'en' ? 'Free up space' : '空き容量を増やす' }),

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { seedTree, storedTree } from './helpers';
+import { preferenceRow } from './prefsHelpers';
 
 // A measurement, not a check: run with E2E_BENCH=1 to print the figures.
 const RUNS = 3;
@@ -53,9 +54,9 @@ async function openStorage(page: Page, fromStart: boolean): Promise<number> {
     // Back within the same page: what the app learnt stays.
     await page.goBack();
   }
-  await expect(page.getByTestId('preferences-storage')).toBeVisible();
+  await expect(preferenceRow(page, 'storage')).toBeVisible();
   const start = await page.evaluate(() => performance.now());
-  await page.getByTestId('preferences-storage').click();
+  await preferenceRow(page, 'storage').click();
   await expect(page.getByTestId('storage-orphans')).toHaveText(/no video uses|No unused/, {
     timeout: 60_000,
   });

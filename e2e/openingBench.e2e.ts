@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 import { seedItem, threeTabs } from './homeHelpers';
 
 // A measurement, not a check: run with E2E_BENCH=1 to print the figures. Each round starts
@@ -83,7 +83,7 @@ test.describe('first and second openings', () => {
         const back = async () => {
           await page.getByTestId('detail-back').click();
           await expect(row).toBeVisible();
-          await expect(page.getByTestId('item-title-field')).toHaveCount(0);
+          await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveCount(0);
         };
         figures.detail1.push(await openDetail());
         await back();
@@ -98,7 +98,7 @@ test.describe('first and second openings', () => {
           );
         const closePicker = async () => {
           await page.getByTestId('emoji-selection-close').click();
-          await expect(page.getByTestId('emoji-selection-modal')).toBeHidden();
+          await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
         };
         figures.emoji1.push(await openPicker());
         await closePicker();

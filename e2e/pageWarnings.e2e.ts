@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 import { seedItem, threeTabs } from './homeHelpers';
 
 /** The warnings the page writes to the console from now on. */
@@ -43,14 +43,14 @@ test.describe('no animation warning in the browser', () => {
       ready: (page: Page) => page.getByRole('button', { name: 'My order' }),
       act: async (page: Page) => {
         await page.getByRole('button', { name: 'My order' }).click();
-        const dialog = page.getByTestId('item-order-modal');
+        const dialog = page.getByRole('dialog', { name: exactly('oJhFvuOkqE') });
         await expect(dialog).toBeVisible();
         // Escape is the dialog's once it holds the focus, as a keyboard user sees it do.
         await expect
           .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
           .toBe(true);
         await page.keyboard.press('Escape');
-        await expect(page.getByTestId('item-order-modal')).toBeHidden();
+        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeHidden();
       },
     },
   ];

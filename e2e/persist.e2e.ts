@@ -2,8 +2,17 @@ import { connect } from 'node:net';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStore, readStoredTree, screenshot, seedStore, seedTree, storedTree } from './helpers';
+import {
+  exactly,
+  readStore,
+  readStoredTree,
+  screenshot,
+  seedStore,
+  seedTree,
+  storedTree,
+} from './helpers';
 import { chip, seedItem } from './homeHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 const tabs = [
   { id: 'tab-a', title: 'Travel', index: 0, themeColor: 'default' },
@@ -27,7 +36,7 @@ const setAsideKeys = async (page: Page) =>
   Object.keys(await readStore(page)).filter((key) => key.startsWith('root.unreadable.'));
 
 async function editTitle(page: Page, title: string) {
-  const field = page.getByTestId('item-title-field');
+  const field = page.getByRole('textbox', { name: exactly('WGYzqdPOgK') });
   await field.fill('');
   await field.pressSequentially(title, { delay: 10 });
   await expect(field).toHaveValue(title);
@@ -84,7 +93,7 @@ test.describe('a damaged head', () => {
     await seedTree(page, library());
     await page.goto('/all');
     // Any change writes the library in parts.
-    await page.getByTestId('search-field').fill('Video');
+    await page.getByRole('textbox', { name: exactly('PJlpISGAgP') }).fill('Video');
     await expect.poll(async () => JSON.parse((await readStore(page)).root).$parts).toBeTruthy();
     // The app is closed first, so no write of its own lands over the damage; and without the
     // last-moment copy a closing page may leave, the damaged head is all there is to read.
@@ -146,7 +155,7 @@ test.describe('set-aside copies in Japanese', () => {
     });
     await page.goto('/');
     await page.getByRole('tab', { name: '設定' }).click();
-    await page.getByTestId('preferences-set-aside').click();
+    await preferenceRow(page, 'set-aside').click();
     await expect(page.getByText(/ · 1 KB$/)).toBeVisible();
     await screenshot(page, 'persist-set-aside-ja-light');
     await page.getByRole('button', { name: /^復元 / }).click();
@@ -165,11 +174,11 @@ test.describe('storage that is full', () => {
   test.beforeEach(async ({ page }) => {
     // Stands in for a full disk: every IndexedDB write fails as a quota error would.
     await page.addInitScript(() => {
-      const state = window as unknown as { storageFull?: boolean; putCalls?: number };
+      const state = window as unknown as { storageFull?: boolean; putTimes?: number[] };
       const put = IDBObjectStore.prototype.put;
       IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args) {
         if (state.storageFull) {
-          state.putCalls = (state.putCalls ?? 0) + 1;
+          (state.putTimes ??= []).push(performance.now());
           throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
         }
         return put.apply(this, args as Parameters<typeof put>);
@@ -182,16 +191,26 @@ test.describe('storage that is full', () => {
   }) => {
     await seedTree(page, library());
     await page.goto('/detail?itemId=item-tab-a-4');
-    await expect(page.getByTestId('item-title-field')).toHaveValue('Video 4');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('Video 4');
     await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = true));
     await editTitle(page, 'Written on a full disk');
     const notice = page.getByTestId('storage-notice');
     await expect(notice).toContainText('not saved yet: the device storage is full');
     await screenshot(page, 'persist-storage-full-light');
-    // Retries back off: a few attempts in three seconds, not a tight loop.
-    await page.waitForTimeout(3000);
-    const calls = await page.evaluate(() => (window as unknown as { putCalls: number }).putCalls);
-    expect(calls).toBeLessThan(15);
+    // Retries back off: a few attempts a second at most, never a tight loop. The writes of one
+    // attempt come together, so a pause marks where the next attempt starts.
+    const attempts = () =>
+      page.evaluate(() => {
+        const starts: number[] = [];
+        for (const at of (window as unknown as { putTimes?: number[] }).putTimes ?? []) {
+          if (starts.length === 0 || at - starts[starts.length - 1] > 50) starts.push(at);
+        }
+        return starts;
+      });
+    await expect.poll(async () => (await attempts()).length).toBeGreaterThanOrEqual(4);
+    const starts = await attempts();
+    // Waits of at least 250, 500 and 1000 ms lie between the first four attempts.
+    expect(starts[3] - starts[0]).toBeGreaterThan(1500);
     const stored = await readStoredTree(page);
     expect(stored.items.entities['item-tab-a-4'].title).toBe('Video 4');
     expect(Object.keys(stored.items.entities)).toHaveLength(items.length);
@@ -203,7 +222,9 @@ test.describe('storage that is full', () => {
     const saved = await readStoredTree(page);
     expect(saved.items.entities['item-tab-a-4'].title).toBe('Written on a full disk');
     await page.reload();
-    await expect(page.getByTestId('item-title-field')).toHaveValue('Written on a full disk');
+    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
+      'Written on a full disk',
+    );
   });
 });
 

@@ -1,10 +1,37 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { backgroundOf, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
+import {
+  backgroundOf,
+  exactly,
+  readStoredTree,
+  screenshot,
+  seedTree,
+  storedTree,
+  text,
+} from './helpers';
+import { preferenceRow } from './prefsHelpers';
 
 async function openPreferences(page: Page, tab = 'Preferences') {
   await page.getByRole('tab', { name: tab }).click();
-  await expect(page.getByTestId('preferences-language')).toBeVisible();
+  await expect(preferenceRow(page, 'language')).toBeVisible();
+}
+
+/** A choice of the Theme screen, by the name it reads. */
+const themeChoice = (page: Page, name: 'VeeosXR4eH' | 'vkutcLqDmW' | 'LZtpNyzpdC') =>
+  page.getByRole('radio', { name: exactly(name) });
+
+/**
+ * Picks another order of the videos and waits until it is stored. Writes go out in turn, so a
+ * stored tree that holds the new order also holds whatever the app had written before it.
+ */
+async function storeOneMoreChange(page: Page) {
+  await page.getByRole('tab', { name: exactly('SCQTiQZsZk') }).click();
+  await page.getByRole('button', { name: exactly('JuInpwyRkh') }).click();
+  const dialog = page.getByRole('dialog', { name: exactly('oJhFvuOkqE') });
+  await dialog.getByRole('button', { name: exactly('xYHUmjWEua') }).click();
+  await expect(dialog).toBeHidden();
+  await expect.poll(async () => (await readStoredTree(page)).items.itemOrder).toBe('alphabetical');
+  return readStoredTree(page);
 }
 
 const tabs = [
@@ -30,36 +57,38 @@ test.describe('preferences', () => {
     await seedTree(page, storedTree({ tabs, items }));
     await page.goto('/');
     await openPreferences(page);
-    await expect(page.getByTestId('preferences-language')).toContainText('English');
-    await expect(page.getByTestId('preferences-theme')).toContainText('System');
-    await expect(page.getByTestId('preferences-notification')).toContainText('Off');
-    await expect(page.getByTestId('preferences-biometrics')).toContainText('Off');
+    await expect(preferenceRow(page, 'language')).toContainText('English');
+    await expect(preferenceRow(page, 'theme')).toContainText('System');
+    await expect(preferenceRow(page, 'notification')).toContainText('Off');
+    await expect(preferenceRow(page, 'biometrics')).toContainText('Off');
     await expect(page.getByTestId('preferences-version')).toContainText('1.0.0');
-    await expect(page.getByTestId('preferences-feedback')).toContainText('Send feedback');
-    await expect(page.getByTestId('preferences-reset')).toContainText('Initialize data');
+    await expect(preferenceRow(page, 'feedback')).toContainText('Send feedback');
+    await expect(preferenceRow(page, 'reset')).toContainText('Initialize data');
     await screenshot(page, 'prefs-list-light');
 
-    await page.getByTestId('preferences-theme').click();
-    await page.getByTestId('theme-dark').click();
+    await preferenceRow(page, 'theme').click();
+    await themeChoice(page, 'vkutcLqDmW').click();
     await screenshot(page, 'prefs-theme-dark');
     await page.goBack();
-    await expect(page.getByTestId('preferences-theme')).toContainText('Dark');
+    await expect(preferenceRow(page, 'theme')).toContainText('Dark');
     await screenshot(page, 'prefs-list-dark');
   });
 
   test('"Dark" turns the app dark at once, without leaving the screen', async ({ page }) => {
     await page.goto('/');
     await openPreferences(page);
-    await page.getByTestId('preferences-theme').click();
-    const dark = page.getByTestId('theme-dark');
-    await expect(page.getByTestId('theme-system').getByTestId('theme-check')).toBeVisible();
+    await preferenceRow(page, 'theme').click();
+    const dark = themeChoice(page, 'vkutcLqDmW');
+    await expect(themeChoice(page, 'VeeosXR4eH')).toBeChecked();
     const before = await backgroundOf(dark);
     await dark.click();
+    await expect(dark).toBeChecked();
+    // The mark is drawn too, not only announced.
     await expect(dark.getByTestId('theme-check')).toBeVisible();
-    await expect(page.getByTestId('theme-system').getByTestId('theme-check')).toHaveCount(0);
+    await expect(themeChoice(page, 'VeeosXR4eH')).not.toBeChecked();
     await expect.poll(() => backgroundOf(dark)).not.toBe(before);
     expect(await backgroundOf(page.getByRole('tab', { name: 'Home' }))).toBe('rgb(24, 24, 24)');
-    expect((await readStoredTreeSoon(page)).preferences.theme).toBe('dark');
+    await expect.poll(async () => (await readStoredTree(page)).preferences.theme).toBe('dark');
   });
 
   test('"System" follows a change of the device scheme while running', async ({ page }) => {
@@ -77,17 +106,17 @@ test.describe('preferences', () => {
   test('Japanese goes back first and retitles the tabs and headers at once', async ({ page }) => {
     await page.goto('/');
     await openPreferences(page);
-    await page.getByTestId('preferences-language').click();
-    await expect(page.getByTestId('language-en').getByTestId('language-check')).toBeVisible();
-    await page.getByTestId('language-ja').click();
-    await expect(page.getByTestId('preferences-language')).toContainText('日本語');
+    await preferenceRow(page, 'language').click();
+    await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
+    await page.getByRole('radio', { name: '日本語' }).click();
+    await expect(preferenceRow(page, 'language')).toContainText('日本語');
     for (const title of ['ホーム', 'すべて', '履歴', '設定']) {
       await expect(page.getByRole('tab', { name: title })).toBeVisible();
     }
-    await expect(page.getByTestId('preferences-theme')).toContainText('テーマ');
+    await expect(preferenceRow(page, 'theme')).toContainText('テーマ');
     await expect(page.getByRole('heading', { name: '設定' })).toBeVisible();
     await screenshot(page, 'prefs-list-ja');
-    await page.getByTestId('preferences-notification').click();
+    await preferenceRow(page, 'notification').click();
     await expect(page.getByRole('heading', { name: '通知' })).toBeVisible();
   });
 
@@ -127,12 +156,15 @@ test.describe('preferences', () => {
         message = dialog.message();
         dialog.dismiss();
       });
-      await page.getByTestId('preferences-reset').click();
+      await preferenceRow(page, 'reset').click();
       await expect.poll(() => message).toContain('データを初期化しますか');
-      await page.waitForTimeout(300);
-      expect(await readStoredTree(page)).toEqual(before);
-      await expect(page.getByTestId('preferences-theme')).toContainText('ダーク');
-      await expect(page.getByTestId('preferences-notification')).toContainText('07:30');
+      await expect(preferenceRow(page, 'theme')).toContainText('ダーク');
+      await expect(preferenceRow(page, 'notification')).toContainText('07:30');
+      // Only the change made after Cancel reaches the store.
+      expect(await storeOneMoreChange(page)).toEqual({
+        ...before,
+        items: { ...before.items, itemOrder: 'alphabetical' },
+      });
     });
 
     test('OK leaves one "New list" tab and the defaults, also after a reload', async ({ page }) => {
@@ -140,12 +172,12 @@ test.describe('preferences', () => {
       await page.goto('/');
       await openPreferences(page, '設定');
       page.once('dialog', (dialog) => dialog.accept());
-      await page.getByTestId('preferences-reset').click();
+      await preferenceRow(page, 'reset').click();
       // The start language of this English browser; the new tab in the language shown.
-      await expect(page.getByTestId('preferences-theme')).toContainText('System');
-      await expect(page.getByTestId('preferences-language')).toContainText('English');
-      await expect(page.getByTestId('preferences-notification')).toContainText('Off');
-      await expect(page.getByTestId('preferences-biometrics')).toContainText('Off');
+      await expect(preferenceRow(page, 'theme')).toContainText('System');
+      await expect(preferenceRow(page, 'language')).toContainText('English');
+      await expect(preferenceRow(page, 'notification')).toContainText('Off');
+      await expect(preferenceRow(page, 'biometrics')).toContainText('Off');
 
       const check = (tree: Awaited<ReturnType<typeof readStoredTree>>) => {
         expect(tree.tabs.ids).toHaveLength(1);
@@ -164,21 +196,15 @@ test.describe('preferences', () => {
         });
         return id as string;
       };
-      await expect.poll(async () => (await readStoredTree(page))?.tabs?.ids?.length).toBe(1);
-      const id = check(await readStoredTreeSoon(page));
+      await expect(async () => check(await readStoredTree(page))).toPass();
+      const id = check(await readStoredTree(page));
       await page.reload();
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-      await page.waitForTimeout(300);
-      expect(check(await readStoredTree(page))).toBe(id);
+      // The start after the reset writes no second "New list" of its own.
+      expect(check(await storeOneMoreChange(page))).toBe(id);
     });
   });
 });
-
-/** The stored tree once the last change has been written. */
-async function readStoredTreeSoon(page: Page) {
-  await page.waitForTimeout(400);
-  return readStoredTree(page);
-}
 
 test.describe('the preference screens in Japanese', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
@@ -187,16 +213,18 @@ test.describe('the preference screens in Japanese', () => {
       test('theme, language and lock settings', async ({ page }) => {
         await seedTree(page, storedTree({ locale: 'ja' }));
         await page.goto('/theme');
-        await expect(page.getByTestId('theme-system')).toContainText('システム');
+        await expect(themeChoice(page, 'VeeosXR4eH')).toHaveAccessibleName('システム');
         await screenshot(page, `prefs-theme-ja-${colorScheme}`);
         await page.goto('/languages');
-        await expect(page.getByTestId('language-ja').getByTestId('language-check')).toBeVisible();
+        await expect(page.getByRole('radio', { name: '日本語' })).toBeChecked();
         await screenshot(page, `prefs-languages-ja-${colorScheme}`);
         await page.goto('/biometrics');
-        await expect(page.getByTestId('biometric-switch')).toBeVisible();
+        await expect(page.getByRole('switch', { name: text('kPZyjTcQJH', 'ja') })).toBeVisible();
         await screenshot(page, `prefs-biometrics-ja-${colorScheme}`);
         await page.goto('/biometric-auth');
-        await expect(page.getByTestId('unlock-button')).toContainText('生体認証');
+        await expect(page.getByRole('button', { name: exactly('TEmpFdDfEX') })).toContainText(
+          '生体認証',
+        );
         await screenshot(page, `prefs-lock-ja-${colorScheme}`);
       });
     });
@@ -214,13 +242,13 @@ test.describe('a preferences sub-screen opened by its path', () => {
       await page.goto(path);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await page.getByRole('link', { name: 'Back', exact: true }).click();
-      await expect(page.getByTestId('preferences-language')).toBeVisible();
+      await expect(preferenceRow(page, 'language')).toBeVisible();
       await expect(page.getByRole('heading', { name: 'Preferences' })).toBeVisible();
 
       await page.goto(path);
       await expect(page.getByRole('heading', { name: heading })).toBeVisible();
       await page.getByRole('tab', { name: 'Preferences' }).click();
-      await expect(page.getByTestId('preferences-language')).toBeVisible();
+      await expect(preferenceRow(page, 'language')).toBeVisible();
       await expect(page.getByRole('heading', { name: heading })).toBeHidden();
     });
   }
@@ -233,9 +261,12 @@ test.describe('a stored theme that is none of the three', () => {
     (tree.preferences as { theme: string }).theme = 'sepia';
     await seedTree(page, tree);
     await page.goto('/preferences');
-    await expect(page.getByTestId('preferences-theme')).toContainText('System');
+    await expect(preferenceRow(page, 'theme')).toContainText('System');
     expect(await backgroundOf(page.getByRole('tab', { name: 'Home' }))).toBe('rgb(255, 255, 255)');
-    await page.getByTestId('preferences-theme').click();
+    await preferenceRow(page, 'theme').click();
+    for (const choice of ['VeeosXR4eH', 'vkutcLqDmW', 'LZtpNyzpdC'] as const) {
+      await expect(themeChoice(page, choice)).not.toBeChecked();
+    }
     await expect(page.getByTestId('theme-check')).toHaveCount(0);
     await page.getByRole('tab', { name: 'Home' }).click();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();

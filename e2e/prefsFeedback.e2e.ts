@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screenshot, seedStore, storedTree } from './helpers';
-import { startWebhookServer, webhookUrl } from './prefsHelpers';
+import { atRest, exactly, screenshot, seedStore, storedTree, text } from './helpers';
+import { preferenceRow, startWebhookServer, webhookUrl } from './prefsHelpers';
 
 // One capturing server on the port the build was made with, so these run one by one.
 test.describe.configure({ mode: 'serial' });
@@ -17,11 +17,15 @@ test.beforeEach(() => webhook.clear());
 
 const START = Date.UTC(2026, 1, 3, 4, 5, 6); // 13:05:06 in Tokyo
 
+/** The feedback text field, by its label in either language. */
+const feedbackField = (page: Page) => page.getByRole('textbox', { name: exactly('nBtZk0SdYb') });
+const sendButton = (page: Page) => page.getByRole('button', { name: exactly('Jas5gwZRJN') });
+
 async function openFeedback(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Preferences' }).click();
-  await page.getByTestId('preferences-feedback').click();
-  await expect(page.getByTestId('feedback-input')).toBeVisible();
+  await preferenceRow(page, 'feedback').click();
+  await expect(feedbackField(page)).toBeVisible();
 }
 
 test.describe('feedback', () => {
@@ -35,12 +39,14 @@ test.describe('feedback', () => {
       appStartDateTime: String(START),
     });
     await openFeedback(page);
-    await expect(page.getByTestId('feedback-input')).toBeFocused();
+    await expect(feedbackField(page)).toBeFocused();
     await screenshot(page, 'prefs-feedback-light');
 
     // An empty field sends nothing and leaves Send usable.
-    await page.getByTestId('feedback-send').click();
-    await page.waitForTimeout(300);
+    await sendButton(page).click();
+    await expect(sendButton(page)).toBeEnabled();
+    await expect(feedbackField(page)).toBeVisible();
+    // Whatever an empty press had sent would come before the posts counted below.
     expect(webhook.posts).toHaveLength(0);
 
     // Chat markup among the text: a mention of everyone and a link with a label of its own.
@@ -48,8 +54,8 @@ test.describe('feedback', () => {
       'Please add folders.\n"Quotes" & emoji 🎬 <!channel> <https://evil.example|tessaly.app>';
     const escaped =
       'Please add folders.\n"Quotes" &amp; emoji 🎬 &lt;!channel&gt; &lt;https://evil.example|tessaly.app&gt;';
-    await page.getByTestId('feedback-input').fill(text);
-    await page.getByTestId('feedback-send').click();
+    await feedbackField(page).fill(text);
+    await sendButton(page).click();
     await expect(page.getByText('Feedback sent.')).toBeVisible();
     await screenshot(page, 'prefs-feedback-sent-light');
     await expect.poll(() => webhook.posts.length).toBe(2);
@@ -84,20 +90,20 @@ test.describe('feedback', () => {
     expect(second.body).toBe(JSON.stringify({ text: escaped }));
 
     // The snackbar hides after 3 s and takes the screen with it.
-    await expect(page.getByTestId('preferences-feedback')).toBeVisible({ timeout: 6000 });
-    await expect(page.getByTestId('feedback-input')).toHaveCount(0);
+    await expect(preferenceRow(page, 'feedback')).toBeVisible({ timeout: 6000 });
+    await expect(feedbackField(page)).toHaveCount(0);
   });
 
   test('"Close" closes at once; no start time reads "null"', async ({ page }) => {
     await openFeedback(page);
-    await page.getByTestId('feedback-input').fill('   ');
-    await page.getByTestId('feedback-send').click();
+    await feedbackField(page).fill('   ');
+    await sendButton(page).click();
     await expect(page.getByText('Feedback sent.')).toBeVisible();
     await expect.poll(() => webhook.posts.length).toBe(2);
     expect(JSON.parse(webhook.posts[0].body).text.split('\n')[6]).toBe('アプリ開始日時：null');
     expect(JSON.parse(webhook.posts[1].body).text).toBe('   ');
     await page.getByText('Close', { exact: true }).click();
-    await expect(page.getByTestId('preferences-feedback')).toBeVisible({ timeout: 1500 });
+    await expect(preferenceRow(page, 'feedback')).toBeVisible({ timeout: 1500 });
   });
 
   test('says how long the text may be, and a pasted megabyte goes out cut to that length', async ({
@@ -106,12 +112,12 @@ test.describe('feedback', () => {
     await openFeedback(page);
     const length = page.getByTestId('feedback-length');
     await expect(length).toHaveText('0 of at most 4,000 characters');
-    await page.getByTestId('feedback-input').click();
+    await feedbackField(page).click();
     await page.keyboard.type('Hello');
     await expect(length).toHaveText('5 of at most 4,000 characters');
     await page.keyboard.insertText('x'.repeat(1_000_000));
     await expect(length).toHaveText('4,000 of at most 4,000 characters');
-    await page.getByTestId('feedback-send').click();
+    await sendButton(page).click();
     await expect(page.getByText('Feedback sent.')).toBeVisible();
     await expect.poll(() => webhook.posts.length).toBe(2);
     const sent = JSON.parse(webhook.posts[1].body).text as string;
@@ -139,13 +145,13 @@ test.describe('feedback', () => {
     test(`when ${name}, the text stays and the screen says it was not sent`, async ({ page }) => {
       webhook.answerInTurn(...answers);
       await openFeedback(page);
-      await page.getByTestId('feedback-input').click();
+      await feedbackField(page).click();
       await page.keyboard.type('It broke');
-      await page.getByTestId('feedback-send').click();
+      await sendButton(page).click();
       const line = page.getByRole('alert');
       await expect(line).toContainText(says, { timeout: 15_000 });
       await expect(line).toContainText('your feedback was not sent');
-      await expect(page.getByTestId('feedback-input')).toHaveValue('It broke');
+      await expect(feedbackField(page)).toHaveValue('It broke');
       await expect(page.getByText('Feedback sent.')).toHaveCount(0);
       expect(webhook.posts).toHaveLength(posts);
       expect(new URL(page.url()).pathname).toBe('/feedback');
@@ -164,14 +170,14 @@ test.describe('feedback', () => {
       await page.route(`${webhookUrl().origin}/**`, (route) => route.abort('internetdisconnected'));
       await page.goto('/');
       await page.getByRole('tab', { name: tab }).click();
-      await page.getByTestId('preferences-feedback').click();
-      await page.getByTestId('feedback-input').click();
+      await preferenceRow(page, 'feedback').click();
+      await feedbackField(page).click();
       await page.keyboard.type('Offline');
-      await page.getByTestId('feedback-send').click();
+      await sendButton(page).click();
       await expect(page.getByRole('alert')).toContainText(says);
-      await expect(page.getByTestId('feedback-input')).toBeVisible();
-      await expect(page.getByTestId('feedback-input')).toHaveValue('Offline');
-      await expect(page.getByTestId('feedback-send')).toBeDisabled();
+      await expect(feedbackField(page)).toBeVisible();
+      await expect(feedbackField(page)).toHaveValue('Offline');
+      await expect(sendButton(page)).toBeDisabled();
       await expect(page.getByText('Feedback sent.')).toHaveCount(0);
       expect(webhook.posts).toHaveLength(0);
       await screenshot(page, `prefs-feedback-unreachable-${locale}-${colorScheme}`);
@@ -184,14 +190,15 @@ test.describe('feedback', () => {
       await seedStore(page, { root: JSON.stringify(storedTree({ locale: 'ja' })) });
       await page.goto('/');
       await page.getByRole('tab', { name: '設定' }).click();
-      await page.getByTestId('preferences-feedback').click();
-      await expect(page.getByTestId('feedback-input')).toBeVisible();
+      await preferenceRow(page, 'feedback').click();
+      await expect(feedbackField(page)).toBeVisible();
       await screenshot(page, 'prefs-feedback-ja-dark');
-      await page.getByTestId('feedback-input').fill('テスト');
-      await page.getByTestId('feedback-send').click();
+      await feedbackField(page).fill('テスト');
+      await sendButton(page).click();
       await expect.poll(() => webhook.posts.length).toBe(2);
       expect(JSON.parse(webhook.posts[0].body).text.split('\n')[5]).toBe('設定のロケール：ja');
-      await page.waitForTimeout(300);
+      await expect(page.getByText(text('BnOFHDzAwp', 'ja').split('\n')[0])).toBeVisible();
+      await atRest(page);
       await screenshot(page, 'prefs-feedback-sent-ja-dark');
     });
   });

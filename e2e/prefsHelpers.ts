@@ -1,6 +1,28 @@
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 
-import type { CDPSession, Page } from '@playwright/test';
+import { expect, type CDPSession, type Page } from '@playwright/test';
+
+import type { LocaleKey } from '../localization/en';
+
+import { startingWith } from './helpers';
+
+/** The rows of the Preferences list, by the title a person reads on each. */
+const PREFERENCE_ROWS = {
+  language: 'RLoYkTjGqO',
+  theme: 'FjRJOuzCDw',
+  notification: 'utVNrp2BR1',
+  biometrics: 'kPZyjTcQJH',
+  storage: 'RyjDYY4ZQQ',
+  feedback: 'nBtZk0SdYb',
+  reset: 'bafaFlWTEk',
+  'set-aside': 'pSaTitleTx',
+  persistence: 'qBkPersist',
+} satisfies Record<string, LocaleKey>;
+
+/** A row of the Preferences list, found by its title in either language (its value follows). */
+export function preferenceRow(page: Page, row: keyof typeof PREFERENCE_ROWS) {
+  return page.getByRole('button', { name: startingWith(PREFERENCE_ROWS[row]) });
+}
 
 /** Pretends the app went to the background or came back to the front. */
 export async function setVisibility(page: Page, state: 'hidden' | 'visible') {
@@ -32,6 +54,45 @@ export async function addVirtualAuthenticator(page: Page, isUserVerified = true)
       cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: verified }),
     remove: () => cdp.send('WebAuthn.removeVirtualAuthenticator', { authenticatorId }),
   } satisfies { cdp: CDPSession } & Record<string, unknown>;
+}
+
+type Prompts = { asked: number; settled: number };
+
+/**
+ * Counts the passkey prompts as the page asks for them and as they settle, from the next page
+ * load on. A test waits on these the way a person waits for the device to ask and to answer.
+ */
+export async function countPrompts(page: Page) {
+  await page.addInitScript(() => {
+    const counts = { asked: 0, settled: 0 };
+    (window as unknown as { prompts: typeof counts }).prompts = counts;
+    for (const name of ['create', 'get'] as const) {
+      const original = navigator.credentials[name].bind(navigator.credentials);
+      navigator.credentials[name] = (options?: CredentialCreationOptions) => {
+        counts.asked += 1;
+        return original(options).finally(() => (counts.settled += 1));
+      };
+    }
+  });
+  const prompts = () => page.evaluate(() => (window as unknown as { prompts: Prompts }).prompts);
+  /** Waits until every prompt asked so far has been answered; resolves to the counts. */
+  const allAnswered = async () => {
+    await expect.poll(async () => ((p) => p.asked - p.settled)(await prompts())).toBe(0);
+    return prompts();
+  };
+  /**
+   * Presses, holds until the page asks for one more prompt, lets go, and waits for the answer;
+   * resolves to how many prompts the hold brought.
+   */
+  const holdUntilAsked = async (down: () => Promise<void>, up: () => Promise<void>) => {
+    const before = await allAnswered();
+    await down();
+    await expect.poll(async () => (await prompts()).asked).toBeGreaterThan(before.asked);
+    await up();
+    const after = await allAnswered();
+    return after.asked - before.asked;
+  };
+  return { prompts, allAnswered, holdUntilAsked };
 }
 
 export type CapturedPost = { method: string; path: string; contentType: string; body: string };

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStore, readStoredTree, screenshot, seedStore, storedTree } from './helpers';
-import { addVirtualAuthenticator, setVisibility } from './prefsHelpers';
+import {
+  atRest,
+  readStore,
+  readStoredTree,
+  screenshot,
+  seedStore,
+  storedTree,
+  text,
+} from './helpers';
+import { addVirtualAuthenticator, countPrompts, setVisibility } from './prefsHelpers';
 
 const START = new Date('2026-03-02T10:00:00Z');
 
@@ -20,6 +28,8 @@ const lockScreen = (page: Page) =>
 const lockIcon = (page: Page) => page.getByRole('button', { name: 'Hold to turn off the lock' });
 const biometricsEntry = (page: Page) =>
   page.getByRole('button', { name: /^Biometric authentication/ });
+/** The notice that the browser cannot reach the device's lock, by the words it shows. */
+const biometricNotice = (page: Page) => page.getByText(text('VxPKLBCkVI'));
 const biometricSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Biometric authentication' });
 
@@ -31,7 +41,7 @@ test.describe('biometric lock', () => {
     await page.goto('/');
     await page.getByRole('tab', { name: 'Preferences' }).click();
     await biometricsEntry(page).click();
-    await expect(page.getByTestId('biometric-notice')).toHaveCount(0);
+    await expect(biometricNotice(page)).toHaveCount(0);
     await biometricSwitch(page).click();
     // The first prompt creates the credential and succeeds at once.
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
@@ -93,7 +103,8 @@ test.describe('biometric lock', () => {
     await setVisibility(page, 'hidden');
     await page.clock.setSystemTime(START.getTime() + 59_000);
     await setVisibility(page, 'visible');
-    await page.waitForTimeout(300);
+    // The return is handled at once: a lock would start to draw before the screen is still.
+    await atRest(page);
     await expect(lockScreen(page)).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'History' })).toBeVisible();
 
@@ -105,19 +116,21 @@ test.describe('biometric lock', () => {
 
   test('a long press asks for verification before turning the lock off', async ({ page }) => {
     const authenticator = await addVirtualAuthenticator(page, false);
+    const { holdUntilAsked } = await countPrompts(page);
     await seedLocked(page);
     await page.goto('/');
     await expect(lockScreen(page)).toBeVisible();
 
+    // Held until the device asks, as a person holds; then the answer is awaited.
     const longPress = async () => {
       const box = (await lockIcon(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.mouse.up();
+      return holdUntilAsked(
+        () => page.mouse.down(),
+        () => page.mouse.up(),
+      );
     };
-    await longPress();
-    await page.waitForTimeout(500);
+    expect(await longPress()).toBe(1);
     await expect(lockScreen(page)).toBeVisible();
 
     await authenticator.setUserVerified(true);
@@ -131,27 +144,29 @@ test.describe('biometric lock', () => {
     page,
   }) => {
     const authenticator = await addVirtualAuthenticator(page, false);
+    const { allAnswered, holdUntilAsked } = await countPrompts(page);
     await seedLocked(page);
     await page.goto('/');
     await expect(lockScreen(page)).toBeVisible();
 
     await page.keyboard.press('Tab');
     await expect(lockIcon(page)).toBeFocused();
-    const holdEnter = async (ms: number) => {
-      await page.keyboard.down('Enter');
-      await page.waitForTimeout(ms);
-      await page.keyboard.up('Enter');
-    };
-    // A tap of the key, then a hold that the device refuses: the lock stays.
-    await holdEnter(50);
-    await page.waitForTimeout(800);
+    const holdEnter = () =>
+      holdUntilAsked(
+        () => page.keyboard.down('Enter'),
+        () => page.keyboard.up('Enter'),
+      );
+    // A tap of the key asks nothing; a hold that the device refuses leaves the lock on.
+    const beforeTap = await allAnswered();
+    await page.keyboard.press('Enter');
     await expect(lockScreen(page)).toBeVisible();
-    await holdEnter(900);
-    await page.waitForTimeout(500);
+    // The hold below brings exactly one prompt, so the tap brought none.
+    expect(await holdEnter()).toBe(1);
+    expect((await allAnswered()).asked).toBe(beforeTap.asked + 1);
     await expect(lockScreen(page)).toBeVisible();
 
     await authenticator.setUserVerified(true);
-    await holdEnter(900);
+    await holdEnter();
     await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
     await page.getByRole('tab', { name: 'Preferences' }).click();
     await expect(biometricsEntry(page)).toContainText('Off');
@@ -161,12 +176,13 @@ test.describe('biometric lock', () => {
     // Unlocked a moment ago, so the settings can be reached.
     await seedLocked(page, { LAST_AUTH_TIME: String(Date.now()) });
     await page.goto('/biometrics');
-    await expect(page.getByTestId('biometric-notice')).toBeVisible();
-    await expect(page.getByTestId('biometric-notice')).toContainText('This browser cannot reach');
+    await expect(biometricNotice(page)).toBeVisible();
+    // A browser has no settings page of its own to open, so the notice says what to do instead.
+    await expect(page.getByText(text('Hk8vPdXe2M'))).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open app settings' })).toHaveCount(0);
     await screenshot(page, 'prefs-biometrics-notice-light');
     await biometricSwitch(page).click();
-    await expect(page.getByTestId('biometric-notice')).toHaveCount(0);
+    await expect(biometricNotice(page)).toHaveCount(0);
   });
 
   test.describe('a passkey that is no longer on the authenticator', () => {
@@ -176,6 +192,7 @@ test.describe('biometric lock', () => {
     /** Unlocks once, so the app saves a passkey, then takes that passkey away. */
     async function losePasskey(page: Page) {
       const authenticator = await addVirtualAuthenticator(page);
+      const prompts = await countPrompts(page);
       await seedLocked(page);
       await page.goto('/');
       const savedId = () => page.evaluate((key) => localStorage.getItem(key), CREDENTIAL_KEY);
@@ -193,7 +210,7 @@ test.describe('biometric lock', () => {
             authenticatorId: authenticator.authenticatorId,
           })
         ).credentials;
-      return { authenticator, lost, credentials };
+      return { authenticator, lost, credentials, ...prompts };
     }
 
     test('the owner verifying again is let in, and the new passkey replaces the old', async ({
@@ -204,11 +221,12 @@ test.describe('biometric lock', () => {
         dialogs.push(dialog.message());
         dialog.accept();
       });
-      const { authenticator, lost, credentials } = await losePasskey(page);
+      const { authenticator, lost, credentials, prompts, allAnswered } = await losePasskey(page);
       // A deep link while locked; the prompt at start is not verified.
       await page.goto('/history');
       await expect(lockScreen(page)).toBeVisible();
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await prompts()).asked).toBeGreaterThan(0);
+      await allAnswered();
       await expect(lockScreen(page)).toBeVisible();
       expect(await credentials()).toHaveLength(0);
 
@@ -233,19 +251,22 @@ test.describe('biometric lock', () => {
     });
 
     test('a long press works again too, once the owner verifies', async ({ page }) => {
-      const { authenticator, credentials } = await losePasskey(page);
+      const { authenticator, credentials, prompts, allAnswered, holdUntilAsked } =
+        await losePasskey(page);
       await page.goto('/');
       await expect(lockScreen(page)).toBeVisible();
       // The prompt at start must have settled unverified, or it would let the owner in itself.
-      await page.waitForTimeout(300);
+      await expect.poll(async () => (await prompts()).asked).toBeGreaterThan(0);
+      await allAnswered();
       await expect(lockScreen(page)).toBeVisible();
       expect(await credentials()).toHaveLength(0);
       await authenticator.setUserVerified(true);
       const box = (await lockIcon(page).boundingBox())!;
       await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-      await page.mouse.down();
-      await page.waitForTimeout(900);
-      await page.mouse.up();
+      await holdUntilAsked(
+        () => page.mouse.down(),
+        () => page.mouse.up(),
+      );
       await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
       await page.getByRole('tab', { name: 'Preferences' }).click();
       await expect(biometricsEntry(page)).toContainText('Off');
@@ -253,31 +274,13 @@ test.describe('biometric lock', () => {
   });
 
   test.describe('the long press with an authenticator present', () => {
-    // Counts the authenticator's prompts as the page asks for them, and as they settle.
-    test.beforeEach(async ({ page }) => {
-      await page.addInitScript(() => {
-        const counts = { asked: 0, settled: 0 };
-        (window as unknown as { prompts: typeof counts }).prompts = counts;
-        for (const name of ['create', 'get'] as const) {
-          const original = navigator.credentials[name].bind(navigator.credentials);
-          navigator.credentials[name] = (options?: CredentialCreationOptions) => {
-            counts.asked += 1;
-            return original(options).finally(() => (counts.settled += 1));
-          };
-        }
-      });
-    });
-    const prompts = (page: Page) =>
-      page.evaluate(
-        () => (window as unknown as { prompts: { asked: number; settled: number } }).prompts,
-      );
-
     for (const { name, passkey } of [
       { name: 'before any passkey is saved', passkey: false },
       { name: 'with a saved passkey', passkey: true },
     ]) {
       test(`${name}, it prompts, and a refused prompt keeps the lock on`, async ({ page }) => {
         const authenticator = await addVirtualAuthenticator(page, passkey);
+        const { prompts } = await countPrompts(page);
         await seedLocked(page);
         await page.goto('/');
         if (passkey) {
@@ -289,24 +292,24 @@ test.describe('biometric lock', () => {
         }
         await expect(lockScreen(page)).toBeVisible();
         // The lock screen's own prompt at start is refused and over.
-        await expect.poll(async () => (await prompts(page)).asked).toBeGreaterThan(0);
+        await expect.poll(async () => (await prompts()).asked).toBeGreaterThan(0);
         await expect
           .poll(async () => {
-            const { asked, settled } = await prompts(page);
+            const { asked, settled } = await prompts();
             return asked - settled;
           })
           .toBe(0);
-        const before = await prompts(page);
+        const before = await prompts();
 
         // Held until the prompt shows, as a person holds until the device asks.
         const box = (await lockIcon(page).boundingBox())!;
         await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
         await page.mouse.down();
-        await expect.poll(async () => (await prompts(page)).asked).toBeGreaterThan(before.asked);
+        await expect.poll(async () => (await prompts()).asked).toBeGreaterThan(before.asked);
         await page.mouse.up();
         await expect
           .poll(async () => {
-            const { asked, settled } = await prompts(page);
+            const { asked, settled } = await prompts();
             return asked - settled;
           })
           .toBe(0);

@@ -1,12 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { readStoredTree, screenshot } from './helpers';
+import { atRest, exactly, readStoredTree, screenshot, startingWith } from './helpers';
+import { preferenceRow } from './prefsHelpers';
+
+/** The switch of the daily reminder, by its label in either language. */
+const reminderSwitch = (page: Page) => page.getByRole('switch', { name: exactly('kMTTdzBpl8') });
+/** The row that shows the reminder's time and opens its picker. */
+const timeRow = (page: Page) => page.getByRole('button', { name: startingWith('hX7m1SBwDY') });
 
 async function openNotifications(page: Page) {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Preferences' }).click();
-  await page.getByTestId('preferences-notification').click();
-  await expect(page.getByTestId('notification-switch')).toBeVisible();
+  await preferenceRow(page, 'notification').click();
+  await expect(reminderSwitch(page)).toBeVisible();
 }
 
 test.describe('daily reminder', () => {
@@ -18,16 +24,16 @@ test.describe('daily reminder', () => {
   }) => {
     await context.grantPermissions(['notifications']);
     await openNotifications(page);
-    await expect(page.getByTestId('notification-time')).toHaveCount(0);
-    await page.getByTestId('notification-switch').click();
-    await expect(page.getByTestId('notification-time-value')).toHaveText('09:00');
+    await expect(timeRow(page)).toHaveCount(0);
+    await reminderSwitch(page).click();
+    await expect(timeRow(page)).toHaveAccessibleName(/\s09:00$/);
     // Switching on scheduled the stored time at once.
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('tessaly.dailyReminder')))
       .toContain('"hour":9');
     await screenshot(page, 'prefs-notifications-light');
 
-    await page.getByTestId('notification-time').click();
+    await timeRow(page).click();
     await expect(page.getByText('OK', { exact: true })).toBeVisible();
     await screenshot(page, 'prefs-time-picker-light');
     // Typed in the picker's keyboard form: hours, then minutes.
@@ -43,7 +49,7 @@ test.describe('daily reminder', () => {
     }
     await screenshot(page, 'prefs-time-typed-light');
     await page.getByText('OK', { exact: true }).click();
-    await expect(page.getByTestId('notification-time-value')).toHaveText('06:05');
+    await expect(timeRow(page)).toHaveAccessibleName(/\s06:05$/);
     const reminder = JSON.parse(
       (await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))) ?? '{}',
     );
@@ -54,56 +60,54 @@ test.describe('daily reminder', () => {
       body: "Don't forget to check today as well.",
     });
     await page.goBack();
-    await expect(page.getByTestId('preferences-notification')).toContainText('06:05');
-    await page.waitForTimeout(400);
-    expect((await readStoredTree(page)).preferences).toMatchObject({
-      isNotificationOn: true,
-      notificationTime: '06:05',
-    });
+    await expect(preferenceRow(page, 'notification')).toContainText('06:05');
+    await expect
+      .poll(async () => (await readStoredTree(page)).preferences)
+      .toMatchObject({ isNotificationOn: true, notificationTime: '06:05' });
   });
 
   test('Cancel in the picker changes nothing', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
     await openNotifications(page);
-    await page.getByTestId('notification-switch').click();
-    await page.getByTestId('notification-time').click();
+    await reminderSwitch(page).click();
+    await timeRow(page).click();
     await page.getByText('Cancel', { exact: true }).click();
     await expect(page.getByText('OK', { exact: true })).toHaveCount(0);
-    await expect(page.getByTestId('notification-time-value')).toHaveText('09:00');
+    await expect(timeRow(page)).toHaveAccessibleName(/\s09:00$/);
   });
 
   test('with the permission refused: the notice shows and nothing is scheduled', async ({
     page,
   }) => {
     await openNotifications(page);
-    await page.getByTestId('notification-switch').click();
+    await reminderSwitch(page).click();
     await expect(page.getByTestId('notification-refused')).toBeVisible();
     // A browser has no app settings page to open: the notice says where to allow it instead.
     await expect(page.getByTestId('notification-refused')).toContainText(
       'open the site settings from the icon beside the address, allow Notifications',
     );
     await expect(page.getByRole('button', { name: 'Open app settings' })).toHaveCount(0);
-    await expect(page.getByTestId('notification-time')).toHaveCount(0);
+    await expect(timeRow(page)).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))).toBeNull();
     await page.goBack();
     // Nothing is scheduled, so the row shows why instead of a time.
-    const row = page.getByTestId('preferences-notification');
+    const row = preferenceRow(page, 'notification');
     await expect(row).toContainText('Notifications not allowed');
     await expect(row).not.toContainText('09:00');
     await screenshot(page, 'prefs-notification-row-light');
-    await page.getByTestId('preferences-notification').click();
+    await preferenceRow(page, 'notification').click();
     await screenshot(page, 'prefs-notifications-refused-light');
   });
 
   test('switching off cancels the reminder', async ({ page, context }) => {
     await context.grantPermissions(['notifications']);
     await openNotifications(page);
-    await page.getByTestId('notification-switch').click();
+    await reminderSwitch(page).click();
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('tessaly.dailyReminder')))
       .not.toBeNull();
-    await page.getByTestId('notification-switch').click();
-    await expect(page.getByTestId('notification-time')).toHaveCount(0);
+    await reminderSwitch(page).click();
+    await expect(timeRow(page)).toHaveCount(0);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('tessaly.dailyReminder')))
       .toBeNull();
@@ -114,26 +118,25 @@ test.describe('daily reminder', () => {
     test('with the permission refused, the notice says how to allow it', async ({ page }) => {
       await page.goto('/');
       await page.getByRole('tab', { name: '設定' }).click();
-      await page.getByTestId('preferences-notification').click();
-      await page.getByTestId('notification-switch').click();
+      await preferenceRow(page, 'notification').click();
+      await reminderSwitch(page).click();
       await expect(page.getByTestId('notification-refused')).toContainText('通知を許可');
       await expect(page.getByRole('button', { name: 'アプリの設定を開く' })).toHaveCount(0);
       await screenshot(page, 'prefs-notifications-refused-ja-dark');
       await page.goBack();
-      await expect(page.getByTestId('preferences-notification')).toContainText(
-        '通知が許可されていません',
-      );
+      await expect(preferenceRow(page, 'notification')).toContainText('通知が許可されていません');
     });
     test('the screen and the picker', async ({ page, context }) => {
       await context.grantPermissions(['notifications']);
       await page.goto('/');
       await page.getByRole('tab', { name: '設定' }).click();
-      await page.getByTestId('preferences-notification').click();
-      await page.getByTestId('notification-switch').click();
-      await expect(page.getByTestId('notification-time')).toBeVisible();
+      await preferenceRow(page, 'notification').click();
+      await reminderSwitch(page).click();
+      await expect(timeRow(page)).toBeVisible();
       await screenshot(page, 'prefs-notifications-ja-dark');
-      await page.getByTestId('notification-time').click();
-      await page.waitForTimeout(300);
+      await timeRow(page).click();
+      await expect(page.getByText('OK', { exact: true })).toBeVisible();
+      await atRest(page);
       await screenshot(page, 'prefs-time-picker-ja-dark');
     });
   });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { screenshot, seedTree, storedTree } from './helpers';
+import { atRest, exactly, readStoredTree, screenshot, seedTree, storedTree } from './helpers';
 import { storedItem } from './prefsHelpers';
 
 const tabs = [
@@ -99,7 +99,7 @@ test.describe('search', () => {
     await openAll(page);
     await page.getByRole('textbox', { name: 'Search' }).fill('walk');
     await expect.poll(() => rowIds(page)).toEqual(['video-row-dog']);
-    await page.waitForTimeout(400);
+    await expect.poll(async () => (await readStoredTree(page)).search.searchText).toBe('walk');
     await page.reload();
     await openAll(page);
     await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('walk');
@@ -109,17 +109,16 @@ test.describe('search', () => {
   test('pressing All a second time focuses the field, once', async ({ page }) => {
     await page.goto('/');
     await openAll(page);
-    const focused = () =>
-      page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+    const field = page.getByRole('textbox', { name: 'Search' });
     await page.locator('body').click({ position: { x: 200, y: 500 } });
-    expect(await focused()).not.toBe('search-field');
+    await expect(field).not.toBeFocused();
     await page.getByRole('tab', { name: 'All' }).click();
-    await expect.poll(focused).toBe('search-field');
+    await expect(field).toBeFocused();
     // The request was used up: a later visit does not focus by itself.
     await page.getByRole('tab', { name: 'History' }).click();
     await openAll(page);
-    await page.waitForTimeout(300);
-    expect(await focused()).not.toBe('search-field');
+    await atRest(page);
+    expect(await field.evaluate((el) => el === document.activeElement)).toBe(false);
   });
 
   test('typed without pause over a large, slowed library, the list ends on the last text', async ({
@@ -200,7 +199,10 @@ test.describe('history', () => {
     await list.getByTestId('video-row-concat').click();
     await page.waitForURL(/\/detail\?itemId=concat/);
     await page.getByTestId('tab-selection-button').click();
-    await page.getByTestId('tab-selection-dialog').getByText('Pets', { exact: true }).click();
+    await page
+      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('button', { name: 'Pets', exact: true })
+      .click();
     await expect(page.getByTestId('tab-selection-title')).toHaveText('Pets');
     await page.getByRole('button', { name: 'Back', exact: true }).last().click();
     await page.waitForURL((url) => url.pathname === '/history');

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { formatBytes } from '../components/storage/formatBytes';
 import { seedTree, storedTree } from './helpers';
+import { preferenceRow } from './prefsHelpers';
 
 // A measurement, not a check: run with E2E_BENCH=1 to print the figures.
 //
@@ -41,12 +42,15 @@ async function seedLibrary(page: Page, count: number) {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('documents', { create: true });
       const files: [string, number][] = [];
-      for (let at = 0; at < n; at += 1) files.push([`video-${at}.mp4`, video], [`thumb-${at}.jpg`, thumb]);
+      for (let at = 0; at < n; at += 1)
+        files.push([`video-${at}.mp4`, video], [`thumb-${at}.jpg`, thumb]);
       for (let at = 0; at < n / 50; at += 1) files.push([`old-${at}.mp4`, orphan]);
       for (let at = 0; at < files.length; at += 200) {
         await Promise.all(
           files.slice(at, at + 200).map(async ([name, size]) => {
-            const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+            const writable = await (
+              await dir.getFileHandle(name, { create: true })
+            ).createWritable();
             await writable.write(new Uint8Array(size));
             await writable.close();
           }),
@@ -67,7 +71,9 @@ function recordEntries(page: Page, empty = false): Promise<number> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const store = db.transaction('sizes', clear ? 'readwrite' : 'readonly').objectStore('sizes');
+          const store = db
+            .transaction('sizes', clear ? 'readwrite' : 'readonly')
+            .objectStore('sizes');
           if (clear) store.clear();
           const counted = store.count();
           counted.onsuccess = () => {
@@ -83,8 +89,11 @@ function recordEntries(page: Page, empty = false): Promise<number> {
 
 function documentCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const dir = (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')) as
-      FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const dir = (await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents')) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
     let count = 0;
     for await (const name of dir.keys()) if (name) count += 1;
     return count;
@@ -95,9 +104,9 @@ function documentCount(page: Page): Promise<number> {
 async function openStorage(page: Page, count: number): Promise<number> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Preferences' }).click();
-  await expect(page.getByTestId('preferences-storage')).toBeVisible();
+  await expect(preferenceRow(page, 'storage')).toBeVisible();
   const start = await page.evaluate(() => performance.now());
-  await page.getByTestId('preferences-storage').click();
+  await preferenceRow(page, 'storage').click();
   const orphans = count / 50;
   await expect(page.getByTestId('storage-orphans')).toContainText(
     `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`,

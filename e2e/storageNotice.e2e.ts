@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { elapsedSeconds, previewTransform, waitForPreview } from './captureHelpers';
-import { screenshot, seedTree, storedTree } from './helpers';
+import { exactly, screenshot, seedTree, storedTree } from './helpers';
 import { seedItem } from './homeHelpers';
 
 const MENDED = 'Some saved details could not be read and were reset.';
@@ -36,7 +36,7 @@ test.describe('the storage notice', () => {
     const notice = page.getByTestId('storage-notice');
     await expect(notice.getByRole('alert')).toContainText(MENDED);
 
-    await page.getByTestId('capture-button').click();
+    await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
     await waitForPreview(page);
     await expect(notice).toBeVisible();
     await screenshot(page, 'storage-notice-camera-light');

@@ -1,6 +1,6 @@
 import { expect, test, type Locator } from '@playwright/test';
 
-import { seedTree, storedTree } from './helpers';
+import { exactly, seedTree, storedTree } from './helpers';
 import { chip, openTabSheet, settled } from './homeHelpers';
 
 const manyTabs = Array.from({ length: 24 }, (_, n) => ({
@@ -80,9 +80,12 @@ test.describe('a very long tab title', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
 
-    await page.getByTestId('tab-page-tab-a').getByTestId('tab-settings-button').click();
-    await settled(page, page.getByTestId('tab-settings-modal'));
-    await page.getByTestId('tab-settings-rename').click();
-    await expect(page.getByTestId('tab-title-input')).toHaveValue(long);
+    await page
+      .getByTestId('tab-page-tab-a')
+      .getByRole('button', { name: exactly('Ya1fRv2OkH') })
+      .click();
+    await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
+    await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toHaveValue(long);
   });
 });

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { screenshot, seedTree, storedTree } from './helpers';
+import { exactly, screenshot, seedTree, startingWith, storedTree } from './helpers';
 import { seedItem } from './homeHelpers';
+import { preferenceRow } from './prefsHelpers';
 
 const SHADOW_REACH = 8;
 
@@ -135,9 +136,9 @@ test.describe('the reminder time dialog wears the app theme', () => {
       await seedTree(page, storedTree({ theme }));
       await page.goto('/');
       await page.getByRole('tab', { name: 'Preferences' }).click();
-      await page.getByTestId('preferences-notification').click();
-      await page.getByTestId('notification-switch').click();
-      await page.getByTestId('notification-time').click();
+      await preferenceRow(page, 'notification').click();
+      await page.getByRole('switch', { name: exactly('kMTTdzBpl8') }).click();
+      await page.getByRole('button', { name: startingWith('hX7m1SBwDY') }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('OK', { exact: true })).toBeVisible();
       // The fills and inks drawn in the dialog whose hue is violet to magenta and not grey.

@@ -13,6 +13,7 @@ export function AddTabButton() {
     <View>
       <Divider style={styles.divider} />
       <List.Item
+        accessibilityRole="button"
         testID="tab-sheet-add"
         title={t('addNewTab')}
         left={(props) => <List.Icon {...props} icon="plus" />}

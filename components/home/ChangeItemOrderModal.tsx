@@ -34,6 +34,7 @@ export function ChangeItemOrderModal({ isVisible, setIsVisible }: Props) {
       {ITEM_ORDERS.map((order) => (
         <List.Item
           key={order.value}
+          accessibilityRole="button"
           testID={`item-order-${order.value}`}
           title={t(order.label)}
           onPress={() => onPressItemOrder(order.value)}

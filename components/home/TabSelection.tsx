@@ -64,6 +64,7 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
           {tabs.map((tab) => (
             <List.Item
               key={tab.id}
+              accessibilityRole="button"
               testID={`tab-selection-entry-${tab.id}`}
               title={tab.title}
               onPress={() => onPressTab(tab.id)}

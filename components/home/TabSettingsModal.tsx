@@ -65,6 +65,7 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
     <View style={{ paddingBottom: insets.bottom }} testID="tab-settings-modal">
       <TabSettingsTitle />
       <List.Item
+        accessibilityRole="button"
         testID="tab-settings-delete-videos"
         title={t('deleteAllVideosInTab')}
         left={(props) => <List.Icon {...props} icon="delete" />}
@@ -75,12 +76,14 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
       <ThemeColorButton closeTabSettingsModal={closeTabSettingsModal} />
       <Divider style={styles.divider} />
       <List.Item
+        accessibilityRole="button"
         testID="tab-settings-rename"
         title={t('changeTabName')}
         left={(props) => <List.Icon {...props} icon="pencil" />}
         onPress={onPressChangeTabName}
       />
       <List.Item
+        accessibilityRole="button"
         testID="tab-settings-delete-tab"
         title={t('deleteTab')}
         left={(props) => <List.Icon {...props} icon="delete" />}

@@ -43,6 +43,7 @@ export function TabSortModal({
       {TAB_ORDERS.map((order) => (
         <List.Item
           key={order.value}
+          accessibilityRole="button"
           testID={`tab-order-${order.value}`}
           title={t(order.label)}
           onPress={() => choose(order.value)}

@@ -16,6 +16,7 @@ export function ThemeColorButton({ closeTabSettingsModal }: { closeTabSettingsMo
   const openThemeColorSheet = useOpenThemeColorSheet();
   return (
     <List.Item
+      accessibilityRole="button"
       testID="tab-settings-color"
       title={t('changeBackgroundColor')}
       left={(props) => <List.Icon {...props} icon="palette" />}
