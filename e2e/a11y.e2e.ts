@@ -152,12 +152,12 @@ for (const theme of ['light', 'dark'] as const) {
           .getByTestId('tab-page-tab-a')
           .getByRole('button', { name: say.tabSettings })
           .click();
-        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+        await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
         await expectClean(page, 'tab settings');
         await tapBackdrop(page);
 
         await page.getByRole('button', { name: say.selectTab }).first().click();
-        await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+        await settled(page, page.getByRole('dialog', { name: exactly('selectTab') }));
         await expect(page.getByRole('radio', { name: 'Travel' })).toBeChecked();
         await expectClean(page, 'tab sheet');
         // The rows behind the sheet are out of what a screen reader reads until it closes.
@@ -166,7 +166,7 @@ for (const theme of ['light', 'dark'] as const) {
         await expect(beach).toBeVisible();
 
         await page.getByTestId('tab-page-tab-a').getByRole('button', { name: say.usage }).click();
-        await settled(page, page.getByRole('dialog', { name: exactly('aMSTytdijk') }));
+        await settled(page, page.getByRole('dialog', { name: exactly('convenientUsage') }));
         await expectClean(page, 'usage');
         await tapBackdrop(page);
       });
@@ -199,10 +199,10 @@ for (const theme of ['light', 'dark'] as const) {
         await expectClean(page, 'detail');
 
         await page.getByRole('button', { name: say.addIcon }).click();
-        await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
+        await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeVisible();
         await expectClean(page, 'emoji dialog');
         await page.getByRole('button', { name: say.close }).filter({ hasText: say.close }).click();
-        await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+        await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeHidden();
 
         await page.getByRole('button', { name: 'Travel' }).click();
         await expect(page.getByText('Cooking')).toBeVisible();
@@ -240,7 +240,7 @@ for (const theme of ['light', 'dark'] as const) {
       test('the time picker of the reminder', async ({ page, context }) => {
         await context.grantPermissions(['notifications']);
         await open(page, '/notifications', { ...at, isNotificationOn: true });
-        await page.getByRole('button', { name: startingWith('hX7m1SBwDY') }).click();
+        await page.getByRole('button', { name: startingWith('notificationTime') }).click();
         await expect(page.getByRole('dialog')).toBeVisible();
         await expectClean(page, 'time picker');
       });
@@ -394,12 +394,12 @@ test.describe('keyboard on Home', () => {
 
     // A pick in the tab sheet.
     await page.getByRole('button', { name: 'Select tab' }).click();
-    await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+    await settled(page, page.getByRole('dialog', { name: exactly('selectTab') }));
     await page
-      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('dialog', { name: exactly('selectTab') })
       .getByRole('radio', { name: threeTabs[0].title, exact: true })
       .click();
-    await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
+    await expect(page.getByRole('dialog', { name: exactly('selectTab') })).toBeHidden();
     await expectOnly('tab-a');
 
     // An added tab changes nothing; deleting the current one shows the new first page.
@@ -408,9 +408,9 @@ test.describe('keyboard on Home', () => {
     await expect(chips).toHaveCount(4);
     await expectOnly('tab-a');
     await pageOf('tab-a').getByRole('button', { name: 'Tab settings' }).click();
-    await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+    await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
     page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
+    await page.getByRole('button', { name: exactly('deleteTab') }).click();
     await expect(chips).toHaveCount(3);
     await expectOnly('tab-b');
     await expect(page.getByText('Pasta')).toBeVisible();
@@ -429,28 +429,30 @@ for (const theme of ['light', 'dark'] as const) {
         const shown = tabPage(page, 'tab-a');
         await expect(shown.getByText('Beach at dawn')).toBeVisible();
 
-        await shown.getByRole('button', { name: exactly('Ya1fRv2OkH') }).click();
-        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
-        await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
-        await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
+        await shown.getByRole('button', { name: exactly('tabSettings') }).click();
+        await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
+        await page.getByRole('button', { name: exactly('changeTabName') }).click();
+        await expect(page.getByRole('textbox', { name: exactly('changeTabName') })).toBeFocused();
         await expectClean(page, 'rename');
         await page.keyboard.press('Escape');
         await expect(page.getByTestId('tab-title-modal')).toBeHidden();
 
-        await page.getByRole('button', { name: exactly('bixlzMrIAc') }).click();
-        await settled(page, page.getByRole('dialog', { name: exactly('bixlzMrIAc') }));
+        await page.getByRole('button', { name: exactly('changeBackgroundColor') }).click();
+        await settled(page, page.getByRole('dialog', { name: exactly('changeBackgroundColor') }));
         await expectClean(page, 'colour sheet');
         await page.keyboard.press('Escape');
-        await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeHidden();
+        await expect(
+          page.getByRole('dialog', { name: exactly('changeBackgroundColor') }),
+        ).toBeHidden();
 
         await shown.getByTestId('item-order-button').click();
-        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeVisible();
+        await expect(page.getByRole('dialog', { name: exactly('sortBy') })).toBeVisible();
         await expectClean(page, 'item order');
         await page.keyboard.press('Escape');
-        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeHidden();
+        await expect(page.getByRole('dialog', { name: exactly('sortBy') })).toBeHidden();
 
-        await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).click();
-        await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+        await page.getByRole('button', { name: exactly('selectTab') }).click();
+        await settled(page, page.getByRole('dialog', { name: exactly('selectTab') }));
         await page.getByTestId('tab-sort-button').click();
         await expect(page.getByTestId('tab-sort-modal')).toBeVisible();
         await expectClean(page, 'tab sort');
@@ -502,7 +504,7 @@ for (const theme of ['light', 'dark'] as const) {
       test('the reminder time typed in the keyboard form', async ({ page, context }) => {
         await context.grantPermissions(['notifications']);
         await open(page, '/notifications', { ...at, isNotificationOn: true });
-        await page.getByRole('button', { name: startingWith('hX7m1SBwDY') }).click();
+        await page.getByRole('button', { name: startingWith('notificationTime') }).click();
         const dialog = page.getByRole('dialog', {
           name: locale === 'en' ? 'Notification Time' : '通知時間',
         });

@@ -91,7 +91,7 @@ test.describe('what a screen reader reads', () => {
       ready: (page: Page) => page.getByRole('button', { name: /Clip 1/ }),
       openIt: async (page: Page) => {
         await page.getByRole('button', { name: 'Select tab' }).click();
-        await settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+        await settled(page, page.getByRole('dialog', { name: exactly('selectTab') }));
       },
       behind: ['Clip 1', 'tab "Preferences"', 'Record a video'],
     },
@@ -101,7 +101,7 @@ test.describe('what a screen reader reads', () => {
       ready: (page: Page) => page.getByRole('button', { name: /Clip 1/ }),
       openIt: async (page: Page) => {
         await page.getByRole('button', { name: 'My order' }).click();
-        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeVisible();
+        await expect(page.getByRole('dialog', { name: exactly('sortBy') })).toBeVisible();
       },
       behind: ['Clip 1', 'Tab settings'],
     },

@@ -145,7 +145,7 @@ test.describe('automatic backup to a folder', () => {
     // A new recording is copied by itself once the library has been still for a while.
     await recordClip(page, 1);
     await chooseTab(page, 'Pets');
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Dog');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('Dog');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await openPreferences(page);

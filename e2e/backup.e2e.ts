@@ -32,7 +32,7 @@ async function openPreferences(page: Page) {
 async function saveClip(page: Page, tab: string, title: string) {
   await recordClip(page, 1);
   await chooseTab(page, tab);
-  await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill(title);
+  await page.getByRole('textbox', { name: exactly('title') }).fill(title);
   await page.getByRole('button', { name: 'Add Video' }).click();
   await page.waitForURL((url) => url.pathname === '/');
 }

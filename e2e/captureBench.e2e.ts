@@ -16,7 +16,7 @@ test.describe('save figure', () => {
     for (let run = 0; run < 5; run++) {
       await recordClip(page, 10);
       const title = `Run ${run}`;
-      await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill(title);
+      await page.getByRole('textbox', { name: exactly('title') }).fill(title);
       const started = await page.evaluate(() => performance.now());
       await page.getByRole('button', { name: 'Add Video' }).click();
       const row = page.locator('[data-testid^="video-row-"]', { hasText: title });

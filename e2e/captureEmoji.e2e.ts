@@ -30,12 +30,12 @@ test.describe('emoji on the detail screen', () => {
       await screenshot(page, `capture-detail-${theme}`);
 
       await page.getByRole('button', { name: 'Add icon' }).click();
-      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeVisible();
       await screenshot(page, `capture-picker-${theme}`);
       await page.evaluate(() => navigator.clipboard.writeText('🐶'));
       await page.getByRole('textbox', { name: 'Search...', exact: true }).focus();
       await page.keyboard.press('ControlOrMeta+V');
-      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeHidden();
       await expect(page.getByRole('button', { name: '🐶', exact: true })).toBeVisible();
       await expect
         .poll(async () => (await readStoredTree(page)).items.entities['item-1'].emoji)
@@ -46,7 +46,7 @@ test.describe('emoji on the detail screen', () => {
       await page.getByRole('button', { name: '🐶', exact: true }).click();
       await page.getByRole('textbox', { name: 'Search...', exact: true }).fill('cat');
       await page
-        .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
+        .getByRole('dialog', { name: exactly('addIcon') })
         .getByLabel('cat face', { exact: true })
         .click();
       await expect(page.getByRole('button', { name: '🐱', exact: true })).toBeVisible();
@@ -88,7 +88,7 @@ test.describe('emoji on the detail screen', () => {
     await page.getByRole('button', { name: 'Add icon' }).click();
     for (const [index, [text, unified]] of sent.entries()) {
       const glyph = catalogue.find((record) => record.unified === unified)!.emoji;
-      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeVisible();
       await page.getByRole('textbox', { name: 'Search...', exact: true }).focus();
       if (index % 2 === 0) {
         await page.keyboard.insertText(text);
@@ -96,7 +96,7 @@ test.describe('emoji on the detail screen', () => {
         await page.evaluate((value) => navigator.clipboard.writeText(value), text);
         await page.keyboard.press('ControlOrMeta+V');
       }
-      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeHidden();
       await expect(page.getByRole('button', { name: glyph, exact: true })).toBeVisible();
       await expect
         .poll(async () => (await readStoredTree(page)).items.entities['item-1'].emoji)
@@ -109,8 +109,8 @@ test.describe('emoji on the detail screen', () => {
     await seedTree(page, storedTree({ items: [item] }));
     await page.goto('/detail?itemId=nothing-here');
     await expect(page.getByTestId('detail-empty')).toBeVisible();
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveCount(0);
-    await expect(page.getByRole('button', { name: exactly('Vx8cNs1LhE') })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: exactly('deleteVideo') })).toHaveCount(0);
     await screenshot(page, 'capture-detail-unknown-light');
     await page.getByTestId('header-home').click();
     await page.waitForURL((url) => url.pathname === '/');

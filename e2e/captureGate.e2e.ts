@@ -11,7 +11,7 @@ test.describe('camera permissions', () => {
     const camera = await watchCamera(page);
     await seedTree(page, storedTree({}));
     await page.goto('/');
-    await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+    await page.getByRole('button', { name: exactly('recordVideo') }).click();
     const prompt = page.getByTestId('camera-permission-prompt');
     await expect(prompt).toBeVisible();
     await expect(prompt).toContainText('To take a video,');
@@ -35,7 +35,7 @@ test.describe('camera permissions', () => {
       const camera = await watchCamera(page);
       await seedTree(page, storedTree({ theme: 'dark' }));
       await page.goto('/');
-      await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+      await page.getByRole('button', { name: exactly('recordVideo') }).click();
       const prompt = page.getByTestId('microphone-permission-prompt');
       await expect(prompt).toBeVisible();
       expect(await prompt.innerText()).toContain(MICROPHONE_TEXT);
@@ -60,14 +60,14 @@ test.describe('camera page', () => {
       const camera = await watchCamera(page);
       await seedTree(page, storedTree({ theme }));
       await page.goto('/');
-      await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+      await page.getByRole('button', { name: exactly('recordVideo') }).click();
       await waitForPreview(page);
       await expect(page.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveText('00:00:00');
-      await expect(page.getByRole('button', { name: exactly('Sv2nLp7XeB') })).toBeVisible();
+      await expect(page.getByRole('button', { name: exactly('startRecording') })).toBeVisible();
       await screenshot(page, `capture-camera-idle-${theme}`);
 
       await page.getByRole('button', { name: recordingNames }).click();
-      await expect(page.getByRole('button', { name: exactly('Tq9mHd3YfC') })).toBeVisible();
+      await expect(page.getByRole('button', { name: exactly('stopRecording') })).toBeVisible();
       await expect.poll(() => elapsedSeconds(page)).toBeGreaterThanOrEqual(1);
       await screenshot(page, `capture-camera-recording-${theme}`);
       if (theme === 'light') {
@@ -82,7 +82,7 @@ test.describe('camera page', () => {
       }
       await page.getByRole('button', { name: recordingNames }).click();
       await page.waitForURL(/\/add-video/);
-      await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Evening');
+      await page.getByRole('textbox', { name: exactly('title') }).fill('Evening');
       await screenshot(page, `capture-add-video-${theme}`);
       await page.goBack();
       await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
@@ -94,7 +94,7 @@ test.describe('camera page', () => {
     await seedTree(page, storedTree({}));
     await page.goto('/camera');
     await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
-    await page.getByRole('button', { name: exactly('Uw5bJr6KgD') }).click();
+    await page.getByRole('button', { name: exactly('switchCamera') }).click();
     await expect.poll(() => previewTransform(page)).not.toBe('none');
     await page.reload();
     await expect(page.getByRole('button', { name: recordingNames })).toBeVisible();
@@ -114,7 +114,7 @@ test.describe('the capture path typed into the address bar', () => {
       await expect(page.getByText('add', { exact: true })).toHaveCount(0);
       await page.goBack();
       await page.waitForURL((url) => url.pathname === '/');
-      await expect(page.getByRole('button', { name: exactly('Rk4cWq8ZtA') })).toBeVisible();
+      await expect(page.getByRole('button', { name: exactly('recordVideo') })).toBeVisible();
       await expect(page.getByRole('tab', { name: 'First' })).toBeVisible();
       // Back once more leaves the app, never into the camera again.
       await page.goBack();

@@ -108,11 +108,11 @@ export function previewTransform(page: Page) {
 
 /** From Home: opens the camera, records for at least `seconds`, stops, lands on add-video. */
 export async function recordClip(page: Page, seconds = 1) {
-  await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+  await page.getByRole('button', { name: exactly('recordVideo') }).click();
   await waitForPreview(page);
   await expect(page.getByText(/^\d{2}:\d{2}:\d{2}$/)).toHaveText('00:00:00');
   await page.getByRole('button', { name: recordingNames }).click();
-  await expect(page.getByRole('button', { name: exactly('Tq9mHd3YfC') })).toBeVisible();
+  await expect(page.getByRole('button', { name: exactly('stopRecording') })).toBeVisible();
   await expect
     .poll(() => elapsedSeconds(page), { timeout: 5000 + seconds * 2000 })
     .toBeGreaterThanOrEqual(seconds);
@@ -124,20 +124,20 @@ export async function recordClip(page: Page, seconds = 1) {
 /** Opens the emoji dialog from "Add icon", searches and picks the emoji named `name`. */
 export async function pickEmoji(page: Page, query: string, name: string) {
   await page.getByRole('button', { name: 'Add icon' }).click();
-  await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeVisible();
   await page.getByRole('textbox', { name: 'Search...', exact: true }).fill(query);
   await page
-    .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
+    .getByRole('dialog', { name: exactly('addIcon') })
     .getByLabel(name, { exact: true })
     .click();
-  await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+  await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeHidden();
 }
 
 /** Chooses a tab in the open screen's tab picker by its title. */
 export async function chooseTab(page: Page, title: string) {
   await page.getByTestId('tab-selection-button').click();
   await page
-    .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+    .getByRole('dialog', { name: exactly('selectTab') })
     .getByRole('button', { name: title, exact: true })
     .click();
   await expect(page.getByTestId('tab-selection-title')).toHaveText(title);
@@ -174,7 +174,7 @@ export async function recordedDuration(page: Page): Promise<number> {
  * than the time before the switch.
  */
 export async function recordAcrossSwitch(page: Page, press: (target: Locator) => Promise<void>) {
-  await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+  await page.getByRole('button', { name: exactly('recordVideo') }).click();
   await waitForPreview(page);
   expect(await previewTransform(page)).toBe('none');
   await press(page.getByRole('button', { name: 'Start recording' }));

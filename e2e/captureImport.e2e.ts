@@ -50,7 +50,7 @@ const clips = (video: Video, ...names: string[]) =>
 
 /** From Home: the camera's Import button. */
 async function importFromCamera(page: Page, files: Pick[]) {
-  await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+  await page.getByRole('button', { name: exactly('recordVideo') }).click();
   await pick(page, page.getByRole('button', { name: 'Import', exact: true }), files);
 }
 
@@ -115,7 +115,7 @@ test.describe('abandoned import copies', () => {
     expect(await importCopies(page)).toHaveLength(3);
 
     await page.goto('/');
-    await expect(page.getByText(text('FDjZhwXAOd'))).toBeVisible();
+    await expect(page.getByText(text('noVideosYet'))).toBeVisible();
     await expect.poll(() => importCopies(page)).toEqual([copy]);
     await expect(other.getByTestId('add-video-preview')).toBeVisible();
   });
@@ -132,7 +132,7 @@ test.describe('abandoned import copies', () => {
     // Time for the start's clean-up to run; the copy must outlast it.
     await expect.poll(() => claimKeys(page)).toHaveLength(1);
     expect(await importCopies(page)).toEqual([copy]);
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Again');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('Again');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('Again', { exact: true }).first()).toBeVisible();
@@ -171,15 +171,13 @@ test.describe('what an import says', () => {
       'notes.txt: not a video',
       'hevc.mp4: a video this browser cannot play',
     ]);
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
-      'Beach day',
-    );
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('Beach day');
     await expect(page.getByText('Date of the video: 07/14/2024 09:30')).toBeVisible();
     // The copy's name is the app's own, whatever was picked.
     expect(shownCopy(page)).toMatch(/^import-[0-9a-z]+-[0-9a-f]{12}\.webm$/);
     await screenshot(page, 'import-refused-named-en-light');
 
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Beach day at dusk');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('Beach day at dusk');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     // The new video reaches the store a moment after Home shows it.
@@ -195,7 +193,7 @@ test.describe('what an import says', () => {
     await seedTree(page, storedTree({ tabs }));
     await page.goto('/');
     await recordClip(page);
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('');
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('');
     await expect(page.getByText(/Date of the video/)).toHaveCount(0);
   });
 
@@ -234,13 +232,11 @@ test.describe('what an import says', () => {
       clips(video, 'From home.webm'),
     );
     await page.waitForURL(/\/add-video\?videoUri=/);
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
-      'From home',
-    );
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('From home');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('From home', { exact: true }).first()).toBeVisible();
-    await expect(page.getByText(text('FDjZhwXAOd'))).toHaveCount(0);
+    await expect(page.getByText(text('noVideosYet'))).toHaveCount(0);
   });
 });
 
@@ -266,9 +262,7 @@ test.describe('in both languages and themes', () => {
         ...clips(video, '夏休み.webm'),
       ]);
       await page.waitForURL(/\/add-video\?videoUri=/);
-      await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
-        '夏休み',
-      );
+      await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('夏休み');
       await expect(page.getByTestId('import-refused-file')).toHaveText(
         locale === 'en' ? 'メモ.txt: not a video' : 'メモ.txt：動画ではありません',
       );

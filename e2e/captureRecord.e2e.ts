@@ -33,10 +33,8 @@ test.describe('recording and saving', () => {
     await pickEmoji(page, 'cat', 'cat face');
     await expect(page.getByRole('button', { name: '🐱', exact: true })).toBeVisible();
     await chooseTab(page, 'Trips');
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('  Morning walk ');
-    await page
-      .getByRole('textbox', { name: exactly('KucAthaEhx') })
-      .fill('With the cat\nand a hat');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('  Morning walk ');
+    await page.getByRole('textbox', { name: exactly('notes') }).fill('With the cat\nand a hat');
     const before = Date.now();
     await page.getByRole('button', { name: 'Add Video' }).click();
 
@@ -80,7 +78,7 @@ test.describe('recording and saving', () => {
     await seedTree(page, storedTree({ tabs }));
     await page.goto('/');
     await recordClip(page, 2);
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('First');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('First');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     const row = page.locator(
@@ -106,20 +104,18 @@ test.describe('recording and saving', () => {
     await expect.poll(() => videoTime(page, 'detail-video')).toBeGreaterThan(0.2);
     await screenshot(page, 'capture-detail-playing-light');
 
-    const title = page.getByRole('textbox', { name: exactly('WGYzqdPOgK') });
+    const title = page.getByRole('textbox', { name: exactly('title') });
     await title.fill('');
     await title.pressSequentially('Walk', { delay: 30 });
     await page
-      .getByRole('textbox', { name: exactly('KucAthaEhx') })
+      .getByRole('textbox', { name: exactly('notes') })
       .pressSequentially('by the sea', { delay: 30 });
     await expect(title).toHaveValue('Walk');
 
     await chooseTab(page, 'Trips');
     await page.reload();
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('Walk');
-    await expect(page.getByRole('textbox', { name: exactly('KucAthaEhx') })).toHaveValue(
-      'by the sea',
-    );
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('Walk');
+    await expect(page.getByRole('textbox', { name: exactly('notes') })).toHaveValue('by the sea');
     await expect(page.getByTestId('tab-selection-title')).toHaveText('Trips');
     const stored = await readStoredTree(page);
     expect(stored.items.entities[itemId]).toMatchObject({
@@ -139,7 +135,7 @@ test.describe('recording and saving', () => {
 
     await historyRow.click();
     await page.waitForURL(/\/detail\?itemId=/);
-    await page.getByRole('button', { name: exactly('Vx8cNs1LhE') }).click();
+    await page.getByRole('button', { name: exactly('deleteVideo') }).click();
     await page.waitForURL((url) => url.pathname === '/history');
     await expect(page.locator(`[data-testid="${rowId}"]`)).toHaveCount(0);
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -159,7 +155,7 @@ test.describe('recording and saving', () => {
     const url = page.url();
     await page.reload();
     await waitForRecordingPreview(page);
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Kept');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('Kept');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((next) => next.pathname === '/');
     await expect(page.getByText('Kept')).toBeVisible();

@@ -63,7 +63,7 @@ test.describe('emoji picker figures', () => {
       );
       await page.keyboard.press('Escape');
       await page.getByTestId('emoji-selection-close').click();
-      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeHidden();
       // The same kind of dialog with a short list, as the baseline.
       baseline.push(
         await timeUntil(

@@ -75,7 +75,7 @@ test.describe('keyboard: the focus after a choice', () => {
         await tabTo(page, page.getByRole('textbox', { name: 'Search...', exact: true }));
         await page.keyboard.type('cat');
         const cat = page
-          .getByRole('dialog', { name: exactly('GhpnPfJaPk') })
+          .getByRole('dialog', { name: exactly('addIcon') })
           .getByLabel('cat face', { exact: true });
         await tabTo(page, cat);
         await page.keyboard.press('Enter');
@@ -103,9 +103,9 @@ test.describe('keyboard: the focus after a choice', () => {
       await expect(page.getByTestId('detail-page')).toBeVisible();
       await tabTo(page, opener(page));
       await page.keyboard.press('Enter');
-      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeVisible();
       await choose(page);
-      await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeHidden();
       await expect(after(page)).toContainText(text);
       await expect(after(page)).toBeFocused();
     });

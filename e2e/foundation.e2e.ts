@@ -21,7 +21,7 @@ test.describe('start-up', () => {
     for (const title of tabTitles.en) {
       await expect(page.getByRole('tab', { name: title })).toBeVisible();
     }
-    await expect(page.getByRole('button', { name: exactly('Rk4cWq8ZtA') })).toBeVisible();
+    await expect(page.getByRole('button', { name: exactly('recordVideo') })).toBeVisible();
     await screenshot(page, 'foundation-fresh-light');
   });
 
@@ -140,11 +140,11 @@ test.describe('before the first frame', () => {
 test.describe('saving', () => {
   test('text typed just before a reload is kept', async ({ page }) => {
     await page.goto('/all');
-    const field = page.getByRole('textbox', { name: exactly('PJlpISGAgP') });
+    const field = page.getByRole('textbox', { name: exactly('search') });
     for (const text of ['first', 'second try', 'third and last']) {
       await field.fill(text);
       await page.reload();
-      await expect(page.getByRole('textbox', { name: exactly('PJlpISGAgP') })).toHaveValue(text);
+      await expect(page.getByRole('textbox', { name: exactly('search') })).toHaveValue(text);
     }
   });
 });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { en, type LocaleKey } from '../localization/en';
-import { ja } from '../localization/ja';
+import { translate } from '../localization/i18n';
+import type { LocaleKey } from '../localization/names';
 
 /**
  * The words the app shows for one of its texts, in English or Japanese. Tests name controls
@@ -9,7 +9,7 @@ import { ja } from '../localization/ja';
  * changes one place per use and a changed wording changes no test.
  */
 export function text(key: LocaleKey, locale: 'en' | 'ja' = 'en'): string {
-  return (locale === 'ja' ? ja : en)[key];
+  return translate(key, { locale });
 }
 
 const pattern = (words: string) =>
@@ -33,7 +33,7 @@ export function startingWith(key: LocaleKey): RegExp {
 
 /** The record button's name, which reads "Start recording" or "Stop recording". */
 export const recordingNames = new RegExp(
-  `${exactly('Sv2nLp7XeB').source}|${exactly('Tq9mHd3YfC').source}`,
+  `${exactly('startRecording').source}|${exactly('stopRecording').source}`,
 );
 
 /**

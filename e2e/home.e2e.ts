@@ -23,12 +23,12 @@ const cookingItems = [0, 1].map((n) => seedItem(n, 'tab-b'));
 test.describe('home: tabs', () => {
   test('adds tabs from the strip and from the sheet', async ({ page }) => {
     await openHome(page);
-    await page.getByRole('button', { name: exactly('AUiEjaLUHB') }).click();
+    await page.getByRole('button', { name: exactly('addNewTab') }).click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books', 'New list']);
     expect(await selectedChip(page)).toBe('tab-a');
 
     const sheet = await openTabSheet(page);
-    await sheet.getByRole('button', { name: exactly('AUiEjaLUHB') }).click();
+    await sheet.getByRole('button', { name: exactly('addNewTab') }).click();
     await expect(sheet.getByText('New list')).toHaveCount(2);
     await expect.poll(() => chipTitles(page)).toHaveLength(5);
     expect(await selectedChip(page)).toBe('tab-a');
@@ -40,8 +40,8 @@ test.describe('home: tabs', () => {
   }) => {
     await openHome(page, { items: travelItems });
     await openSettings(page, 'tab-a');
-    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
-    const input = page.getByRole('textbox', { name: exactly('KTxvdqpYkv') });
+    await page.getByRole('button', { name: exactly('changeTabName') }).click();
+    const input = page.getByRole('textbox', { name: exactly('changeTabName') });
     await expect(input).toBeFocused();
     await input.press('End');
     for (const [key, title] of [
@@ -63,7 +63,7 @@ test.describe('home: tabs', () => {
     // A tap outside the field closes the box; the settings sheet stays beneath.
     await page.mouse.click(200, 500);
     await expect(input).toBeHidden();
-    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeVisible();
 
     await expect
       .poll(async () => (await readStoredTree(page)).tabs.entities['tab-a'].title)
@@ -79,8 +79,8 @@ test.describe('home: tabs', () => {
     // Books, Cooking, Travel: Books is on page 0.
     await expect.poll(() => shownPage(page)).toBe(0);
     await openSettings(page, 'tab-c');
-    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
-    const input = page.getByRole('textbox', { name: exactly('KTxvdqpYkv') });
+    await page.getByRole('button', { name: exactly('changeTabName') }).click();
+    const input = page.getByRole('textbox', { name: exactly('changeTabName') });
     await expect(input).toBeFocused();
     await input.press('Home');
     await page.keyboard.type('Z');
@@ -99,8 +99,10 @@ test.describe('home: tabs', () => {
   }) => {
     await openHome(page, { items: travelItems });
     await openSettings(page, 'tab-a');
-    await page.getByRole('button', { name: exactly('bixlzMrIAc') }).click();
-    await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeVisible();
+    await page.getByRole('button', { name: exactly('changeBackgroundColor') }).click();
+    await expect(
+      page.getByRole('dialog', { name: exactly('changeBackgroundColor') }),
+    ).toBeVisible();
     await page.getByRole('radio', { name: 'purple', exact: true }).click();
     await expect(page.getByRole('radio', { name: 'purple', exact: true })).toHaveAttribute(
       'aria-checked',
@@ -111,7 +113,7 @@ test.describe('home: tabs', () => {
       'false',
     );
     await tapBackdrop(page);
-    await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeHidden();
+    await expect(page.getByRole('dialog', { name: exactly('changeBackgroundColor') })).toBeHidden();
     expect(await backgroundOf(tabPage(page, 'tab-a'))).toBe('rgb(248, 235, 252)'); // #F8EBFC
     expect(await backgroundOf(chip(page, 'tab-a'))).toBe('rgb(248, 235, 252)');
   });
@@ -186,12 +188,12 @@ test.describe('home: tabs', () => {
     await wheelPager(page, -390);
     await expect.poll(() => selectedChip(page)).toBe('tab-b');
 
-    await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).click();
+    await page.getByRole('button', { name: exactly('selectTab') }).click();
     await page
-      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('dialog', { name: exactly('selectTab') })
       .getByRole('radio', { name: 'Travel', exact: true })
       .click();
-    await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
+    await expect(page.getByRole('dialog', { name: exactly('selectTab') })).toBeHidden();
     await expect.poll(() => shownPage(page)).toBe(0);
     await expect.poll(() => selectedChip(page)).toBe('tab-a');
   });
@@ -225,8 +227,8 @@ test.describe('home: tabs', () => {
     await expect(sheet.getByTestId('tab-sheet-handle-tab-a')).toBeVisible();
     await sheet.getByTestId('tab-sort-button').click();
     await page
-      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
-      .getByRole('button', { name: exactly('xYHUmjWEua') })
+      .getByRole('dialog', { name: exactly('sortBy') })
+      .getByRole('button', { name: exactly('alphabetical') })
       .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Books', 'Cooking', 'Travel']);
     await expect(sheet.getByTestId('tab-sort-button')).toHaveText(/Alphabetical/);
@@ -238,8 +240,8 @@ test.describe('home: tabs', () => {
 
     await sheet.getByTestId('tab-sort-button').click();
     await page
-      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
-      .getByRole('button', { name: exactly('JuInpwyRkh') })
+      .getByRole('dialog', { name: exactly('sortBy') })
+      .getByRole('button', { name: exactly('myOrder') })
       .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
     await expect.poll(() => shownPage(page)).toBe(0);
@@ -256,13 +258,13 @@ test.describe('home: tabs', () => {
       void dialog.dismiss();
     });
     await openSettings(page, 'tab-b');
-    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
+    await page.getByRole('button', { name: exactly('deleteTab') }).click();
     expect(message).toContain('Are you sure you want to delete this tab?');
-    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeVisible();
     expect(await chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
 
     page.once('dialog', (dialog) => void dialog.accept());
-    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
+    await page.getByRole('button', { name: exactly('deleteTab') }).click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Books']);
     await expect.poll(() => selectedChip(page)).toBe('tab-a');
     await expect.poll(() => shownPage(page)).toBe(0);
@@ -276,9 +278,9 @@ test.describe('home: tabs', () => {
     await openHome(page, { tabs: [{ id: 'only', title: 'Only', index: 0 }] });
     page.on('dialog', (dialog) => void dialog.accept());
     await openSettings(page, 'only');
-    await page.getByRole('button', { name: exactly('KSbuiBGaXe') }).click();
+    await page.getByRole('button', { name: exactly('deleteTab') }).click();
     await expect.poll(() => chipTitles(page)).toEqual(['New list']);
-    await expect(page.getByText(text('FDjZhwXAOd'))).toBeVisible();
+    await expect(page.getByText(text('noVideosYet'))).toBeVisible();
   });
 });
 
@@ -287,25 +289,24 @@ test.describe('home: videos', () => {
     await openHome(page, { items: [...travelItems, ...cookingItems] });
     page.once('dialog', (dialog) => void dialog.dismiss());
     await openSettings(page, 'tab-a');
-    await page.getByRole('button', { name: exactly('uJgvsrInQy') }).click();
+    await page.getByRole('button', { name: exactly('deleteAllVideosInTab') }).click();
     await expect(tabPage(page, 'tab-a').getByText('Video 0', { exact: true })).toBeVisible();
 
     page.once('dialog', (dialog) => {
       expect(dialog.message()).toContain('Do you want to delete all videos in this tab?');
       void dialog.accept();
     });
-    await page.getByRole('button', { name: exactly('uJgvsrInQy') }).click();
-    await expect(tabPage(page, 'tab-a').getByText(text('FDjZhwXAOd'))).toBeVisible();
+    await page.getByRole('button', { name: exactly('deleteAllVideosInTab') }).click();
+    await expect(tabPage(page, 'tab-a').getByText(text('noVideosYet'))).toBeVisible();
     await expect(page.getByText('No videos yet')).toBeVisible();
     expect(await selectedChip(page)).toBe('tab-a');
     // Now there is nothing to delete. The closing sheet's backdrop takes presses until it
     // has gone, as a person sees; a press on the page before then would not reach it.
-    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
+    await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeHidden();
     await openSettings(page, 'tab-a');
-    await expect(page.getByRole('button', { name: exactly('uJgvsrInQy') })).toHaveAttribute(
-      'aria-disabled',
-      'true',
-    );
+    await expect(
+      page.getByRole('button', { name: exactly('deleteAllVideosInTab') }),
+    ).toHaveAttribute('aria-disabled', 'true');
     await chip(page, 'tab-b')
       .click({ force: true })
       .catch(() => {});
@@ -329,7 +330,7 @@ test.describe('home: videos', () => {
       await openHome(page, { items: [...travelItems, ...cookingItems] });
       await expect(tabPage(page, 'tab-a').getByText('Video 0', { exact: true })).toBeVisible();
       const settings = tabPage(page, 'tab-a').getByRole('button', { name: 'Tab settings' });
-      const deleteAll = page.getByRole('button', { name: exactly('uJgvsrInQy') });
+      const deleteAll = page.getByRole('button', { name: exactly('deleteAllVideosInTab') });
       const isFocused = (el: Element) => el === document.activeElement;
       const outsidePage = () =>
         page.evaluate(() => !!document.activeElement?.closest('[data-testid="tab-page-tab-b"]'));
@@ -345,16 +346,16 @@ test.describe('home: videos', () => {
       if (input === 'keyboard') {
         await tabTo(settings);
         await page.keyboard.press('Enter');
-        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+        await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
         await tabTo(deleteAll);
         await page.keyboard.press('Enter');
       } else {
         await settings.click();
-        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+        await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
         await deleteAll.click();
       }
-      await expect(tabPage(page, 'tab-a').getByText(text('FDjZhwXAOd'))).toBeVisible();
-      await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
+      await expect(tabPage(page, 'tab-a').getByText(text('noVideosYet'))).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeHidden();
       // The focus is back on the button that opened the sheet, on the page still shown.
       await expect(settings).toBeFocused();
       if (input === 'keyboard') {
@@ -365,7 +366,7 @@ test.describe('home: videos', () => {
         }
       } else {
         await settings.click();
-        await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+        await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
         await expect(deleteAll).toHaveAttribute('aria-disabled', 'true');
       }
       expect(await shownPage(page)).toBe(0);
@@ -436,8 +437,8 @@ test.describe('home: videos', () => {
     await orderButton.click();
     await screenshot(page, 'home-item-order-light');
     await page
-      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
-      .getByRole('button', { name: exactly('xYHUmjWEua') })
+      .getByRole('dialog', { name: exactly('sortBy') })
+      .getByRole('button', { name: exactly('alphabetical') })
       .click();
     await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
     await expect(orderButton).toHaveText(/Alphabetical/);
@@ -446,14 +447,14 @@ test.describe('home: videos', () => {
     await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
     await orderButton.click();
     await page
-      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
-      .getByRole('button', { name: exactly('XZcLxKAGYp') })
+      .getByRole('dialog', { name: exactly('sortBy') })
+      .getByRole('button', { name: exactly('createdAt') })
       .click();
     await expect.poll(titles).toEqual(['Cherry', 'Banana', 'apple']);
     await orderButton.click();
     await page
-      .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
-      .getByRole('button', { name: exactly('JuInpwyRkh') })
+      .getByRole('dialog', { name: exactly('sortBy') })
+      .getByRole('button', { name: exactly('myOrder') })
       .click();
     await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
   });
@@ -500,9 +501,12 @@ test.describe('home: usage help', () => {
     test(`opens the tips in ${locale}, with the home label in both places`, async ({ page }) => {
       await openHome(page, { locale });
       await tabPage(page, 'tab-a')
-        .getByRole('button', { name: exactly('aMSTytdijk') })
+        .getByRole('button', { name: exactly('convenientUsage') })
         .click();
-      const usage = await settled(page, page.getByRole('dialog', { name: exactly('aMSTytdijk') }));
+      const usage = await settled(
+        page,
+        page.getByRole('dialog', { name: exactly('convenientUsage') }),
+      );
       if (heading) await expect(usage.getByText(heading)).toBeVisible();
       const text = await usage.innerText();
       expect(text).not.toContain('{{home}}');

@@ -30,8 +30,8 @@ const manyTabs = (count: number) =>
   }));
 
 async function openSheetByFinger(page: Page) {
-  await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).tap();
-  return settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+  await page.getByRole('button', { name: exactly('selectTab') }).tap();
+  return settled(page, page.getByRole('dialog', { name: exactly('selectTab') }));
 }
 
 test.describe('home by finger: the pager and the list', () => {

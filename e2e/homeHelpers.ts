@@ -104,9 +104,9 @@ export async function wheelPager(page: Page, dx: number) {
 /** Opens the settings sheet of the tab page shown. */
 export async function openSettings(page: Page, tabId: string) {
   await tabPage(page, tabId)
-    .getByRole('button', { name: exactly('Ya1fRv2OkH') })
+    .getByRole('button', { name: exactly('tabSettings') })
     .click();
-  await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
+  await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
 }
 
 /** Taps the dimmed area above an open bottom sheet. */
@@ -132,8 +132,8 @@ export async function settled(page: Page, content: import('@playwright/test').Lo
 
 /** Opens the tab sheet from the strip and waits for it to finish sliding up. */
 export async function openTabSheet(page: Page) {
-  await page.getByRole('button', { name: exactly('NBuWOEdFUP') }).click();
-  return settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+  await page.getByRole('button', { name: exactly('selectTab') }).click();
+  return settled(page, page.getByRole('dialog', { name: exactly('selectTab') }));
 }
 
 /** A finger swipe from (x, y) by (dx, dy), sent as real touch events. */
@@ -165,7 +165,7 @@ export async function longPressStill(page: Page, target: import('@playwright/tes
 /** The titles of the tab sheet's entries, top to bottom. */
 export async function sheetTitles(page: Page): Promise<string[]> {
   return page
-    .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+    .getByRole('dialog', { name: exactly('selectTab') })
     .locator('[data-testid^="tab-sheet-entry-"]')
     .evaluateAll((entries) =>
       // The icon glyphs sit in their own elements; the title is the text with letters.

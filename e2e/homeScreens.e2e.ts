@@ -28,54 +28,56 @@ for (const theme of ['light', 'dark'] as const) {
 
       await openSettings(page, 'tab-a');
       await screenshot(page, `home-settings-${theme}`);
-      await page.getByRole('button', { name: exactly('bixlzMrIAc') }).click();
-      await settled(page, page.getByRole('dialog', { name: exactly('bixlzMrIAc') }));
+      await page.getByRole('button', { name: exactly('changeBackgroundColor') }).click();
+      await settled(page, page.getByRole('dialog', { name: exactly('changeBackgroundColor') }));
       await screenshot(page, `home-colors-${theme}`);
       await tapBackdrop(page);
-      await expect(page.getByRole('dialog', { name: exactly('bixlzMrIAc') })).toBeHidden();
+      await expect(
+        page.getByRole('dialog', { name: exactly('changeBackgroundColor') }),
+      ).toBeHidden();
 
       await openSettings(page, 'tab-a');
-      await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
-      await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
+      await page.getByRole('button', { name: exactly('changeTabName') }).click();
+      await expect(page.getByRole('textbox', { name: exactly('changeTabName') })).toBeFocused();
       await screenshot(page, `home-rename-${theme}`);
-      await page.getByRole('textbox', { name: exactly('KTxvdqpYkv') }).blur();
-      await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeHidden();
+      await page.getByRole('textbox', { name: exactly('changeTabName') }).blur();
+      await expect(page.getByRole('textbox', { name: exactly('changeTabName') })).toBeHidden();
       await tapBackdrop(page);
-      await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeHidden();
 
       await tabPage(page, 'tab-a').getByTestId('item-order-button').click();
-      await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: exactly('sortBy') })).toBeVisible();
       await screenshot(page, `home-item-order-${theme}`);
       await page
-        .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
-        .getByRole('button', { name: exactly('JuInpwyRkh') })
+        .getByRole('dialog', { name: exactly('sortBy') })
+        .getByRole('button', { name: exactly('myOrder') })
         .click();
-      await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('sortBy') })).toBeHidden();
 
       await openTabSheet(page);
       await screenshot(page, `home-tab-sheet-${theme}`);
       await page
-        .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+        .getByRole('dialog', { name: exactly('selectTab') })
         .getByTestId('tab-sort-button')
         .click();
       await expect(page.getByTestId('tab-sort-modal')).toBeVisible();
       await screenshot(page, `home-tab-sort-${theme}`);
       await page
-        .getByRole('dialog', { name: exactly('oJhFvuOkqE') })
-        .getByRole('button', { name: exactly('JuInpwyRkh') })
+        .getByRole('dialog', { name: exactly('sortBy') })
+        .getByRole('button', { name: exactly('myOrder') })
         .click();
       await tapBackdrop(page);
-      await expect(page.getByRole('dialog', { name: exactly('NBuWOEdFUP') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('selectTab') })).toBeHidden();
 
       await tabPage(page, 'tab-a')
-        .getByRole('button', { name: exactly('aMSTytdijk') })
+        .getByRole('button', { name: exactly('convenientUsage') })
         .click();
-      await settled(page, page.getByRole('dialog', { name: exactly('aMSTytdijk') }));
+      await settled(page, page.getByRole('dialog', { name: exactly('convenientUsage') }));
       await screenshot(page, `home-usage-${theme}`);
       await tapBackdrop(page);
 
       await chip(page, 'tab-c').click();
-      await expect(tabPage(page, 'tab-c').getByText(text('FDjZhwXAOd'))).toBeInViewport();
+      await expect(tabPage(page, 'tab-c').getByText(text('noVideosYet'))).toBeInViewport();
       await atRest(page);
       await screenshot(page, `home-empty-${theme}`);
     });

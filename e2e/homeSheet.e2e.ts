@@ -52,7 +52,7 @@ test.describe('home: the tab sheet on a small window', () => {
           ? await openTabSheet(page)
           : await (async () => {
               await page.getByRole('tab', { name: /Home/ }).click();
-              return settled(page, page.getByRole('dialog', { name: exactly('NBuWOEdFUP') }));
+              return settled(page, page.getByRole('dialog', { name: exactly('selectTab') }));
             })();
       expect(Math.abs((await sheetTop(page)) - small.height / 2)).toBeLessThan(40);
       const add = sheet.getByText('Add new tab');
@@ -203,8 +203,8 @@ test.describe('home: the strip', () => {
     await openHome(page);
     const height = (await chip(page, 'tab-b').boundingBox())!.height;
     await openSettings(page, 'tab-a');
-    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
-    await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
+    await page.getByRole('button', { name: exactly('changeTabName') }).click();
+    await expect(page.getByRole('textbox', { name: exactly('changeTabName') })).toBeFocused();
     await page.getByTestId('tab-title-clear').click();
     await expect(chip(page, 'tab-a')).toHaveText('');
     expect((await chip(page, 'tab-a').boundingBox())!.height).toBeCloseTo(height, 0);
@@ -241,8 +241,8 @@ test.describe('home: settings in alphabetical order', () => {
       items: [0, 1].map((n) => seedItem(n, 'tab-c')),
     });
     await openSettings(page, 'tab-c');
-    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
-    const input = page.getByRole('textbox', { name: exactly('KTxvdqpYkv') });
+    await page.getByRole('button', { name: exactly('changeTabName') }).click();
+    const input = page.getByRole('textbox', { name: exactly('changeTabName') });
     await expect(input).toBeFocused();
     await input.press('Home');
     await page.keyboard.type('Z');
@@ -252,11 +252,11 @@ test.describe('home: settings in alphabetical order', () => {
     await expect.poll(() => shownPage(page)).toBe(5);
     // The page has left the pager's window and come back; the sheet stays all the while.
     await atRest(page);
-    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeVisible();
     await page.keyboard.press('Enter');
     await expect(input).toBeHidden();
     await atRest(page);
-    await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeVisible();
+    await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeVisible();
     await expect(page.getByTestId('tab-settings-title')).toHaveText('ZBooks');
   });
 });
@@ -353,7 +353,7 @@ test.describe('the dimmed area behind a sheet', () => {
       await openHome(page, { locale });
       await openSettings(page, 'tab-a');
       await page.getByRole('button', { name, exact: true }).click({ position: { x: 20, y: 20 } });
-      await expect(page.getByRole('dialog', { name: exactly('kTabSetng0') })).toBeHidden();
+      await expect(page.getByRole('dialog', { name: exactly('tabSettings') })).toBeHidden();
     });
   }
 

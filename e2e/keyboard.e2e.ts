@@ -113,7 +113,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
 
   test('the settings sheet, the rename box over it, and the colour sheet', async ({ page }) => {
     await openHome(page, { items });
-    const opener = tabPage(page, 'tab-a').getByRole('button', { name: exactly('Ya1fRv2OkH') });
+    const opener = tabPage(page, 'tab-a').getByRole('button', { name: exactly('tabSettings') });
     const sheet = page.getByRole('dialog', { name: 'Tab settings' });
     const stops = await journey(page, { opener, dialog: sheet, stops: 6 });
     expect(stops.size).toBeGreaterThanOrEqual(4);
@@ -121,11 +121,11 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     // The rename box opens over the sheet, takes the keys, and gives them back to it.
     await page.keyboard.press('Enter');
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
-    const rename = page.getByRole('button', { name: exactly('KTxvdqpYkv') });
+    const rename = page.getByRole('button', { name: exactly('changeTabName') });
     await tabTo(page, rename);
     await page.keyboard.press('Enter');
     const box = page.getByRole('dialog', { name: 'Change tab name' });
-    await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toBeFocused();
+    await expect(page.getByRole('textbox', { name: exactly('changeTabName') })).toBeFocused();
     await page.keyboard.press('End');
     await page.keyboard.type('s');
     await expect(page.getByTestId('tab-chip-tab-a')).toHaveText('Travels');
@@ -137,7 +137,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
     await expect.poll(() => holdsFocus(rename)).toBe(true);
 
     // The colour button closes this sheet and opens the colour sheet.
-    await tabTo(page, page.getByRole('button', { name: exactly('bixlzMrIAc') }));
+    await tabTo(page, page.getByRole('button', { name: exactly('changeBackgroundColor') }));
     await page.keyboard.press('Enter');
     const colours = page.getByRole('dialog', { name: 'Change background color' });
     await expect(colours).toBeVisible();
@@ -160,7 +160,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
 
   test('the tab sheet and the sort dialog over it; each Escape closes one', async ({ page }) => {
     await openHome(page, { items });
-    const opener = page.getByRole('button', { name: exactly('NBuWOEdFUP') });
+    const opener = page.getByRole('button', { name: exactly('selectTab') });
     const sheet = page.getByRole('dialog', { name: 'Select tab' });
     await journey(page, { opener, dialog: sheet, stops: 12, shot: 'keyboard-tab-sheet' });
 
@@ -199,7 +199,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
         index: n,
       }));
       await openHome(page, { tabs });
-      const opener = page.getByRole('button', { name: exactly('NBuWOEdFUP') });
+      const opener = page.getByRole('button', { name: exactly('selectTab') });
       await tabTo(page, opener);
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'Select tab' });
@@ -226,7 +226,7 @@ test.describe('keyboard: Home dialogs and sheets', () => {
   test('the usage sheet', async ({ page }) => {
     await openHome(page, { items });
     await journey(page, {
-      opener: tabPage(page, 'tab-a').getByRole('button', { name: exactly('aMSTytdijk') }),
+      opener: tabPage(page, 'tab-a').getByRole('button', { name: exactly('convenientUsage') }),
       dialog: page.getByRole('dialog', { name: 'Convenient Usage' }),
       stops: 3,
       key: ' ',
@@ -425,8 +425,8 @@ test.describe('keyboard: the lock screen', () => {
     tree.preferences.isBiometricOn = true;
     await seedStore(page, { root: JSON.stringify(tree) });
     await page.goto('/');
-    await expect(page.getByRole('button', { name: exactly('TEmpFdDfEX') })).toBeVisible();
-    const icon = page.getByRole('button', { name: exactly('Xz6eQu9NjG') });
+    await expect(page.getByRole('button', { name: exactly('unlockWithBiometrics') })).toBeVisible();
+    const icon = page.getByRole('button', { name: exactly('holdToTurnOffLock') });
     // Held until the device asks, as a person holds; then its answer is awaited.
     const holdEnter = async () => {
       await tabTo(page, icon);
@@ -437,7 +437,7 @@ test.describe('keyboard: the lock screen', () => {
     };
 
     expect(await holdEnter()).toBe(1);
-    await expect(page.getByRole('button', { name: exactly('TEmpFdDfEX') })).toBeVisible();
+    await expect(page.getByRole('button', { name: exactly('unlockWithBiometrics') })).toBeVisible();
 
     await authenticator.setUserVerified(true);
     await holdEnter();
@@ -462,14 +462,14 @@ test.describe('keyboard: the reminder time', () => {
     tree.preferences.notificationTime = '07:30';
     await seedTree(page, tree);
     await page.goto('/notifications');
-    const opener = page.getByRole('button', { name: startingWith('hX7m1SBwDY') });
+    const opener = page.getByRole('button', { name: startingWith('notificationTime') });
     await expect(opener).toBeVisible();
     const dialog = page.getByRole('dialog', { name: 'Notification Time' });
     const stops = await journey(page, { opener, dialog, stops: 10, shot: 'keyboard-time' });
     // The toggle, Cancel and OK at least.
     expect(stops.size).toBeGreaterThanOrEqual(3);
     await expect(
-      page.getByRole('button', { name: startingWith('hX7m1SBwDY') }),
+      page.getByRole('button', { name: startingWith('notificationTime') }),
     ).toHaveAccessibleName(/\s07:30$/);
 
     // Typed in the keyboard form, and kept with OK.
@@ -492,7 +492,7 @@ test.describe('keyboard: the reminder time', () => {
     await page.keyboard.press('Enter');
     await expect(dialog).toBeHidden();
     await expect(
-      page.getByRole('button', { name: startingWith('hX7m1SBwDY') }),
+      page.getByRole('button', { name: startingWith('notificationTime') }),
     ).toHaveAccessibleName(/\s06:05$/);
     await expect.poll(() => holdsFocus(opener)).toBe(true);
   });

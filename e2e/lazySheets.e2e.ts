@@ -57,7 +57,7 @@ test.describe('sheets whose code is still loading', () => {
     await expect(sheet).toBeHidden();
     held.release();
     await expect(sheet).toBeVisible();
-    await expect(sheet.getByRole('button', { name: exactly('KTxvdqpYkv') })).toBeVisible();
+    await expect(sheet.getByRole('button', { name: exactly('changeTabName') })).toBeVisible();
     await expect.poll(() => holdsFocus(sheet)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(sheet).toBeHidden();
@@ -68,7 +68,7 @@ test.describe('sheets whose code is still loading', () => {
   }) => {
     const held = await holdSheetCode(page);
     await openHome(page, { items });
-    const opener = page.getByRole('button', { name: exactly('NBuWOEdFUP') });
+    const opener = page.getByRole('button', { name: exactly('selectTab') });
     await tabTo(page, opener);
     await page.keyboard.press('Enter');
     await expect.poll(held.asked).toBeGreaterThan(0);

@@ -40,7 +40,7 @@ test.describe('importing clips', () => {
     await seedTree(page, storedTree({ tabs }));
     const video = await makeVideo(page);
     await page.goto('/');
-    await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+    await page.getByRole('button', { name: exactly('recordVideo') }).click();
     await expect(page.getByRole('button', { name: 'Import' })).toBeVisible();
 
     const chooser = page.waitForEvent('filechooser');
@@ -57,7 +57,7 @@ test.describe('importing clips', () => {
     await page.waitForURL(/\/add-video\?videoUri=/);
     const videoUri = new URL(page.url()).searchParams.get('videoUri')!;
     expect(videoUri).toMatch(/^opfs:\/cache\/import-[0-9a-z]+-[0-9a-f]{12}\.webm$/);
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Holiday');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('Holiday');
     await page.getByRole('button', { name: 'Add Video' }).click();
 
     await page.waitForURL((url) => url.pathname === '/');
@@ -102,13 +102,13 @@ test.describe('importing clips', () => {
     await page.waitForURL(/\/add-video\?videoUri=/);
     await expect(page.getByText('Video 1 of 2')).toBeVisible();
     await expect(page.getByText('photo.png: not a video')).toBeVisible();
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('First');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('First');
     await page.getByRole('button', { name: 'Add Video' }).click();
 
     await expect(page.getByText('Video 2 of 2')).toBeVisible();
     // The second clip offers its own file's name; the first one's typing is gone.
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('two');
-    await page.getByRole('textbox', { name: exactly('WGYzqdPOgK') }).fill('Second');
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('two');
+    await page.getByRole('textbox', { name: exactly('title') }).fill('Second');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
     await expect(page.getByText('First', { exact: true }).first()).toBeVisible();
@@ -140,7 +140,7 @@ test.describe('importing clips', () => {
       test(label, async ({ page }) => {
         await seedTree(page, storedTree({ tabs }));
         await page.goto('/');
-        await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+        await page.getByRole('button', { name: exactly('recordVideo') }).click();
         const chooser = page.waitForEvent('filechooser');
         await page.getByRole('button', { name: 'Import' }).click();
         await (await chooser).setFiles({ ...file });
@@ -291,9 +291,7 @@ test.describe('storage', () => {
     await preferenceRow(page, 'storage').click();
     await page.getByTestId('storage-missing-lost').click();
     await page.waitForURL(/\/detail\?itemId=lost/);
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
-      'Lost one',
-    );
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('Lost one');
   });
 });
 

@@ -83,7 +83,7 @@ test.describe('first and second openings', () => {
         const back = async () => {
           await page.getByTestId('detail-back').click();
           await expect(row).toBeVisible();
-          await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveCount(0);
+          await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveCount(0);
         };
         figures.detail1.push(await openDetail());
         await back();
@@ -98,7 +98,7 @@ test.describe('first and second openings', () => {
           );
         const closePicker = async () => {
           await page.getByTestId('emoji-selection-close').click();
-          await expect(page.getByRole('dialog', { name: exactly('GhpnPfJaPk') })).toBeHidden();
+          await expect(page.getByRole('dialog', { name: exactly('addIcon') })).toBeHidden();
         };
         figures.emoji1.push(await openPicker());
         await closePicker();

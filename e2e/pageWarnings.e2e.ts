@@ -43,14 +43,14 @@ test.describe('no animation warning in the browser', () => {
       ready: (page: Page) => page.getByRole('button', { name: 'My order' }),
       act: async (page: Page) => {
         await page.getByRole('button', { name: 'My order' }).click();
-        const dialog = page.getByRole('dialog', { name: exactly('oJhFvuOkqE') });
+        const dialog = page.getByRole('dialog', { name: exactly('sortBy') });
         await expect(dialog).toBeVisible();
         // Escape is the dialog's once it holds the focus, as a keyboard user sees it do.
         await expect
           .poll(() => dialog.evaluate((element) => element.contains(document.activeElement)))
           .toBe(true);
         await page.keyboard.press('Escape');
-        await expect(page.getByRole('dialog', { name: exactly('oJhFvuOkqE') })).toBeHidden();
+        await expect(page.getByRole('dialog', { name: exactly('sortBy') })).toBeHidden();
       },
     },
   ];

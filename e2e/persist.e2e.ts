@@ -36,7 +36,7 @@ const setAsideKeys = async (page: Page) =>
   Object.keys(await readStore(page)).filter((key) => key.startsWith('root.unreadable.'));
 
 async function editTitle(page: Page, title: string) {
-  const field = page.getByRole('textbox', { name: exactly('WGYzqdPOgK') });
+  const field = page.getByRole('textbox', { name: exactly('title') });
   await field.fill('');
   await field.pressSequentially(title, { delay: 10 });
   await expect(field).toHaveValue(title);
@@ -93,7 +93,7 @@ test.describe('a damaged head', () => {
     await seedTree(page, library());
     await page.goto('/all');
     // Any change writes the library in parts.
-    await page.getByRole('textbox', { name: exactly('PJlpISGAgP') }).fill('Video');
+    await page.getByRole('textbox', { name: exactly('search') }).fill('Video');
     await expect.poll(async () => JSON.parse((await readStore(page)).root).$parts).toBeTruthy();
     // The app is closed first, so no write of its own lands over the damage; and without the
     // last-moment copy a closing page may leave, the damaged head is all there is to read.
@@ -191,7 +191,7 @@ test.describe('storage that is full', () => {
   }) => {
     await seedTree(page, library());
     await page.goto('/detail?itemId=item-tab-a-4');
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue('Video 4');
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('Video 4');
     await page.evaluate(() => ((window as unknown as { storageFull: boolean }).storageFull = true));
     await editTitle(page, 'Written on a full disk');
     const notice = page.getByTestId('storage-notice');
@@ -222,7 +222,7 @@ test.describe('storage that is full', () => {
     const saved = await readStoredTree(page);
     expect(saved.items.entities['item-tab-a-4'].title).toBe('Written on a full disk');
     await page.reload();
-    await expect(page.getByRole('textbox', { name: exactly('WGYzqdPOgK') })).toHaveValue(
+    await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue(
       'Written on a full disk',
     );
   });

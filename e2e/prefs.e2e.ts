@@ -17,7 +17,7 @@ async function openPreferences(page: Page, tab = 'Preferences') {
 }
 
 /** A choice of the Theme screen, by the name it reads. */
-const themeChoice = (page: Page, name: 'VeeosXR4eH' | 'vkutcLqDmW' | 'LZtpNyzpdC') =>
+const themeChoice = (page: Page, name: 'themeSystem' | 'themeDark' | 'themeLight') =>
   page.getByRole('radio', { name: exactly(name) });
 
 /**
@@ -25,10 +25,10 @@ const themeChoice = (page: Page, name: 'VeeosXR4eH' | 'vkutcLqDmW' | 'LZtpNyzpdC
  * stored tree that holds the new order also holds whatever the app had written before it.
  */
 async function storeOneMoreChange(page: Page) {
-  await page.getByRole('tab', { name: exactly('SCQTiQZsZk') }).click();
-  await page.getByRole('button', { name: exactly('JuInpwyRkh') }).click();
-  const dialog = page.getByRole('dialog', { name: exactly('oJhFvuOkqE') });
-  await dialog.getByRole('button', { name: exactly('xYHUmjWEua') }).click();
+  await page.getByRole('tab', { name: exactly('home') }).click();
+  await page.getByRole('button', { name: exactly('myOrder') }).click();
+  const dialog = page.getByRole('dialog', { name: exactly('sortBy') });
+  await dialog.getByRole('button', { name: exactly('alphabetical') }).click();
   await expect(dialog).toBeHidden();
   await expect.poll(async () => (await readStoredTree(page)).items.itemOrder).toBe('alphabetical');
   return readStoredTree(page);
@@ -67,7 +67,7 @@ test.describe('preferences', () => {
     await screenshot(page, 'prefs-list-light');
 
     await preferenceRow(page, 'theme').click();
-    await themeChoice(page, 'vkutcLqDmW').click();
+    await themeChoice(page, 'themeDark').click();
     await screenshot(page, 'prefs-theme-dark');
     await page.goBack();
     await expect(preferenceRow(page, 'theme')).toContainText('Dark');
@@ -78,14 +78,14 @@ test.describe('preferences', () => {
     await page.goto('/');
     await openPreferences(page);
     await preferenceRow(page, 'theme').click();
-    const dark = themeChoice(page, 'vkutcLqDmW');
-    await expect(themeChoice(page, 'VeeosXR4eH')).toBeChecked();
+    const dark = themeChoice(page, 'themeDark');
+    await expect(themeChoice(page, 'themeSystem')).toBeChecked();
     const before = await backgroundOf(dark);
     await dark.click();
     await expect(dark).toBeChecked();
     // The mark is drawn too, not only announced.
     await expect(dark.getByTestId('theme-check')).toBeVisible();
-    await expect(themeChoice(page, 'VeeosXR4eH')).not.toBeChecked();
+    await expect(themeChoice(page, 'themeSystem')).not.toBeChecked();
     await expect.poll(() => backgroundOf(dark)).not.toBe(before);
     expect(await backgroundOf(page.getByRole('tab', { name: 'Home' }))).toBe('rgb(24, 24, 24)');
     await expect.poll(async () => (await readStoredTree(page)).preferences.theme).toBe('dark');
@@ -213,18 +213,20 @@ test.describe('the preference screens in Japanese', () => {
       test('theme, language and lock settings', async ({ page }) => {
         await seedTree(page, storedTree({ locale: 'ja' }));
         await page.goto('/theme');
-        await expect(themeChoice(page, 'VeeosXR4eH')).toHaveAccessibleName('システム');
+        await expect(themeChoice(page, 'themeSystem')).toHaveAccessibleName('システム');
         await screenshot(page, `prefs-theme-ja-${colorScheme}`);
         await page.goto('/languages');
         await expect(page.getByRole('radio', { name: '日本語' })).toBeChecked();
         await screenshot(page, `prefs-languages-ja-${colorScheme}`);
         await page.goto('/biometrics');
-        await expect(page.getByRole('switch', { name: text('kPZyjTcQJH', 'ja') })).toBeVisible();
+        await expect(
+          page.getByRole('switch', { name: text('biometricAuthentication', 'ja') }),
+        ).toBeVisible();
         await screenshot(page, `prefs-biometrics-ja-${colorScheme}`);
         await page.goto('/biometric-auth');
-        await expect(page.getByRole('button', { name: exactly('TEmpFdDfEX') })).toContainText(
-          '生体認証',
-        );
+        await expect(
+          page.getByRole('button', { name: exactly('unlockWithBiometrics') }),
+        ).toContainText('生体認証');
         await screenshot(page, `prefs-lock-ja-${colorScheme}`);
       });
     });
@@ -264,7 +266,7 @@ test.describe('a stored theme that is none of the three', () => {
     await expect(preferenceRow(page, 'theme')).toContainText('System');
     expect(await backgroundOf(page.getByRole('tab', { name: 'Home' }))).toBe('rgb(255, 255, 255)');
     await preferenceRow(page, 'theme').click();
-    for (const choice of ['VeeosXR4eH', 'vkutcLqDmW', 'LZtpNyzpdC'] as const) {
+    for (const choice of ['themeSystem', 'themeDark', 'themeLight'] as const) {
       await expect(themeChoice(page, choice)).not.toBeChecked();
     }
     await expect(page.getByTestId('theme-check')).toHaveCount(0);

@@ -18,8 +18,8 @@ test.beforeEach(() => webhook.clear());
 const START = Date.UTC(2026, 1, 3, 4, 5, 6); // 13:05:06 in Tokyo
 
 /** The feedback text field, by its label in either language. */
-const feedbackField = (page: Page) => page.getByRole('textbox', { name: exactly('nBtZk0SdYb') });
-const sendButton = (page: Page) => page.getByRole('button', { name: exactly('Jas5gwZRJN') });
+const feedbackField = (page: Page) => page.getByRole('textbox', { name: exactly('sendFeedback') });
+const sendButton = (page: Page) => page.getByRole('button', { name: exactly('send') });
 
 async function openFeedback(page: Page) {
   await page.goto('/');
@@ -197,7 +197,7 @@ test.describe('feedback', () => {
       await sendButton(page).click();
       await expect.poll(() => webhook.posts.length).toBe(2);
       expect(JSON.parse(webhook.posts[0].body).text.split('\n')[5]).toBe('設定のロケール：ja');
-      await expect(page.getByText(text('BnOFHDzAwp', 'ja').split('\n')[0])).toBeVisible();
+      await expect(page.getByText(text('feedbackSent', 'ja').split('\n')[0])).toBeVisible();
       await atRest(page);
       await screenshot(page, 'prefs-feedback-sent-ja-dark');
     });

@@ -8,15 +8,15 @@ import { startingWith } from './helpers';
 
 /** The rows of the Preferences list, by the title a person reads on each. */
 const PREFERENCE_ROWS = {
-  language: 'RLoYkTjGqO',
-  theme: 'FjRJOuzCDw',
-  notification: 'utVNrp2BR1',
-  biometrics: 'kPZyjTcQJH',
-  storage: 'RyjDYY4ZQQ',
-  feedback: 'nBtZk0SdYb',
-  reset: 'bafaFlWTEk',
-  'set-aside': 'pSaTitleTx',
-  persistence: 'qBkPersist',
+  language: 'language',
+  theme: 'theme',
+  notification: 'notification',
+  biometrics: 'biometricAuthentication',
+  storage: 'storage',
+  feedback: 'sendFeedback',
+  reset: 'initializeData',
+  'set-aside': 'setAsideCopies',
+  persistence: 'persistentStorage',
 } satisfies Record<string, LocaleKey>;
 
 /** A row of the Preferences list, found by its title in either language (its value follows). */

@@ -29,7 +29,7 @@ const lockIcon = (page: Page) => page.getByRole('button', { name: 'Hold to turn 
 const biometricsEntry = (page: Page) =>
   page.getByRole('button', { name: /^Biometric authentication/ });
 /** The notice that the browser cannot reach the device's lock, by the words it shows. */
-const biometricNotice = (page: Page) => page.getByText(text('VxPKLBCkVI'));
+const biometricNotice = (page: Page) => page.getByText(text('biometricsOffInApp'));
 const biometricSwitch = (page: Page) =>
   page.getByRole('switch', { name: 'Biometric authentication' });
 
@@ -178,7 +178,7 @@ test.describe('biometric lock', () => {
     await page.goto('/biometrics');
     await expect(biometricNotice(page)).toBeVisible();
     // A browser has no settings page of its own to open, so the notice says what to do instead.
-    await expect(page.getByText(text('Hk8vPdXe2M'))).toBeVisible();
+    await expect(page.getByText(text('biometricsUnavailableInBrowser'))).toBeVisible();
     await expect(page.getByRole('button', { name: 'Open app settings' })).toHaveCount(0);
     await screenshot(page, 'prefs-biometrics-notice-light');
     await biometricSwitch(page).click();

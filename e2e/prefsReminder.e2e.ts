@@ -4,9 +4,11 @@ import { atRest, exactly, readStoredTree, screenshot, startingWith } from './hel
 import { preferenceRow } from './prefsHelpers';
 
 /** The switch of the daily reminder, by its label in either language. */
-const reminderSwitch = (page: Page) => page.getByRole('switch', { name: exactly('kMTTdzBpl8') });
+const reminderSwitch = (page: Page) =>
+  page.getByRole('switch', { name: exactly('dailyNotification') });
 /** The row that shows the reminder's time and opens its picker. */
-const timeRow = (page: Page) => page.getByRole('button', { name: startingWith('hX7m1SBwDY') });
+const timeRow = (page: Page) =>
+  page.getByRole('button', { name: startingWith('notificationTime') });
 
 async function openNotifications(page: Page) {
   await page.goto('/');

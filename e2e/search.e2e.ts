@@ -200,7 +200,7 @@ test.describe('history', () => {
     await page.waitForURL(/\/detail\?itemId=concat/);
     await page.getByTestId('tab-selection-button').click();
     await page
-      .getByRole('dialog', { name: exactly('NBuWOEdFUP') })
+      .getByRole('dialog', { name: exactly('selectTab') })
       .getByRole('button', { name: 'Pets', exact: true })
       .click();
     await expect(page.getByTestId('tab-selection-title')).toHaveText('Pets');

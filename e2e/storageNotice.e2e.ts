@@ -36,7 +36,7 @@ test.describe('the storage notice', () => {
     const notice = page.getByTestId('storage-notice');
     await expect(notice.getByRole('alert')).toContainText(MENDED);
 
-    await page.getByRole('button', { name: exactly('Rk4cWq8ZtA') }).click();
+    await page.getByRole('button', { name: exactly('recordVideo') }).click();
     await waitForPreview(page);
     await expect(notice).toBeVisible();
     await screenshot(page, 'storage-notice-camera-light');

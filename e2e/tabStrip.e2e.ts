@@ -82,10 +82,10 @@ test.describe('a very long tab title', () => {
 
     await page
       .getByTestId('tab-page-tab-a')
-      .getByRole('button', { name: exactly('Ya1fRv2OkH') })
+      .getByRole('button', { name: exactly('tabSettings') })
       .click();
-    await settled(page, page.getByRole('dialog', { name: exactly('kTabSetng0') }));
-    await page.getByRole('button', { name: exactly('KTxvdqpYkv') }).click();
-    await expect(page.getByRole('textbox', { name: exactly('KTxvdqpYkv') })).toHaveValue(long);
+    await settled(page, page.getByRole('dialog', { name: exactly('tabSettings') }));
+    await page.getByRole('button', { name: exactly('changeTabName') }).click();
+    await expect(page.getByRole('textbox', { name: exactly('changeTabName') })).toHaveValue(long);
   });
 });

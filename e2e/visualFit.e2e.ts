@@ -137,8 +137,8 @@ test.describe('the reminder time dialog wears the app theme', () => {
       await page.goto('/');
       await page.getByRole('tab', { name: 'Preferences' }).click();
       await preferenceRow(page, 'notification').click();
-      await page.getByRole('switch', { name: exactly('kMTTdzBpl8') }).click();
-      await page.getByRole('button', { name: startingWith('hX7m1SBwDY') }).click();
+      await page.getByRole('switch', { name: exactly('dailyNotification') }).click();
+      await page.getByRole('button', { name: startingWith('notificationTime') }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText('OK', { exact: true })).toBeVisible();
       // The fills and inks drawn in the dialog whose hue is violet to magenta and not grey.
