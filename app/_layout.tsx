@@ -1,11 +1,11 @@
 import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { useEffect } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { sweepDeadClaimsAtStart } from '@/components/common/appFileClaims';
+import { GestureRoot } from '@/components/common/GestureRoot';
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
@@ -45,11 +45,11 @@ export default function RootLayout() {
     <HorizontalFlatListProvider>
       <Provider store={store}>
         <RestoreGate persistor={persistor}>
-          <GestureHandlerRootView style={{ flex: 1 }}>
+          <GestureRoot style={{ flex: 1 }}>
             <KeyboardProvider>
               <Main />
             </KeyboardProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </RestoreGate>
       </Provider>
     </HorizontalFlatListProvider>

@@ -8,7 +8,7 @@ import { atRest, exactly } from './helpers';
 // the press must still open its sheet. The service worker would answer from its own cache.
 test.use({ serviceWorkers: 'block' });
 
-const SHEET_CODE = /\/SheetHost-[0-9a-f]+\.js$/;
+const SHEET_CODE = /\/gestureCode-[0-9a-f]+\.js$/;
 const items = [0, 1, 2].map((n) => seedItem(n, 'tab-a'));
 
 /** Holds the sheet code back until `release`; `fail` makes the held fetches fail instead. */

@@ -9,7 +9,7 @@ test('a tap on the usage button opens the tips once the sheet code is in', async
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let asked = 0;
-  await page.route(/\/SheetHost-[0-9a-f]+\.js$/, async (route) => {
+  await page.route(/\/gestureCode-[0-9a-f]+\.js$/, async (route) => {
     asked += 1;
     await released;
     await route.continue();

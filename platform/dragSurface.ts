@@ -1,7 +1,13 @@
 import type { DragSurface, LongPressDelay, PressAtOnce, UseDragSurface } from './dragSurface.types';
 
 const idle = () => {};
-const surface: DragSurface = { ref: idle, onDragBegin: idle, onDragFinish: idle };
+// Phones carry the drag code in their one bundle, so no list is ever replaced under a press.
+const surface: DragSurface = {
+  ref: idle,
+  onDragBegin: idle,
+  onDragFinish: idle,
+  handOver: () => true,
+};
 
 // On phones the gesture handler shares the touch with the native scroll views by itself.
 export const useDragSurface: UseDragSurface = () => surface;

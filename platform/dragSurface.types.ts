@@ -9,6 +9,12 @@ export interface DragSurface {
   onDragBegin: () => void;
   /** The dragged entry was let go. */
   onDragFinish: () => void;
+  /**
+   * Hands a press that is still held to the gestures of a list that has just replaced the
+   * plain one under it, as if it had begun there, so that a long press made while the drag
+   * code loaded still drags. Returns false when no press is held any more.
+   */
+  handOver: () => boolean;
 }
 
 export interface DragSurfaceOptions {

@@ -37,10 +37,68 @@ function sidewaysScroller(target: EventTarget | null, holder: HTMLElement): HTML
   return null;
 }
 
+/** The pointer that pressed inside the list and is still down, where it is now. */
+type HeldPointer = Pick<
+  PointerEvent,
+  'pointerId' | 'pointerType' | 'isPrimary' | 'clientX' | 'clientY' | 'screenX' | 'screenY'
+>;
+
+function heldPointer(event: PointerEvent): HeldPointer {
+  const { pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY } = event;
+  return { pointerId, pointerType, isPrimary, clientX, clientY, screenX, screenY };
+}
+
+/**
+ * The gesture handler follows a pointer only from a pointerdown on its own view. A list that
+ * replaces the plain one while the press is held never saw that pointerdown, so it is told
+ * again, where the pointer is now; the pointer is the same one, so the browser lets the
+ * handler capture it and its moves and release follow as usual.
+ */
+function replayPress(holder: HTMLElement, held: HeldPointer): boolean {
+  const target = document.elementFromPoint(held.clientX, held.clientY);
+  if (!target || !holder.contains(target)) return false;
+  target.dispatchEvent(
+    new PointerEvent('pointerdown', {
+      ...held,
+      bubbles: true,
+      cancelable: true,
+      composed: true,
+      button: 0,
+      buttons: 1,
+      pressure: 0.5,
+    }),
+  );
+  return true;
+}
+
+/**
+ * A touch's events keep going to the element it began on, even once that element has left the
+ * page with the plain list, so they no longer pass the holder's guard below. The guard is put
+ * on that element too, for the rest of the touch, so that the browser still does not pan while
+ * an entry follows the finger.
+ */
+function guardLostTouch(target: EventTarget | null, dragging: { current: boolean }) {
+  if (!(target instanceof Node) || target.isConnected) return;
+  const onTouchMove = (event: Event) => {
+    if (dragging.current && event.cancelable) event.preventDefault();
+  };
+  const onTouchEnd = (event: Event) => {
+    if ((event as TouchEvent).touches.length > 0) return;
+    target.removeEventListener('touchmove', onTouchMove);
+    target.removeEventListener('touchend', onTouchEnd);
+    target.removeEventListener('touchcancel', onTouchEnd);
+  };
+  target.addEventListener('touchmove', onTouchMove, { passive: false });
+  target.addEventListener('touchend', onTouchEnd);
+  target.addEventListener('touchcancel', onTouchEnd);
+}
+
 export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) => {
   const dragging = useRef(false);
   const detach = useRef<(() => void) | null>(null);
   const holder = useRef<HTMLElement | null>(null);
+  const held = useRef<HeldPointer | null>(null);
+  const touchTarget = useRef<EventTarget | null>(null);
 
   const ref = useCallback(
     (view: View | null) => {
@@ -56,7 +114,10 @@ export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) 
       // the new touch can start a drag.
       const onTouchStart = (event: TouchEvent) => {
         // A second finger during a drag is no new touch.
-        if (event.touches.length === 1) dragging.current = false;
+        if (event.touches.length === 1) {
+          dragging.current = false;
+          touchTarget.current = event.target;
+        }
       };
       const onTouchMove = (event: TouchEvent) => {
         if (dragging.current && event.cancelable) event.preventDefault();
@@ -72,10 +133,31 @@ export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) 
         scroller.scrollLeft = before + event.deltaY * unit;
         if (scroller.scrollLeft !== before) event.preventDefault();
       };
+      // Only the person's own pointer is followed, not a press handed over below.
+      const onPointerDown = (event: PointerEvent) => {
+        if (event.isTrusted && event.isPrimary) held.current = heldPointer(event);
+      };
+      const onPointerMove = (event: PointerEvent) => {
+        if (event.isTrusted && held.current?.pointerId === event.pointerId) {
+          held.current = heldPointer(event);
+        }
+      };
+      // The release may land outside the list, or after the element it began on is gone.
+      const onPointerUp = (event: PointerEvent) => {
+        if (held.current?.pointerId === event.pointerId) held.current = null;
+      };
+      node.addEventListener('pointerdown', onPointerDown);
+      window.addEventListener('pointermove', onPointerMove, { capture: true, passive: true });
+      window.addEventListener('pointerup', onPointerUp, { capture: true, passive: true });
+      window.addEventListener('pointercancel', onPointerUp, { capture: true, passive: true });
       node.addEventListener('touchstart', onTouchStart, { passive: true });
       node.addEventListener('touchmove', onTouchMove, { passive: false });
       if (horizontal) node.addEventListener('wheel', onWheel, { passive: false });
       detach.current = () => {
+        node.removeEventListener('pointerdown', onPointerDown);
+        window.removeEventListener('pointermove', onPointerMove, { capture: true });
+        window.removeEventListener('pointerup', onPointerUp, { capture: true });
+        window.removeEventListener('pointercancel', onPointerUp, { capture: true });
         node.removeEventListener('touchstart', onTouchStart);
         node.removeEventListener('touchmove', onTouchMove);
         node.removeEventListener('wheel', onWheel);
@@ -98,6 +180,15 @@ export const useDragSurface: UseDragSurface = ({ horizontal = false, listKey }) 
       },
       onDragFinish: () => {
         dragging.current = false;
+      },
+      handOver: () => {
+        const node = holder.current;
+        const pointer = held.current;
+        if (!node || !pointer) return false;
+        // The new list's gesture view is marked by now; a finger on it must still pan.
+        openPanning(node);
+        guardLostTouch(touchTarget.current, dragging);
+        return replayPress(node, pointer);
       },
     }),
     [ref],

@@ -122,7 +122,7 @@ let loading: Promise<SheetHost> | undefined;
 
 /** The sheet library's code: on the first press, or before it when the start is idle. */
 export function loadSheetHost(): Promise<SheetHost> {
-  loading ??= import('./SheetHost').then(
+  loading ??= import('./gestureCode').then(
     (module) => {
       state = { ...state, Host: module.SheetHost };
       listeners.forEach((listener) => listener());

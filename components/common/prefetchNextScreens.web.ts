@@ -1,10 +1,15 @@
 import { loadDetailScreen } from '@/components/capture/loadDetailScreen';
 import { loadEmojiSelectionModal } from '@/components/emoji/loadEmojiSelectionModal';
+import { dragList } from '@/components/ui/reorderable/loadDragList';
 
 import { loadSheetHost } from './lazySheets';
 
-/** What people open next, in the order they are likely to: a sheet on Home, a video, its icon. */
+/**
+ * What people open next, in the order they are likely to: a sheet on Home, a video, its icon.
+ * The drag code comes first, as the lists on Home take it up as soon as it is there.
+ */
 const AHEAD: (() => Promise<unknown>)[] = [
+  dragList.load,
   loadSheetHost,
   loadDetailScreen,
   loadEmojiSelectionModal,

@@ -1,6 +1,5 @@
-import { memo, useCallback, useDeferredValue, useRef } from 'react';
-import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
-import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
+import { memo, useCallback, useDeferredValue } from 'react';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useStore } from 'react-redux';
 
@@ -9,6 +8,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { ImportButton } from '@/components/capture/ImportButton';
 import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
+import { ReorderableList, type ReorderableItemParams } from '@/components/ui/ReorderableList';
 import { tabColor } from '@/localization/colors';
 import { selectItemById, selectItemIdsByTabId, updateItems } from '@/state/items';
 import type { RootState } from '@/state/store';
@@ -19,7 +19,6 @@ import { moveEntry } from './moveEntry';
 import { LazyEmptyListIllustration as EmptyListIllustration } from './LazyEmptyListIllustration';
 import { TabSettings } from './TabSettings';
 import { UsageButton } from './UsageButton';
-import { useFreshDragList } from './useFreshDragList';
 import { VideoRow, VideoRowStandIn } from './VideoRow';
 
 /** A low guess of a row's height, so the first frame holds about two screens of rows. */
@@ -120,47 +119,38 @@ const PageList = memo(function PageList({ tabId }: { tabId: string }) {
     [store, tabId, onDrop],
   );
   const renderRow = useCallback(
-    ({ item, drag, isActive, getIndex }: RenderItemParams<string>) => (
+    ({ item, drag, isActive, index }: ReorderableItemParams<string>) => (
       <StoredVideoRow
         id={item}
         drag={drag}
         isActive={isActive}
-        later={(getIndex() ?? 0) >= FIRST_ROWS}
+        later={index >= FIRST_ROWS}
         onMove={onMove}
       />
     ),
     [onMove],
   );
-  const list = useRef<FlatList<string>>(null);
-  const fresh = useFreshDragList(onDrop, list);
 
   return (
     <>
       {ids.length === 0 ? (
         <EmptyTab />
       ) : (
-        <View style={styles.listArea} {...fresh.surfaceProps}>
-          <DraggableFlatList
-            key={fresh.key}
-            ref={list as never}
-            data={ids}
-            keyExtractor={keyOf}
-            renderItem={renderRow}
-            onDragBegin={fresh.onDragBegin}
-            onRelease={fresh.onRelease}
-            onDragEnd={fresh.onDragEnd}
-            onScrollOffsetChange={fresh.onScrollOffsetChange}
-            onContentSizeChange={fresh.onContentSizeChange}
-            activationDistance={10}
-            containerStyle={styles.list}
-            contentContainerStyle={styles.listContent}
-            ListFooterComponent={<View style={styles.footer} />}
-            initialNumToRender={FIRST_ROWS}
-            maxToRenderPerBatch={BATCH_ROWS}
-            windowSize={5}
-            testID={`tab-page-list-${tabId}`}
-          />
-        </View>
+        <ReorderableList
+          style={styles.listArea}
+          listStyle={styles.list}
+          data={ids}
+          keyExtractor={keyOf}
+          renderItem={renderRow}
+          onReorder={onDrop}
+          activationDistance={10}
+          contentContainerStyle={styles.listContent}
+          ListFooterComponent={<View style={styles.footer} />}
+          initialNumToRender={FIRST_ROWS}
+          maxToRenderPerBatch={BATCH_ROWS}
+          windowSize={5}
+          testID={`tab-page-list-${tabId}`}
+        />
       )}
     </>
   );

@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { memo, useCallback, useRef } from 'react';
-import { Pressable, StyleSheet, View, type FlatList } from 'react-native';
-import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
+import { Pressable, StyleSheet, type FlatList } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { ReorderableList, type ReorderableItemParams } from '@/components/ui/ReorderableList';
 import { liftShadow, uiColors } from '@/localization/colors';
 import { dragLongPressDelay, pressAtOnce } from '@/platform/dragSurface';
 import { selectTabById, selectTabIdsInOrder, selectTabOrder } from '@/state/tabs';
@@ -14,7 +14,6 @@ import { selectTabById, selectTabIdsInOrder, selectTabOrder } from '@/state/tabs
 import { AddTabButton } from './AddTabButton';
 import { useDropTabs, useMoveTab, usePickTab } from './tabActions';
 import { TabSortButton } from './TabSortButton';
-import { useFreshDragList } from './useFreshDragList';
 import { useStartAtCurrentTab } from './useStartAtCurrentTab';
 import { useMoveActions } from './useMoveActions';
 import { useStillPress } from './useStillPress';
@@ -109,7 +108,7 @@ export function TabSelectionModal({
   const dropTabs = useDropTabs();
   const onMoveTab = useMoveTab();
   const renderEntry = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<string>) => (
+    ({ item, drag, isActive }: ReorderableItemParams<string>) => (
       <TabEntry
         tabId={item}
         drag={drag}
@@ -122,37 +121,25 @@ export function TabSelectionModal({
   );
   const list = useRef<FlatList<string>>(null);
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
-  const fresh = useFreshDragList(dropIds, list);
   const start = useStartAtCurrentTab(list);
-  const { onContentSizeChange: restoreOffset } = fresh;
-  const { place } = start;
-  // A list redrawn after a drop goes back to its offset; the first one goes to the current tab.
-  const onContentSizeChange = useCallback(() => {
-    restoreOffset();
-    place();
-  }, [restoreOffset, place]);
 
   return (
-    <View style={styles.container} testID="tab-selection-modal" {...fresh.surfaceProps}>
-      <DraggableFlatList
-        key={fresh.key}
-        ref={list as never}
-        data={tabIds}
-        keyExtractor={keyOf}
-        renderItem={renderEntry}
-        onDragBegin={fresh.onDragBegin}
-        onRelease={fresh.onRelease}
-        onDragEnd={fresh.onDragEnd}
-        onScrollOffsetChange={fresh.onScrollOffsetChange}
-        onContentSizeChange={onContentSizeChange}
-        initialNumToRender={start.initialNumToRender}
-        onScrollToIndexFailed={start.onScrollToIndexFailed}
-        testID="tab-sheet-list"
-        ListHeaderComponent={<TabSortButton />}
-        ListFooterComponent={<AddTabButton />}
-        containerStyle={styles.container}
-      />
-    </View>
+    <ReorderableList
+      listRef={list}
+      style={styles.container}
+      holderTestID="tab-selection-modal"
+      listStyle={styles.container}
+      data={tabIds}
+      keyExtractor={keyOf}
+      renderItem={renderEntry}
+      onReorder={dropIds}
+      onContentSizeChange={start.place}
+      initialNumToRender={start.initialNumToRender}
+      onScrollToIndexFailed={start.onScrollToIndexFailed}
+      testID="tab-sheet-list"
+      ListHeaderComponent={<TabSortButton />}
+      ListFooterComponent={<AddTabButton />}
+    />
   );
 }
 

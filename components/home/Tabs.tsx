@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { Dimensions, StyleSheet, View, type FlatList } from 'react-native';
 import { useStore } from 'react-redux';
-import DraggableFlatList, { type RenderItemParams } from 'react-native-draggable-flatlist';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
@@ -10,6 +9,7 @@ import {
   type TabSelectionSheetHandle,
 } from '@/components/common/TabSelectionSheet';
 import { IconButton } from '@/components/common/IconButton';
+import { ReorderableList, type ReorderableItemParams } from '@/components/ui/ReorderableList';
 import { surfaceColors } from '@/localization/colors';
 import {
   selectCurrentTabIndex,
@@ -24,7 +24,6 @@ import { centringOffset } from './pagerMath';
 import { chipElementId, TabChip } from './TabChip';
 import { useAddTab, useDropTabs, useMoveTab, usePressTab } from './tabActions';
 import { TabSelectionModal } from './TabSelectionModal';
-import { useFreshDragList } from './useFreshDragList';
 import { useStartAtCurrentTab } from './useStartAtCurrentTab';
 
 const keyOf = (tabId: string) => tabId;
@@ -90,7 +89,7 @@ export function Tabs() {
   useCentring(strip);
 
   const renderChip = useCallback(
-    ({ item, drag, isActive }: RenderItemParams<string>) => (
+    ({ item, drag, isActive }: ReorderableItemParams<string>) => (
       <TabChip
         tabId={item}
         drag={drag}
@@ -102,15 +101,7 @@ export function Tabs() {
     [onPressTab, onMoveTab],
   );
   const dropIds = useCallback((ids: string[]) => dropTabs(ids.map((id) => ({ id }))), [dropTabs]);
-  const fresh = useFreshDragList(dropIds, strip, { horizontal: true });
   const start = useStartAtCurrentTab(strip);
-  const { onContentSizeChange: restoreOffset } = fresh;
-  const { place } = start;
-  // A list redrawn after a drop goes back to its offset; the first one goes to the current tab.
-  const onContentSizeChange = useCallback(() => {
-    restoreOffset();
-    place();
-  }, [restoreOffset, place]);
 
   return (
     <View
@@ -119,28 +110,24 @@ export function Tabs() {
     >
       {/* The chips sit in the scrolling list; the tablist takes them as its own. */}
       <View accessibilityRole="tablist" aria-owns={tabIds.map(chipElementId).join(' ')} />
-      <View style={styles.listArea} {...fresh.surfaceProps}>
-        <DraggableFlatList
-          // The list hands over gesture handler's FlatList, which scrolls like React Native's.
-          ref={strip as never}
-          key={fresh.key}
-          horizontal
-          data={tabIds}
-          keyExtractor={keyOf}
-          renderItem={renderChip}
-          onDragBegin={fresh.onDragBegin}
-          onRelease={fresh.onRelease}
-          onDragEnd={fresh.onDragEnd}
-          onScrollOffsetChange={fresh.onScrollOffsetChange}
-          onContentSizeChange={onContentSizeChange}
+      {/* A list redrawn after a drop goes back to its offset; the first one goes to the
+          current tab. */}
+      <ReorderableList
+        listRef={strip}
+        style={styles.listArea}
+        listStyle={styles.list}
+        horizontal
+        data={tabIds}
+        keyExtractor={keyOf}
+        renderItem={renderChip}
+        onReorder={dropIds}
+        onContentSizeChange={start.place}
         initialNumToRender={start.initialNumToRender}
         onScrollToIndexFailed={start.onScrollToIndexFailed}
-          testID="tab-strip-list"
-          showsHorizontalScrollIndicator={false}
-          containerStyle={styles.list}
-          contentContainerStyle={styles.listContent}
-        />
-      </View>
+        testID="tab-strip-list"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.listContent}
+      />
       {/* Beside the strip rather than at its end, where the list button cut it in half
           whenever the chips filled the width. */}
       <IconButton

@@ -1,7 +1,7 @@
 import { useCallback, useRef } from 'react';
 import type { GestureResponderEvent } from 'react-native';
 
-import { DRAG_SLOP, pagePoint } from './useFreshDragList';
+import { DRAG_SLOP, pagePoint } from '@/components/ui/reorderable/useFreshDragList';
 
 type Point = { x: number; y: number };
 

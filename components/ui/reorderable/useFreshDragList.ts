@@ -95,9 +95,16 @@ export function useFreshDragList<T>(
     restoring.current = offset.current > 0;
     restore();
   }, [key, restore]);
+  // The drag list that replaces the plain one is a fresh list too, back at the plain one's offset.
+  const remount = useCallback(() => setKey((n) => n + 1), []);
+  /** The fresh list is still on its way back to the old offset. */
+  const isRestoring = useCallback(() => restoring.current, []);
 
   return {
     key,
+    remount,
+    isRestoring,
+    handOver: surface.handOver,
     onDragBegin: surface.onDragBegin,
     onRelease: surface.onDragFinish,
     onDragEnd,
