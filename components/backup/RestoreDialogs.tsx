@@ -4,7 +4,7 @@ import { Button, List, Text } from 'react-native-paper';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatDate } from '@/localization/formatDate';
-import { AppDialog } from '@/components/common/AppDialog';
+import { AppDialog } from '@/components/ui/AppDialog';
 
 import { formatBytes } from '@/components/storage/formatBytes';
 import type { RestorePreview } from './restoreLibrary';

@@ -9,10 +9,11 @@ import { useBusyWhile } from '@/common/useBusyWhile';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
+import { GrowingTextField } from '@/components/ui/GrowingTextField';
+import { KeyboardAwareScreen } from '@/components/ui/KeyboardAwareScreen';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { namedHeaderBack } from '@/platform/headerBack';
@@ -21,7 +22,6 @@ import { selectCurrentTabId } from '@/state/tabs';
 import { importedDate, importedTitle, importPosition } from './importQueue';
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
-import { FormField } from './FormField';
 import { LazyRefusedFiles } from './LazyImportStatus';
 import { firstParam } from './routeParams';
 import { useFieldSpace } from './useFieldSpace';
@@ -53,7 +53,7 @@ export function AddVideoScreen() {
   const position = importPosition(videoUri);
   const clipDate = importedDate(videoUri);
 
-  const fill = uiColors(isDark).formFieldFill;
+  const look = { kind: 'filled', fill: uiColors(isDark).formFieldFill } as const;
 
   return (
     <View
@@ -102,21 +102,21 @@ export function AddVideoScreen() {
             <EmojiSelectionButton setEmoji={setEmoji} />
           )}
           <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
-          <FormField
+          <GrowingTextField
             testID="add-video-title"
             label={t('WGYzqdPOgK')}
             value={title}
             onChangeText={setTitle}
-            fill={fill}
+            look={look}
             maxHeight={fieldSpace}
             oneLine
           />
-          <FormField
+          <GrowingTextField
             testID="add-video-notes"
             label={t('KucAthaEhx')}
             value={notes}
             onChangeText={setNotes}
-            fill={fill}
+            look={look}
             maxHeight={fieldSpace}
           />
           <Button

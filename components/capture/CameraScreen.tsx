@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 

@@ -9,7 +9,7 @@ import {
   TabSelectionSheet,
   type TabSelectionSheetHandle,
 } from '@/components/common/TabSelectionSheet';
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 import { surfaceColors } from '@/localization/colors';
 import {
   selectCurrentTabIndex,

@@ -7,7 +7,7 @@ import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
+import { KeyboardAwareScreen } from '@/components/ui/KeyboardAwareScreen';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { appVersion } from '@/platform/appInfo';
 import { readDeviceFacts } from '@/platform/deviceInfo';
