@@ -6,6 +6,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatBytes } from '@/components/storage/formatBytes';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import { StatusLine } from '@/components/ui/StatusLine';
 import type { LocaleKey } from '@/localization/en';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
@@ -124,13 +125,9 @@ export function AutoBackupGroup({ style }: { style?: object }) {
                 color={colors.text}
                 aria-hidden
               />
-              <Text
-                role="status"
-                accessibilityLiveRegion="polite"
-                style={[styles.message, { color: colors.text }]}
-              >
+              <StatusLine style={[styles.message, { color: colors.text }]}>
                 {t(WARNING[failure].text)}
-              </Text>
+              </StatusLine>
             </View>
             {WARNING[failure].button && (
               <PanelButton
@@ -177,9 +174,9 @@ export function AutoBackupGroup({ style }: { style?: object }) {
         )}
         {!running && state.paused && (
           <View style={styles.panel}>
-            <Text role="status" style={[styles.message, { color: colors.text }]}>
+            <StatusLine style={[styles.message, { color: colors.text }]}>
               {t('fbAuPaused')}
-            </Text>
+            </StatusLine>
           </View>
         )}
         <SettingsRow

@@ -13,6 +13,7 @@ import * as backupFolder from '@/platform/backupFolder';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
 import { formatBytes } from '@/components/storage/formatBytes';
+import { StatusLine } from '@/components/ui/StatusLine';
 
 import { loadRestoreDialogs } from './loadRestoreDialogs';
 import { timeLeftText } from './messages';
@@ -141,13 +142,12 @@ export function BackupGroup({ style }: { style?: object }) {
         )}
         {task.state === 'finished' && (
           <View style={styles.panel}>
-            <Text
-              accessibilityLiveRegion="polite"
-              role={task.ok ? 'status' : 'alert'}
+            <StatusLine
+              urgent={!task.ok}
               style={[styles.message, { color: task.ok ? colors.text : colors.error }]}
             >
               {task.message}
-            </Text>
+            </StatusLine>
           </View>
         )}
         {(choosing || task.state === 'preview') && (

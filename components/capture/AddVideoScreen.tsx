@@ -14,6 +14,7 @@ import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectio
 import { TabSelection } from '@/components/home/TabSelection';
 import { GrowingTextField } from '@/components/ui/GrowingTextField';
 import { KeyboardAwareScreen } from '@/components/ui/KeyboardAwareScreen';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { namedHeaderBack } from '@/platform/headerBack';
@@ -130,14 +131,13 @@ export function AddVideoScreen() {
             {t('mF35hOT1Xx')}
           </Button>
           {failure ? (
-            <Text
+            <StatusLine
+              urgent
               style={[styles.failure, { color: colors.text }]}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
               testID="add-video-failure"
             >
               {t(failure === 'storage-full' ? 'R7ZtWie7s6' : 'jpbItB7fPi')}
-            </Text>
+            </StatusLine>
           ) : null}
         </View>
       </KeyboardAwareScreen>

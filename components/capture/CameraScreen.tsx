@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { IconButton } from '@/components/ui/IconButton';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 
@@ -62,14 +63,9 @@ function CameraPage() {
             {formatElapsedTime(elapsedSeconds)}
           </Text>
           {failure ? (
-            <Text
-              style={styles.failure}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              testID="recording-failure"
-            >
+            <StatusLine urgent style={styles.failure} testID="recording-failure">
               {t(failure === 'storage-full' ? 'Vc9Ymr9R0F' : 'FAgRHGQ7nz')}
-            </Text>
+            </StatusLine>
           ) : null}
         </View>
         <View style={styles.importStatus} pointerEvents="box-none">

@@ -8,6 +8,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { KeyboardAwareScreen } from '@/components/ui/KeyboardAwareScreen';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { appVersion } from '@/platform/appInfo';
 import { readDeviceFacts } from '@/platform/deviceInfo';
@@ -119,9 +120,9 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
       />
       <KeyboardAwareScreen contentContainerStyle={styles.content}>
         {notSent && (
-          <Text
+          <StatusLine
+            urgent
             testID="feedback-not-sent"
-            accessibilityRole="alert"
             style={[
               styles.notice,
               {
@@ -132,7 +133,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
             ]}
           >
             {t(NOT_SENT[notSent])}
-          </Text>
+          </StatusLine>
         )}
         <Text testID="feedback-length" style={[styles.length, { color: colors.text }]}>
           {t('fbCharCntr', {

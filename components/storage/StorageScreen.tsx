@@ -9,6 +9,7 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
 import { GroupedCard, SettingsRow } from '@/components/preferences/GroupedCard';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors } from '@/localization/colors';
 import type { LocaleKey } from '@/localization/en';
 import { confirm } from '@/platform/alert';
@@ -118,9 +119,9 @@ export function StorageScreen() {
       testID="storage-screen"
     >
       {failed ? (
-        <Text style={[styles.text, { color: colors.text }]} accessibilityRole="alert">
+        <StatusLine urgent style={[styles.text, { color: colors.text }]}>
           {t('Hs7pLw2cXa')}
-        </Text>
+        </StatusLine>
       ) : null}
       <GroupedCard>
         <SettingsRow
@@ -203,13 +204,9 @@ export function StorageScreen() {
         </>
       ) : null}
       {recoveryNote ? (
-        <Text
-          style={[styles.text, { color: colors.text }]}
-          accessibilityLiveRegion="polite"
-          testID="storage-recovery-note"
-        >
+        <StatusLine style={[styles.text, { color: colors.text }]} testID="storage-recovery-note">
           {t(recoveryNote.key, { count: recoveryNote.count, tab: recoveredTab })}
-        </Text>
+        </StatusLine>
       ) : null}
 
       {report && report.perTab.length > 0 ? (
@@ -272,13 +269,9 @@ export function StorageScreen() {
           {t('wwcs5j9sMG')}
         </Button>
         {note ? (
-          <Text
-            style={[styles.text, { color: colors.text }]}
-            accessibilityLiveRegion="polite"
-            testID="storage-note"
-          >
+          <StatusLine style={[styles.text, { color: colors.text }]} testID="storage-note">
             {t(note.key, { size: note.size })}
-          </Text>
+          </StatusLine>
         ) : null}
       </View>
 

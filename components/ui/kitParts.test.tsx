@@ -1,0 +1,57 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithStore } from '@/test/renderWithStore';
+
+import { StatusLine } from './StatusLine';
+import { SwitchRow } from './SwitchRow';
+
+function Toggle({ onChange }: { onChange: (next: boolean) => void }) {
+  const [on, setOn] = useState(false);
+  return (
+    <SwitchRow
+      title="Daily reminder"
+      description="Once a day, at the time you choose."
+      value={on}
+      onValueChange={(next) => {
+        setOn(next);
+        onChange(next);
+      }}
+    />
+  );
+}
+
+describe('SwitchRow', () => {
+  it('is one switch named by its title, and toggles both ways', () => {
+    const onChange = jest.fn();
+    renderWithStore(<Toggle onChange={onChange} />);
+    const named = () => screen.getByRole('switch', { name: 'Daily reminder' });
+    expect(screen.getAllByRole('switch')).toHaveLength(1);
+    expect(named().props.value).toBe(false);
+
+    fireEvent(named(), 'valueChange', true);
+    expect(named().props.value).toBe(true);
+    fireEvent(named(), 'valueChange', false);
+    expect(onChange.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+describe('StatusLine', () => {
+  it.each([
+    ['a calm status', false, 'status'],
+    ['an alert', true, 'alert'],
+  ])('is a live region announced as %s, also after its news changes', (_, urgent, role) => {
+    const line = (text: string) => (
+      <StatusLine urgent={urgent} testID="line">
+        {text}
+      </StatusLine>
+    );
+    const { rerender } = renderWithStore(line('Copying 10%'));
+    rerender(line('Copying 50%'));
+    expect(screen.getByTestId('line')).toHaveTextContent('Copying 50%');
+    expect(screen.getByTestId('line').props).toMatchObject({
+      role,
+      accessibilityLiveRegion: 'polite',
+    });
+  });
+});
