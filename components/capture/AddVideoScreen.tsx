@@ -2,7 +2,6 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/common/hooks';
 import { useBusyWhile } from '@/common/useBusyWhile';
@@ -13,7 +12,7 @@ import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
 import { GrowingTextField } from '@/components/ui/GrowingTextField';
-import { KeyboardAwareScreen } from '@/components/ui/KeyboardAwareScreen';
+import { Screen } from '@/components/ui/Screen';
 import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
@@ -34,7 +33,6 @@ export function AddVideoScreen() {
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ videoUri?: string | string[] }>();
   const given = firstParam(params.videoUri);
   // Anything but this camera's own recording counts as no recording.
@@ -57,16 +55,7 @@ export function AddVideoScreen() {
   const look = { kind: 'filled', fill: uiColors(isDark).formFieldFill } as const;
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: surfaceColors(isDark).pageBackground,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <>
       <Stack.Screen
         options={{
           headerShown: true,
@@ -75,7 +64,12 @@ export function AddVideoScreen() {
           headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('LEMUazsUjy')),
         }}
       />
-      <KeyboardAwareScreen testID="add-video-scroll" onLayout={onScrollLayout}>
+      <Screen
+        preset="keyboard"
+        edges={['left', 'right']}
+        style={{ backgroundColor: surfaceColors(isDark).pageBackground }}
+        scrollProps={{ testID: 'add-video-scroll', onLayout: onScrollLayout }}
+      >
         <VideoPreview uri={videoUri} testID="add-video-preview" />
         <View style={styles.column}>
           {position && position.total > 1 ? (
@@ -140,15 +134,14 @@ export function AddVideoScreen() {
             </StatusLine>
           ) : null}
         </View>
-      </KeyboardAwareScreen>
-    </View>
+      </Screen>
+    </>
   );
 }
 
 const COLUMN_PADDING = 16;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: { paddingHorizontal: 16, paddingVertical: COLUMN_PADDING, gap: 16 },
   button: { borderRadius: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },

@@ -1,13 +1,13 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { KeyboardAwareScreen } from '@/components/ui/KeyboardAwareScreen';
+import { Screen } from '@/components/ui/Screen';
 import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { appVersion } from '@/platform/appInfo';
@@ -95,7 +95,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: surfaces.pageBackground }]}>
+    <>
       <Stack.Screen
         options={{
           headerShown: true,
@@ -118,7 +118,28 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           ),
         }}
       />
-      <KeyboardAwareScreen contentContainerStyle={styles.content}>
+      <Screen
+        preset="keyboard"
+        edges={[]}
+        style={{ backgroundColor: surfaces.pageBackground }}
+        scrollProps={{ contentContainerStyle: styles.content }}
+        overlay={
+          <Snackbar
+            testID="feedback-snackbar"
+            visible={isSnackbarShown}
+            duration={SNACKBAR_MS}
+            onDismiss={() => {
+              setIsSnackbarShown(false);
+              close();
+            }}
+            action={{ label: t('bHIvjGUIBu'), textColor: colors.primary }}
+            wrapperStyle={styles.snackbarWrapper}
+            style={{ backgroundColor: uiColors(isDark).snackbar }}
+          >
+            <Text style={{ color: colors.text, lineHeight: 22 }}>{t('BnOFHDzAwp')}</Text>
+          </Snackbar>
+        }
+      >
         {notSent && (
           <StatusLine
             urgent
@@ -154,27 +175,12 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           placeholderTextColor={colors.outline}
           style={[styles.input, { color: colors.text }]}
         />
-      </KeyboardAwareScreen>
-      <Snackbar
-        testID="feedback-snackbar"
-        visible={isSnackbarShown}
-        duration={SNACKBAR_MS}
-        onDismiss={() => {
-          setIsSnackbarShown(false);
-          close();
-        }}
-        action={{ label: t('bHIvjGUIBu'), textColor: colors.primary }}
-        wrapperStyle={styles.snackbarWrapper}
-        style={{ backgroundColor: uiColors(isDark).snackbar }}
-      >
-        <Text style={{ color: colors.text, lineHeight: 22 }}>{t('BnOFHDzAwp')}</Text>
-      </Snackbar>
-    </View>
+      </Screen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
   input: {
     flex: 1,

@@ -1,14 +1,14 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
 import { GroupedCard, SettingsRow } from '@/components/preferences/GroupedCard';
+import { Screen } from '@/components/ui/Screen';
 import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors } from '@/localization/colors';
 import type { LocaleKey } from '@/localization/en';
@@ -48,7 +48,6 @@ function SectionTitle({ text }: { text: string }) {
 export function StorageScreen() {
   const { t, locale } = useTranslation();
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const surfaces = surfaceColors(useIsDarkTheme());
   const { report, copies, setAside, recoverable, space, persistent, failed, free, recover } =
     useStorageReport(locale === 'ja' ? 'ja' : 'en');
@@ -110,13 +109,14 @@ export function StorageScreen() {
   const setAsideBytes = setAside?.reduce((sum, copy) => sum + copy.size, 0);
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingBottom: CAPTURE_BUTTON_CLEARANCE + insets.bottom },
-      ]}
-      testID="storage-screen"
+    <Screen
+      preset="scroll"
+      edges={['bottom']}
+      style={{ backgroundColor: surfaces.groupedBackground }}
+      scrollProps={{
+        testID: 'storage-screen',
+        contentContainerStyle: [styles.content, { paddingBottom: CAPTURE_BUTTON_CLEARANCE }],
+      }}
     >
       {failed ? (
         <StatusLine urgent style={[styles.text, { color: colors.text }]}>
@@ -294,7 +294,7 @@ export function StorageScreen() {
           <SettingsRow title={report ? t('qoFspXoXQz') : '…'} titleLines={2} />
         )}
       </GroupedCard>
-    </ScrollView>
+    </Screen>
   );
 }
 

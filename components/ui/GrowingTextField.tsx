@@ -1,5 +1,10 @@
 import { useCallback } from 'react';
-import { TextInput as NativeTextInput, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import {
+  TextInput as NativeTextInput,
+  StyleSheet,
+  type StyleProp,
+  type TextStyle,
+} from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/useAppTheme';
