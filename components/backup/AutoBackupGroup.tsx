@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatBytes } from '@/components/storage/formatBytes';
-import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
 import { StatusLine } from '@/components/ui/StatusLine';
 import type { LocaleKey } from '@/localization/en';
 import { formatDate } from '@/localization/formatDate';

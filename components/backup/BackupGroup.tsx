@@ -11,7 +11,7 @@ import type { StoragePersistence } from '@/platform/archive.types';
 // eslint-disable-next-line import/no-unresolved
 import * as backupFolder from '@/platform/backupFolder';
 import { getLastBackup, subscribeLastBackup } from '@/state/backupRecord';
-import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
 import { formatBytes } from '@/components/storage/formatBytes';
 import { StatusLine } from '@/components/ui/StatusLine';
 

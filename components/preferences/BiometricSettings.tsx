@@ -4,14 +4,13 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard, NoticeCard } from '@/components/ui/GroupedCard';
 import { SwitchRow } from '@/components/ui/SwitchRow';
 import { surfaceColors } from '@/localization/colors';
 import { hasAppSettingsPage, openAppSettings } from '@/platform/appSettings';
 import { onAppStateChange } from '@/platform/appState';
 import { hasHardware } from '@/platform/biometrics';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferences';
-
-import { GroupedCard, NoticeCard } from './GroupedCard';
 
 export function BiometricSettings() {
   const { t } = useTranslation();

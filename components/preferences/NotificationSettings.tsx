@@ -6,6 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard, NoticeCard } from '@/components/ui/GroupedCard';
 import { SwitchRow } from '@/components/ui/SwitchRow';
 import { surfaceColors } from '@/localization/colors';
 import { onAppStateChange } from '@/platform/appState';
@@ -18,7 +19,6 @@ import {
 } from '@/state/preferences';
 import type { RootState } from '@/state/store';
 
-import { GroupedCard, NoticeCard } from './GroupedCard';
 import {
   formatReminderTime,
   normalizePickedTime,

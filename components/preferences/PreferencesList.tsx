@@ -5,6 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
 import { Screen } from '@/components/ui/Screen';
 import { surfaceColors } from '@/localization/colors';
 import type { Locale } from '@/localization/i18n';
@@ -24,7 +25,6 @@ import { persistor } from '@/state/store';
 import { LazyAutoBackupGroup } from '@/components/backup/LazyAutoBackup';
 import { BackupGroup } from '@/components/backup/LazyBackupGroup';
 
-import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
 import { useReminderAllowed } from './reminderAllowed';
 import { resetAllData } from './resetData';
 

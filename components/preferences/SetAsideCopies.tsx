@@ -5,13 +5,12 @@ import { Button, Snackbar } from 'react-native-paper';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard } from '@/components/ui/GroupedCard';
 import { Screen } from '@/components/ui/Screen';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
 import type { Persistor, SetAsideCopy } from '@/state/persister';
-
-import { GroupedCard } from './GroupedCard';
 
 /**
  * The copies of what a start could not read, with their date and size: a copy that still

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
-import { GroupedCard, SettingsRow } from '@/components/preferences/GroupedCard';
+import { GroupedCard, SettingsRow } from '@/components/ui/GroupedCard';
 import { Screen } from '@/components/ui/Screen';
 import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors } from '@/localization/colors';

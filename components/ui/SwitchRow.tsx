@@ -1,6 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { Switch } from 'react-native';
 
-import { useAppTheme } from '@/common/useAppTheme';
+import { SettingsRow } from './GroupedCard';
 
 export type SwitchRowProps = {
   /** Shown beside the switch, and the switch's accessible name. */
@@ -22,42 +22,24 @@ export type SwitchRowProps = {
 export function SwitchRow({
   title,
   description,
-  titleLines = 1,
+  titleLines,
   value,
   onValueChange,
   testID,
 }: SwitchRowProps) {
-  const { colors } = useAppTheme();
   return (
-    <View style={styles.row}>
-      <View style={styles.texts}>
-        <Text numberOfLines={titleLines} style={[styles.title, { color: colors.text }]}>
-          {title}
-        </Text>
-        {description ? (
-          <Text style={[styles.description, { color: colors.outline }]}>{description}</Text>
-        ) : null}
-      </View>
-      <Switch
-        testID={testID}
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onValueChange}
-      />
-    </View>
+    <SettingsRow
+      title={title}
+      description={description}
+      titleLines={titleLines}
+      right={
+        <Switch
+          testID={testID}
+          accessibilityLabel={title}
+          value={value}
+          onValueChange={onValueChange}
+        />
+      }
+    />
   );
 }
-
-// The same measures as the other rows of a settings card.
-const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    minHeight: 48,
-  },
-  texts: { flex: 1, marginRight: 8 },
-  title: { fontSize: 16 },
-  description: { fontSize: 13, marginTop: 2 },
-});
