@@ -3,6 +3,7 @@ import { useState } from 'react';
 
 import { renderWithStore } from '@/test/renderWithStore';
 
+import { ChoiceDialog } from './ChoiceDialog';
 import { StatusLine } from './StatusLine';
 import { SwitchRow } from './SwitchRow';
 
@@ -53,5 +54,45 @@ describe('StatusLine', () => {
       role,
       accessibilityLiveRegion: 'polite',
     });
+  });
+});
+
+describe('ChoiceDialog', () => {
+  const choices = [
+    { value: 'custom', label: 'My order' },
+    { value: 'alphabet', label: 'Alphabetical' },
+  ] as const;
+
+  it('tells a screen reader which choice is the current one, and hands back the one pressed', () => {
+    const onChoose = jest.fn();
+    renderWithStore(
+      <ChoiceDialog
+        visible
+        onDismiss={() => {}}
+        title="Sort by"
+        choices={choices}
+        selected="alphabet"
+        onChoose={onChoose}
+      />,
+    );
+    expect(screen.getByRole('heading', { name: 'Sort by' })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Alphabetical', checked: true })).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'My order', checked: false })).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'My order' }));
+    expect(onChoose).toHaveBeenCalledWith('custom');
+  });
+
+  it('offers plain buttons where no choice is the current one', () => {
+    renderWithStore(
+      <ChoiceDialog
+        visible
+        onDismiss={() => {}}
+        title="Restore from"
+        choices={choices}
+        onChoose={() => {}}
+      />,
+    );
+    expect(screen.queryAllByRole('radio')).toEqual([]);
+    expect(screen.getAllByRole('button', { name: /My order|Alphabetical/ })).toHaveLength(2);
   });
 });
