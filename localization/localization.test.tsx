@@ -25,7 +25,7 @@ describe('texts', () => {
     ['en', 'Home', 'When on Home, press the Home button'],
     ['ja', 'ホーム', '「ホーム」表示中にフッターの「ホーム」ボタン'],
   ] as const)('fills {{home}} in both places in %s', (locale, home, start) => {
-    const text = i18n.t('poUXjalqkk', { locale, home: i18n.t('SCQTiQZsZk', { locale }) });
+    const text = i18n.t('usageQuickSwitchText', { locale, home: i18n.t('home', { locale }) });
     expect(text.startsWith(start)).toBe(true);
     expect(text.split(home)).toHaveLength(3);
   });
@@ -37,7 +37,7 @@ describe('texts', () => {
   });
 
   it('falls back to English for a locale it does not hold, and shows an unknown key as itself', () => {
-    expect(i18n.t('SCQTiQZsZk', { locale: 'fr' })).toBe('Home');
+    expect(i18n.t('home', { locale: 'fr' })).toBe('Home');
     expect(i18n.t('noSuchKey0', { locale: 'ja' })).toBe('noSuchKey0');
   });
 
@@ -48,12 +48,12 @@ describe('texts', () => {
       <Provider store={store}>{children}</Provider>
     );
     const { result } = renderHook(() => useTranslation(), { wrapper });
-    expect(result.current.t('qkEVSFPFcf')).toBe('History');
+    expect(result.current.t('history')).toBe('History');
     act(() => {
       store.dispatch(updateLocale('ja'));
     });
-    expect(result.current.t('qkEVSFPFcf')).toBe('履歴');
-    expect(result.current.t('qkEVSFPFcf', { locale: 'en' })).toBe('History');
+    expect(result.current.t('history')).toBe('履歴');
+    expect(result.current.t('history', { locale: 'en' })).toBe('History');
   });
 });
 
@@ -63,7 +63,7 @@ describe('dates', () => {
     ['ja', '2024/01/05 00:07'],
   ] as const)('shows a moment in the %s pattern, in local time', (locale, shown) => {
     const time = new Date(2024, 0, 5, 0, 7).getTime();
-    expect(formatDate(time, i18n.t('jvwOXzKXEZ', { locale }))).toBe(shown);
+    expect(formatDate(time, i18n.t('datePattern', { locale }))).toBe(shown);
   });
 
   it.each([

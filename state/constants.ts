@@ -12,9 +12,9 @@ export const LANGUAGES: readonly { value: Locale; label: string }[] = [
 export type Theme = 'system' | 'dark' | 'light';
 
 export const THEMES: readonly { value: Theme; label: LocaleKey }[] = [
-  { value: 'system', label: 'VeeosXR4eH' },
-  { value: 'dark', label: 'vkutcLqDmW' },
-  { value: 'light', label: 'LZtpNyzpdC' },
+  { value: 'system', label: 'themeSystem' },
+  { value: 'dark', label: 'themeDark' },
+  { value: 'light', label: 'themeLight' },
 ];
 
 export const LAST_AUTH_TIME_KEY = 'LAST_AUTH_TIME';

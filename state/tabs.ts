@@ -41,7 +41,7 @@ export function createFirstTabEntity(title: string): Tab {
 
 /** The title of every tab the app makes, in the given language. */
 export function newTabTitle(locale: Locale): string {
-  return translate('rMlsmGtuzv', { locale });
+  return translate('newList', { locale });
 }
 
 export function createInitialTabsState(firstTab: Tab): TabsState {

@@ -42,7 +42,7 @@ export default function TabsLayout() {
         <Tabs.Screen
           name="index"
           options={{
-            title: t('SCQTiQZsZk'),
+            title: t('home'),
             tabBarButtonTestID: 'tab-home',
             tabBarIcon: ({ color }) => <TabBarIcon name="home" color={color} />,
           }}
@@ -59,7 +59,7 @@ export default function TabsLayout() {
         <Tabs.Screen
           name="(all)"
           options={{
-            title: t('ajCHljpLmZ'),
+            title: t('all'),
             tabBarButtonTestID: 'tab-all',
             tabBarIcon: ({ color }) => <TabBarIcon name="albums-outline" color={color} />,
           }}
@@ -81,7 +81,7 @@ export default function TabsLayout() {
         <Tabs.Screen
           name="(history)"
           options={{
-            title: t('qkEVSFPFcf'),
+            title: t('history'),
             tabBarButtonTestID: 'tab-history',
             tabBarIcon: ({ color }) => <TabBarIcon name="time-outline" color={color} />,
           }}
@@ -89,7 +89,7 @@ export default function TabsLayout() {
         <Tabs.Screen
           name="(preferences)"
           options={{
-            title: t('htmvHFFOas'),
+            title: t('preferences'),
             tabBarButtonTestID: 'tab-preferences',
             tabBarIcon: ({ color }) => <TabBarIcon name="settings-sharp" color={color} />,
           }}

@@ -24,8 +24,8 @@ const ICON = 'folder';
  * passing fault need none: "Back up now" and the next change try again.
  */
 const WARNING: Record<FolderFailure, { text: LocaleKey; button?: LocaleKey }> = {
-  'needs-permission': { text: 'fbAuPerm00', button: 'fbAuAllow0' },
-  unreachable: { text: 'fbAuGone00', button: 'fbAuPick00' },
+  'needs-permission': { text: 'autoBackupNeedsPermission', button: 'allowAccessAgain' },
+  unreachable: { text: 'autoBackupFolderGone', button: 'pickFolder' },
   // "Change folder" stands just below.
   'unnamed-files': { text: FOLDER_PROBLEM_TEXT['unnamed-files'] },
   full: { text: FOLDER_PROBLEM_TEXT.full },
@@ -55,9 +55,9 @@ export function AutoBackupGroup({ style }: { style?: object }) {
         <GroupedCard inset={ICON_ROW_INSET}>
           <SettingsRow
             icon={ICON}
-            title={t('fbAuTitle0')}
+            title={t('autoBackup')}
             titleLines={2}
-            description={t('fbAuNoSupp')}
+            description={t('autoBackupUnavailable')}
           />
         </GroupedCard>
       </View>
@@ -71,9 +71,9 @@ export function AutoBackupGroup({ style }: { style?: object }) {
           <SettingsRow
             testID="auto-backup-set-up"
             icon={ICON}
-            title={t('fbAuSetUp0')}
+            title={t('autoBackupSetUp')}
             titleLines={2}
-            description={t('fbAuSetDsc')}
+            description={t('autoBackupSetUpDescription')}
             onPress={() => void autoBackup.choose()}
           />
         </GroupedCard>
@@ -84,12 +84,14 @@ export function AutoBackupGroup({ style }: { style?: object }) {
   const { record, running, lastRun } = state;
   const folderName = state.folder.name;
   const details = [
-    t('fbAuFolder', { name: folderName }),
+    t('autoBackupFolder', { name: folderName }),
     record?.time != null
-      ? t('fbAuLast01', { date: formatDate(record.time, t('jvwOXzKXEZ')) })
-      : t('fbAuNever0'),
-    lastRun ? t('fbAuResult', { copied: lastRun.copiedFiles, kept: lastRun.keptFiles }) : null,
-    lastRun && lastRun.missing > 0 ? t('fbAuMissng', { count: lastRun.missing }) : null,
+      ? t('autoBackupLastCopied', { date: formatDate(record.time, t('datePattern')) })
+      : t('autoBackupNeverCopied'),
+    lastRun
+      ? t('autoBackupLastRun', { copied: lastRun.copiedFiles, kept: lastRun.keptFiles })
+      : null,
+    lastRun && lastRun.missing > 0 ? t('autoBackupFilesMissing', { count: lastRun.missing }) : null,
   ].filter(Boolean);
 
   const failure = running ? null : (record?.failure ?? null);
@@ -99,9 +101,9 @@ export function AutoBackupGroup({ style }: { style?: object }) {
 
   const onStop = () =>
     confirm({
-      title: t('fbAuStopQ0'),
-      message: t('fbAuStopM0', { name: folderName }),
-      cancelText: t('UVurUSGhWE'),
+      title: t('autoBackupStopQuestion'),
+      message: t('autoBackupStopMessage', { name: folderName }),
+      cancelText: t('cancel'),
       okText: 'OK',
       onOk: () => void autoBackup.forget(),
     });
@@ -112,7 +114,7 @@ export function AutoBackupGroup({ style }: { style?: object }) {
         <SettingsRow
           testID="auto-backup-status"
           icon={ICON}
-          title={t('fbAuTitle0')}
+          title={t('autoBackup')}
           titleLines={2}
           description={details.join('\n')}
         />
@@ -143,11 +145,11 @@ export function AutoBackupGroup({ style }: { style?: object }) {
         )}
         {running && (
           <View style={styles.panel} testID="auto-backup-progress">
-            <Text style={[styles.heading, { color: colors.text }]}>{t('fbAuRunnin')}</Text>
+            <Text style={[styles.heading, { color: colors.text }]}>{t('autoBackupCopying')}</Text>
             <View
               accessible
               accessibilityRole="progressbar"
-              accessibilityLabel={t('fbAuRunnin')}
+              accessibilityLabel={t('autoBackupCopying')}
               accessibilityValue={{ min: 0, max: total, now: done }}
               style={[styles.track, { backgroundColor: colors.border }]}
             >
@@ -163,38 +165,38 @@ export function AutoBackupGroup({ style }: { style?: object }) {
             </View>
             {progress && (
               <Text style={[styles.detail, { color: colors.outline }]}>
-                {t('qBkAmount0', {
+                {t('progressAmount', {
                   done: formatBytes(done, locale),
                   total: formatBytes(total, locale),
                 })}
               </Text>
             )}
-            <PanelButton title={t('fbAuPause0')} onPress={autoBackup.pause} />
+            <PanelButton title={t('pause')} onPress={autoBackup.pause} />
           </View>
         )}
         {!running && state.paused && (
           <View style={styles.panel}>
             <StatusLine style={[styles.message, { color: colors.text }]}>
-              {t('fbAuPaused')}
+              {t('autoBackupPaused')}
             </StatusLine>
           </View>
         )}
         <SettingsRow
           testID="auto-backup-now"
           icon="sync"
-          title={t('fbAuNow000')}
+          title={t('backUpNow')}
           onPress={running ? undefined : autoBackup.backUpNow}
         />
         <SettingsRow
           testID="auto-backup-change"
           icon="pencil-outline"
-          title={t('fbAuChange')}
+          title={t('changeFolder')}
           onPress={() => void autoBackup.choose()}
         />
         <SettingsRow
           testID="auto-backup-stop"
           icon="close-circle-outline"
-          title={t('fbAuStop00')}
+          title={t('autoBackupStop')}
           titleLines={2}
           onPress={onStop}
         />

@@ -67,8 +67,8 @@ export function BackupGroup({ style }: { style?: object }) {
     last === undefined
       ? undefined
       : last === null
-        ? t('qBkNever00')
-        : t('qBkLast0Dt', { date: formatDate(last.time, t('jvwOXzKXEZ')) });
+        ? t('notBackedUpYet')
+        : t('lastBackup', { date: formatDate(last.time, t('datePattern')) });
   const changed = useChangedSinceBackup(last);
 
   return (
@@ -77,15 +77,17 @@ export function BackupGroup({ style }: { style?: object }) {
         <SettingsRow
           testID="preferences-backup"
           icon="archive-arrow-down-outline"
-          title={t('qBkLbr0aUp')}
+          title={t('backUpLibrary')}
           titleLines={2}
-          description={[lastText, changed ? t('qBkChanged') : undefined].filter(Boolean).join('\n')}
+          description={[lastText, changed ? t('libraryChangedSinceBackup') : undefined]
+            .filter(Boolean)
+            .join('\n')}
           onPress={running ? undefined : startBackup}
         />
         <SettingsRow
           testID="preferences-restore"
           icon="archive-arrow-up-outline"
-          title={t('qBkRst0rEf')}
+          title={t('restoreFromBackup')}
           titleLines={2}
           onPress={running ? undefined : chooseRestore}
         />
@@ -93,13 +95,13 @@ export function BackupGroup({ style }: { style?: object }) {
           <View style={styles.panel} testID="backup-progress">
             <Text style={[styles.heading, { color: colors.text }]}>
               {t(
-                task.kind === 'backup' ? 'qBkRunning' : task.reading ? 'restRead01' : 'qBkRestRun',
+                task.kind === 'backup' ? 'backingUp' : task.reading ? 'readingBackup' : 'restoring',
               )}
             </Text>
             <View
               accessible
               accessibilityRole="progressbar"
-              accessibilityLabel={t(task.kind === 'backup' ? 'qBkRunning' : 'qBkRestRun')}
+              accessibilityLabel={t(task.kind === 'backup' ? 'backingUp' : 'restoring')}
               accessibilityValue={{
                 min: 0,
                 max: task.progress?.total ?? 0,
@@ -119,7 +121,7 @@ export function BackupGroup({ style }: { style?: object }) {
             </View>
             {task.progress && (
               <Text style={[styles.detail, { color: colors.outline }]} numberOfLines={2}>
-                {t('qBkAmount0', {
+                {t('progressAmount', {
                   done: formatBytes(Math.min(task.progress.done, task.progress.total), locale),
                   total: formatBytes(task.progress.total, locale),
                 })}
@@ -136,7 +138,7 @@ export function BackupGroup({ style }: { style?: object }) {
               onPress={cancel}
               style={({ pressed }) => [styles.cancel, { opacity: pressed ? 0.6 : 1 }]}
             >
-              <Text style={[styles.cancelText, { color: colors.primary }]}>{t('UVurUSGhWE')}</Text>
+              <Text style={[styles.cancelText, { color: colors.primary }]}>{t('cancel')}</Text>
             </Pressable>
           </View>
         )}
@@ -169,10 +171,12 @@ export function BackupGroup({ style }: { style?: object }) {
           <SettingsRow
             testID="preferences-persistence"
             icon="harddisk"
-            title={t('qBkPersist')}
+            title={t('persistentStorage')}
             titleLines={2}
-            value={t(persistence.status === 'granted' ? 'qBkGranted' : 'qBkNotGrnt')}
-            description={persistence.status === 'granted' ? undefined : t('qBkPersDsc')}
+            value={t(persistence.status === 'granted' ? 'granted' : 'notGranted')}
+            description={
+              persistence.status === 'granted' ? undefined : t('persistentStorageDescription')
+            }
             onPress={persistence.status === 'granted' ? undefined : persistence.ask}
           />
         )}

@@ -36,7 +36,7 @@ export function BackupReminder() {
       duration={Number.POSITIVE_INFINITY}
       onDismiss={autoBackup.dismissReminder}
       action={{
-        label: t('fbAuRemSet'),
+        label: t('setUp'),
         onPress: () => {
           autoBackup.dismissReminder();
           requestReveal();
@@ -45,10 +45,10 @@ export function BackupReminder() {
       }}
       onIconPress={autoBackup.dismissReminder}
       icon="close"
-      iconAccessibilityLabel={t('pNtcDismis')}
+      iconAccessibilityLabel={t('dismiss')}
       wrapperStyle={{ bottom: ABOVE_TAB_BAR + insets.bottom }}
     >
-      {t('fbAuRemind')}
+      {t('backupReminder')}
     </Snackbar>
   );
 }

@@ -31,10 +31,10 @@ export function RestoreDialogs(props: RestoreDialogsProps) {
       <ChoiceDialog
         visible={props.choosing}
         onDismiss={props.onCloseChoice}
-        title={t('restFrom01')}
+        title={t('restoreFrom')}
         choices={[
-          { value: 'zip', label: t('restZip001') },
-          { value: 'backup-folder', label: t('restFoldr1') },
+          { value: 'zip', label: t('restoreFromZip') },
+          { value: 'backup-folder', label: t('restoreFromFolder') },
         ]}
         onChoose={props.onChoose}
         fitContent
@@ -43,7 +43,7 @@ export function RestoreDialogs(props: RestoreDialogsProps) {
       <AppDialog
         visible={props.preview !== undefined}
         onDismiss={props.onCancel}
-        label={t('restPrvw01')}
+        label={t('restorePreviewQuestion')}
         testID="restore-preview"
         contentContainerStyle={styles.previewCard}
       >
@@ -71,21 +71,23 @@ function PreviewBody({
   return (
     <>
       <Text role="heading" variant="titleMedium" style={[styles.title, { color: colors.text }]}>
-        {t('restPrvw01')}
+        {t('restorePreviewQuestion')}
       </Text>
       <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
         <Text style={line}>
-          {t('restPrvDt1', { date: formatDate(preview.createdAt, t('jvwOXzKXEZ')) })}
+          {t('restorePreviewDate', { date: formatDate(preview.createdAt, t('datePattern')) })}
         </Text>
-        <Text style={line}>{t('restPrvVid', { count: preview.videos })}</Text>
+        <Text style={line}>{t('restorePreviewVideos', { count: preview.videos })}</Text>
         <Text style={line}>
-          {t('restPrvTab', { count: preview.tabs.length })}
+          {t('restorePreviewTabs', { count: preview.tabs.length })}
           {tabNames.length > 0 ? `\n${listText(t, tabNames)}` : ''}
         </Text>
-        <Text style={line}>{t('restPrvSiz', { size: formatBytes(preview.size, locale) })}</Text>
+        <Text style={line}>
+          {t('restorePreviewSize', { size: formatBytes(preview.size, locale) })}
+        </Text>
         {preview.damaged.length > 0 && (
           <View style={styles.damaged} testID="restore-preview-damaged">
-            <Text style={[styles.line, { color: colors.error }]}>{t('restPrvDmg')}</Text>
+            <Text style={[styles.line, { color: colors.error }]}>{t('restorePreviewDamaged')}</Text>
             {preview.damaged.map((video, at) => (
               <Text key={at} style={[styles.item, { color: colors.text }]}>
                 {`• ${videoName(t, video)}`}
@@ -93,12 +95,12 @@ function PreviewBody({
             ))}
           </View>
         )}
-        <Text style={[styles.note, { color: colors.outline }]}>{t('restPrvNot')}</Text>
+        <Text style={[styles.note, { color: colors.outline }]}>{t('restorePreviewNote')}</Text>
       </ScrollView>
       <View style={styles.buttons}>
         {/* The link colour: legible at this size, where the brand blue is not. */}
         <Button textColor={colors.link} onPress={onCancel}>
-          {t('UVurUSGhWE')}
+          {t('cancel')}
         </Button>
         <Button
           mode="contained"
@@ -106,7 +108,7 @@ function PreviewBody({
           textColor={colors.onPrimary}
           onPress={onAgree}
         >
-          {t('restGo0000')}
+          {t('restore')}
         </Button>
       </View>
     </>

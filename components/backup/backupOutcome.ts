@@ -11,7 +11,7 @@ const NAMED_AT_MOST = 5;
 /** A video as the user knows it: its title, or its date when it has none. */
 function videoName(t: TranslateFn, item: Item): string {
   const title = item.title.trim().replace(/\s+/g, ' ');
-  return title ? `“${title}”` : formatDate(item.createdAt, t('jvwOXzKXEZ'));
+  return title ? `“${title}”` : formatDate(item.createdAt, t('datePattern'));
 }
 
 /**
@@ -24,7 +24,9 @@ export function backupOutcomeText(
   items: readonly Item[],
   locale: string,
 ): string {
-  const parts = [t('qBkSaved00', { files: result.files, size: formatBytes(result.bytes, locale) })];
+  const parts = [
+    t('backupSaved', { files: result.files, size: formatBytes(result.bytes, locale) }),
+  ];
   const missing = new Set(result.missing);
   const leftOut = items.filter((item) => missing.has(item.videoFilename));
   if (leftOut.length > 0) {
@@ -34,17 +36,17 @@ export function backupOutcomeText(
       .join(', ');
     const names =
       leftOut.length > NAMED_AT_MOST
-        ? t('storBkMore', { names: named, count: leftOut.length - NAMED_AT_MOST })
+        ? t('namesAndMore', { names: named, count: leftOut.length - NAMED_AT_MOST })
         : named;
-    parts.push(t('storBkLeft', { names }));
+    parts.push(t('backupLeftOut', { names }));
   }
   const withoutThumbnail = items.filter(
     (item) => !missing.has(item.videoFilename) && missing.has(item.thumbnailFilename),
   ).length;
-  if (withoutThumbnail > 0) parts.push(t('storBkThmb', { count: withoutThumbnail }));
+  if (withoutThumbnail > 0) parts.push(t('backupWithoutThumbnails', { count: withoutThumbnail }));
   const recovered = result.recovered.length;
   if (recovered > 0) {
-    parts.push(t('storBkRcv0', { count: recovered, tab: result.recoveredTabTitle }));
+    parts.push(t('backupRecoveredIncluded', { count: recovered, tab: result.recoveredTabTitle }));
   }
   return parts.join(' ');
 }

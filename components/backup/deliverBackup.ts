@@ -46,7 +46,7 @@ export async function deliverBackup(target: ArchiveTarget, job: BackupJob): Prom
       signal: job.signal,
       onProgress: job.onProgress,
       recovered: recovered?.length
-        ? { videos: recovered, tabTitle: t('pRcvTabTtl'), newId: uuidV4 }
+        ? { videos: recovered, tabTitle: t('recoveredVideosTabTitle'), newId: uuidV4 }
         : undefined,
     });
     await target.close();

@@ -28,8 +28,8 @@ export function folderBackupProblem(error: unknown): FolderBackupProblem {
  * folder can be reached is the folder's own state, which Preferences shows beside it.
  */
 export const FOLDER_PROBLEM_TEXT: Record<Exclude<FolderBackupProblem, 'cancelled'>, LocaleKey> = {
-  unreachable: 'qBkFailBk0',
-  'unnamed-files': 'fbEnName01',
-  full: 'qBkFailBk0',
-  failed: 'qBkFailBk0',
+  unreachable: 'backupWriteFailed',
+  'unnamed-files': 'folderNoNameLookup',
+  full: 'backupWriteFailed',
+  failed: 'backupWriteFailed',
 };

@@ -11,26 +11,26 @@ import type { NamedVideo, RestoreResult } from './restoreLibrary';
  * knows videos, not the names the app gives their files.
  */
 const PROBLEM_TEXT: Record<RestoreProblem, LocaleKey> = {
-  'not-zip': 'qBkNotZip0',
-  truncated: 'qBkTrunc00',
-  'no-manifest': 'qBkNoMan00',
-  foreign: 'qBkForeign',
-  'newer-version': 'qBkNewer00',
-  'damaged-manifest': 'qBkDmgMan0',
-  'unsafe-name': 'qBkUnsafe0',
+  'not-zip': 'restoreNotZip',
+  truncated: 'restoreTruncated',
+  'no-manifest': 'restoreNoManifest',
+  foreign: 'restoreForeignArchive',
+  'newer-version': 'restoreNewerVersion',
+  'damaged-manifest': 'restoreDamagedManifest',
+  'unsafe-name': 'restoreUnsafeName',
   // A damaged media file skips its video alone; these reach the user only for the list
   // of contents itself.
-  'missing-entry': 'qBkMissEnt',
-  'size-mismatch': 'qBkSizeBad',
-  'hash-mismatch': 'qBkHashBad',
-  'unsupported-entry': 'qBkUnsupEn',
-  'no-space': 'qBkNoSpcRs',
-  'read-failed': 'qBkReadBad',
-  'write-failed': 'qBkWriteBd',
+  'missing-entry': 'restoreDamagedManifest',
+  'size-mismatch': 'restoreDamagedManifest',
+  'hash-mismatch': 'restoreDamagedManifest',
+  'unsupported-entry': 'restoreDamagedManifest',
+  'no-space': 'restoreNoSpace',
+  'read-failed': 'archiveUnreadable',
+  'write-failed': 'restoreWriteFailed',
 };
 
 export function restoreFailureText(t: TranslateFn, error: unknown): string {
-  if (!(error instanceof RestoreError)) return t('qBkReadBad');
+  if (!(error instanceof RestoreError)) return t('archiveUnreadable');
   return t(PROBLEM_TEXT[error.problem], {
     needed: formatBytes(error.space?.needed ?? 0),
     available: formatBytes(error.space?.available ?? 0),
@@ -40,15 +40,15 @@ export function restoreFailureText(t: TranslateFn, error: unknown): string {
 /** A video as the user knows it: its title, else its date, else "Untitled video". */
 export function videoName(t: TranslateFn, video: NamedVideo): string {
   if (video.title.trim()) return video.title;
-  if (video.createdAt !== undefined) return formatDate(video.createdAt, t('jvwOXzKXEZ'));
-  return t('restNoTtl1');
+  if (video.createdAt !== undefined) return formatDate(video.createdAt, t('datePattern'));
+  return t('untitledVideo');
 }
 
-export const listText = (t: TranslateFn, names: string[]) => names.join(t('restListSp'));
+export const listText = (t: TranslateFn, names: string[]) => names.join(t('namesSeparator'));
 
 export function restoreResultText(t: TranslateFn, result: RestoreResult): string {
   const parts = [
-    t('qBkResult0', {
+    t('restoreResult', {
       added: result.added,
       present: result.alreadyThere,
       damaged: result.damaged,
@@ -56,8 +56,8 @@ export function restoreResultText(t: TranslateFn, result: RestoreResult): string
   ];
   if (result.skipped.length > 0) {
     const names = result.skipped.map((video) => videoName(t, video));
-    parts.push(t('restSkip01', { names: listText(t, names) }));
+    parts.push(t('restoreSkippedDamaged', { names: listText(t, names) }));
   }
-  if (result.repaired > 0) parts.push(t('qBkRepair0', { count: result.repaired }));
+  if (result.repaired > 0) parts.push(t('restoreRepaired', { count: result.repaired }));
   return parts.join(' ');
 }

@@ -221,12 +221,13 @@ function failureText(
   error: unknown,
   size: (bytes: number) => string,
 ): string {
-  if (error instanceof CancelledError) return t(kind === 'backup' ? 'qBkCancel0' : 'qBkRCancel');
-  if (error instanceof SaveRefusedError) return t('storBkRefu');
+  if (error instanceof CancelledError)
+    return t(kind === 'backup' ? 'backupCancelled' : 'restoreCancelled');
+  if (error instanceof SaveRefusedError) return t('backupSaveDialogRefused');
   if (error instanceof BackupSpaceError) {
-    return t('qBkNoSpcBk', { needed: error.needed, available: error.available });
+    return t('backupNoSpace', { needed: error.needed, available: error.available });
   }
-  if (kind === 'backup') return t('qBkFailBk0');
+  if (kind === 'backup') return t('backupWriteFailed');
   // A restore error comes from the task code, so that code is in when there is one.
-  return backupCode ? backupCode.restoreFailureText(t, error) : t('qBkReadBad');
+  return backupCode ? backupCode.restoreFailureText(t, error) : t('archiveUnreadable');
 }

@@ -59,9 +59,9 @@ export function AddVideoScreen() {
       <Stack.Screen
         options={{
           headerShown: true,
-          title: t('mF35hOT1Xx'),
-          headerBackTitle: t('LEMUazsUjy'),
-          headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('LEMUazsUjy')),
+          title: t('addVideo'),
+          headerBackTitle: t('back'),
+          headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('back')),
         }}
       />
       <Screen
@@ -74,21 +74,21 @@ export function AddVideoScreen() {
         <View style={styles.column}>
           {position && position.total > 1 ? (
             <Text style={[styles.note, { color: colors.text }]} testID="add-video-position">
-              {t('eMFe3lAeL4', { current: position.current, total: position.total })}
+              {t('videoOfTotal', { current: position.current, total: position.total })}
             </Text>
           ) : null}
           {position && position.current === 1 && position.refused.length > 0 ? (
             <View testID="add-video-refused">
               <LazyRefusedFiles
                 refused={position.refused}
-                heading="imptNotAd1"
+                heading="importNotAdded"
                 color={colors.text}
               />
             </View>
           ) : null}
           {clipDate !== undefined ? (
             <Text style={[styles.note, { color: colors.text }]} testID="add-video-date">
-              {t('imptDate01', { date: formatDate(clipDate, t('jvwOXzKXEZ')) })}
+              {t('importVideoDate', { date: formatDate(clipDate, t('datePattern')) })}
             </Text>
           ) : null}
           {emoji ? (
@@ -99,7 +99,7 @@ export function AddVideoScreen() {
           <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
           <GrowingTextField
             testID="add-video-title"
-            label={t('WGYzqdPOgK')}
+            label={t('title')}
             value={title}
             onChangeText={setTitle}
             look={look}
@@ -108,7 +108,7 @@ export function AddVideoScreen() {
           />
           <GrowingTextField
             testID="add-video-notes"
-            label={t('KucAthaEhx')}
+            label={t('notes')}
             value={notes}
             onChangeText={setNotes}
             look={look}
@@ -122,7 +122,7 @@ export function AddVideoScreen() {
             style={styles.button}
             labelStyle={[styles.label, { color: uiColors(isDark).containedButtonLabel }]}
           >
-            {t('mF35hOT1Xx')}
+            {t('addVideo')}
           </Button>
           {failure ? (
             <StatusLine
@@ -130,7 +130,7 @@ export function AddVideoScreen() {
               style={[styles.failure, { color: colors.text }]}
               testID="add-video-failure"
             >
-              {t(failure === 'storage-full' ? 'R7ZtWie7s6' : 'jpbItB7fPi')}
+              {t(failure === 'storage-full' ? 'videoNotSavedStorageFull' : 'videoNotSaved')}
             </StatusLine>
           ) : null}
         </View>

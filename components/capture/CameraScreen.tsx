@@ -63,7 +63,7 @@ function CameraPage() {
           </Text>
           {failure ? (
             <StatusLine urgent style={styles.failure} testID="recording-failure">
-              {t(failure === 'storage-full' ? 'Vc9Ymr9R0F' : 'FAgRHGQ7nz')}
+              {t(failure === 'storage-full' ? 'recordingNotSavedStorageFull' : 'recordingNotSaved')}
             </StatusLine>
           ) : null}
         </View>
@@ -77,7 +77,7 @@ function CameraPage() {
         </View>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={t('op2FOCbEw7')}
+          accessibilityLabel={t('import')}
           accessibilityState={{ disabled: isRecording || isCopying }}
           disabled={isRecording || isCopying}
           testID="import-button"
@@ -85,11 +85,11 @@ function CameraPage() {
           style={[styles.import, (isRecording || isCopying) && styles.dimmed]}
         >
           <MaterialCommunityIcons name="image-multiple" size={26} color={camera.cameraInk} />
-          <Text style={styles.importLabel}>{t('op2FOCbEw7')}</Text>
+          <Text style={styles.importLabel}>{t('import')}</Text>
         </Pressable>
         <View style={styles.bottom} pointerEvents="box-none">
           <IconButton
-            label={isRecording ? 'Tq9mHd3YfC' : 'Sv2nLp7XeB'}
+            label={isRecording ? 'stopRecording' : 'startRecording'}
             testID="record-button"
             onPress={onPressRecord}
             size={62}
@@ -103,7 +103,7 @@ function CameraPage() {
           />
         </View>
         <IconButton
-          label={canSwitchCamera ? 'Uw5bJr6KgD' : 'iuXLHuHVnP'}
+          label={canSwitchCamera ? 'switchCamera' : 'switchCameraNotWhileRecording'}
           testID="facing-button"
           disabled={!canSwitchCamera}
           accessibilityState={{ disabled: !canSwitchCamera }}
@@ -134,8 +134,8 @@ export function CameraScreen() {
       <View style={background}>
         <PermissionPrompt
           testID="camera-permission-prompt"
-          message={t('fgTilVQiGy')}
-          label={t('f4T9Ssy9fX')}
+          message={t('cameraPermissionNeeded')}
+          label={t('grantCameraPermission')}
           onPress={requestCamera}
         >
           {/* Without the camera, clips from the device are still a way in. */}
@@ -149,8 +149,8 @@ export function CameraScreen() {
       <View style={background}>
         <PermissionPrompt
           testID="microphone-permission-prompt"
-          message={t('sxgMKYycBr')}
-          label={t('BQqLEt4mWw')}
+          message={t('microphonePermissionNeeded')}
+          label={t('grantMicrophonePermission')}
           onPress={requestMicrophone}
         >
           <ImportButton testID="prompt-import" />

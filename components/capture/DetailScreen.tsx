@@ -50,7 +50,7 @@ export function DeleteItemButton({ itemId }: { itemId: string }) {
     <IconButton
       icon="delete"
       size={25}
-      label="Vx8cNs1LhE"
+      label="deleteVideo"
       testID="delete-item-button"
       onPress={onPressDeleteItem}
     />
@@ -100,7 +100,7 @@ const DetailContent = memo(function DetailContent({
             <EmojiSelectionButton itemId={itemId} />
           )}
           <Text style={{ color: colors.outline }} testID="detail-date">
-            {formatDate(createdAt, t('jvwOXzKXEZ'))}
+            {formatDate(createdAt, t('datePattern'))}
           </Text>
         </View>
         <TabSelection selectedTabId={tabId} setSelectedTabId={moveToTab} />
@@ -142,13 +142,7 @@ const DetailFooter = memo(function DetailFooter({ itemId }: { itemId: string }) 
         { backgroundColor: surfaces.pageBackground, shadowColor: uiColors(isDark).shadow },
       ]}
     >
-      <IconButton
-        icon="arrow-left"
-        size={24}
-        label="LEMUazsUjy"
-        testID="detail-back"
-        onPress={goBack}
-      />
+      <IconButton icon="arrow-left" size={24} label="back" testID="detail-back" onPress={goBack} />
       <ItemShareActions itemId={itemId} />
     </View>
   );
@@ -167,7 +161,7 @@ export function DetailScreen() {
   const surfaces = surfaceColors(isDark);
 
   // The same options object while nothing in it changes, so a keystroke does not reset the header.
-  const backTitle = t('LEMUazsUjy');
+  const backTitle = t('back');
   const options = useMemo(
     () => ({
       headerShown: true,

@@ -19,7 +19,7 @@ export function ImportButton({ testID }: { testID?: string }) {
         testID={testID}
         style={styles.button}
       >
-        {t('W6N3synis0')}
+        {t('importVideos')}
       </Button>
       <LazyImportStatus state={state} onOpenSettings={openSettings} onCancel={cancelImport} />
     </View>

@@ -34,7 +34,7 @@ export function ImportStatus({
   const backing = onDark ? styles.backing : null;
 
   if (state.kind === 'copying') {
-    const label = t('mP2TEphQbM', { percent: state.percent });
+    const label = t('copyingVideo', { percent: state.percent });
     return (
       <View style={[styles.box, backing]} testID="import-progress">
         <StatusLine style={[styles.text, { color }]}>{label}</StatusLine>
@@ -54,7 +54,7 @@ export function ImportStatus({
           textColor={onDark ? camera.cameraInk : undefined}
           testID="import-cancel"
         >
-          {t('UVurUSGhWE')}
+          {t('cancel')}
         </Button>
       </View>
     );
@@ -63,7 +63,7 @@ export function ImportStatus({
     return (
       <View style={[styles.box, backing]} testID="import-stopped">
         <StatusLine urgent style={[styles.text, { color }]}>
-          {t('imptStopd1')}
+          {t('importCancelled')}
         </StatusLine>
       </View>
     );
@@ -71,7 +71,7 @@ export function ImportStatus({
   if (state.kind === 'refused') {
     return (
       <View style={[styles.box, backing]} testID="import-refused">
-        <RefusedFiles refused={state.refused} heading="imptNone01" color={color} />
+        <RefusedFiles refused={state.refused} heading="importNothingAdded" color={color} />
       </View>
     );
   }
@@ -86,7 +86,7 @@ export function ImportStatus({
           onPress={onOpenSettings}
           textColor={onDark ? camera.cameraInk : undefined}
         >
-          {t('DA3iyPCxOc')}
+          {t('openSettings')}
         </Button>
       ) : null}
     </View>

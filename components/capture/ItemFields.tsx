@@ -32,7 +32,7 @@ export const ItemTitleField = memo(function ItemTitleField({ itemId, maxHeight }
   return (
     <GrowingTextField
       testID="item-title-field"
-      label={t('WGYzqdPOgK')}
+      label={t('title')}
       look={TITLE_LOOK}
       maxHeight={maxHeight}
       value={title}
@@ -48,7 +48,7 @@ export const ItemNotesField = memo(function ItemNotesField({ itemId, maxHeight }
   return (
     <GrowingTextField
       testID="item-notes-field"
-      label={t('KucAthaEhx')}
+      label={t('notes')}
       look={NOTES_LOOK}
       maxHeight={maxHeight}
       value={notes}

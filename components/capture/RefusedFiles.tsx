@@ -9,11 +9,12 @@ import { playsOn } from '@/platform/mediaImport';
 import type { RefusalReason, RefusedFile } from '@/platform/mediaImport.types';
 
 const REASON_TEXT: Record<RefusalReason, LocaleKey> = {
-  empty: 'imptRsEmpt',
-  'not-video': 'imptRsNotV',
-  unplayable: playsOn === 'browser' ? 'imptRsBrws' : 'imptRsDevc',
-  unreadable: 'imptRsRead',
-  'storage-full': 'imptRsFull',
+  empty: 'importReasonEmpty',
+  'not-video': 'importReasonNotVideo',
+  unplayable:
+    playsOn === 'browser' ? 'importReasonBrowserCannotPlay' : 'importReasonDeviceCannotPlay',
+  unreadable: 'importReasonUnreadable',
+  'storage-full': 'importReasonNoSpace',
 };
 
 // A pick of hundreds of files must not push the screen's controls out of reach.
@@ -36,15 +37,15 @@ export function RefusedFiles({
       <Text style={[styles.heading, { color }]}>{t(heading)}</Text>
       {refused.slice(0, SHOWN_FILES).map((file, at) => (
         <Text key={at} style={[styles.line, { color }]} testID="import-refused-file">
-          {t('imptLine01', {
+          {t('importRefusedLine', {
             // Shown as text only, as it was picked.
-            name: file.name || t('imptNoName'),
+            name: file.name || t('importFileWithoutName'),
             reason: t(REASON_TEXT[file.reason]),
           })}
         </Text>
       ))}
       {more > 0 ? (
-        <Text style={[styles.line, { color }]}>{t('imptMore01', { count: more })}</Text>
+        <Text style={[styles.line, { color }]}>{t('andCountMore', { count: more })}</Text>
       ) : null}
     </View>
   );

@@ -52,12 +52,12 @@ export function ShareActions({
       try {
         const result = await shareVideo(videoUri, title);
         if (result === 'downloaded')
-          return { key: 'UeIdVD5oom', name: downloadName(title, videoUri) };
-        if (result === 'unavailable') return { key: 'OsKajnFZ8p' };
+          return { key: 'downloadedAs', name: downloadName(title, videoUri) };
+        if (result === 'unavailable') return { key: 'shareFailed' };
         return undefined;
       } catch (error) {
         console.debug('Sharing failed', error);
-        return { key: 'OsKajnFZ8p' };
+        return { key: 'shareFailed' };
       }
     });
   }, [run, readTitle, videoUri]);
@@ -67,12 +67,13 @@ export function ShareActions({
     void run(async () => {
       try {
         const result = await saveToPhotos(videoUri);
-        if (result.kind === 'saved') return { key: 'hOP8DAmOe5' };
-        if (result.kind === 'denied') return { key: 'u4GDtvzX1e', offerSettings: true };
-        return { key: 'OIc9rEFZ0f' };
+        if (result.kind === 'saved') return { key: 'savedToPhotos' };
+        if (result.kind === 'denied')
+          return { key: 'photoLibraryAddNotAllowed', offerSettings: true };
+        return { key: 'saveToPhotosFailed' };
       } catch (error) {
         console.debug('Saving to Photos failed', error);
-        return { key: 'OIc9rEFZ0f' };
+        return { key: 'saveToPhotosFailed' };
       }
     });
   }, [run, videoUri]);
@@ -84,7 +85,7 @@ export function ShareActions({
     <View style={styles.box}>
       {missing ? (
         <Text style={[styles.line, { color: colors.text }]} testID="share-missing">
-          {t('slIPS8ky9v')}
+          {t('videoFileMissing')}
         </Text>
       ) : note ? (
         <View style={styles.noteRow}>
@@ -93,18 +94,18 @@ export function ShareActions({
           </StatusLine>
           {note.offerSettings ? (
             <Button mode="text" compact onPress={() => void openAppSettings().catch(() => false)}>
-              {t('DA3iyPCxOc')}
+              {t('openSettings')}
             </Button>
           ) : null}
         </View>
       ) : null}
       <View style={styles.buttons}>
         <Button mode="text" disabled={disabled} onPress={onShare} testID="share-button">
-          {t('ziKGVg2R8B')}
+          {t('share')}
         </Button>
         {canSaveToPhotos ? (
           <Button mode="text" disabled={disabled} onPress={onSave} testID="save-to-photos-button">
-            {t('VYBbIOGGBN')}
+            {t('saveToPhotos')}
           </Button>
         ) : null}
       </View>

@@ -12,13 +12,7 @@ export function homeFallbackHeaderLeft() {
   if (router.canGoBack()) return undefined;
   return function HomeFallbackBack() {
     return (
-      <IconButton
-        icon="arrow-left"
-        size={24}
-        label="LEMUazsUjy"
-        testID="header-home"
-        onPress={goBack}
-      />
+      <IconButton icon="arrow-left" size={24} label="back" testID="header-home" onPress={goBack} />
     );
   };
 }

@@ -61,7 +61,7 @@ export function useImportClips() {
           return;
         }
         if (picked.kind === 'denied') {
-          show({ kind: 'failed', message: 'pVWVcjBG30', offerSettings: true });
+          show({ kind: 'failed', message: 'photoLibraryNotAllowed', offerSettings: true });
           return;
         }
         const controller = new AbortController();
@@ -91,7 +91,7 @@ export function useImportClips() {
       })
       .catch((error: unknown) => {
         console.debug('Import failed', error);
-        if (current()) show({ kind: 'failed', message: 'YPacyXrGpT', offerSettings: false });
+        if (current()) show({ kind: 'failed', message: 'importUnreadable', offerSettings: false });
       });
   }, [show]);
 

@@ -23,7 +23,7 @@ export function AddItem() {
   return (
     <View style={styles.slot} pointerEvents="box-none">
       <IconButton
-        label="Rk4cWq8ZtA"
+        label="recordVideo"
         testID="capture-button"
         onPress={() => router.push('/camera')}
         icon="video"

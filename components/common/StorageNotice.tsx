@@ -13,21 +13,21 @@ const RECOVERED_MS = 4000;
 
 /** The line that tells the user about the saved library, or nothing when all is well. */
 export function storageMessage(status: StorageStatus): { key: LocaleKey; count?: number } | null {
-  if (status.readFailed) return { key: 'pNtcReadFl' };
-  if (status.newerVersion) return { key: 'pNtcNewerV' };
+  if (status.readFailed) return { key: 'noticeReadFailed' };
+  if (status.newerVersion) return { key: 'noticeNewerVersion' };
   // The whole library unsaved outweighs the reason a write failed.
-  if (status.storageLost === 'writing') return { key: 'pNtcLostWr' };
-  if (status.saving === 'full') return { key: 'pNtcFullSt' };
-  if (status.saving === 'failing') return { key: 'pNtcFailSt' };
-  if (status.storageLost === 'written') return { key: 'pNtcLostDn' };
-  if (status.saving === 'recovered') return { key: 'pNtcSavedA' };
-  if (status.rebuilt) return { key: 'pNtcRebuil' };
+  if (status.storageLost === 'writing') return { key: 'noticeStorageCleared' };
+  if (status.saving === 'full') return { key: 'noticeStorageFull' };
+  if (status.saving === 'failing') return { key: 'noticeStorageFailing' };
+  if (status.storageLost === 'written') return { key: 'noticeWholeLibrarySaved' };
+  if (status.saving === 'recovered') return { key: 'noticeSavedAgain' };
+  if (status.rebuilt) return { key: 'noticeIndexRebuilt' };
   const unreadable = status.unreadable;
-  if (!unreadable) return status.journalKept ? { key: 'pNtcJrnlKp' } : null;
-  if (unreadable.videos === undefined) return { key: 'pNtcLostSm' };
-  if (unreadable.videos === 0) return { key: 'pNtcMended' };
-  if (unreadable.videos === 1) return { key: 'pNtcLostOn' };
-  return { key: 'pNtcLostMn', count: unreadable.videos };
+  if (!unreadable) return status.journalKept ? { key: 'noticeChangesSetAside' } : null;
+  if (unreadable.videos === undefined) return { key: 'noticePartLost' };
+  if (unreadable.videos === 0) return { key: 'noticeDetailsReset' };
+  if (unreadable.videos === 1) return { key: 'noticeOneVideoLost' };
+  return { key: 'noticeVideosLost', count: unreadable.videos };
 }
 
 /**
@@ -51,7 +51,7 @@ export function StorageNotice({
   // A dismissed line stays away until the news changes: the line is known by its text.
   const [dismissed, setDismissed] = useState<string | null>(null);
   const id = message ? `${message.key}:${message.count ?? ''}` : null;
-  const passing = message?.key === 'pNtcSavedA' || message?.key === 'pNtcLostDn';
+  const passing = message?.key === 'noticeSavedAgain' || message?.key === 'noticeWholeLibrarySaved';
 
   useEffect(() => {
     if (!passing || dismissed === id) return;
@@ -63,17 +63,23 @@ export function StorageNotice({
   const shown = message !== null && dismissed !== id && !isLocked;
   const isUnreadable =
     message !== null &&
-    ['pNtcLostOn', 'pNtcLostMn', 'pNtcLostSm', 'pNtcMended', 'pNtcJrnlKp'].includes(message.key);
+    [
+      'noticeOneVideoLost',
+      'noticeVideosLost',
+      'noticePartLost',
+      'noticeDetailsReset',
+      'noticeChangesSetAside',
+    ].includes(message.key);
   const dismiss = () => {
     setDismissed(id);
-    if (isUnreadable || message?.key === 'pNtcRebuil') persistor.dismissUnreadable();
+    if (isUnreadable || message?.key === 'noticeIndexRebuilt') persistor.dismissUnreadable();
   };
-  const dismissAction = { label: t('pNtcDismis'), onPress: dismiss };
+  const dismissAction = { label: t('dismiss'), onPress: dismiss };
   const actions = isUnreadable
     ? [
         dismissAction,
         {
-          label: t('pNtcShowCp'),
+          label: t('show'),
           onPress: () => {
             dismiss();
             router.push('/(tabs)/(preferences)/set-aside');

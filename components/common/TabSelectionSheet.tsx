@@ -43,13 +43,13 @@ export const TabSelectionSheet = forwardRef<
     <LazyAppSheet
       ref={sheet}
       snapPoints={snapPoints}
-      label={t('NBuWOEdFUP')}
+      label={t('selectTab')}
       ownScroll
       testID="tab-selection-sheet"
     >
       {children(close)}
       <View style={styles.close}>
-        <IconButton icon="close" size={24} onPress={close} label="bHIvjGUIBu" />
+        <IconButton icon="close" size={24} onPress={close} label="close" />
       </View>
     </LazyAppSheet>
   );

@@ -46,11 +46,11 @@ export default function UpdateNotice() {
       visible
       style={{ paddingTop: insets.top }}
       actions={[
-        { label: t('pNtcDismis'), onPress: () => setDismissed(true) },
-        { label: t('rdyUpdRstr'), onPress: restartWithUpdate },
+        { label: t('dismiss'), onPress: () => setDismissed(true) },
+        { label: t('restart'), onPress: restartWithUpdate },
       ]}
     >
-      {t('rdyUpdRedy')}
+      {t('updateReady')}
     </Banner>
   );
 }

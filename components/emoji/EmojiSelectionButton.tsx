@@ -33,7 +33,7 @@ export function EmojiSelectionButton({ itemId, setEmoji }: EmojiSelectionButtonP
     [dispatch, itemId, setEmoji],
   );
 
-  const label = t('GhpnPfJaPk');
+  const label = t('addIcon');
   return (
     <>
       <TouchableOpacity

@@ -50,7 +50,7 @@ export function EmojiSelectionModal({
     <AppDialog
       visible
       onDismiss={close}
-      label={t('GhpnPfJaPk')}
+      label={t('addIcon')}
       testID="emoji-selection-modal"
       style={styles.wrapper}
       contentContainerStyle={styles.card}
@@ -61,12 +61,12 @@ export function EmojiSelectionModal({
           <View style={styles.side}>
             {onDeleteEmoji && (
               <Button compact textColor={theme.colors.primary} onPress={onDeleteEmoji}>
-                {t('eIIBKOvvqA')}
+                {t('delete')}
               </Button>
             )}
           </View>
           <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
-            {t('GhpnPfJaPk')}
+            {t('addIcon')}
           </Text>
           <View style={[styles.side, styles.right]}>
             <Button
@@ -75,7 +75,7 @@ export function EmojiSelectionModal({
               textColor={theme.colors.primary}
               onPress={close}
             >
-              {t('bHIvjGUIBu')}
+              {t('close')}
             </Button>
           </View>
         </View>

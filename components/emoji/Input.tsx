@@ -55,7 +55,7 @@ export const Input = memo(function Input({
       />
       {ownClearButton && value.length > 0 && (
         <IconButton
-          label="Wy3dPt4MiF"
+          label="clear"
           testID="emoji-search-clear"
           icon="close-circle"
           size={18}

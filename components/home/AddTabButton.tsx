@@ -14,7 +14,7 @@ export function AddTabButton() {
       <Divider style={styles.divider} />
       <List.Item
         testID="tab-sheet-add"
-        title={t('AUiEjaLUHB')}
+        title={t('addNewTab')}
         left={(props) => <List.Icon {...props} icon="plus" />}
         onPress={addTab}
       />

@@ -15,7 +15,7 @@ export function ChangeItemOrder() {
   const { colors } = useAppTheme();
   const itemOrder = useAppSelector(selectItemOrder);
   const [isVisible, setIsVisible] = useState(false);
-  const label = ITEM_ORDERS.find((order) => order.value === itemOrder)?.label ?? 'JuInpwyRkh';
+  const label = ITEM_ORDERS.find((order) => order.value === itemOrder)?.label ?? 'myOrder';
   return (
     <>
       <Button

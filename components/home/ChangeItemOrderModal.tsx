@@ -21,7 +21,7 @@ export function ChangeItemOrderModal({ isVisible, setIsVisible }: Props) {
     <ChoiceDialog
       visible={isVisible}
       onDismiss={() => setIsVisible(false)}
-      title={t('oJhFvuOkqE')}
+      title={t('sortBy')}
       choices={ITEM_ORDERS.map((order) => ({ value: order.value, label: t(order.label) }))}
       selected={itemOrder}
       onChoose={onPressItemOrder}

@@ -75,7 +75,7 @@ function EmptyTab() {
   return (
     <View style={styles.empty} testID="empty-tab">
       <EmptyListIllustration width={250} height={194} />
-      <Text style={styles.emptyText}>{t('FDjZhwXAOd')}</Text>
+      <Text style={styles.emptyText}>{t('noVideosYet')}</Text>
       {/* Videos already on the device are the other way to begin. */}
       <ImportButton testID="home-import" />
     </View>

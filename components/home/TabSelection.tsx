@@ -54,13 +54,13 @@ export function TabSelection({ selectedTabId, setSelectedTabId }: TabSelectionPr
       <AppDialog
         visible={isVisible}
         onDismiss={close}
-        label={t('NBuWOEdFUP')}
+        label={t('selectTab')}
         testID="tab-selection-dialog"
         style={styles.wrapper}
         contentContainerStyle={styles.card}
       >
         <ScrollView>
-          <Text style={styles.heading}>{t('NBuWOEdFUP')}</Text>
+          <Text style={styles.heading}>{t('selectTab')}</Text>
           {tabs.map((tab) => (
             <List.Item
               key={tab.id}

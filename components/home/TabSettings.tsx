@@ -9,7 +9,7 @@ export function TabSettings() {
     <IconButton
       icon="dots-horizontal"
       size={26}
-      label="Ya1fRv2OkH"
+      label="tabSettings"
       testID="tab-settings-button"
       onPress={openSettings}
     />

@@ -33,9 +33,9 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
 
   const onPressDeleteAllCopies = () => {
     confirm({
-      title: t('BemLiCdNcE'),
-      message: t('sYKnSIHTJx'),
-      cancelText: t('UVurUSGhWE'),
+      title: t('deleteAllVideosInTabQuestion'),
+      message: t('dataDeletedWarning'),
+      cancelText: t('cancel'),
       okText: 'OK',
       onOk: () => {
         closeTabSettingsModal();
@@ -46,9 +46,9 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
 
   const onPressDeleteTab = () => {
     confirm({
-      title: t('SozqreEGrU'),
-      message: t('sYKnSIHTJx'),
-      cancelText: t('UVurUSGhWE'),
+      title: t('deleteTabQuestion'),
+      message: t('dataDeletedWarning'),
+      cancelText: t('cancel'),
       okText: 'OK',
       onOk: () => {
         closeTabSettingsModal();
@@ -66,7 +66,7 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
       <TabSettingsTitle />
       <List.Item
         testID="tab-settings-delete-videos"
-        title={t('uJgvsrInQy')}
+        title={t('deleteAllVideosInTab')}
         left={(props) => <List.Icon {...props} icon="delete" />}
         disabled={!hasItems}
         style={!hasItems && styles.disabled}
@@ -76,13 +76,13 @@ export function TabSettingsModal({ closeTabSettingsModal }: { closeTabSettingsMo
       <Divider style={styles.divider} />
       <List.Item
         testID="tab-settings-rename"
-        title={t('KTxvdqpYkv')}
+        title={t('changeTabName')}
         left={(props) => <List.Icon {...props} icon="pencil" />}
         onPress={onPressChangeTabName}
       />
       <List.Item
         testID="tab-settings-delete-tab"
-        title={t('KSbuiBGaXe')}
+        title={t('deleteTab')}
         left={(props) => <List.Icon {...props} icon="delete" />}
         onPress={onPressDeleteTab}
       />

@@ -40,7 +40,7 @@ export function TabSettingsSheets({ children }: { children: ReactNode }) {
       {children}
       <LazyAppSheet
         ref={settings}
-        label={t('kTabSetng0')}
+        label={t('tabSettings')}
         onDismiss={onSettingsDismiss}
         testID="tab-settings-sheet"
       >
@@ -52,7 +52,7 @@ export function TabSettingsSheets({ children }: { children: ReactNode }) {
       <LazyAppSheet
         ref={colour}
         snapPoints={COLOR_SNAP_POINTS}
-        label={t('bixlzMrIAc')}
+        label={t('changeBackgroundColor')}
         testID="theme-color-sheet"
       >
         <ThemeColorModal />

@@ -16,7 +16,7 @@ export function TabSortButton() {
   const { colors } = useAppTheme();
   const tabOrder = useAppSelector(selectTabOrder);
   const [isVisibleModal, setIsVisibleModal] = useState(false);
-  const label = TAB_ORDERS.find((order) => order.value === tabOrder)?.label ?? 'JuInpwyRkh';
+  const label = TAB_ORDERS.find((order) => order.value === tabOrder)?.label ?? 'myOrder';
   return (
     <View style={styles.row}>
       <Button

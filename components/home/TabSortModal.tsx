@@ -30,7 +30,7 @@ export function TabSortModal({
     <ChoiceDialog
       visible
       onDismiss={() => setIsVisibleModal(false)}
-      title={t('oJhFvuOkqE')}
+      title={t('sortBy')}
       choices={TAB_ORDERS.map((order) => ({ value: order.value, label: t(order.label) }))}
       selected={tabOrder}
       onChoose={choose}

@@ -38,7 +38,7 @@ export function TabTitleModal() {
     <AppDialog
       visible={isOpen}
       onDismiss={close}
-      label={t('KTxvdqpYkv')}
+      label={t('changeTabName')}
       testID="tab-title-modal"
       style={styles.wrapper}
       bare
@@ -91,7 +91,7 @@ function TitleField({ onClose }: { onClose: () => void }) {
       <TextInput
         ref={input}
         testID="tab-title-input"
-        accessibilityLabel={t('KTxvdqpYkv')}
+        accessibilityLabel={t('changeTabName')}
         value={title}
         onChangeText={write}
         onBlur={(event) => {
@@ -110,7 +110,7 @@ function TitleField({ onClose }: { onClose: () => void }) {
         size={22}
         style={styles.clear}
         testID="tab-title-clear"
-        label="bHIvjGUIBu"
+        label="close"
         ref={clearButton}
         onPress={clear}
       />

@@ -38,7 +38,7 @@ export function TabSelectionIconButton() {
         size={25}
         style={styles.listButton}
         testID="tab-list-button"
-        label="NBuWOEdFUP"
+        label="selectTab"
         onPress={() => sheet.current?.open()}
       />
       <TabSelectionSheet ref={sheet}>
@@ -147,7 +147,7 @@ export function Tabs() {
         icon="plus"
         size={25}
         testID="tab-add-button"
-        label="AUiEjaLUHB"
+        label="addNewTab"
         style={styles.addButton}
         onPress={handleTabAddition}
       />

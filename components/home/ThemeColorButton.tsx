@@ -17,7 +17,7 @@ export function ThemeColorButton({ closeTabSettingsModal }: { closeTabSettingsMo
   return (
     <List.Item
       testID="tab-settings-color"
-      title={t('bixlzMrIAc')}
+      title={t('changeBackgroundColor')}
       left={(props) => <List.Icon {...props} icon="palette" />}
       right={() => (
         <View

@@ -28,7 +28,7 @@ export function ThemeColorModal() {
 
   return (
     <View style={styles.container} testID="theme-color-modal">
-      <Text style={styles.heading}>{t('bixlzMrIAc')}</Text>
+      <Text style={styles.heading}>{t('changeBackgroundColor')}</Text>
       <View style={styles.grid}>
         {THEME_COLORS.map(({ color }) => (
           <View key={color} style={styles.cell}>

@@ -11,19 +11,19 @@ const sortPicture = require('@/assets/images/sort.png');
 export function Usage() {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const home = t('SCQTiQZsZk');
+  const home = t('home');
   return (
     <View style={styles.column} testID="usage">
-      <Text style={styles.heading}>{t('aMSTytdijk')}</Text>
+      <Text style={styles.heading}>{t('convenientUsage')}</Text>
       <View style={styles.tip}>
         <Image source={sortPicture} style={styles.picture} testID="usage-sort-picture" />
-        <Text style={styles.title}>{t('nKTTbCOSgG')}</Text>
-        <Text style={styles.text}>{t('IEvhuBazZY')}</Text>
+        <Text style={styles.title}>{t('usageReorderTitle')}</Text>
+        <Text style={styles.text}>{t('usageReorderText')}</Text>
       </View>
       <View style={styles.tip}>
         <Ionicons name="home" size={52} color={colors.primary} />
-        <Text style={styles.title}>{t('wVojZrQxgB')}</Text>
-        <Text style={styles.text}>{t('poUXjalqkk', { home })}</Text>
+        <Text style={styles.title}>{t('usageQuickSwitchTitle')}</Text>
+        <Text style={styles.text}>{t('usageQuickSwitchText', { home })}</Text>
       </View>
     </View>
   );

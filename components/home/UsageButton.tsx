@@ -19,10 +19,10 @@ export function UsageButton() {
         size={26}
         style={styles.button}
         testID="usage-button"
-        label="aMSTytdijk"
+        label="convenientUsage"
         onPress={() => sheet.current?.present()}
       />
-      <LazyAppSheet ref={sheet} snapPoints={SNAP_POINTS} label={t('aMSTytdijk')} testID="usage-sheet">
+      <LazyAppSheet ref={sheet} snapPoints={SNAP_POINTS} label={t('convenientUsage')} testID="usage-sheet">
         <Usage />
       </LazyAppSheet>
     </>

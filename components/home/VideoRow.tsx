@@ -146,7 +146,7 @@ function VideoRowBase({ item, drag, isActive = false, tabTitle, onMove }: VideoR
           />
         ) : null}
         {item.createdAt ? (
-          <Text style={[text, styles.date]}>{formatDate(item.createdAt, t('jvwOXzKXEZ'))}</Text>
+          <Text style={[text, styles.date]}>{formatDate(item.createdAt, t('datePattern'))}</Text>
         ) : null}
         {tabTitle ? (
           <View style={[styles.tabLabel, { borderColor: colors.text }]}>

@@ -3,12 +3,12 @@ import type { ItemOrder } from '@/state/items';
 import type { TabOrder } from '@/state/tabs';
 
 export const ITEM_ORDERS: readonly { value: ItemOrder; label: LocaleKey }[] = [
-  { value: 'my-order', label: 'JuInpwyRkh' },
-  { value: 'created-at', label: 'XZcLxKAGYp' },
-  { value: 'alphabetical', label: 'xYHUmjWEua' },
+  { value: 'my-order', label: 'myOrder' },
+  { value: 'created-at', label: 'createdAt' },
+  { value: 'alphabetical', label: 'alphabetical' },
 ];
 
 export const TAB_ORDERS: readonly { value: TabOrder; label: LocaleKey }[] = [
-  { value: 'custom', label: 'JuInpwyRkh' },
-  { value: 'alphabet', label: 'xYHUmjWEua' },
+  { value: 'custom', label: 'myOrder' },
+  { value: 'alphabet', label: 'alphabetical' },
 ];

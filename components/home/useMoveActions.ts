@@ -18,9 +18,9 @@ const ON = 'moveOn';
 export function useMoveActions(axis: MoveAxis, enabled: boolean, onMove: (by: -1 | 1) => void) {
   const { t } = useTranslation();
   const vertical = axis === 'vertical';
-  const back = t(vertical ? 'mvUpActnLb' : 'mvLfActnLb');
-  const on = t(vertical ? 'mvDnActnLb' : 'mvRtActnLb');
-  const description = t(vertical ? 'mvKeysVert' : 'mvKeysHorz');
+  const back = t(vertical ? 'moveUp' : 'moveLeft');
+  const on = t(vertical ? 'moveDown' : 'moveRight');
+  const description = t(vertical ? 'moveKeysVertical' : 'moveKeysHorizontal');
 
   const attachKeys = useMoveKeys(onMove, { axis, description, enabled });
   const accessibilityActions = useMemo<AccessibilityActionInfo[]>(

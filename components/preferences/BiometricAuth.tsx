@@ -44,7 +44,7 @@ export function BiometricAuth() {
     (failure: Failure) => {
       if (failure.error === 'user_cancel' || failure.error === 'system_cancel') return;
       if (failure.error === 'not_enrolled') {
-        notice({ title: t('lDPzCMyuFn') });
+        notice({ title: t('biometricsNotRegistered') });
         return;
       }
       notice({ title: 'Authentication error', message: failureMessage(failure) });
@@ -67,7 +67,7 @@ export function BiometricAuth() {
   const unlock = useCallback(
     () =>
       run(async () => {
-        const result = await authenticate({ promptMessage: t('TEmpFdDfEX') });
+        const result = await authenticate({ promptMessage: t('unlockWithBiometrics') });
         if (!alive.current) return false;
         if (!result.success) {
           reportFailure(result);
@@ -96,7 +96,7 @@ export function BiometricAuth() {
         const possible = await canAuthenticateAtAll().catch(() => false);
         if (possible) {
           const result = await authenticate({
-            promptMessage: t('TEmpFdDfEX'),
+            promptMessage: t('unlockWithBiometrics'),
             disableDeviceFallback: false,
           });
           if (!alive.current) return false;
@@ -135,7 +135,7 @@ export function BiometricAuth() {
         ref={holdRef}
         testID="unlock-icon"
         accessibilityRole="button"
-        accessibilityLabel={t('Xz6eQu9NjG')}
+        accessibilityLabel={t('holdToTurnOffLock')}
         accessibilityActions={LONG_PRESS_ACTIONS}
         onAccessibilityAction={onAccessibilityAction}
         onLongPress={turnOff}
@@ -144,7 +144,12 @@ export function BiometricAuth() {
         <Feather name="unlock" size={72} color={colors.text} aria-hidden />
       </Pressable>
       <View style={styles.gap} />
-      <FilledButton testID="unlock-button" title={t('TEmpFdDfEX')} radius={8} onPress={unlock} />
+      <FilledButton
+        testID="unlock-button"
+        title={t('unlockWithBiometrics')}
+        radius={8}
+        onPress={unlock}
+      />
     </View>
   );
 }

@@ -50,8 +50,8 @@ export function BiometricSettings() {
       <GroupedCard>
         <SwitchRow
           testID="biometric-switch"
-          title={t('kPZyjTcQJH')}
-          description={t('VURjuJcSGe')}
+          title={t('biometricAuthentication')}
+          description={t('biometricsMandatory')}
           titleLines={3}
           value={isOn}
           onValueChange={() => {
@@ -62,9 +62,9 @@ export function BiometricSettings() {
       {isOn && !hasBiometricHardware && (
         <NoticeCard
           testID="biometric-notice"
-          text={t('VxPKLBCkVI')}
-          buttonText={t('MB6vYCiFWu')}
-          hint={hasAppSettingsPage() ? undefined : t('Hk8vPdXe2M')}
+          text={t('biometricsOffInApp')}
+          buttonText={t('openAppSettings')}
+          hint={hasAppSettingsPage() ? undefined : t('biometricsUnavailableInBrowser')}
           onPress={() => {
             openAppSettings().catch(() => false);
           }}

@@ -32,9 +32,9 @@ const SNACKBAR_MS = 3000;
 
 // Each way a post can fail says calmly that nothing was sent, and why.
 const NOT_SENT: Record<Exclude<PostOutcome, 'sent'>, LocaleKey> = {
-  unreachable: 'Ys4cJmNa9F',
-  refused: 'fbRfsdNote',
-  timeout: 'fbTmoutNte',
+  unreachable: 'feedbackNotSentOffline',
+  refused: 'feedbackNotSentRefused',
+  timeout: 'feedbackNotSentTimeout',
 };
 
 function groupDigits(value: number): string {
@@ -102,8 +102,8 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           title: '',
           // The field below carries the page's name; an empty heading would only be read as "heading".
           headerTitle: () => null,
-          headerBackTitle: t('LEMUazsUjy'),
-          headerLeft: namedHeaderBack(t('LEMUazsUjy')),
+          headerBackTitle: t('back'),
+          headerLeft: namedHeaderBack(t('back')),
           headerRight: () => (
             <Pressable
               testID="feedback-send"
@@ -113,7 +113,7 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
               onPress={onPressDone}
               style={[styles.send, { opacity: isSendDisabled ? 0.5 : 1 }]}
             >
-              <Text style={{ color: colors.primary, fontSize: 16 }}>{t('Jas5gwZRJN')}</Text>
+              <Text style={{ color: colors.primary, fontSize: 16 }}>{t('send')}</Text>
             </Pressable>
           ),
         }}
@@ -132,11 +132,11 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
               setIsSnackbarShown(false);
               close();
             }}
-            action={{ label: t('bHIvjGUIBu'), textColor: colors.primary }}
+            action={{ label: t('close'), textColor: colors.primary }}
             wrapperStyle={styles.snackbarWrapper}
             style={{ backgroundColor: uiColors(isDark).snackbar }}
           >
-            <Text style={{ color: colors.text, lineHeight: 22 }}>{t('BnOFHDzAwp')}</Text>
+            <Text style={{ color: colors.text, lineHeight: 22 }}>{t('feedbackSent')}</Text>
           </Snackbar>
         }
       >
@@ -157,21 +157,21 @@ export function Feedback({ webhookUrl = WEBHOOK_URL }: { webhookUrl?: string }) 
           </StatusLine>
         )}
         <Text testID="feedback-length" style={[styles.length, { color: colors.text }]}>
-          {t('fbCharCntr', {
+          {t('feedbackCharacterCount', {
             used: groupDigits(text.length),
             max: groupDigits(MAX_FEEDBACK_LENGTH),
           })}
         </Text>
         <TextInput
           testID="feedback-input"
-          accessibilityLabel={t('nBtZk0SdYb')}
+          accessibilityLabel={t('sendFeedback')}
           autoFocus
           multiline
           value={text}
           maxLength={MAX_FEEDBACK_LENGTH}
           // A paste past the limit is cut where the chat would still take it whole.
           onChangeText={(next) => setText(capFeedback(next))}
-          placeholder={t('xFTtSotdmw')}
+          placeholder={t('feedbackInvitation')}
           placeholderTextColor={colors.outline}
           style={[styles.input, { color: colors.text }]}
         />

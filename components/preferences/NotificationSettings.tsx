@@ -100,8 +100,8 @@ export function NotificationSettings() {
       <GroupedCard>
         <SwitchRow
           testID="notification-switch"
-          title={t('kMTTdzBpl8')}
-          description={t('aNWS09qdNj')}
+          title={t('dailyNotification')}
+          description={t('dailyNotificationDescription')}
           titleLines={3}
           value={isOn}
           onValueChange={onToggle}
@@ -113,7 +113,7 @@ export function NotificationSettings() {
             onPress={() => setIsPickerOpen(true)}
             style={styles.timeRow}
           >
-            <Text style={[styles.timeTitle, { color: colors.text }]}>{t('hX7m1SBwDY')}</Text>
+            <Text style={[styles.timeTitle, { color: colors.text }]}>{t('notificationTime')}</Text>
             <Text testID="notification-time-value" style={[styles.time, { color: colors.primary }]}>
               {storedTime}
             </Text>
@@ -123,9 +123,9 @@ export function NotificationSettings() {
       {isOn && isRefused && (
         <NoticeCard
           testID="notification-refused"
-          text={t('bHpidaXxM2')}
-          buttonText={t('MB6vYCiFWu')}
-          hint={hasAppSettingsPage() ? undefined : t('qW3nTzLb7R')}
+          text={t('notificationsOffInSettings')}
+          buttonText={t('openAppSettings')}
+          hint={hasAppSettingsPage() ? undefined : t('notificationsAllowInBrowser')}
           onPress={() => {
             openAppSettings().catch(() => false);
           }}

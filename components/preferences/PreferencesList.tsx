@@ -42,23 +42,23 @@ export function PreferencesList() {
   const reminderAllowed = useReminderAllowed(isNotificationOn);
   // A reminder that cannot fire shows why, never a time; nothing shows until that is known.
   const reminderValue = !isNotificationOn
-    ? t('mdPtboRSBq')
+    ? t('off')
     : reminderAllowed === undefined
       ? undefined
       : reminderAllowed
         ? notificationTime
-        : t('rmdNotAlwd');
+        : t('notificationsNotAllowed');
 
   const languageLabel = LANGUAGES.find((language) => language.value === locale)?.label;
   const themeEntry = THEMES.find((entry) => entry.value === theme);
-  const themeLabel = t(themeEntry ? themeEntry.label : 'VeeosXR4eH');
+  const themeLabel = t(themeEntry ? themeEntry.label : 'themeSystem');
 
   const onPressReset = () => {
     const shownLocale = locale as Locale;
     confirm({
-      title: t('PPukPntQzJ'),
-      message: t('sYKnSIHTJx'),
-      cancelText: t('UVurUSGhWE'),
+      title: t('initializeDataQuestion'),
+      message: t('dataDeletedWarning'),
+      cancelText: t('cancel'),
       okText: 'OK',
       onOk: () => {
         resetAllData(
@@ -80,7 +80,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-language"
           icon="earth"
-          title={t('RLoYkTjGqO')}
+          title={t('language')}
           value={languageLabel}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/languages')}
@@ -88,7 +88,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-theme"
           icon="invert-colors"
-          title={t('FjRJOuzCDw')}
+          title={t('theme')}
           value={themeLabel}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/theme')}
@@ -96,7 +96,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-notification"
           icon="bell"
-          title={t('utVNrp2BR1')}
+          title={t('notification')}
           titleLines={3}
           value={reminderValue}
           chevron
@@ -105,16 +105,16 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-biometrics"
           icon="lock"
-          title={t('kPZyjTcQJH')}
+          title={t('biometricAuthentication')}
           titleLines={3}
-          value={isBiometricOn ? t('AdrDVHUCdK') : t('mdPtboRSBq')}
+          value={isBiometricOn ? t('on') : t('off')}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/biometrics')}
         />
         <SettingsRow
           testID="preferences-storage"
           icon="harddisk"
-          title={t('RyjDYY4ZQQ')}
+          title={t('storage')}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/storage')}
         />
@@ -123,13 +123,13 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-version"
           icon="information-outline"
-          title={t('YHrLNunCDZ')}
+          title={t('version')}
           value={appVersion}
         />
         <SettingsRow
           testID="preferences-feedback"
           icon="comment-alert-outline"
-          title={t('nBtZk0SdYb')}
+          title={t('sendFeedback')}
           titleLines={3}
           chevron
           onPress={() => router.push('/feedback')}
@@ -137,7 +137,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-set-aside"
           icon="archive-outline"
-          title={t('pSaTitleTx')}
+          title={t('setAsideCopies')}
           chevron
           onPress={() => router.push('/(tabs)/(preferences)/set-aside')}
         />
@@ -148,7 +148,7 @@ export function PreferencesList() {
         <SettingsRow
           testID="preferences-reset"
           icon="delete"
-          title={t('bafaFlWTEk')}
+          title={t('initializeData')}
           tint={colors.error}
           onPress={onPressReset}
         />

@@ -30,7 +30,7 @@ export function ReminderTimeDialog({ visible, hour, minute, onCancel, onConfirm 
     <AppDialog
       visible={visible}
       onDismiss={onCancel}
-      label={t('hX7m1SBwDY')}
+      label={t('notificationTime')}
       testID="reminder-time-dialog"
       contentContainerStyle={styles.card}
     >
@@ -75,7 +75,7 @@ function PickerBody({ hour, minute, onCancel, onConfirm }: Omit<Props, 'visible'
         variant="labelMedium"
         style={[styles.title, { color: theme.colors.onSurfaceVariant }]}
       >
-        {t('hX7m1SBwDY')}
+        {t('notificationTime')}
       </Text>
       <View style={styles.picker}>
         <TimePicker
@@ -92,7 +92,7 @@ function PickerBody({ hour, minute, onCancel, onConfirm }: Omit<Props, 'visible'
       <View style={styles.bottom}>
         <IconButton
           icon={inputType === 'picker' ? 'keyboard-outline' : 'clock-outline'}
-          label={inputType === 'picker' ? 'Rm7tKw2PxA' : 'Sn8uLx3QyB'}
+          label={inputType === 'picker' ? 'typeTheTime' : 'pickTimeOnClock'}
           iconColor={theme.colors.onSurface}
           size={24}
           style={styles.toggle}
@@ -102,8 +102,8 @@ function PickerBody({ hour, minute, onCancel, onConfirm }: Omit<Props, 'visible'
           }}
         />
         <View style={styles.grow} />
-        <Button onPress={onCancel}>{t('wTxYtHZkUf')}</Button>
-        <Button onPress={() => onConfirm(time.hours, time.minutes)}>{t('OHfeUpdNXS')}</Button>
+        <Button onPress={onCancel}>{t('cancel')}</Button>
+        <Button onPress={() => onConfirm(time.hours, time.minutes)}>{t('ok')}</Button>
       </View>
     </ThemeProvider>
   );

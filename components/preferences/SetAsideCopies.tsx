@@ -34,18 +34,18 @@ export function SetAsideCopies({ persistor }: { persistor: Persistor }) {
 
   const restore = async (copy: SetAsideCopy) => {
     const result = await persistor.restoreSetAside(copy.key).catch(() => undefined);
-    if (!result) setMessage(t('pSaRestFai'));
-    else if (result.videos === 1) setMessage(t('pSaRestOne'));
-    else if (result.videos > 1) setMessage(t('pSaRestMny', { count: result.videos }));
-    else if (result.tabs > 0) setMessage(t('pSaTabsBck'));
-    else setMessage(t('pSaRestNon'));
+    if (!result) setMessage(t('setAsideRestoreFailed'));
+    else if (result.videos === 1) setMessage(t('setAsideRestoredOne'));
+    else if (result.videos > 1) setMessage(t('setAsideRestoredMany', { count: result.videos }));
+    else if (result.tabs > 0) setMessage(t('setAsideTabsBack'));
+    else setMessage(t('setAsideNothingToRestore'));
   };
 
   const remove = (copy: SetAsideCopy) =>
     confirm({
-      title: t('pSaDelTitl'),
-      message: t('pSaDelMesg'),
-      cancelText: t('UVurUSGhWE'),
+      title: t('deleteCopyQuestion'),
+      message: t('deleteCopyMessage'),
+      cancelText: t('cancel'),
       okText: 'OK',
       onOk: () => {
         persistor
@@ -75,37 +75,39 @@ export function SetAsideCopies({ persistor }: { persistor: Persistor }) {
       }
     >
       <Text style={[styles.intro, { color: colors.onSurfaceVariant }]}>
-        {copies?.length === 0 ? t('pSaEmptyTx') : t('pSaIntroTx')}
+        {copies?.length === 0 ? t('setAsideEmpty') : t('setAsideIntro')}
       </Text>
       {copies && copies.length > 0 && (
         <GroupedCard>
           {copies.map((copy) => {
-            const label = `${formatDate(copy.savedAt, t('jvwOXzKXEZ'))} · ${t('pSaSizeKbX', {
+            const label = `${formatDate(copy.savedAt, t('datePattern'))} · ${t('sizeInKilobytes', {
               size: Math.max(1, Math.round(copy.size / 1024)).toLocaleString(),
             })}`;
             return (
               <View key={copy.key} style={styles.row} accessibilityLabel={label}>
                 <Text style={[styles.title, { color: colors.text }]}>{label}</Text>
                 {!copy.restorable && (
-                  <Text style={[styles.note, { color: colors.outline }]}>{t('pSaNotRest')}</Text>
+                  <Text style={[styles.note, { color: colors.outline }]}>
+                    {t('setAsideNothingRestorable')}
+                  </Text>
                 )}
                 <View style={styles.buttons}>
                   {copy.restorable && (
                     <Button
                       mode="contained-tonal"
-                      accessibilityLabel={`${t('pSaRestore')} ${label}`}
+                      accessibilityLabel={`${t('restore')} ${label}`}
                       onPress={() => restore(copy)}
                     >
-                      {t('pSaRestore')}
+                      {t('restore')}
                     </Button>
                   )}
                   <Button
                     mode="text"
                     textColor={colors.error}
-                    accessibilityLabel={`${t('pSaDeleteB')} ${label}`}
+                    accessibilityLabel={`${t('delete')} ${label}`}
                     onPress={() => remove(copy)}
                   >
-                    {t('pSaDeleteB')}
+                    {t('delete')}
                   </Button>
                 </View>
               </View>

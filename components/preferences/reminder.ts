@@ -67,8 +67,8 @@ export async function scheduleReminder(
     await notifications.scheduleDaily({
       hour,
       minute,
-      title: t('ariJGkp61w'),
-      body: t('a6AbURP0dS'),
+      title: t('reminderTitle'),
+      body: t('reminderBody'),
     });
   } catch {
     // Not reported: the switch and the time stay as the user set them.

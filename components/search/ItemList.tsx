@@ -37,7 +37,7 @@ export function ItemList({
     return (
       <View style={styles.empty} testID={testID ? `${testID}-empty` : undefined}>
         <EmptyListIllustration width={250} height={194} />
-        <Text style={[styles.emptyText, { color: colors.text }]}>{t('UdgbvPaAWL')}</Text>
+        <Text style={[styles.emptyText, { color: colors.text }]}>{t('noVideosFound')}</Text>
         {emptyAction}
       </View>
     );

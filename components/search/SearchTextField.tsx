@@ -50,10 +50,10 @@ export function SearchTextField() {
       <TextInput
         ref={input}
         testID="search-field"
-        accessibilityLabel={t('PJlpISGAgP')}
+        accessibilityLabel={t('search')}
         value={searchText}
         onChangeText={(text) => dispatch(updateSearchText(text))}
-        placeholder={t('PJlpISGAgP')}
+        placeholder={t('search')}
         placeholderTextColor={colors.outline}
         autoCorrect={false}
         autoCapitalize="none"
@@ -63,7 +63,7 @@ export function SearchTextField() {
       {searchText !== '' && (
         <ClearButton
           testID="search-clear"
-          label="Wy3dPt4MiF"
+          label="clear"
           icon="close"
           size={20}
           iconColor={colors.outline}

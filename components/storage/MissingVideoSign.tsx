@@ -59,7 +59,7 @@ export const MissingVideoSign = memo(function MissingVideoSign({ filename }: { f
   return (
     <View style={styles.sign} testID="video-missing-sign">
       <MaterialCommunityIcons name="video-off-outline" size={14} color={colors.error} />
-      <Text style={[styles.text, { color: colors.error }]}>{t('Il2J7aSwZX')}</Text>
+      <Text style={[styles.text, { color: colors.error }]}>{t('videoMissing')}</Text>
     </View>
   );
 });

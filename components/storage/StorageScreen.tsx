@@ -25,14 +25,16 @@ import { useStorageReport } from './useStorageReport';
 /** What the line of the cache copies says about them. */
 function cacheNote(copies: CopiesReport): LocaleKey | undefined {
   if (copies.cacheCopies.length === 0) return undefined;
-  if (copies.cacheHold === 'other-pages') return 'storCchPgs';
+  if (copies.cacheHold === 'other-pages') return 'storageCopiesOtherWindow';
   const freeable = copies.freeable.filter((copy) => copy.kind === 'cache').length;
-  return freeable < copies.cacheCopies.length ? 'storCchNew' : undefined;
+  return freeable < copies.cacheCopies.length ? 'storageCopiesInUse' : undefined;
 }
 
 function backupNote(copies: CopiesReport): LocaleKey | undefined {
   if (copies.backupCopies.length === 0) return undefined;
-  return copies.backupCopies.some((copy) => copy.life !== 'dead') ? 'storBkLive' : undefined;
+  return copies.backupCopies.some((copy) => copy.life !== 'dead')
+    ? 'storageBackupKeptNote'
+    : undefined;
 }
 
 function SectionTitle({ text }: { text: string }) {
@@ -58,8 +60,8 @@ export function StorageScreen() {
   const [freeing, setFreeing] = useState(false);
   const [recovering, setRecovering] = useState(false);
   const size = (bytes: number | undefined) =>
-    bytes === undefined ? t('QMk3vTnW8e') : formatBytes(bytes, locale);
-  const recoveredTab = t('pRcvTabTtl');
+    bytes === undefined ? t('notKnown') : formatBytes(bytes, locale);
+  const recoveredTab = t('recoveredVideosTabTitle');
 
   const orphans = report?.orphans ?? [];
   const freeableCopies: HiddenCopy[] = copies?.freeable ?? [];
@@ -72,9 +74,9 @@ export function StorageScreen() {
     const confirmed = orphans;
     const confirmedCopies = freeableCopies;
     confirm({
-      title: t('R4pbHxALYO'),
-      message: t('storFreeMs', { count: unusedCount, size: size(unusedBytes) }),
-      cancelText: t('UVurUSGhWE'),
+      title: t('deleteUnusedFilesQuestion'),
+      message: t('storageFreeUpMessage', { count: unusedCount, size: size(unusedBytes) }),
+      cancelText: t('cancel'),
       okText: 'OK',
       onOk: () => {
         setFreeing(true);
@@ -83,13 +85,13 @@ export function StorageScreen() {
           .then(({ freedBytes, failed: notDeleted, unsure }) =>
             setNote(
               unsure
-                ? { key: 'fInUseNoDl' }
+                ? { key: 'filesInUseNothingDeleted' }
                 : notDeleted > 0
-                  ? { key: 'Zq4nRb8TyU' }
-                  : { key: 'j1bTyY0EV5', size: size(freedBytes) },
+                  ? { key: 'unusedFilesNotAllDeleted' }
+                  : { key: 'freedSize', size: size(freedBytes) },
             ),
           )
-          .catch(() => setNote({ key: 'Zq4nRb8TyU' }))
+          .catch(() => setNote({ key: 'unusedFilesNotAllDeleted' }))
           .finally(() => setFreeing(false));
       },
     });
@@ -100,8 +102,8 @@ export function StorageScreen() {
     setRecovering(true);
     setRecoveryNote(undefined);
     recover()
-      .then((count) => setRecoveryNote({ key: 'storRecDn0', count }))
-      .catch(() => setRecoveryNote({ key: 'storRecFai' }))
+      .then((count) => setRecoveryNote({ key: 'storageAddedToTab', count }))
+      .catch(() => setRecoveryNote({ key: 'storageAddFailed' }))
       .finally(() => setRecovering(false));
   };
 
@@ -120,38 +122,40 @@ export function StorageScreen() {
     >
       {failed ? (
         <StatusLine urgent style={[styles.text, { color: colors.text }]}>
-          {t('Hs7pLw2cXa')}
+          {t('storageUnreadable')}
         </StatusLine>
       ) : null}
       <GroupedCard>
         <SettingsRow
           testID="storage-media"
-          title={t('Pq81huEUDD')}
+          title={t('videosAndThumbnails')}
           value={report ? size(report.mediaBytes) : '…'}
         />
         <SettingsRow
           testID="storage-backup-copies"
-          title={t('storBkCopy')}
+          title={t('storageBackupCopies')}
           value={copies ? size(copies.backupBytes) : '…'}
           description={copies && copyNote(backupNote(copies))}
         />
         <SettingsRow
           testID="storage-cache-copies"
-          title={t('storCache0')}
+          title={t('storageImportCopies')}
           titleLines={2}
           value={copies ? size(copies.cacheBytes) : '…'}
           description={copies && copyNote(cacheNote(copies))}
         />
         <SettingsRow
           testID="storage-set-aside"
-          title={t('storSetAsd')}
+          title={t('storageSetAsideCopies')}
           titleLines={2}
           value={
             setAside
-              ? t('storCntSiz', { count: setAside.length, size: size(setAsideBytes) })
-              : t('QMk3vTnW8e')
+              ? t('countAndSize', { count: setAside.length, size: size(setAsideBytes) })
+              : t('notKnown')
           }
-          description={setAside && setAside.length > 0 ? t('storSetDsc') : undefined}
+          description={
+            setAside && setAside.length > 0 ? t('storageSetAsideDescription') : undefined
+          }
           chevron={!!setAside && setAside.length > 0}
           onPress={
             setAside && setAside.length > 0
@@ -161,16 +165,16 @@ export function StorageScreen() {
         />
         <SettingsRow
           testID="storage-free"
-          title={spaceIsQuota ? t('storQuota0') : t('vKXYwOHGxx')}
+          title={spaceIsQuota ? t('storageBrowserQuota') : t('spaceLeftOnDevice')}
           titleLines={2}
           value={space ? size(space.free) : '…'}
         />
         {persistent !== undefined ? (
           <SettingsRow
             testID="storage-persistent"
-            title={t('i5I2DQAm4R')}
+            title={t('browserKeepsData')}
             titleLines={2}
-            value={persistent ? t('zwyQxCzfei') : t('SGXjpdHNXf')}
+            value={persistent ? t('always') : t('whileSpaceAllows')}
           />
         ) : null}
       </GroupedCard>
@@ -180,7 +184,7 @@ export function StorageScreen() {
           <GroupedCard style={styles.spaced}>
             <SettingsRow
               testID="storage-recoverable"
-              title={t('storRecMny', { count: recoverable.length })}
+              title={t('storageRecoverableCount', { count: recoverable.length })}
               titleLines={2}
               value={size(
                 recoverable.reduce(
@@ -188,7 +192,7 @@ export function StorageScreen() {
                   0,
                 ),
               )}
-              description={t('storRecDsc', { tab: recoveredTab })}
+              description={t('storageRecoverableDescription', { tab: recoveredTab })}
             />
           </GroupedCard>
           <View style={styles.action}>
@@ -198,7 +202,7 @@ export function StorageScreen() {
               loading={recovering}
               onPress={onRecover}
             >
-              {t('storRecBtn', { tab: recoveredTab })}
+              {t('storageAddToTab', { tab: recoveredTab })}
             </Button>
           </View>
         </>
@@ -211,7 +215,7 @@ export function StorageScreen() {
 
       {report && report.perTab.length > 0 ? (
         <>
-          <SectionTitle text={t('YDfBsKyAQg')} />
+          <SectionTitle text={t('byList')} />
           <GroupedCard>
             {report.perTab.map((tab) => (
               <SettingsRow
@@ -225,7 +229,7 @@ export function StorageScreen() {
         </>
       ) : null}
 
-      <SectionTitle text={t('QXFuvfya77')} />
+      <SectionTitle text={t('unusedFiles')} />
       <GroupedCard>
         <SettingsRow
           testID="storage-orphans"
@@ -233,10 +237,10 @@ export function StorageScreen() {
             !report
               ? '…'
               : report.orphansUnknown && freeableCopies.length === 0
-                ? t('fInUseUnkn')
+                ? t('filesInUseUnknown')
                 : unusedCount > 0
-                  ? t('storUnusSm', { count: unusedCount, size: size(unusedBytes) })
-                  : t('ccllK83M0J')
+                  ? t('storageUnusedSummary', { count: unusedCount, size: size(unusedBytes) })
+                  : t('noUnusedFiles')
           }
           titleLines={3}
         />
@@ -253,7 +257,7 @@ export function StorageScreen() {
             key={`${copy.kind}/${copy.name}`}
             testID={`storage-copy-${copy.name}`}
             title={copy.name}
-            description={t(copy.kind === 'backup' ? 'storBkCopy' : 'storCache0')}
+            description={t(copy.kind === 'backup' ? 'storageBackupCopies' : 'storageImportCopies')}
             value={size(copy.size)}
           />
         ))}
@@ -266,7 +270,7 @@ export function StorageScreen() {
           onPress={onFreeUp}
           testID="storage-free-up"
         >
-          {t('wwcs5j9sMG')}
+          {t('freeUpSpace')}
         </Button>
         {note ? (
           <StatusLine style={[styles.text, { color: colors.text }]} testID="storage-note">
@@ -275,15 +279,15 @@ export function StorageScreen() {
         ) : null}
       </View>
 
-      <SectionTitle text={t('AZ9pEyNfej')} />
+      <SectionTitle text={t('videosWithMissingFiles')} />
       <GroupedCard>
         {report && report.missing.length > 0 ? (
           report.missing.map(({ item, video, thumbnail }) => (
             <SettingsRow
               key={item.id}
               testID={`storage-missing-${item.id}`}
-              title={item.title.trim() || t('BW94ItO84k')}
-              description={[video ? t('Il2J7aSwZX') : '', thumbnail ? t('uIN3OrHISZ') : '']
+              title={item.title.trim() || t('untitledVideo')}
+              description={[video ? t('videoMissing') : '', thumbnail ? t('thumbnailMissing') : '']
                 .filter(Boolean)
                 .join(' · ')}
               chevron
@@ -291,7 +295,7 @@ export function StorageScreen() {
             />
           ))
         ) : (
-          <SettingsRow title={report ? t('qoFspXoXQz') : '…'} titleLines={2} />
+          <SettingsRow title={report ? t('everyVideoHasFiles') : '…'} titleLines={2} />
         )}
       </GroupedCard>
     </Screen>

@@ -183,7 +183,7 @@ export function useStorageReport(locale: Locale) {
         getItems,
         getLibrary: () => ({ tabs: selectTabs(store.getState()), items: getItems() }),
         dispatch,
-        tabTitle: translate('pRcvTabTtl', { locale }),
+        tabTitle: translate('recoveredVideosTabTitle', { locale }),
         newId: uuidV4,
         now: Date.now,
       });

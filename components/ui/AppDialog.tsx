@@ -54,7 +54,7 @@ export function AppDialog({
         onDismiss={onDismiss}
         theme={FADE}
         testID={testID}
-        overlayAccessibilityLabel={t('bHIvjGUIBu')}
+        overlayAccessibilityLabel={t('close')}
         style={style}
         contentContainerStyle={[
           !bare && [styles.card, { backgroundColor: surfaceColors(isDark).sheetBackground }],

@@ -8,9 +8,7 @@ import { IconButton } from './IconButton';
 describe('IconButton', () => {
   it('is a button named in the language of the app, and follows a change of language', () => {
     const onPress = jest.fn();
-    const { store } = renderWithStore(
-      <IconButton icon="close" label="bHIvjGUIBu" onPress={onPress} />,
-    );
+    const { store } = renderWithStore(<IconButton icon="close" label="close" onPress={onPress} />);
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(onPress).toHaveBeenCalledTimes(1);
 
@@ -32,7 +30,7 @@ describe('IconButton', () => {
     );
     const byAttribute = () => (
       // @ts-expect-error: the name comes from the key alone
-      <IconButton icon="close" label="bHIvjGUIBu" accessibilityLabel="Close" />
+      <IconButton icon="close" label="close" accessibilityLabel="Close" />
     );
     expect([unnamed, english, byAttribute]).toHaveLength(3);
   });

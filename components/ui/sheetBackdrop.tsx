@@ -59,8 +59,8 @@ export function SheetBackdrop({
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityRole="button"
-        accessibilityLabel={t('Tp4nWc8ZsE')}
-        accessibilityHint={t('Uq5oXd9AtF')}
+        accessibilityLabel={t('closeSheet')}
+        accessibilityHint={t('closeSheetHint')}
         onPress={() => {
           leavingFlag.set(true);
           close();

@@ -151,7 +151,8 @@ export const hasUnsaved = (s: Session) => !sameAsWritten(s, persistedOf(s.store.
 export const slicesOf = (list: unknown[]) =>
   Object.fromEntries(PERSISTED_SLICES.map((name, at) => [name, list[at]]));
 
-export const recoveredTitle = (s: Session) => translate('pRcvTabTtl', { locale: s.defaultLocale });
+export const recoveredTitle = (s: Session) =>
+  translate('recoveredVideosTabTitle', { locale: s.defaultLocale });
 
 export const readOptions = (s: Session) => ({
   defaultLocale: s.defaultLocale,

@@ -8,7 +8,7 @@ import { SearchedItems } from '@/components/search/SearchedItems';
 export default function AllScreen() {
   const { t } = useTranslation();
   return (
-    <TitledPage title={t('aAyw1KgHpr')}>
+    <TitledPage title={t('allVideos')}>
       <View style={styles.page}>
         <SearchTextField />
         <SearchedItems />

@@ -7,7 +7,7 @@ import { RecentlyItems } from '@/components/search/RecentlyItems';
 export default function HistoryScreen() {
   const { t } = useTranslation();
   return (
-    <TitledPage title={t('ZWtTRivUFq')}>
+    <TitledPage title={t('recentVideos')}>
       <View style={styles.page}>
         <RecentlyItems />
       </View>

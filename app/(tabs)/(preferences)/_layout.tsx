@@ -10,12 +10,12 @@ export const unstable_settings = { initialRouteName: 'preferences' };
 export default function PreferencesLayout() {
   const { t } = useTranslation();
   return (
-    <Stack screenOptions={{ headerLeft: namedHeaderBack(t('LEMUazsUjy')) }}>
-      <Stack.Screen name="preferences" options={{ title: t('htmvHFFOas') }} />
-      <Stack.Screen name="theme" options={{ title: t('FjRJOuzCDw') }} />
-      <Stack.Screen name="languages" options={{ title: t('RLoYkTjGqO') }} />
-      <Stack.Screen name="notifications" options={{ title: t('utVNrp2BR1') }} />
-      <Stack.Screen name="biometrics" options={{ title: t('kPZyjTcQJH') }} />
+    <Stack screenOptions={{ headerLeft: namedHeaderBack(t('back')) }}>
+      <Stack.Screen name="preferences" options={{ title: t('preferences') }} />
+      <Stack.Screen name="theme" options={{ title: t('theme') }} />
+      <Stack.Screen name="languages" options={{ title: t('language') }} />
+      <Stack.Screen name="notifications" options={{ title: t('notification') }} />
+      <Stack.Screen name="biometrics" options={{ title: t('biometricAuthentication') }} />
     </Stack>
   );
 }

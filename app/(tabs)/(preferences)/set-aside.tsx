@@ -13,7 +13,7 @@ export default function SetAsideScreen() {
   const { t } = useTranslation();
   return (
     <>
-      <Stack.Screen options={{ title: t('pSaTitleTx') }} />
+      <Stack.Screen options={{ title: t('setAsideCopies') }} />
       <SetAsideCopies persistor={persistor} />
     </>
   );

@@ -12,7 +12,7 @@ export default function StorageRoute() {
   const { t } = useTranslation();
   return (
     <>
-      <Stack.Screen options={{ title: t('RyjDYY4ZQQ') }} />
+      <Stack.Screen options={{ title: t('storage') }} />
       <StorageScreen />
     </>
   );
