@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatBytes } from '@/components/storage/formatBytes';
-import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
+import { StatusLine } from '@/components/ui/StatusLine';
 import type { LocaleKey } from '@/localization/en';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
@@ -126,13 +127,9 @@ export function AutoBackupGroup({ style }: { style?: object }) {
                 color={colors.text}
                 aria-hidden
               />
-              <Text
-                role="status"
-                accessibilityLiveRegion="polite"
-                style={[styles.message, { color: colors.text }]}
-              >
+              <StatusLine style={[styles.message, { color: colors.text }]}>
                 {t(WARNING[failure].text)}
-              </Text>
+              </StatusLine>
             </View>
             {WARNING[failure].button && (
               <PanelButton
@@ -179,9 +176,9 @@ export function AutoBackupGroup({ style }: { style?: object }) {
         )}
         {!running && state.paused && (
           <View style={styles.panel}>
-            <Text role="status" style={[styles.message, { color: colors.text }]}>
+            <StatusLine style={[styles.message, { color: colors.text }]}>
               {t('autoBackupPaused')}
-            </Text>
+            </StatusLine>
           </View>
         )}
         <SettingsRow

@@ -11,8 +11,9 @@ import type { StoragePersistence } from '@/platform/archive.types';
 // eslint-disable-next-line import/no-unresolved
 import * as backupFolder from '@/platform/backupFolder';
 import { getLastBackup, loadLastBackup, subscribeLastBackup } from '@/state/backupRecord';
-import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/preferences/GroupedCard';
+import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
 import { formatBytes } from '@/components/storage/formatBytes';
+import { StatusLine } from '@/components/ui/StatusLine';
 
 import { loadRestoreDialogs } from './loadRestoreDialogs';
 import { timeLeftText } from './messages';
@@ -146,13 +147,12 @@ export function BackupGroup({ style }: { style?: object }) {
         )}
         {task.state === 'finished' && (
           <View style={styles.panel}>
-            <Text
-              accessibilityLiveRegion="polite"
-              role={task.ok ? 'status' : 'alert'}
+            <StatusLine
+              urgent={!task.ok}
               style={[styles.message, { color: task.ok ? colors.text : colors.error }]}
             >
               {task.message}
-            </Text>
+            </StatusLine>
           </View>
         )}
         {(choosing || task.state === 'preview') && (

@@ -1,10 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, List, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatDate } from '@/localization/formatDate';
-import { AppDialog } from '@/components/common/AppDialog';
+import { AppDialog } from '@/components/ui/AppDialog';
+import { ChoiceDialog } from '@/components/ui/ChoiceDialog';
 
 import { formatBytes } from '@/components/storage/formatBytes';
 import type { RestorePreview } from './restoreLibrary';
@@ -27,25 +28,18 @@ export function RestoreDialogs(props: RestoreDialogsProps) {
   const { t } = useTranslation();
   return (
     <>
-      <AppDialog
+      <ChoiceDialog
         visible={props.choosing}
         onDismiss={props.onCloseChoice}
-        label={t('restoreFrom')}
+        title={t('restoreFrom')}
+        choices={[
+          { value: 'zip', label: t('restoreFromZip') },
+          { value: 'backup-folder', label: t('restoreFromFolder') },
+        ]}
+        onChoose={props.onChoose}
+        fitContent
         testID="restore-source-dialog"
-        contentContainerStyle={styles.choiceCard}
-      >
-        <Text role="heading" style={styles.choiceHeading}>
-          {t('restoreFrom')}
-        </Text>
-        {(['zip', 'backup-folder'] as const).map((from) => (
-          <List.Item
-            key={from}
-            role="button"
-            title={t(from === 'zip' ? 'restoreFromZip' : 'restoreFromFolder')}
-            onPress={() => props.onChoose(from)}
-          />
-        ))}
-      </AppDialog>
+      />
       <AppDialog
         visible={props.preview !== undefined}
         onDismiss={props.onCancel}
@@ -122,8 +116,6 @@ function PreviewBody({
 }
 
 const styles = StyleSheet.create({
-  choiceCard: { marginHorizontal: 32, paddingVertical: 12, alignSelf: 'center', minWidth: 280 },
-  choiceHeading: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 8 },
   previewCard: {
     alignSelf: 'center',
     width: '90%',

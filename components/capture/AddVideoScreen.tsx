@@ -2,17 +2,18 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppSelector } from '@/common/hooks';
 import { useBusyWhile } from '@/common/useBusyWhile';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
+import { GrowingTextField } from '@/components/ui/GrowingTextField';
+import { Screen } from '@/components/ui/Screen';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { namedHeaderBack } from '@/platform/headerBack';
@@ -21,7 +22,6 @@ import { selectCurrentTabId } from '@/state/tabs';
 import { importedDate, importedTitle, importPosition } from './importQueue';
 import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
-import { FormField } from './FormField';
 import { LazyRefusedFiles } from './LazyImportStatus';
 import { firstParam } from './routeParams';
 import { useFieldSpace } from './useFieldSpace';
@@ -33,7 +33,6 @@ export function AddVideoScreen() {
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ videoUri?: string | string[] }>();
   const given = firstParam(params.videoUri);
   // Anything but this camera's own recording counts as no recording.
@@ -53,19 +52,10 @@ export function AddVideoScreen() {
   const position = importPosition(videoUri);
   const clipDate = importedDate(videoUri);
 
-  const fill = uiColors(isDark).formFieldFill;
+  const look = { kind: 'filled', fill: uiColors(isDark).formFieldFill } as const;
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: surfaceColors(isDark).pageBackground,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-    >
+    <>
       <Stack.Screen
         options={{
           headerShown: true,
@@ -74,7 +64,12 @@ export function AddVideoScreen() {
           headerLeft: homeFallbackHeaderLeft() ?? namedHeaderBack(t('back')),
         }}
       />
-      <KeyboardAwareScreen testID="add-video-scroll" onLayout={onScrollLayout}>
+      <Screen
+        preset="keyboard"
+        edges={['left', 'right']}
+        style={{ backgroundColor: surfaceColors(isDark).pageBackground }}
+        scrollProps={{ testID: 'add-video-scroll', onLayout: onScrollLayout }}
+      >
         <VideoPreview uri={videoUri} testID="add-video-preview" />
         <View style={styles.column}>
           {position && position.total > 1 ? (
@@ -102,21 +97,21 @@ export function AddVideoScreen() {
             <EmojiSelectionButton setEmoji={setEmoji} />
           )}
           <TabSelection selectedTabId={tabId} setSelectedTabId={setTabId} />
-          <FormField
+          <GrowingTextField
             testID="add-video-title"
             label={t('title')}
             value={title}
             onChangeText={setTitle}
-            fill={fill}
+            look={look}
             maxHeight={fieldSpace}
             oneLine
           />
-          <FormField
+          <GrowingTextField
             testID="add-video-notes"
             label={t('notes')}
             value={notes}
             onChangeText={setNotes}
-            fill={fill}
+            look={look}
             maxHeight={fieldSpace}
           />
           <Button
@@ -130,25 +125,23 @@ export function AddVideoScreen() {
             {t('addVideo')}
           </Button>
           {failure ? (
-            <Text
+            <StatusLine
+              urgent
               style={[styles.failure, { color: colors.text }]}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
               testID="add-video-failure"
             >
               {t(failure === 'storage-full' ? 'videoNotSavedStorageFull' : 'videoNotSaved')}
-            </Text>
+            </StatusLine>
           ) : null}
         </View>
-      </KeyboardAwareScreen>
-    </View>
+      </Screen>
+    </>
   );
 }
 
 const COLUMN_PADDING = 16;
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   column: { paddingHorizontal: 16, paddingVertical: COLUMN_PADDING, gap: 16 },
   button: { borderRadius: 8 },
   label: { fontWeight: 'bold', fontSize: 16 },

@@ -2,11 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useIsFocused } from 'expo-router';
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
+import { Screen } from '@/components/ui/Screen';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { CameraPreview } from '@/platform/camera';
 
@@ -20,7 +21,6 @@ import { useRecorder } from './useRecorder';
 
 function CameraPage() {
   const { t } = useTranslation();
-  const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
   const {
     preview,
@@ -46,8 +46,8 @@ function CameraPage() {
   }, [isFocused, leave, letGoOfRecordings]);
 
   return (
-    <View style={styles.page} testID="camera-page">
-      <View style={[styles.view, { marginTop: insets.top, marginBottom: insets.bottom + 36 }]}>
+    <Screen edges={['top', 'bottom']} style={styles.page} testID="camera-page">
+      <View style={styles.view}>
         {isFocused ? (
           <CameraPreview
             ref={preview}
@@ -62,14 +62,9 @@ function CameraPage() {
             {formatElapsedTime(elapsedSeconds)}
           </Text>
           {failure ? (
-            <Text
-              style={styles.failure}
-              accessibilityRole="alert"
-              accessibilityLiveRegion="polite"
-              testID="recording-failure"
-            >
+            <StatusLine urgent style={styles.failure} testID="recording-failure">
               {t(failure === 'storage-full' ? 'recordingNotSavedStorageFull' : 'recordingNotSaved')}
-            </Text>
+            </StatusLine>
           ) : null}
         </View>
         <View style={styles.importStatus} pointerEvents="box-none">
@@ -121,7 +116,7 @@ function CameraPage() {
           contentStyle={styles.turned}
         />
       </View>
-    </View>
+    </Screen>
   );
 }
 
@@ -170,8 +165,8 @@ export function CameraScreen() {
 const camera = uiColors(true);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: camera.videoBackground },
-  view: { flex: 1, overflow: 'hidden' },
+  page: { backgroundColor: camera.videoBackground },
+  view: { flex: 1, overflow: 'hidden', marginBottom: 36 },
   top: { position: 'absolute', top: 12, left: 0, right: 0, alignItems: 'center' },
   elapsed: {
     color: camera.cameraInk,

@@ -3,18 +3,17 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { IconButton } from '@/components/common/IconButton';
-import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
 import { TabSelection } from '@/components/home/TabSelection';
+import { IconButton } from '@/components/ui/IconButton';
+import { Screen } from '@/components/ui/Screen';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/common/fileNames';
@@ -71,6 +70,7 @@ const DetailContent = memo(function DetailContent({
 }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
+  const surfaces = surfaceColors(useIsDarkTheme());
   const dispatch = useAppDispatch();
   const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
   const emoji = useAppSelector((s) => selectItemById(s, itemId)?.emoji ?? '');
@@ -83,7 +83,14 @@ const DetailContent = memo(function DetailContent({
   const [fieldSpace, onScrollLayout] = useFieldSpace(COLUMN_PADDING * 2);
 
   return (
-    <KeyboardAwareScreen testID="detail-scroll" onLayout={onScrollLayout} footer={footer}>
+    <Screen
+      preset="keyboard"
+      edges={['bottom', 'left', 'right']}
+      style={{ backgroundColor: surfaces.pageBackground }}
+      testID="detail-page"
+      scrollProps={{ testID: 'detail-scroll', onLayout: onScrollLayout }}
+      footer={footer}
+    >
       <VideoPreview uri={videoLocation(videoFilename)} testID="detail-video" />
       <View style={styles.column}>
         <View style={styles.emojiRow}>
@@ -109,7 +116,7 @@ const DetailContent = memo(function DetailContent({
           <ItemNotesField itemId={itemId} maxHeight={fieldSpace} />
         </View>
       </View>
-    </KeyboardAwareScreen>
+    </Screen>
   );
 });
 
@@ -147,7 +154,6 @@ const noHeading = () => null;
 export function DetailScreen() {
   const { t } = useTranslation();
   const isDark = useIsDarkTheme();
-  const insets = useSafeAreaInsets();
   const params = useLocalSearchParams<{ itemId?: string | string[] }>();
   const itemId = (Array.isArray(params.itemId) ? params.itemId[0] : params.itemId) ?? '';
   // Whether the item exists, not the item: its edits do not redraw the screen.
@@ -184,21 +190,10 @@ export function DetailScreen() {
   }
 
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: surfaces.pageBackground,
-          paddingBottom: insets.bottom,
-          paddingLeft: insets.left,
-          paddingRight: insets.right,
-        },
-      ]}
-      testID="detail-page"
-    >
+    <>
       {header}
       <DetailContent itemId={itemId} footer={footer} />
-    </View>
+    </>
   );
 }
 

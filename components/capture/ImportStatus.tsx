@@ -1,8 +1,9 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar, Text } from 'react-native-paper';
+import { Button, ProgressBar } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { uiColors } from '@/localization/colors';
 
 import { RefusedFiles } from './RefusedFiles';
@@ -36,9 +37,7 @@ export function ImportStatus({
     const label = t('copyingVideo', { percent: state.percent });
     return (
       <View style={[styles.box, backing]} testID="import-progress">
-        <Text style={[styles.text, { color }]} accessibilityLiveRegion="polite">
-          {label}
-        </Text>
+        <StatusLine style={[styles.text, { color }]}>{label}</StatusLine>
         {/* Paper's bar takes the whole height of its box in the browser: the box sets it. */}
         <View style={styles.bar}>
           <ProgressBar
@@ -63,13 +62,9 @@ export function ImportStatus({
   if (state.kind === 'stopped') {
     return (
       <View style={[styles.box, backing]} testID="import-stopped">
-        <Text
-          style={[styles.text, { color }]}
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-        >
+        <StatusLine urgent style={[styles.text, { color }]}>
           {t('importCancelled')}
-        </Text>
+        </StatusLine>
       </View>
     );
   }
@@ -82,13 +77,9 @@ export function ImportStatus({
   }
   return (
     <View style={[styles.box, backing]} testID="import-refused">
-      <Text
-        style={[styles.text, { color }]}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-      >
+      <StatusLine urgent style={[styles.text, { color }]}>
         {t(state.message)}
-      </Text>
+      </StatusLine>
       {state.offerSettings ? (
         <Button
           mode="text"

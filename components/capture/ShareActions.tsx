@@ -4,6 +4,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { StatusLine } from '@/components/ui/StatusLine';
 import type { LocaleKey } from '@/localization/en';
 import { openAppSettings } from '@/platform/appSettings';
 import { canSaveToPhotos, saveToPhotos, shareVideo } from '@/platform/share';
@@ -88,13 +89,9 @@ export function ShareActions({
         </Text>
       ) : note ? (
         <View style={styles.noteRow}>
-          <Text
-            style={[styles.line, { color: colors.text }]}
-            accessibilityLiveRegion="polite"
-            testID="share-note"
-          >
+          <StatusLine style={[styles.line, { color: colors.text }]} testID="share-note">
             {t(note.key, { name: note.name })}
-          </Text>
+          </StatusLine>
           {note.offerSettings ? (
             <Button mode="text" compact onPress={() => void openAppSettings().catch(() => false)}>
               {t('openSettings')}

@@ -65,8 +65,9 @@ describe('a keystroke on the detail screen', () => {
     const input = () => screen.getByTestId(testID);
     fireEvent.changeText(input(), 'a');
     const renders = rendersDuring(() => fireEvent.changeText(input(), 'ab'));
+    // The field draws through the app's one text field, which draws the input.
     const outside = Object.keys(renders).filter(
-      (name) => name !== field && !/TextInput/.test(name),
+      (name) => name !== field && !/TextInput|GrowingTextField/.test(name),
     );
     expect(outside).toEqual([]);
   });

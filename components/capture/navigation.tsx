@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 
 /** Back to the screen below, or Home when the screen was opened by a link or a reload. */
 export function goBack() {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { liftShadow, uiColors } from '@/localization/colors';
 
-import { IconButton } from './IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 
 /** How far the capture button rises above the top of the tab bar. */
 const RISE = 34;

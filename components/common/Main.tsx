@@ -17,10 +17,10 @@ import { selectLocale } from '@/state/preferences';
 import { persistor } from '@/state/store';
 
 import { LazyUpdateNotice } from './LazyUpdateNotice';
-import { paperSettings } from './PaperIcon';
+import { paperSettings } from '@/components/ui/PaperIcon';
 import { prefetchNextScreens } from './prefetchNextScreens';
-import { ScopeBackground } from './ScopeBackground';
-import { SheetLayer } from './SheetLayer';
+import { ScopeBackground } from '@/components/ui/ScopeBackground';
+import { SheetLayer } from '@/components/ui/SheetLayer';
 import { StorageNotice } from './StorageNotice';
 
 export function Main() {

@@ -12,8 +12,8 @@ import { useAppSelector } from '@/common/hooks';
 import { useTranslation } from '@/common/useTranslation';
 import { selectTabs } from '@/state/tabs';
 
-import { LazyAppSheet, type AppSheetHandle } from './LazyAppSheet';
-import { IconButton } from './IconButton';
+import { LazyAppSheet, type AppSheetHandle } from '@/components/ui/LazyAppSheet';
+import { IconButton } from '@/components/ui/IconButton';
 
 export interface TabSelectionSheetHandle {
   open: () => void;

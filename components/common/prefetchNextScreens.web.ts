@@ -2,7 +2,9 @@ import { loadDetailScreen } from '@/components/capture/loadDetailScreen';
 import { loadEmojiSelectionModal } from '@/components/emoji/loadEmojiSelectionModal';
 import { dragList } from '@/components/ui/reorderable/loadDragList';
 
-import { loadSheetHost } from './lazySheets';
+// The sheets' loader exists for the browser only, which the lint resolver does not look for.
+// eslint-disable-next-line import/no-unresolved
+import { loadSheetHost } from '@/components/ui/lazySheets';
 
 /**
  * What people open next, in the order they are likely to: a sheet on Home, a video, its icon.

@@ -6,7 +6,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { AppDialog } from '@/components/common/AppDialog';
+import { AppDialog } from '@/components/ui/AppDialog';
 import { uiColors } from '@/localization/colors';
 import { selectRecentEmojis, updateRecentEmojis, type EmojiRecord } from '@/state/items';
 

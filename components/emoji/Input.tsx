@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 import { uiColors } from '@/localization/colors';
 import { hasOwnClearButton } from '@/platform/textField';
 

@@ -1,10 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { List, Text } from 'react-native-paper';
-
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
-import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { AppDialog } from '@/components/common/AppDialog';
+import { ChoiceDialog } from '@/components/ui/ChoiceDialog';
 import { selectItemOrder, updateItemOrder, type ItemOrder } from '@/state/items';
 
 import { ITEM_ORDERS } from './orders';
@@ -13,7 +9,6 @@ type Props = { isVisible: boolean; setIsVisible: (visible: boolean) => void };
 
 export function ChangeItemOrderModal({ isVisible, setIsVisible }: Props) {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const itemOrder = useAppSelector(selectItemOrder);
 
@@ -23,33 +18,15 @@ export function ChangeItemOrderModal({ isVisible, setIsVisible }: Props) {
   };
 
   return (
-    <AppDialog
+    <ChoiceDialog
       visible={isVisible}
       onDismiss={() => setIsVisible(false)}
-      label={t('sortBy')}
+      title={t('sortBy')}
+      choices={ITEM_ORDERS.map((order) => ({ value: order.value, label: t(order.label) }))}
+      selected={itemOrder}
+      onChoose={onPressItemOrder}
       testID="item-order-modal"
-      contentContainerStyle={styles.card}
-    >
-      <Text style={styles.heading}>{t('sortBy')}</Text>
-      {ITEM_ORDERS.map((order) => (
-        <List.Item
-          key={order.value}
-          accessibilityRole="button"
-          testID={`item-order-${order.value}`}
-          title={t(order.label)}
-          onPress={() => onPressItemOrder(order.value)}
-          right={(props) =>
-            order.value === itemOrder ? (
-              <List.Icon {...props} icon="check" color={colors.primary} />
-            ) : null
-          }
-        />
-      ))}
-    </AppDialog>
+      choiceTestIDPrefix="item-order"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 32, paddingVertical: 12 },
-  heading: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 8 },
-});

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { Screen } from '@/components/ui/Screen';
 import { surfaceColors } from '@/localization/colors';
 
 import { ItemsContainer } from './ItemsContainer';
@@ -11,13 +11,13 @@ import { TabTitleModal } from './TabTitleModal';
 import { useTrackingRequest } from './useTrackingRequest';
 
 export function HomeScreen() {
-  const insets = useSafeAreaInsets();
   const surfaces = surfaceColors(useIsDarkTheme());
   useTrackingRequest();
   return (
-    <View
+    <Screen
+      edges={['top']}
       testID="home-screen"
-      style={[styles.screen, { paddingTop: insets.top, backgroundColor: surfaces.stripBackground }]}
+      style={{ backgroundColor: surfaces.stripBackground }}
     >
       <Tabs />
       <TabTitleModal />
@@ -26,11 +26,10 @@ export function HomeScreen() {
           <ItemsContainer />
         </View>
       </TabSettingsSheets>
-    </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   pages: { flex: 1 },
 });

@@ -6,7 +6,7 @@ import { List, Text } from 'react-native-paper';
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { AppDialog } from '@/components/common/AppDialog';
+import { AppDialog } from '@/components/ui/AppDialog';
 import { selectTabs } from '@/state/tabs';
 
 export type TabSelectionProps = {

@@ -1,4 +1,4 @@
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 
 import { useOpenTabSettings } from './TabSettingsSheets';
 

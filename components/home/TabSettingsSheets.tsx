@@ -1,7 +1,7 @@
 import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
 
 import { useTranslation } from '@/common/useTranslation';
-import { LazyAppSheet, type AppSheetHandle } from '@/components/common/LazyAppSheet';
+import { LazyAppSheet, type AppSheetHandle } from '@/components/ui/LazyAppSheet';
 
 import { TabSettingsModal } from './TabSettingsModal';
 import { ThemeColorModal } from './ThemeColorModal';

@@ -1,10 +1,6 @@
-import { StyleSheet } from 'react-native';
-import { List, Text } from 'react-native-paper';
-
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
-import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { AppDialog } from '@/components/common/AppDialog';
+import { ChoiceDialog } from '@/components/ui/ChoiceDialog';
 import {
   selectTabOrder,
   updateShouldSyncTabsAndHorizontalFlatList,
@@ -21,7 +17,6 @@ export function TabSortModal({
   setIsVisibleModal: (visible: boolean) => void;
 }) {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const tabOrder = useAppSelector(selectTabOrder);
 
@@ -32,33 +27,15 @@ export function TabSortModal({
   };
 
   return (
-    <AppDialog
+    <ChoiceDialog
       visible
       onDismiss={() => setIsVisibleModal(false)}
-      label={t('sortBy')}
+      title={t('sortBy')}
+      choices={TAB_ORDERS.map((order) => ({ value: order.value, label: t(order.label) }))}
+      selected={tabOrder}
+      onChoose={choose}
       testID="tab-sort-modal"
-      contentContainerStyle={styles.card}
-    >
-      <Text style={styles.heading}>{t('sortBy')}</Text>
-      {TAB_ORDERS.map((order) => (
-        <List.Item
-          key={order.value}
-          accessibilityRole="button"
-          testID={`tab-order-${order.value}`}
-          title={t(order.label)}
-          onPress={() => choose(order.value)}
-          right={(props) =>
-            order.value === tabOrder ? (
-              <List.Icon {...props} icon="check" color={colors.primary} />
-            ) : null
-          }
-        />
-      ))}
-    </AppDialog>
+      choiceTestIDPrefix="tab-order"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 32, paddingVertical: 12 },
-  heading: { fontSize: 14, paddingHorizontal: 16, paddingVertical: 8 },
-});

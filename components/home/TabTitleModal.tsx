@@ -5,7 +5,7 @@ import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { AppDialog } from '@/components/common/AppDialog';
+import { AppDialog } from '@/components/ui/AppDialog';
 import { surfaceColors } from '@/localization/colors';
 import { fieldRingProps } from '@/platform/focusRing';
 import {
@@ -15,7 +15,7 @@ import {
   updateIsOpenTabTitleModal,
   updateTab,
 } from '@/state/tabs';
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 
 const REFOCUS_AFTER_MS = 100;
 

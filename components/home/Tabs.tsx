@@ -8,7 +8,7 @@ import {
   TabSelectionSheet,
   type TabSelectionSheetHandle,
 } from '@/components/common/TabSelectionSheet';
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 import { ReorderableList, type ReorderableItemParams } from '@/components/ui/ReorderableList';
 import { surfaceColors } from '@/localization/colors';
 import {

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { useTranslation } from '@/common/useTranslation';
-import { LazyAppSheet, type AppSheetHandle } from '@/components/common/LazyAppSheet';
+import { LazyAppSheet, type AppSheetHandle } from '@/components/ui/LazyAppSheet';
 
 import { Usage } from './Usage';
-import { IconButton } from '@/components/common/IconButton';
+import { IconButton } from '@/components/ui/IconButton';
 
 const SNAP_POINTS = ['80%'];
 

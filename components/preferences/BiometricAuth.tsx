@@ -7,6 +7,7 @@ import { useAppDispatch } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { FilledButton } from '@/components/ui/GroupedCard';
 import { surfaceColors } from '@/localization/colors';
 import { notice } from '@/platform/alert';
 import { authenticate, canAuthenticateAtAll } from '@/platform/biometrics';
@@ -16,7 +17,6 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { LAST_AUTH_TIME_KEY } from '@/state/constants';
 import { updateIsBiometricOn } from '@/state/preferences';
 
-import { FilledButton } from './GroupedCard';
 import { lockState } from './lockState';
 
 type Failure = Extract<AuthenticateResult, { success: false }>;

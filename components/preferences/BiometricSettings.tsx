@@ -1,16 +1,16 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard, NoticeCard } from '@/components/ui/GroupedCard';
+import { SwitchRow } from '@/components/ui/SwitchRow';
 import { surfaceColors } from '@/localization/colors';
 import { hasAppSettingsPage, openAppSettings } from '@/platform/appSettings';
 import { onAppStateChange } from '@/platform/appState';
 import { hasHardware } from '@/platform/biometrics';
 import { selectIsBiometricOn, updateIsBiometricOn } from '@/state/preferences';
-
-import { GroupedCard, NoticeCard, SettingsRow } from './GroupedCard';
 
 export function BiometricSettings() {
   const { t } = useTranslation();
@@ -48,20 +48,15 @@ export function BiometricSettings() {
       contentContainerStyle={styles.content}
     >
       <GroupedCard>
-        <SettingsRow
+        <SwitchRow
+          testID="biometric-switch"
           title={t('biometricAuthentication')}
           description={t('biometricsMandatory')}
           titleLines={3}
-          right={
-            <Switch
-              testID="biometric-switch"
-              accessibilityLabel={t('biometricAuthentication')}
-              value={isOn}
-              onValueChange={() => {
-                dispatch(updateIsBiometricOn(!isOn));
-              }}
-            />
-          }
+          value={isOn}
+          onValueChange={() => {
+            dispatch(updateIsBiometricOn(!isOn));
+          }}
         />
       </GroupedCard>
       {isOn && !hasBiometricHardware && (

@@ -1,13 +1,14 @@
 import { Stack, useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
+import { Screen } from '@/components/ui/Screen';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { appVersion, webhookUrl as buildWebhookUrl } from '@/platform/appInfo';
 import { readDeviceFacts } from '@/platform/deviceInfo';
@@ -93,7 +94,7 @@ export function Feedback({ webhookUrl = buildWebhookUrl }: { webhookUrl?: string
   };
 
   return (
-    <View style={[styles.page, { backgroundColor: surfaces.pageBackground }]}>
+    <>
       <Stack.Screen
         options={{
           headerShown: true,
@@ -116,11 +117,32 @@ export function Feedback({ webhookUrl = buildWebhookUrl }: { webhookUrl?: string
           ),
         }}
       />
-      <KeyboardAwareScreen contentContainerStyle={styles.content}>
+      <Screen
+        preset="keyboard"
+        edges={[]}
+        style={{ backgroundColor: surfaces.pageBackground }}
+        scrollProps={{ contentContainerStyle: styles.content }}
+        overlay={
+          <Snackbar
+            testID="feedback-snackbar"
+            visible={isSnackbarShown}
+            duration={SNACKBAR_MS}
+            onDismiss={() => {
+              setIsSnackbarShown(false);
+              close();
+            }}
+            action={{ label: t('close'), textColor: colors.primary }}
+            wrapperStyle={styles.snackbarWrapper}
+            style={{ backgroundColor: uiColors(isDark).snackbar }}
+          >
+            <Text style={{ color: colors.text, lineHeight: 22 }}>{t('feedbackSent')}</Text>
+          </Snackbar>
+        }
+      >
         {notSent && (
-          <Text
+          <StatusLine
+            urgent
             testID="feedback-not-sent"
-            accessibilityRole="alert"
             style={[
               styles.notice,
               {
@@ -131,7 +153,7 @@ export function Feedback({ webhookUrl = buildWebhookUrl }: { webhookUrl?: string
             ]}
           >
             {t(NOT_SENT[notSent])}
-          </Text>
+          </StatusLine>
         )}
         <Text testID="feedback-length" style={[styles.length, { color: colors.text }]}>
           {t('feedbackCharacterCount', {
@@ -152,27 +174,12 @@ export function Feedback({ webhookUrl = buildWebhookUrl }: { webhookUrl?: string
           placeholderTextColor={colors.outline}
           style={[styles.input, { color: colors.text }]}
         />
-      </KeyboardAwareScreen>
-      <Snackbar
-        testID="feedback-snackbar"
-        visible={isSnackbarShown}
-        duration={SNACKBAR_MS}
-        onDismiss={() => {
-          setIsSnackbarShown(false);
-          close();
-        }}
-        action={{ label: t('close'), textColor: colors.primary }}
-        wrapperStyle={styles.snackbarWrapper}
-        style={{ backgroundColor: uiColors(isDark).snackbar }}
-      >
-        <Text style={{ color: colors.text, lineHeight: 22 }}>{t('feedbackSent')}</Text>
-      </Snackbar>
-    </View>
+      </Screen>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16 },
   input: {
     flex: 1,

@@ -1,11 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard, NoticeCard } from '@/components/ui/GroupedCard';
+import { SwitchRow } from '@/components/ui/SwitchRow';
 import { surfaceColors } from '@/localization/colors';
 import { onAppStateChange } from '@/platform/appState';
 import { cancelAll, hasAppSettingsPage, openAppSettings } from '@/platform/notifications';
@@ -17,7 +19,6 @@ import {
 } from '@/state/preferences';
 import type { RootState } from '@/state/store';
 
-import { GroupedCard, NoticeCard, SettingsRow } from './GroupedCard';
 import {
   formatReminderTime,
   normalizePickedTime,
@@ -97,18 +98,13 @@ export function NotificationSettings() {
       contentContainerStyle={styles.content}
     >
       <GroupedCard>
-        <SettingsRow
+        <SwitchRow
+          testID="notification-switch"
           title={t('dailyNotification')}
           description={t('dailyNotificationDescription')}
           titleLines={3}
-          right={
-            <Switch
-              testID="notification-switch"
-              accessibilityLabel={t('dailyNotification')}
-              value={isOn}
-              onValueChange={onToggle}
-            />
-          }
+          value={isOn}
+          onValueChange={onToggle}
         />
         {isOn && !isRefused && (
           <Pressable

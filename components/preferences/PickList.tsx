@@ -3,9 +3,8 @@ import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
+import { GroupedCard, SettingsRow } from '@/components/ui/GroupedCard';
 import { surfaceColors } from '@/localization/colors';
-
-import { GroupedCard, SettingsRow } from './GroupedCard';
 
 /** One card of choices; the current one carries a check mark. */
 export function PickList<T extends string>(props: {

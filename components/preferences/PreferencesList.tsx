@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { ScrollView, StyleSheet } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet } from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
+import { Screen } from '@/components/ui/Screen';
 import { surfaceColors } from '@/localization/colors';
 import type { Locale } from '@/localization/i18n';
 import { confirm } from '@/platform/alert';
@@ -24,7 +25,6 @@ import { persistor } from '@/state/store';
 import { LazyAutoBackupGroup } from '@/components/backup/LazyAutoBackup';
 import { BackupGroup } from '@/components/backup/LazyBackupGroup';
 
-import { GroupedCard, ICON_ROW_INSET, SettingsRow } from './GroupedCard';
 import { useReminderAllowed } from './reminderAllowed';
 import { resetAllData } from './resetData';
 
@@ -32,7 +32,6 @@ export function PreferencesList() {
   const { t } = useTranslation();
   const router = useRouter();
   const dispatch = useAppDispatch();
-  const insets = useSafeAreaInsets();
   const { colors } = useAppTheme();
   const surfaces = surfaceColors(useIsDarkTheme());
   const locale = useAppSelector(selectLocale);
@@ -71,9 +70,11 @@ export function PreferencesList() {
   };
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
-      contentContainerStyle={[styles.content, { paddingBottom: 36 + insets.bottom }]}
+    <Screen
+      preset="scroll"
+      edges={['bottom']}
+      style={{ backgroundColor: surfaces.groupedBackground }}
+      scrollProps={{ contentContainerStyle: styles.content }}
     >
       <GroupedCard inset={ICON_ROW_INSET}>
         <SettingsRow
@@ -152,11 +153,11 @@ export function PreferencesList() {
           onPress={onPressReset}
         />
       </GroupedCard>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 36 },
   next: { marginTop: 16 },
 });

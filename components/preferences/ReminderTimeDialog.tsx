@@ -6,8 +6,8 @@ import { TimePicker, en, ja, registerTranslation } from 'react-native-paper-date
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
-import { AppDialog } from '@/components/common/AppDialog';
-import { IconButton } from '@/components/common/IconButton';
+import { AppDialog } from '@/components/ui/AppDialog';
+import { IconButton } from '@/components/ui/IconButton';
 import { surfaceColors } from '@/localization/colors';
 
 registerTranslation('en', en);

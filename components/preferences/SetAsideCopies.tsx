@@ -1,17 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, Snackbar } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
+import { GroupedCard } from '@/components/ui/GroupedCard';
+import { Screen } from '@/components/ui/Screen';
 import { surfaceColors, uiColors } from '@/localization/colors';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
 import type { Persistor, SetAsideCopy } from '@/state/persister';
-
-import { GroupedCard } from './GroupedCard';
 
 /**
  * The copies of what a start could not read, with their date and size: a copy that still
@@ -22,7 +21,6 @@ export function SetAsideCopies({ persistor }: { persistor: Persistor }) {
   const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
   const surfaces = surfaceColors(isDark);
-  const insets = useSafeAreaInsets();
   const [copies, setCopies] = useState<SetAsideCopy[] | undefined>();
   const [message, setMessage] = useState<string | null>(null);
 
@@ -58,69 +56,71 @@ export function SetAsideCopies({ persistor }: { persistor: Persistor }) {
     });
 
   return (
-    <View style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 36 + insets.bottom }]}>
-        <Text style={[styles.intro, { color: colors.onSurfaceVariant }]}>
-          {copies?.length === 0 ? t('setAsideEmpty') : t('setAsideIntro')}
-        </Text>
-        {copies && copies.length > 0 && (
-          <GroupedCard>
-            {copies.map((copy) => {
-              const label = `${formatDate(copy.savedAt, t('datePattern'))} · ${t(
-                'sizeInKilobytes',
-                {
-                  size: Math.max(1, Math.round(copy.size / 1024)).toLocaleString(),
-                },
-              )}`;
-              return (
-                <View key={copy.key} style={styles.row} accessibilityLabel={label}>
-                  <Text style={[styles.title, { color: colors.text }]}>{label}</Text>
-                  {!copy.restorable && (
-                    <Text style={[styles.note, { color: colors.outline }]}>
-                      {t('setAsideNothingRestorable')}
-                    </Text>
-                  )}
-                  <View style={styles.buttons}>
-                    {copy.restorable && (
-                      <Button
-                        mode="contained-tonal"
-                        accessibilityLabel={`${t('restore')} ${label}`}
-                        onPress={() => restore(copy)}
-                      >
-                        {t('restore')}
-                      </Button>
-                    )}
+    <Screen
+      preset="scroll"
+      edges={['bottom']}
+      style={{ backgroundColor: surfaces.groupedBackground }}
+      scrollProps={{ contentContainerStyle: styles.content }}
+      overlay={
+        <Snackbar
+          visible={message !== null}
+          onDismiss={() => setMessage(null)}
+          duration={4000}
+          style={{ backgroundColor: uiColors(isDark).snackbar }}
+        >
+          <Text accessibilityRole="alert" style={{ color: colors.text }}>
+            {message}
+          </Text>
+        </Snackbar>
+      }
+    >
+      <Text style={[styles.intro, { color: colors.onSurfaceVariant }]}>
+        {copies?.length === 0 ? t('setAsideEmpty') : t('setAsideIntro')}
+      </Text>
+      {copies && copies.length > 0 && (
+        <GroupedCard>
+          {copies.map((copy) => {
+            const label = `${formatDate(copy.savedAt, t('datePattern'))} · ${t('sizeInKilobytes', {
+              size: Math.max(1, Math.round(copy.size / 1024)).toLocaleString(),
+            })}`;
+            return (
+              <View key={copy.key} style={styles.row} accessibilityLabel={label}>
+                <Text style={[styles.title, { color: colors.text }]}>{label}</Text>
+                {!copy.restorable && (
+                  <Text style={[styles.note, { color: colors.outline }]}>
+                    {t('setAsideNothingRestorable')}
+                  </Text>
+                )}
+                <View style={styles.buttons}>
+                  {copy.restorable && (
                     <Button
-                      mode="text"
-                      textColor={colors.error}
-                      accessibilityLabel={`${t('delete')} ${label}`}
-                      onPress={() => remove(copy)}
+                      mode="contained-tonal"
+                      accessibilityLabel={`${t('restore')} ${label}`}
+                      onPress={() => restore(copy)}
                     >
-                      {t('delete')}
+                      {t('restore')}
                     </Button>
-                  </View>
+                  )}
+                  <Button
+                    mode="text"
+                    textColor={colors.error}
+                    accessibilityLabel={`${t('delete')} ${label}`}
+                    onPress={() => remove(copy)}
+                  >
+                    {t('delete')}
+                  </Button>
                 </View>
-              );
-            })}
-          </GroupedCard>
-        )}
-      </ScrollView>
-      <Snackbar
-        visible={message !== null}
-        onDismiss={() => setMessage(null)}
-        duration={4000}
-        style={{ backgroundColor: uiColors(isDark).snackbar }}
-      >
-        <Text accessibilityRole="alert" style={{ color: colors.text }}>
-          {message}
-        </Text>
-      </Snackbar>
-    </View>
+              </View>
+            );
+          })}
+        </GroupedCard>
+      )}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: 16, paddingTop: 16 },
+  content: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 36 },
   intro: { fontSize: 14, lineHeight: 20, marginBottom: 16, marginHorizontal: 4 },
   row: { paddingHorizontal: 16, paddingVertical: 12 },
   title: { fontSize: 16 },

@@ -1,14 +1,15 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { CAPTURE_BUTTON_CLEARANCE } from '@/components/common/AddItem';
-import { GroupedCard, SettingsRow } from '@/components/preferences/GroupedCard';
+import { GroupedCard, SettingsRow } from '@/components/ui/GroupedCard';
+import { Screen } from '@/components/ui/Screen';
+import { StatusLine } from '@/components/ui/StatusLine';
 import { surfaceColors } from '@/localization/colors';
 import type { LocaleKey } from '@/localization/en';
 import { confirm } from '@/platform/alert';
@@ -49,7 +50,6 @@ function SectionTitle({ text }: { text: string }) {
 export function StorageScreen() {
   const { t, locale } = useTranslation();
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const surfaces = surfaceColors(useIsDarkTheme());
   const { report, copies, setAside, recoverable, space, persistent, failed, free, recover } =
     useStorageReport(locale === 'ja' ? 'ja' : 'en');
@@ -111,18 +111,19 @@ export function StorageScreen() {
   const setAsideBytes = setAside?.reduce((sum, copy) => sum + copy.size, 0);
 
   return (
-    <ScrollView
-      style={{ flex: 1, backgroundColor: surfaces.groupedBackground }}
-      contentContainerStyle={[
-        styles.content,
-        { paddingBottom: CAPTURE_BUTTON_CLEARANCE + insets.bottom },
-      ]}
-      testID="storage-screen"
+    <Screen
+      preset="scroll"
+      edges={['bottom']}
+      style={{ backgroundColor: surfaces.groupedBackground }}
+      scrollProps={{
+        testID: 'storage-screen',
+        contentContainerStyle: [styles.content, { paddingBottom: CAPTURE_BUTTON_CLEARANCE }],
+      }}
     >
       {failed ? (
-        <Text style={[styles.text, { color: colors.text }]} accessibilityRole="alert">
+        <StatusLine urgent style={[styles.text, { color: colors.text }]}>
           {t('storageUnreadable')}
-        </Text>
+        </StatusLine>
       ) : null}
       <GroupedCard>
         <SettingsRow
@@ -207,13 +208,9 @@ export function StorageScreen() {
         </>
       ) : null}
       {recoveryNote ? (
-        <Text
-          style={[styles.text, { color: colors.text }]}
-          accessibilityLiveRegion="polite"
-          testID="storage-recovery-note"
-        >
+        <StatusLine style={[styles.text, { color: colors.text }]} testID="storage-recovery-note">
           {t(recoveryNote.key, { count: recoveryNote.count, tab: recoveredTab })}
-        </Text>
+        </StatusLine>
       ) : null}
 
       {report && report.perTab.length > 0 ? (
@@ -276,13 +273,9 @@ export function StorageScreen() {
           {t('freeUpSpace')}
         </Button>
         {note ? (
-          <Text
-            style={[styles.text, { color: colors.text }]}
-            accessibilityLiveRegion="polite"
-            testID="storage-note"
-          >
+          <StatusLine style={[styles.text, { color: colors.text }]} testID="storage-note">
             {t(note.key, { size: note.size })}
-          </Text>
+          </StatusLine>
         ) : null}
       </View>
 
@@ -305,7 +298,7 @@ export function StorageScreen() {
           <SettingsRow title={report ? t('everyVideoHasFiles') : '…'} titleLines={2} />
         )}
       </GroupedCard>
-    </ScrollView>
+    </Screen>
   );
 }
 

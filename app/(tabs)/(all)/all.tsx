@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/common/useTranslation';
-import { TitledPage } from '@/components/common/TitledPage';
+import { TitledPage } from '@/components/ui/TitledPage';
 import { SearchTextField } from '@/components/search/SearchTextField';
 import { SearchedItems } from '@/components/search/SearchedItems';
 

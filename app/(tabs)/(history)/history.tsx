@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useTranslation } from '@/common/useTranslation';
-import { TitledPage } from '@/components/common/TitledPage';
+import { TitledPage } from '@/components/ui/TitledPage';
 import { RecentlyItems } from '@/components/search/RecentlyItems';
 
 export default function HistoryScreen() {

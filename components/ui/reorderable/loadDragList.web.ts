@@ -8,5 +8,5 @@ import { dragListLoader } from './dragListLoader';
 export const dragList = dragListLoader(() =>
   // Only a .web side exists, which the lint resolver does not look for.
   // eslint-disable-next-line import/no-unresolved
-  import('@/components/common/gestureCode').then((module) => module.DraggableFlatList),
+  import('@/components/ui/gestureCode').then((module) => module.DraggableFlatList),
 );
