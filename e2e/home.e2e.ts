@@ -228,7 +228,7 @@ test.describe('home: tabs', () => {
     await sheet.getByTestId('tab-sort-button').click();
     await page
       .getByRole('dialog', { name: exactly('sortBy') })
-      .getByRole('button', { name: exactly('alphabetical') })
+      .getByRole('radio', { name: exactly('alphabetical') })
       .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Books', 'Cooking', 'Travel']);
     await expect(sheet.getByTestId('tab-sort-button')).toHaveText(/Alphabetical/);
@@ -241,7 +241,7 @@ test.describe('home: tabs', () => {
     await sheet.getByTestId('tab-sort-button').click();
     await page
       .getByRole('dialog', { name: exactly('sortBy') })
-      .getByRole('button', { name: exactly('myOrder') })
+      .getByRole('radio', { name: exactly('myOrder') })
       .click();
     await expect.poll(() => chipTitles(page)).toEqual(['Travel', 'Cooking', 'Books']);
     await expect.poll(() => shownPage(page)).toBe(0);
@@ -438,7 +438,7 @@ test.describe('home: videos', () => {
     await screenshot(page, 'home-item-order-light');
     await page
       .getByRole('dialog', { name: exactly('sortBy') })
-      .getByRole('button', { name: exactly('alphabetical') })
+      .getByRole('radio', { name: exactly('alphabetical') })
       .click();
     await expect.poll(titles).toEqual(['apple', 'Banana', 'Cherry']);
     await expect(orderButton).toHaveText(/Alphabetical/);
@@ -448,13 +448,13 @@ test.describe('home: videos', () => {
     await orderButton.click();
     await page
       .getByRole('dialog', { name: exactly('sortBy') })
-      .getByRole('button', { name: exactly('createdAt') })
+      .getByRole('radio', { name: exactly('createdAt') })
       .click();
     await expect.poll(titles).toEqual(['Cherry', 'Banana', 'apple']);
     await orderButton.click();
     await page
       .getByRole('dialog', { name: exactly('sortBy') })
-      .getByRole('button', { name: exactly('myOrder') })
+      .getByRole('radio', { name: exactly('myOrder') })
       .click();
     await expect.poll(titles).toEqual(['Cherry', 'apple', 'Banana']);
   });

@@ -50,7 +50,7 @@ for (const theme of ['light', 'dark'] as const) {
       await screenshot(page, `home-item-order-${theme}`);
       await page
         .getByRole('dialog', { name: exactly('sortBy') })
-        .getByRole('button', { name: exactly('myOrder') })
+        .getByRole('radio', { name: exactly('myOrder') })
         .click();
       await expect(page.getByRole('dialog', { name: exactly('sortBy') })).toBeHidden();
 
@@ -64,7 +64,7 @@ for (const theme of ['light', 'dark'] as const) {
       await screenshot(page, `home-tab-sort-${theme}`);
       await page
         .getByRole('dialog', { name: exactly('sortBy') })
-        .getByRole('button', { name: exactly('myOrder') })
+        .getByRole('radio', { name: exactly('myOrder') })
         .click();
       await tapBackdrop(page);
       await expect(page.getByRole('dialog', { name: exactly('selectTab') })).toBeHidden();

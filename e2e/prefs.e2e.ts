@@ -28,7 +28,7 @@ async function storeOneMoreChange(page: Page) {
   await page.getByRole('tab', { name: exactly('home') }).click();
   await page.getByRole('button', { name: exactly('myOrder') }).click();
   const dialog = page.getByRole('dialog', { name: exactly('sortBy') });
-  await dialog.getByRole('button', { name: exactly('alphabetical') }).click();
+  await dialog.getByRole('radio', { name: exactly('alphabetical') }).click();
   await expect(dialog).toBeHidden();
   await expect.poll(async () => (await readStoredTree(page)).items.itemOrder).toBe('alphabetical');
   return readStoredTree(page);
