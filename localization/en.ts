@@ -250,9 +250,11 @@ export const en = {
   storCchPgs: 'Kept while the app is open in another tab or window.',
   storCchNew: 'Kept while a recording or an import may still need them.',
   storUnusSm: 'Files nothing uses any more: {{count}}, {{size}} in all',
-  storFreeMs: 'This deletes what nothing uses any more ({{count}}, {{size}}). Your videos are not touched.',
+  storFreeMs:
+    'This deletes what nothing uses any more ({{count}}, {{size}}). Your videos are not touched.',
   storRecMny: 'Videos from damaged records: {{count}}',
-  storRecDsc: 'Their records could not be read, but the files are here. Add them back, untitled, dated by their files.',
+  storRecDsc:
+    'Their records could not be read, but the files are here. Add them back, untitled, dated by their files.',
   storRecBtn: 'Add to “{{tab}}”',
   storRecDn0: 'Added to “{{tab}}”: {{count}}.',
   storRecFai: 'The videos could not be added. Please try again.',
@@ -261,7 +263,8 @@ export const en = {
   storBkMore: '{{names}} and {{count}} more',
   storBkThmb: 'Saved without their thumbnails, which are missing: {{count}}.',
   storBkRcv0: 'Videos from damaged records included, in “{{tab}}”: {{count}}.',
-  storBkRefu: 'The browser refused to open its save dialog here. Open the app in a tab of its own, or allow saving files in the site settings, then back up again.',
+  storBkRefu:
+    'The browser refused to open its save dialog here. Open the app in a tab of its own, or allow saving files in the site settings, then back up again.',
   // End of the storage screen and its hidden copies.
   // Keys of restore and its preview.
   restFrom01: 'Restore from',
@@ -301,8 +304,10 @@ export const en = {
   // Keys of the automatic backup in Preferences.
   fbAuTitle0: 'Automatic backup',
   fbAuSetUp0: 'Back up to a folder automatically',
-  fbAuSetDsc: 'Pick a folder once, for example in iCloud Drive or Dropbox. Changes are copied there while the app is open.',
-  fbAuNoSupp: 'Automatic backups to a folder are not available here. Use “Back up library” above instead.',
+  fbAuSetDsc:
+    'Pick a folder once, for example in iCloud Drive or Dropbox. Changes are copied there while the app is open.',
+  fbAuNoSupp:
+    'Automatic backups to a folder are not available here. Use “Back up library” above instead.',
   fbAuFolder: 'Folder: {{name}}',
   fbAuLast01: 'Last copied: {{date}}',
   fbAuNever0: 'Not copied yet',
@@ -320,7 +325,8 @@ export const en = {
   fbAuPick00: 'Pick the folder',
   fbAuResult: 'Last run: {{copied}} copied, {{kept}} already there.',
   fbAuMissng: '{{count}} files missing on this device were left out.',
-  fbAuRemind: 'Your library has changes that are only on this device, and no backup for a week. Back it up to a folder automatically?',
+  fbAuRemind:
+    'Your library has changes that are only on this device, and no backup for a week. Back it up to a folder automatically?',
   fbAuRemSet: 'Set up',
   // End of the automatic backup in Preferences.
   // The update line of the installed web app.
@@ -329,6 +335,25 @@ export const en = {
   // Keys of looking back (calendar, on this day, dates).
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.
+  syncTitle: 'Sync with your server',
+  syncAddress: 'WebDAV folder (https://…)',
+  syncUser: 'User name',
+  syncPassword: 'Password',
+  syncKeptSecure: 'The password is kept in secure storage.',
+  syncKeptBrowser: 'The password is kept unencrypted in this browser.',
+  syncConnect: 'Connect',
+  syncNow: 'Sync now',
+  syncRunning: 'Syncing…',
+  syncLast: 'Last synced {{date}}',
+  syncTurnOff: 'Turn off sync',
+  syncFailUnreachable: 'Cannot reach the server.',
+  syncFailPassword: 'Wrong user name or password.',
+  syncFailSpace: 'The server is full.',
+  syncFailCors: 'The server does not allow this site (CORS).',
+  syncFailOther: 'Sync did not finish. Nothing is lost.',
+  syncAddressWrong: 'Enter an https:// address without a password.',
+  syncSkipped: 'Skipped {{count}} unreadable file(s).',
+  syncKeptEdit: 'Other edit kept: {{title}}',
   // End of sync.
   // Keys of the UI kit.
   // End of the UI kit.

@@ -251,9 +251,11 @@ export const ja: Record<LocaleKey, string> = {
   storCchPgs: 'アプリが別のタブかウィンドウで開いている間は残します。',
   storCchNew: '録画や読み込みが使う可能性があるため、残しています。',
   storUnusSm: 'もう何にも使われていないファイル: {{count}} 件、合計 {{size}}',
-  storFreeMs: 'もう何にも使われていないもの（{{count}} 件、{{size}}）を削除します。ライブラリの動画はそのままです。',
+  storFreeMs:
+    'もう何にも使われていないもの（{{count}} 件、{{size}}）を削除します。ライブラリの動画はそのままです。',
   storRecMny: '破損した記録の動画: {{count}} 件',
-  storRecDsc: '記録は読めませんが、ファイルは残っています。タイトルなし、ファイルの日付で戻せます。',
+  storRecDsc:
+    '記録は読めませんが、ファイルは残っています。タイトルなし、ファイルの日付で戻せます。',
   storRecBtn: '「{{tab}}」に追加',
   storRecDn0: '「{{tab}}」に {{count}} 件追加しました。',
   storRecFai: '動画を追加できませんでした。もう一度お試しください。',
@@ -262,7 +264,8 @@ export const ja: Record<LocaleKey, string> = {
   storBkMore: '{{names}} ほか {{count}} 件',
   storBkThmb: 'サムネイルがないまま保存した動画: {{count}} 件。',
   storBkRcv0: '破損した記録の動画を「{{tab}}」に含めました: {{count}} 件。',
-  storBkRefu: 'ブラウザーが保存ダイアログを開きませんでした。アプリを単独のタブで開くか、サイト設定でファイルの保存を許可して、もう一度お試しください。',
+  storBkRefu:
+    'ブラウザーが保存ダイアログを開きませんでした。アプリを単独のタブで開くか、サイト設定でファイルの保存を許可して、もう一度お試しください。',
   // End of the storage screen and its hidden copies.
   // Keys of restore and its preview.
   restFrom01: '復元元',
@@ -302,8 +305,10 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of the automatic backup in Preferences.
   fbAuTitle0: '自動バックアップ',
   fbAuSetUp0: 'フォルダに自動でバックアップ',
-  fbAuSetDsc: 'iCloud Drive や Dropbox などのフォルダを一度選ぶと、アプリを開いている間に変更がそこへコピーされます。',
-  fbAuNoSupp: 'ここではフォルダへの自動バックアップを使えません。上の「ライブラリをバックアップ」をお使いください。',
+  fbAuSetDsc:
+    'iCloud Drive や Dropbox などのフォルダを一度選ぶと、アプリを開いている間に変更がそこへコピーされます。',
+  fbAuNoSupp:
+    'ここではフォルダへの自動バックアップを使えません。上の「ライブラリをバックアップ」をお使いください。',
   fbAuFolder: 'フォルダ: {{name}}',
   fbAuLast01: '前回のコピー: {{date}}',
   fbAuNever0: 'まだコピーしていません',
@@ -321,7 +326,8 @@ export const ja: Record<LocaleKey, string> = {
   fbAuPick00: 'フォルダを選ぶ',
   fbAuResult: '前回: {{copied}} 件をコピー、{{kept}} 件はコピー済み。',
   fbAuMissng: 'この端末にない {{count}} 件のファイルは除外しました。',
-  fbAuRemind: 'この端末にしかない変更があり、1週間バックアップされていません。フォルダに自動でバックアップしますか?',
+  fbAuRemind:
+    'この端末にしかない変更があり、1週間バックアップされていません。フォルダに自動でバックアップしますか?',
   fbAuRemSet: '設定する',
   // End of the automatic backup in Preferences.
   // The update line of the installed web app.
@@ -330,6 +336,25 @@ export const ja: Record<LocaleKey, string> = {
   // Keys of looking back (calendar, on this day, dates).
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.
+  syncTitle: '自分のサーバーで同期',
+  syncAddress: 'WebDAV フォルダー（https://…）',
+  syncUser: 'ユーザー名',
+  syncPassword: 'パスワード',
+  syncKeptSecure: 'パスワードは安全な領域に保存します。',
+  syncKeptBrowser: 'パスワードはこのブラウザーに平文で保存します。',
+  syncConnect: '接続',
+  syncNow: '今すぐ同期',
+  syncRunning: '同期中…',
+  syncLast: '最終同期：{{date}}',
+  syncTurnOff: '同期をオフにする',
+  syncFailUnreachable: 'サーバーに接続できません。',
+  syncFailPassword: 'ユーザー名かパスワードが違います。',
+  syncFailSpace: 'サーバーの容量がいっぱいです。',
+  syncFailCors: 'サーバーがこのサイトを許可していません（CORS）。',
+  syncFailOther: '同期を完了できませんでした。データは失われません。',
+  syncAddressWrong: 'パスワードなしの https:// アドレスを入力してください。',
+  syncSkipped: '読めない {{count}} 件を飛ばしました。',
+  syncKeptEdit: '別の編集：{{title}}',
   // End of sync.
   // Keys of the UI kit.
   // End of the UI kit.

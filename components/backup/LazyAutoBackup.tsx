@@ -1,12 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import { START_DELAY_MS } from './autoBackupStart';
-import { autoBackup, AutoBackupGroup, BackupReminder } from './autoBackupUi';
+import {
+  autoBackup,
+  AutoBackupAndSyncGroups,
+  BackupReminder,
+  startSyncWhenSetUp,
+} from './autoBackupUi';
 
 // A phone has the whole app in its one bundle: nothing to fetch, only the start to delay.
 
 /** Preferences' automatic backup group. */
-export const LazyAutoBackupGroup = AutoBackupGroup;
+export const LazyAutoBackupGroup = AutoBackupAndSyncGroups;
 
 /** Starts the automatic backup once the library has been restored, and draws its reminder. */
 export function AutoBackupRoot() {
@@ -14,6 +19,7 @@ export function AutoBackupRoot() {
   useEffect(() => {
     const timer = setTimeout(() => {
       autoBackup.start();
+      startSyncWhenSetUp();
       setStarted(true);
     }, START_DELAY_MS);
     return () => clearTimeout(timer);

@@ -10,7 +10,7 @@ const load = () => import('./autoBackupUi');
 const Group = lazy(() =>
   load().then((module) => {
     module.autoBackup.start();
-    return { default: module.AutoBackupGroup };
+    return { default: module.AutoBackupAndSyncGroups };
   }),
 );
 
@@ -33,6 +33,7 @@ export function AutoBackupRoot() {
         .then((module) => {
           if (!live) return;
           module.autoBackup.start();
+          module.startSyncWhenSetUp();
           setReminder(() => module.BackupReminder);
         })
         .catch(() => {});

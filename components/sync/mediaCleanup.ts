@@ -1,5 +1,3 @@
-import { strFromU8 } from 'fflate';
-
 import { isSafeFileName } from '@/platform/fileNames';
 
 import { wallOf } from './hlc';
@@ -13,6 +11,7 @@ import {
 } from './remoteLayout';
 import { readSnapshot } from './syncState';
 import type { SyncTarget } from './syncTarget';
+import { textOf } from './text';
 
 /** How long a deleted video's files stay on the remote, so a device offline for weeks can still restore it. */
 export const TOMBSTONE_GRACE_MS = 30 * 24 * 60 * 60 * 1000;
@@ -48,7 +47,7 @@ export async function cleanUpRemoteMedia(
     if (!isDeviceId(folder.name)) return { done: false, reason: 'unreadable-device' };
     const bytes = await target.read(libraryPath(folder.name));
     if (bytes === null) return { done: false, reason: 'device-without-library' };
-    const reading = readSnapshot(strFromU8(bytes), folder.name);
+    const reading = readSnapshot(textOf(bytes), folder.name);
     if (!reading.ok || reading.skippedRecords > 0)
       return { done: false, reason: 'unreadable-device' };
     const { state } = reading.snapshot;

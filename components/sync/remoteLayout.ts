@@ -1,7 +1,4 @@
-import { isSha256Name } from '@/components/backup/folderLayout';
-import { isPlainName } from '@/platform/folderPaths';
-
-export { isSha256Name };
+import { isSafeFileName } from '@/platform/fileNames';
 
 /**
  * Where sync keeps the library on the remote, below the folder the user chose:
@@ -21,6 +18,17 @@ export const MEDIA_DIR = 'media';
 export const LIBRARY_FILE = 'library.json';
 export const DEVICE_FILE = 'device.json';
 export const README_FILE = 'README.txt';
+
+/** A name that stays in its folder and holds no control character, which some file systems refuse. */
+export const isPlainName = (name: string) =>
+  isSafeFileName(name) && !/[\u0000-\u001f\u007f]/.test(name);
+
+const SHA256_NAME = /^[0-9a-f]{64}$/;
+
+/** Only a real SHA-256 in hex ever becomes a name below media/, as in the backup folder. */
+export function isSha256Name(name: string): boolean {
+  return SHA256_NAME.test(name);
+}
 
 const DEVICE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 

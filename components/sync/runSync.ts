@@ -1,10 +1,8 @@
-import { strFromU8, strToU8 } from 'fflate';
-
+import type { FileClaim } from '@/components/common/fileClaims';
 import type { ChunkReader, ChunkWriter } from '@/platform/archive.types';
-import { isSafeFileName } from '@/platform/fileNames';
-
 import { isEmptyLibrary } from '@/components/backup/mergeLibrary';
 import { Sha256 } from '@/components/backup/sha256';
+import { isSafeFileName } from '@/platform/fileNames';
 
 import { observe } from './hlc';
 import { libraryOfView, stampLibrary, viewOf, type Library } from './libraryState';
@@ -23,6 +21,7 @@ import {
 import type { SyncLedger } from './syncLedger';
 import { readSnapshot, snapshotText, type MediaFile, type SyncState } from './syncState';
 import { SyncError, type SyncTarget } from './syncTarget';
+import { bytesOf, textOf } from './text';
 
 /** The device's own media files, by their bare names in the document folder. */
 export interface SyncMedia {
@@ -51,6 +50,11 @@ export interface SyncPorts {
    * store has changed since, the changes made meanwhile go on top of the merged one.
    */
   setLibrary(merged: Library, from: Library): void;
+  /**
+   * Claims the names of media files about to be fetched, so that no clean-up of the device
+   * takes them before the library that names them is saved.
+   */
+  claimFiles?(names: string[]): Promise<FileClaim>;
   /** Keeps the other side of a conflict where the user can find it; rejects when it cannot. */
   keepLostEdits(lost: LostEdit<unknown>[]): Promise<void>;
   onProgress?(progress: SyncProgress): void;
@@ -209,7 +213,7 @@ export async function runSync(ports: SyncPorts): Promise<SyncResult> {
       // A device that has written its name but not yet its library: nothing to merge.
       continue;
     }
-    const reading = readSnapshot(strFromU8(bytes), deviceId);
+    const reading = readSnapshot(textOf(bytes), deviceId);
     if (!reading.ok) {
       skipped.push({ deviceId, reason: reading.reason });
       continue;
@@ -237,13 +241,13 @@ export async function runSync(ports: SyncPorts): Promise<SyncResult> {
   progress('writing', 0, 1);
   await target.write(
     devicePath(ledger.deviceId),
-    strToU8(JSON.stringify({ name: ports.deviceName.slice(0, 200) })),
+    bytesOf(JSON.stringify({ name: ports.deviceName.slice(0, 200) })),
   );
   await target.write(
     libraryPath(ledger.deviceId),
-    strToU8(snapshotText(ledger.deviceId, merged, ports.now())),
+    bytesOf(snapshotText(ledger.deviceId, merged, ports.now())),
   );
-  if (!entries.length) await target.write([README_FILE], strToU8(SYNC_README)).catch(() => {});
+  if (!entries.length) await target.write([README_FILE], bytesOf(SYNC_README)).catch(() => {});
   progress('writing', 1, 1);
 
   const remoteMedia = new Map<string, number>();
@@ -285,6 +289,9 @@ export async function runSync(ports: SyncPorts): Promise<SyncResult> {
     }
     toDownload.push([name, file]);
   }
+  const claim =
+    toDownload.length > 0 ? await ports.claimFiles?.(toDownload.map(([name]) => name)) : undefined;
+  const fetched: string[] = [];
   for (const [name, file] of toDownload) {
     checkCancel();
     progress('downloading', downloaded, toDownload.length);
@@ -304,10 +311,12 @@ export async function runSync(ports: SyncPorts): Promise<SyncResult> {
       throw error;
     }
     downloaded += 1;
+    fetched.push(name);
   }
 
   const view = viewOf(merged);
   ports.setLibrary(libraryOfView(ports.getLibrary(), view), from);
+  if (claim) await claim.settle(fetched);
   await ports.saveLedger({
     deviceId: ledger.deviceId,
     clock,

@@ -1,7 +1,11 @@
-import { isPlainName } from '@/platform/folderPaths';
+import type { HttpFetch, HttpResponse } from '@/platform/syncHttp.types';
 
-import { checkedRemotePath } from './remoteLayout';
+import { checkedRemotePath, isPlainName } from './remoteLayout';
+import { checkAddress } from './syncAddress';
 import { SyncError, type RemoteEntry, type SyncTarget } from './syncTarget';
+
+export type { HttpFetch, HttpResponse };
+export { checkAddress };
 
 /**
  * Sync through a WebDAV server (Nextcloud, ownCloud, a NAS, Apache's mod_dav) with plain
@@ -10,53 +14,11 @@ import { SyncError, type RemoteEntry, type SyncTarget } from './syncTarget';
  * and each device writes only its own files anyway.
  */
 
-/** The few parts of fetch that the target uses, so tests can hand it a plain HTTP client. */
-export interface HttpResponse {
-  status: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
-  text(): Promise<string>;
-}
-export type HttpFetch = (
-  url: string,
-  init: {
-    method: string;
-    headers: Record<string, string>;
-    body?: Uint8Array | Blob;
-    redirect?: 'error';
-    mode?: 'cors' | 'no-cors';
-  },
-) => Promise<HttpResponse>;
-
 export interface WebdavSettings {
   /** The folder on the server, as the user typed it. */
   url: string;
   user: string;
   password: string;
-}
-
-export type AddressProblem = 'invalid' | 'not-https' | 'has-credentials';
-
-const LOOPBACK = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
-
-/**
- * The server folder's address with a trailing slash, or why it cannot be used: only https:,
- * except for this machine itself, and no name or password inside the address, where it
- * would show in logs and history.
- */
-export function checkAddress(text: string): { url: string } | { problem: AddressProblem } {
-  let url: URL;
-  try {
-    url = new URL(text.trim());
-  } catch {
-    return { problem: 'invalid' };
-  }
-  if (url.username || url.password) return { problem: 'has-credentials' };
-  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOOPBACK.test(url.hostname))) {
-    return { problem: 'not-https' };
-  }
-  if (url.search || url.hash) return { problem: 'invalid' };
-  const href = url.href.endsWith('/') ? url.href : `${url.href}/`;
-  return { url: href };
 }
 
 /** Basic authentication's header value, with the name and password as UTF-8. */
