@@ -46,7 +46,7 @@ export function SyncGroup({ style }: { style?: object }) {
         <GroupedCard inset={ICON_ROW_INSET}>
           <SettingsRow
             testID="sync-set-up"
-            icon="cloud-sync-outline"
+            icon="earth"
             title={t('syncTitle')}
             titleLines={2}
             onPress={() => setSettingUp(true)}
@@ -83,7 +83,7 @@ export function SyncGroup({ style }: { style?: object }) {
       <GroupedCard inset={ICON_ROW_INSET}>
         <SettingsRow
           testID="sync-status"
-          icon="cloud-sync-outline"
+          icon="earth"
           title={t('syncTitle')}
           titleLines={2}
           description={details.join('\n')}
