@@ -1,7 +1,7 @@
 import type { FileClaim } from '@/components/common/fileClaims';
 import type { FolderLock } from '@/platform/folderLock.types';
 import type { SyncSecrets } from '@/platform/syncSecrets.types';
-import { addItem, type Item } from '@/state/items';
+import { addItem, getItemRecord, type Item } from '@/state/items';
 import type { RootState } from '@/state/store';
 import { addTab, type Tab } from '@/state/tabs';
 
@@ -300,8 +300,13 @@ export function createSyncController(deps: SyncDeps) {
       if (edit.kind === 'item') {
         const body = edit.body as ItemBody;
         const tabId = root.tabs.ids.includes(body.tabId) ? body.tabId : root.tabs.ids[0];
-        const last = root.items.ids.length;
-        deps.dispatch(addItem({ ...body, id: deps.newId(), tabId, index: last } as Item));
+        // The copy comes last in its tab, as a new recording does.
+        let index = 0;
+        for (const id of root.items.ids) {
+          const item = getItemRecord(root.items.entities, id);
+          if (item && item.tabId === tabId) index = Math.max(index, item.index + 1);
+        }
+        deps.dispatch(addItem({ ...body, id: deps.newId(), tabId, index } as Item));
       } else {
         const body = edit.body as TabBody;
         deps.dispatch(addTab({ ...body, id: deps.newId(), index: root.tabs.ids.length } as Tab));
