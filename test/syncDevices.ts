@@ -120,6 +120,10 @@ export function simDevice(
     get ledger(): SyncLedger {
       return JSON.parse(ledgerText) as SyncLedger;
     },
+    /** Puts a whole library in place, as a restore would. */
+    load(next: Library) {
+      library = next;
+    },
     dispatch(action: UnknownAction) {
       library = {
         tabs: tabsReducer(library.tabs, action),

@@ -3,8 +3,20 @@ import { ownRecord, setOwn } from '@/state/collection';
 import { compareVersions, OLDEST, type Version } from './hlc';
 import type { Entry, ListEntry, SyncState } from './syncState';
 
-/** A text of a value with its keys sorted, so equal records give equal texts. */
+const texts = new WeakMap<object, string>();
+
+/**
+ * A text of a value with its keys sorted, so equal records give equal texts. Records are
+ * never changed once made, so the text of each is kept: a sync compares the same ones often.
+ */
 export function canonical(value: unknown): string {
+  if (value === null || typeof value !== 'object') return textOf(value);
+  let text = texts.get(value);
+  if (text === undefined) texts.set(value, (text = textOf(value)));
+  return text;
+}
+
+function textOf(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const record = value as Record<string, unknown>;
@@ -24,9 +36,13 @@ const compareTexts = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
  * then a record beats its tombstone and the contents decide, so every device picks alike.
  */
 export function compareEntries<B>(a: Entry<B>, b: Entry<B>): number {
+  if (a === b) return 0;
   const byVersion = compareVersions(a.v, b.v);
   if (byVersion !== 0) return byVersion;
   if (!a.deleted !== !b.deleted) return a.deleted ? -1 : 1;
+  // The same edit read from two devices' files: one writer's key order, so the plain text
+  // tells it at once; only texts that differ need the order-free comparison.
+  if (JSON.stringify(a.body) === JSON.stringify(b.body)) return 0;
   return compareTexts(canonical(a.body), canonical(b.body));
 }
 
