@@ -3,7 +3,7 @@ import { ownRecord, plainRecords, setOwn, shardedRecords } from '@/state/collect
 import type { Tab, TabsState } from '@/state/tabs';
 
 import { OLDEST, tick, versionOf, type Clock } from './hlc';
-import { canonical, compareEntries } from './merge';
+import { compareEntries, sameRecord } from './merge';
 import {
   emptyState,
   type Entry,
@@ -95,7 +95,7 @@ export function stampLibrary(input: StampInput): { state: SyncState; clock: Cloc
       if (body === undefined) continue;
       present.add(id);
       const known = ownRecord(baseMap, id);
-      if (known && !known.deleted && canonical(known.body) === canonical(body)) {
+      if (known && !known.deleted && sameRecord(known.body, body)) {
         setOwn(out, id, known);
       } else {
         setOwn(out, id, { v: next(), body });
@@ -207,7 +207,7 @@ export function libraryOfView(current: Library, view: { tabs: Tab[]; items: Item
   const tabEntities: Record<string, Tab> = {};
   for (const tab of view.tabs) {
     const own = tabRecords.get(current.tabs.entities, tab.id);
-    setOwn(tabEntities, tab.id, own && canonical(own) === canonical(tab) ? own : tab);
+    setOwn(tabEntities, tab.id, own && sameRecord(own, tab) ? own : tab);
   }
   const tabIds = view.tabs.map((tab) => tab.id);
   const currentTabId = tabIds.includes(current.tabs.currentTabId)
@@ -216,7 +216,7 @@ export function libraryOfView(current: Library, view: { tabs: Tab[]; items: Item
 
   const keep: Item[] = view.items.map((item) => {
     const own = getItemRecord(current.items.entities, item.id);
-    return own && canonical(own) === canonical(item) ? own : item;
+    return own && sameRecord(own, item) ? own : item;
   });
   // Sorted by index, stable for equal ones, as the collection keeps them.
   const sorted = keep.map((item, at) => ({ item, at }));

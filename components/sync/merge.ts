@@ -28,6 +28,31 @@ function textOf(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
+/**
+ * Whether two records hold the same fields. Tabs and items are flat, so a field-by-field test
+ * serves; a field that holds an object is compared by its text.
+ */
+export function sameRecord(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  const x = a as Record<string, unknown>;
+  const y = b as Record<string, unknown>;
+  let count = 0;
+  for (const key in x) {
+    if (!Object.prototype.hasOwnProperty.call(x, key) || x[key] === undefined) continue;
+    count += 1;
+    const here = x[key];
+    const there = y[key];
+    if (here === there) continue;
+    if (typeof here !== 'object' || typeof there !== 'object') return false;
+    if (canonical(here) !== canonical(there)) return false;
+  }
+  for (const key in y) {
+    if (Object.prototype.hasOwnProperty.call(y, key) && y[key] !== undefined) count -= 1;
+  }
+  return count === 0;
+}
+
 const compareTexts = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
 
 /**
@@ -40,9 +65,8 @@ export function compareEntries<B>(a: Entry<B>, b: Entry<B>): number {
   const byVersion = compareVersions(a.v, b.v);
   if (byVersion !== 0) return byVersion;
   if (!a.deleted !== !b.deleted) return a.deleted ? -1 : 1;
-  // The same edit read from two devices' files: one writer's key order, so the plain text
-  // tells it at once; only texts that differ need the order-free comparison.
-  if (JSON.stringify(a.body) === JSON.stringify(b.body)) return 0;
+  // The same edit read from two devices' files: equal fields, whatever their order.
+  if (sameRecord(a.body, b.body)) return 0;
   return compareTexts(canonical(a.body), canonical(b.body));
 }
 
@@ -119,7 +143,7 @@ export function lostEdits(base: SyncState, views: SyncState[], merged: SyncState
         if (entry.deleted || compareEntries(entry, winner) === 0) continue;
         const known = ownRecord(baseMap, id);
         if (known !== undefined && compareEntries(entry, known) <= 0) continue;
-        if (!winner.deleted && canonical(entry.body) === canonical(winner.body)) continue;
+        if (!winner.deleted && sameRecord(entry.body, winner.body)) continue;
         const mark = `${kind}\n${id}\n${entry.v}\n${canonical(entry.body)}`;
         if (seen.has(mark)) continue;
         seen.add(mark);
