@@ -351,7 +351,7 @@ export const ja: Record<LocaleKey, string> = {
   syncFailPassword: 'ユーザー名かパスワードが違います。',
   syncFailSpace: 'サーバーの容量がいっぱいです。',
   syncFailCors: 'サーバーがこのサイトを許可していません（CORS）。',
-  syncFailOther: '同期を完了できませんでした。データは失われません。',
+  syncFailOther: '同期できませんでした。データは失われません。',
   syncAddressWrong: 'パスワードなしの https:// アドレスを入力してください。',
   syncSkipped: '読めない {{count}} 件を飛ばしました。',
   syncKeptEdit: '別の編集：{{title}}',

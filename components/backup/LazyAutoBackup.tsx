@@ -1,17 +1,12 @@
 import { useEffect, useState } from 'react';
 
 import { START_DELAY_MS } from './autoBackupStart';
-import {
-  autoBackup,
-  AutoBackupAndSyncGroups,
-  BackupReminder,
-  startSyncWhenSetUp,
-} from './autoBackupUi';
+import { autoBackup, AutoBackupGroup, BackupReminder, startSync } from './autoBackupUi';
 
 // A phone has the whole app in its one bundle: nothing to fetch, only the start to delay.
 
 /** Preferences' automatic backup group. */
-export const LazyAutoBackupGroup = AutoBackupAndSyncGroups;
+export const LazyAutoBackupGroup = AutoBackupGroup;
 
 /** Starts the automatic backup once the library has been restored, and draws its reminder. */
 export function AutoBackupRoot() {
@@ -19,7 +14,7 @@ export function AutoBackupRoot() {
   useEffect(() => {
     const timer = setTimeout(() => {
       autoBackup.start();
-      startSyncWhenSetUp();
+      startSync();
       setStarted(true);
     }, START_DELAY_MS);
     return () => clearTimeout(timer);

@@ -10,7 +10,7 @@ const load = () => import('./autoBackupUi');
 const Group = lazy(() =>
   load().then((module) => {
     module.autoBackup.start();
-    return { default: module.AutoBackupAndSyncGroups };
+    return { default: module.AutoBackupGroup };
   }),
 );
 
@@ -33,7 +33,7 @@ export function AutoBackupRoot() {
         .then((module) => {
           if (!live) return;
           module.autoBackup.start();
-          module.startSyncWhenSetUp();
+          module.startSync();
           setReminder(() => module.BackupReminder);
         })
         .catch(() => {});

@@ -2,12 +2,11 @@
 // and the reminder share the scheduler, and two pieces would put it in the start-up code.
 import { withSyncGroup } from '@/components/sync/WithSyncGroup';
 
-import { AutoBackupGroup } from './AutoBackupGroup';
+import { AutoBackupGroup as BackupGroupAlone } from './AutoBackupGroup';
 
-/** The automatic backup's group, with sync's below it. */
-export const AutoBackupAndSyncGroups = withSyncGroup(AutoBackupGroup);
-export { AutoBackupGroup };
+/** The automatic backup's group, with sync's below it, which comes in the same piece. */
+export const AutoBackupGroup = withSyncGroup(BackupGroupAlone);
 export { BackupReminder } from './BackupReminder';
 export { autoBackup } from './autoBackupRuntime';
 // Sync starts at the same moment, when it is set up.
-export { startSyncWhenSetUp } from '@/components/sync/syncStart';
+export { startSyncWhenSetUp as startSync } from '@/components/sync/syncStart';

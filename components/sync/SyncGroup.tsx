@@ -19,7 +19,7 @@ const FAILURE_TEXT: Record<SyncFailure, LocaleKey> = {
   unauthorized: 'syncFailPassword',
   'no-space': 'syncFailSpace',
   cors: 'syncFailCors',
-  certificate: 'syncFailUnreachable',
+  untrusted: 'syncFailUnreachable',
   'not-found': 'syncFailUnreachable',
   failed: 'syncFailOther',
 };

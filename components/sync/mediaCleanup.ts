@@ -1,4 +1,5 @@
 import { isSafeFileName } from '@/platform/fileNames';
+import { isFileEntry } from '@/platform/folderEntry';
 
 import { wallOf } from './hlc';
 import {
@@ -35,7 +36,7 @@ export async function cleanUpRemoteMedia(
   graceMs = TOMBSTONE_GRACE_MS,
 ): Promise<CleanupResult> {
   const candidates = (await target.list([MEDIA_DIR]))
-    .filter((entry) => entry.kind === 'file' && isSha256Name(entry.name))
+    .filter((entry) => isFileEntry(entry) && isSha256Name(entry.name))
     .map((entry) => entry.name);
   if (candidates.length === 0) return { done: true, removed: [] };
 

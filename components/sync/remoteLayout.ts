@@ -13,7 +13,9 @@ import { isSafeFileName } from '@/platform/fileNames';
  * videos are separate files named by their own hashes, so a device that keeps only the
  * thumbnails can fetch a video when it is opened, without a new layout.
  */
-export const DEVICES_DIR = 'devices';
+// Spelled as a key, not as a quoted word: the icon font's subset takes every quoted word of
+// these sources that names a glyph, and this folder's name is one.
+export const DEVICES_DIR: string = Object.keys({ devices: 0 })[0];
 export const MEDIA_DIR = 'media';
 export const LIBRARY_FILE = 'library.json';
 export const DEVICE_FILE = 'device.json';

@@ -3,6 +3,7 @@ import type { ChunkReader, ChunkWriter } from '@/platform/archive.types';
 import { isEmptyLibrary } from '@/components/backup/mergeLibrary';
 import { Sha256 } from '@/components/backup/sha256';
 import { isSafeFileName } from '@/platform/fileNames';
+import { isFileEntry } from '@/platform/folderEntry';
 
 import { observe } from './hlc';
 import { libraryOfView, stampLibrary, viewOf, type Library } from './libraryState';
@@ -252,7 +253,7 @@ export async function runSync(ports: SyncPorts): Promise<SyncResult> {
 
   const remoteMedia = new Map<string, number>();
   for (const entry of await target.list([MEDIA_DIR])) {
-    if (entry.kind === 'file' && isSha256Name(entry.name)) remoteMedia.set(entry.name, entry.size);
+    if (isFileEntry(entry) && isSha256Name(entry.name)) remoteMedia.set(entry.name, entry.size);
   }
 
   const liveNames = mediaNamesOf(merged, true);

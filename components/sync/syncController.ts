@@ -270,7 +270,8 @@ export function createSyncController(deps: SyncDeps) {
         const address = engine.checkAddress(settings.url);
         if ('problem' in address) return 'address';
         settings = { ...settings, url: address.url };
-        await engine.makeTarget(settings).list(['devices']);
+        // A listing of the folder proves the address and the password at once.
+        await engine.makeTarget(settings).list([]);
       } catch (error) {
         return engine ? engine.failureOf(error) : 'failed';
       }

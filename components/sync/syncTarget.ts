@@ -1,3 +1,5 @@
+import type { FolderEntry } from '@/platform/backupFolder.types';
+
 /**
  * Where sync keeps its files: a WebDAV server or a folder that another app keeps in step.
  * Paths are lists of names below the chosen folder, already checked against the layout.
@@ -13,7 +15,7 @@ export type SyncFailure =
   /** In the browser: the server does not let this app's address talk to it. */
   | 'cors'
   /** The server's certificate is not trusted, which is never passed over. */
-  | 'certificate'
+  | 'untrusted'
   /** A file that was expected is not there. */
   | 'not-found'
   /** Anything else; the next run tries again. */
@@ -29,11 +31,8 @@ export class SyncError extends Error {
   }
 }
 
-export interface RemoteEntry {
-  name: string;
-  kind: 'file' | 'folder';
-  size: number;
-}
+/** An entry of a folder on the remote: a file or a folder, with a file's size. */
+export type RemoteEntry = FolderEntry;
 
 export interface SyncTarget {
   /** What the user knows it by: a server's address or a folder's name. */

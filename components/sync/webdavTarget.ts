@@ -1,3 +1,4 @@
+import { entryOf } from '@/platform/folderEntry';
 import type { HttpFetch, HttpResponse } from '@/platform/syncHttp.types';
 
 import { checkedRemotePath, isPlainName } from './remoteLayout';
@@ -70,7 +71,7 @@ export function parseMultistatus(xml: string, folderPath: string): RemoteEntry[]
     }
     if (!isPlainName(name)) continue;
     const length = /<(?:[\w-]+:)?getcontentlength>\s*(\d+)\s*</.exec(response)?.[1];
-    entries.push({ name, kind: isFolder ? 'folder' : 'file', size: length ? Number(length) : 0 });
+    entries.push(entryOf(name, isFolder, length ? Number(length) : 0));
   }
   return entries;
 }
@@ -103,7 +104,7 @@ export function webdavTarget(settings: WebdavSettings, options: WebdavOptions): 
     const cause = (error as { cause?: { code?: string; message?: string } } | null)?.cause;
     const text = `${(error as Error)?.message ?? ''} ${cause?.code ?? ''} ${cause?.message ?? ''}`;
     // A certificate the system does not trust fails the request; it is never passed over.
-    if (CERTIFICATE.test(text)) return new SyncError('certificate', 'Certificate not trusted');
+    if (CERTIFICATE.test(text)) return new SyncError('untrusted', 'Certificate not trusted');
     if (options.inBrowser) {
       // A browser hides why: a server that answers a request without CORS is up, so it is
       // the server's CORS settings that refuse this app.
