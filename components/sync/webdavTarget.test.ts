@@ -97,6 +97,16 @@ describe('sync through a real WebDAV server', () => {
     await expect(gone.list(['devices'])).rejects.toMatchObject({ failure: 'unreachable' });
   });
 
+  it('makes the chosen folder when the server lacks it', async () => {
+    const a = simDevice(DEVICE_A);
+    const target = webdavTarget(
+      { url: `${server.url}Tessaly sync/`, user: server.user, password: server.password },
+      { fetch: nodeFetch },
+    );
+    await a.sync(target);
+    expect(await readdir(path.join(server.root, 'Tessaly sync', 'devices'))).toEqual([DEVICE_A]);
+  });
+
   it('reads a missing file as none, and removes a file', async () => {
     const target = targetFor();
     expect(await target.read(['media', 'a'.repeat(64)])).toBeNull();

@@ -141,9 +141,13 @@ export function webdavTarget(settings: WebdavSettings, options: WebdavOptions): 
     }
   }
 
+  /** The folders on a file's way, the chosen folder itself first: a new folder is made. */
   async function makeFolders(path: string[]) {
-    for (let depth = 1; depth < path.length; depth++) {
-      const response = await request('MKCOL', urlOf(path.slice(0, depth), true));
+    for (let depth = 0; depth < path.length; depth++) {
+      const response = await request(
+        'MKCOL',
+        depth === 0 ? base : urlOf(path.slice(0, depth), true),
+      );
       // 405: it exists already.
       if (response.status !== 201 && response.status !== 405) throw statusFailure(response.status);
     }
