@@ -321,6 +321,25 @@ export const en = {
   // Keys of looking back (calendar, on this day, dates).
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.
+  syncTitle: 'Sync with your server',
+  syncAddress: 'WebDAV folder (https://…)',
+  syncUser: 'User name',
+  syncPassword: 'Password',
+  syncKeptSecure: 'The password is kept in secure storage.',
+  syncKeptBrowser: 'The password is kept unencrypted in this browser.',
+  syncConnect: 'Connect',
+  syncNow: 'Sync now',
+  syncRunning: 'Syncing…',
+  syncLast: 'Last synced {{date}}',
+  syncTurnOff: 'Turn off sync',
+  syncFailUnreachable: 'Cannot reach the server.',
+  syncFailPassword: 'Wrong user name or password.',
+  syncFailSpace: 'The server is full.',
+  syncFailCors: 'The server does not allow this site (CORS).',
+  syncFailOther: 'Sync did not finish. Nothing is lost.',
+  syncAddressWrong: 'Enter an https:// address without a password.',
+  syncSkipped: 'Skipped {{count}} unreadable file(s).',
+  syncKeptEdit: 'Other edit kept: {{title}}',
   // End of sync.
   // Keys of the UI kit.
   // End of the UI kit.

@@ -321,6 +321,25 @@ export const ja: Record<TableKey, string> = {
   // Keys of looking back (calendar, on this day, dates).
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.
+  syncTitle: '自分のサーバーで同期',
+  syncAddress: 'WebDAV フォルダー（https://…）',
+  syncUser: 'ユーザー名',
+  syncPassword: 'パスワード',
+  syncKeptSecure: 'パスワードは安全な領域に保存します。',
+  syncKeptBrowser: 'パスワードはこのブラウザーに平文で保存します。',
+  syncConnect: '接続',
+  syncNow: '今すぐ同期',
+  syncRunning: '同期中…',
+  syncLast: '最終同期：{{date}}',
+  syncTurnOff: '同期をオフにする',
+  syncFailUnreachable: 'サーバーに接続できません。',
+  syncFailPassword: 'ユーザー名かパスワードが違います。',
+  syncFailSpace: 'サーバーの容量がいっぱいです。',
+  syncFailCors: 'サーバーがこのサイトを許可していません（CORS）。',
+  syncFailOther: '同期できませんでした。データは失われません。',
+  syncAddressWrong: 'パスワードなしの https:// アドレスを入力してください。',
+  syncSkipped: '読めない {{count}} 件を飛ばしました。',
+  syncKeptEdit: '別の編集：{{title}}',
   // End of sync.
   // Keys of the UI kit.
   // End of the UI kit.

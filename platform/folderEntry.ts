@@ -8,3 +8,8 @@ import type { FolderEntry } from './backupFolder.types';
 export function isFileEntry(entry: FolderEntry): boolean {
   return entry.kind === 'file';
 }
+
+/** An entry of a listing, of the kind it says, made here for the same reason. */
+export function entryOf(name: string, isFolder: boolean, size: number): FolderEntry {
+  return isFolder ? { name, kind: 'folder', size: 0 } : { name, kind: 'file', size };
+}

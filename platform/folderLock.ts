@@ -1,7 +1,8 @@
 import type { FolderLock } from './folderLock.types';
 
-// On a phone one process owns the folder, so a flag in it is all the lock it takes.
-export function createFolderLock(): FolderLock {
+// On a phone one process owns the folder, so a flag in it is all the lock it takes, and
+// the name that keeps apart locks of the pages of one origin is not needed.
+export function createFolderLock(_name?: string): FolderLock {
   let held = false;
   return {
     async tryRun(task) {

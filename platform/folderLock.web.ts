@@ -3,7 +3,7 @@ import type { FolderLock } from './folderLock.types';
 const LOCK_NAME = 'tessaly.backup.folder';
 
 /** A Web Lock taken only when it is free, so two pages never write the folder at once. */
-export function createFolderLock(): FolderLock {
+export function createFolderLock(name = LOCK_NAME): FolderLock {
   let held = false;
   return {
     async tryRun(task) {
@@ -16,7 +16,7 @@ export function createFolderLock(): FolderLock {
         if (!locks) return { ran: true, value: await task() };
         let started = false;
         try {
-          return await locks.request(LOCK_NAME, { ifAvailable: true }, async (lock) => {
+          return await locks.request(name, { ifAvailable: true }, async (lock) => {
             if (!lock) return { ran: false as const };
             started = true;
             return { ran: true as const, value: await task() };

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { START_DELAY_MS } from './autoBackupStart';
-import { AutoBackupGroup, BackupReminder, startAutoBackup } from './autoBackupUi';
+import { AutoBackupGroup, BackupReminder, startAutoBackup, startSync } from './autoBackupUi';
 
 // A phone has the whole app in its one bundle: nothing to fetch, only the start to delay.
 
@@ -14,6 +14,7 @@ export function AutoBackupRoot() {
   useEffect(() => {
     const timer = setTimeout(() => {
       startAutoBackup();
+      startSync();
       setStarted(true);
     }, START_DELAY_MS);
     return () => clearTimeout(timer);

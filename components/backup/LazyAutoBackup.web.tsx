@@ -33,6 +33,7 @@ export function AutoBackupRoot() {
         .then((module) => {
           if (!live) return;
           module.startAutoBackup();
+          module.startSync();
           setReminder(() => module.BackupReminder);
         })
         .catch(() => {});

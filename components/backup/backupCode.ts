@@ -6,3 +6,5 @@ export { runRestore } from './restoreTask';
 export { deliverBackup } from './deliverBackup';
 export { readRecoverable, recoverVideos } from '@/components/storage/recovery';
 export { runFolderBackup, type FolderBackupOptions, type FolderBackupResult } from './folderBackup';
+// Sync merges and hashes with the same code, so it rides in the same piece.
+export * as syncEngine from '@/components/sync/syncEngine';

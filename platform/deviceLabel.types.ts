@@ -1,0 +1,2 @@
+/** What the other devices show this one as, in the sync folder. */
+export type DeviceLabel = () => string;
