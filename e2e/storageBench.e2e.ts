@@ -41,12 +41,15 @@ async function seedLibrary(page: Page, count: number) {
       const root = await navigator.storage.getDirectory();
       const dir = await root.getDirectoryHandle('documents', { create: true });
       const files: [string, number][] = [];
-      for (let at = 0; at < n; at += 1) files.push([`video-${at}.mp4`, video], [`thumb-${at}.jpg`, thumb]);
+      for (let at = 0; at < n; at += 1)
+        files.push([`video-${at}.mp4`, video], [`thumb-${at}.jpg`, thumb]);
       for (let at = 0; at < n / 50; at += 1) files.push([`old-${at}.mp4`, orphan]);
       for (let at = 0; at < files.length; at += 200) {
         await Promise.all(
           files.slice(at, at + 200).map(async ([name, size]) => {
-            const writable = await (await dir.getFileHandle(name, { create: true })).createWritable();
+            const writable = await (
+              await dir.getFileHandle(name, { create: true })
+            ).createWritable();
             await writable.write(new Uint8Array(size));
             await writable.close();
           }),
@@ -57,7 +60,7 @@ async function seedLibrary(page: Page, count: number) {
   );
 }
 
-/** How many entries the record of sizes holds; with `empty`, empties it first. */
+/** How many files the record of sizes knows; with `empty`, empties it first. */
 function recordEntries(page: Page, empty = false): Promise<number> {
   return page.evaluate(
     (clear) =>
@@ -67,14 +70,20 @@ function recordEntries(page: Page, empty = false): Promise<number> {
         open.onerror = () => reject(open.error);
         open.onsuccess = () => {
           const db = open.result;
-          const store = db.transaction('sizes', clear ? 'readwrite' : 'readonly').objectStore('sizes');
+          const store = db
+            .transaction('sizes', clear ? 'readwrite' : 'readonly')
+            .objectStore('sizes');
           if (clear) store.clear();
-          const counted = store.count();
-          counted.onsuccess = () => {
+          // The one record of every file, beside any entries of the older form, one per file.
+          const keys = store.getAllKeys();
+          const record = store.get('/record');
+          record.onsuccess = () => {
             db.close();
-            resolve(counted.result);
+            const names = (record.result as { names?: unknown[] } | undefined)?.names;
+            const older = keys.result.filter((key) => key !== '/record').length;
+            resolve((Array.isArray(names) ? names.length : 0) + older);
           };
-          counted.onerror = () => reject(counted.error);
+          record.onerror = () => reject(record.error);
         };
       }),
     empty,
@@ -83,8 +92,11 @@ function recordEntries(page: Page, empty = false): Promise<number> {
 
 function documentCount(page: Page): Promise<number> {
   return page.evaluate(async () => {
-    const dir = (await (await navigator.storage.getDirectory()).getDirectoryHandle('documents')) as
-      FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const dir = (await (
+      await navigator.storage.getDirectory()
+    ).getDirectoryHandle('documents')) as FileSystemDirectoryHandle & {
+      keys(): AsyncIterable<string>;
+    };
     let count = 0;
     for await (const name of dir.keys()) if (name) count += 1;
     return count;
@@ -96,14 +108,28 @@ async function openStorage(page: Page, count: number): Promise<number> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Preferences' }).click();
   await expect(page.getByTestId('preferences-storage')).toBeVisible();
+  const orphans = count / 50;
+  const expected = `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`;
+  // The page itself notes the frame in which the totals first show, so that the figure does
+  // not include the test's own polling.
+  await page.evaluate((text) => {
+    const w = window as unknown as { storageShownAt?: number };
+    w.storageShownAt = undefined;
+    const check = () => {
+      const row = document.querySelector('[data-testid="storage-orphans"]');
+      if (row?.textContent?.includes(text)) w.storageShownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, expected);
   const start = await page.evaluate(() => performance.now());
   await page.getByTestId('preferences-storage').click();
-  const orphans = count / 50;
-  await expect(page.getByTestId('storage-orphans')).toContainText(
-    `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`,
-    { timeout: 120_000 },
+  await expect(page.getByTestId('storage-orphans')).toContainText(expected, { timeout: 120_000 });
+  const shownAt = await page.evaluate(
+    () => (window as unknown as { storageShownAt?: number }).storageShownAt,
   );
-  const elapsed = (await page.evaluate(() => performance.now())) - start;
+  expect(shownAt).toBeDefined();
+  const elapsed = shownAt! - start;
   const media = count * (VIDEO_BYTES + THUMB_BYTES) + orphans * ORPHAN_BYTES;
   await expect(page.getByTestId('storage-media')).toContainText(formatBytes(media));
   return elapsed;

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -19,6 +19,8 @@ import { spaceIsQuota } from '@/platform/storageInfo';
 
 import { formatBytes } from './formatBytes';
 import type { CopiesReport } from './hiddenCopies';
+import type { MissingMedia } from './storageReport';
+import { useCountInSteps } from './useCountInSteps';
 import { useStorageReport } from './useStorageReport';
 
 /** What the line of the cache copies says about them. */
@@ -43,6 +45,36 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
+// The rows of the two long lists, each drawn once: they are added in steps (see
+// useCountInSteps), and a step draws only its new rows.
+const OrphanRow = memo(function OrphanRow({ name, size }: { name: string; size: string }) {
+  return <SettingsRow testID={`storage-orphan-${name}`} title={name} value={size} />;
+});
+
+const MissingRow = memo(function MissingRow({
+  missing: { item, video, thumbnail },
+  untitled,
+  videoText,
+  thumbnailText,
+}: {
+  missing: MissingMedia;
+  untitled: string;
+  videoText: string;
+  thumbnailText: string;
+}) {
+  return (
+    <SettingsRow
+      testID={`storage-missing-${item.id}`}
+      title={item.title.trim() || untitled}
+      description={[video ? videoText : '', thumbnail ? thumbnailText : '']
+        .filter(Boolean)
+        .join(' · ')}
+      chevron
+      onPress={() => router.push({ pathname: '/detail', params: { itemId: item.id } })}
+    />
+  );
+});
+
 /** What the library takes on the device, what can be reclaimed, and what is missing. */
 export function StorageScreen() {
   const { t, locale } = useTranslation();
@@ -62,6 +94,9 @@ export function StorageScreen() {
   const recoveredTab = t('pRcvTabTtl');
 
   const orphans = report?.orphans ?? [];
+  const missing = report?.missing ?? [];
+  const orphansShown = useCountInSteps(orphans.length);
+  const missingShown = useCountInSteps(missing.length);
   const freeableCopies: HiddenCopy[] = copies?.freeable ?? [];
   const unusedCount = orphans.length + freeableCopies.length;
   const unusedBytes =
@@ -243,13 +278,8 @@ export function StorageScreen() {
           }
           titleLines={3}
         />
-        {orphans.map((file) => (
-          <SettingsRow
-            key={file.name}
-            testID={`storage-orphan-${file.name}`}
-            title={file.name}
-            value={size(file.size)}
-          />
+        {orphans.slice(0, orphansShown).map((file) => (
+          <OrphanRow key={file.name} name={file.name} size={size(file.size)} />
         ))}
         {freeableCopies.map((copy) => (
           <SettingsRow
@@ -284,19 +314,18 @@ export function StorageScreen() {
 
       <SectionTitle text={t('AZ9pEyNfej')} />
       <GroupedCard>
-        {report && report.missing.length > 0 ? (
-          report.missing.map(({ item, video, thumbnail }) => (
-            <SettingsRow
-              key={item.id}
-              testID={`storage-missing-${item.id}`}
-              title={item.title.trim() || t('BW94ItO84k')}
-              description={[video ? t('Il2J7aSwZX') : '', thumbnail ? t('uIN3OrHISZ') : '']
-                .filter(Boolean)
-                .join(' · ')}
-              chevron
-              onPress={() => router.push({ pathname: '/detail', params: { itemId: item.id } })}
-            />
-          ))
+        {missing.length > 0 ? (
+          missing
+            .slice(0, missingShown)
+            .map((entry) => (
+              <MissingRow
+                key={entry.item.id}
+                missing={entry}
+                untitled={t('BW94ItO84k')}
+                videoText={t('Il2J7aSwZX')}
+                thumbnailText={t('uIN3OrHISZ')}
+              />
+            ))
         ) : (
           <SettingsRow title={report ? t('qoFspXoXQz') : '…'} titleLines={2} />
         )}
