@@ -19,6 +19,8 @@
 //   BENCH_JSON=file                      also writes the figures as JSON
 //   BENCH_SCROLL_BASELINE=dir            another build (say, of the last commit) whose Home scroll
 //                                        is measured in the same rounds, interleaved with this one
+//   BENCH_BASELINE=dir                   another build whose keystroke figures are measured in
+//                                        the same rounds, interleaved with this one's
 import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
@@ -388,28 +390,39 @@ const landedText = (runs, side) => {
   return `${landed}/${count}`;
 };
 
-async function typing(base) {
+async function typing(base, baselineBase) {
   const sizes = (process.env.BENCH_SIZES ?? '10,10000,30000').split(',').map(Number);
   const fields = (process.env.BENCH_FIELDS ?? Object.keys(FIELDS).join(',')).split(',');
-  const runs = {};
+  const builds = baselineBase ? ['app', 'baseline'] : ['app'];
+  const allRuns = { app: {}, baseline: {} };
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const rate of RATES) {
       for (const size of round % 2 ? [...sizes].reverse() : sizes) {
         for (const field of fields) {
-          try {
-            (runs[`${field}|${size}|${rate}`] ??= []).push(
-              await typingOnce(base, field, size, rate),
-            );
-          } catch (error) {
-            print(`  ${field} at ${size} items, ${rate}x: ${error.message.split('\n')[0]}`);
+          // Interleaved, each build first in every other round.
+          for (const which of round % 2 ? [...builds].reverse() : builds) {
+            try {
+              (allRuns[which][`${field}|${size}|${rate}`] ??= []).push(
+                await typingOnce(which === 'app' ? base : baselineBase, field, size, rate),
+              );
+            } catch (error) {
+              print(
+                `  ${which}: ${field} at ${size} items, ${rate}x: ${error.message.split('\n')[0]}`,
+              );
+            }
           }
         }
       }
     }
   }
+  for (const which of builds) printTyping(allRuns[which], fields, sizes, which);
+}
+
+function printTyping(runs, fields, sizes, which) {
+  const prefix = which === 'app' ? 'keystroke' : 'baseline.keystroke';
   print('');
   print(
-    `Keystroke, key to next frame (ms), a key every ${KEY_GAP_MS} ms, app field vs a plain <input> on the same page`,
+    `Keystroke${which === 'app' ? '' : ' (the baseline build)'}, key to next frame (ms), a key every ${KEY_GAP_MS} ms, app field vs a plain <input> on the same page`,
   );
   print(
     'field    items  cpu   app p50  app p95  plain p50 plain p95  p95 ratio  vs 10 items  letters app, plain | each round: p95 ratio (load)',
@@ -441,7 +454,7 @@ async function typing(base) {
         };
         row.ratio = row.appP95 / row.plainP95;
         row.vsSmall = row.appP95 / p95(small);
-        figures[`keystroke.${field}.${size}.${rate}x`] = row;
+        figures[`${prefix}.${field}.${size}.${rate}x`] = row;
         print(
           [
             field.padEnd(7),
@@ -612,7 +625,9 @@ async function startup(appBase, blankBase) {
   );
   const fileSets = [...new Set(apps.map((r) => r.jsFiles.join(', ')))];
   for (const files of fileSets) print(`  app scripts before the titles: ${files}`);
-  print(`  blank scripts before the titles: ${[...new Set(blanks.map((r) => r.jsFiles.join(', ')))].join(' | ')}`);
+  print(
+    `  blank scripts before the titles: ${[...new Set(blanks.map((r) => r.jsFiles.join(', ')))].join(' | ')}`,
+  );
   print(
     `Icon fonts fetched at start: app ${range(
       apps.map((r) => r.fontBytes),
@@ -628,7 +643,11 @@ async function startup(appBase, blankBase) {
     ratio: median(ratios),
     runs: apps.map((r, at) => ({ app: r.jsGzip, blank: blanks[at].jsGzip, files: r.jsFiles })),
   };
-  figures.startupFonts = { app: apps[0].fontBytes, files: apps[0].fontFiles, blank: blanks[0].fontBytes };
+  figures.startupFonts = {
+    app: apps[0].fontBytes,
+    files: apps[0].fontFiles,
+    blank: blanks[0].fontBytes,
+  };
   for (const rate of RATES) {
     const appRuns = runs[`app|${rate}`];
     const blankRuns = runs[`blank|${rate}`];
@@ -922,6 +941,9 @@ if (ONLY.includes('startup') && (!process.env.BENCH_SKIP_BUILD || !existsSync(bl
 
 const app = await serve(appDist);
 const blank = await serve(blankDist);
+const baseline = process.env.BENCH_BASELINE
+  ? await serve(resolve(process.env.BENCH_BASELINE))
+  : null;
 const scrollBaseline = process.env.BENCH_SCROLL_BASELINE
   ? await serve(resolve(process.env.BENCH_SCROLL_BASELINE))
   : null;
@@ -936,7 +958,8 @@ try {
         .join(' ')} (1, 5, 15 min) on ${cpus().length} cores`,
   );
   if (ONLY.includes('startup')) await startup(appBase, blankBase);
-  if (ONLY.includes('typing')) await typing(appBase);
+  if (ONLY.includes('typing'))
+    await typing(appBase, baseline && `http://localhost:${baseline.port}`);
   if (ONLY.includes('scroll')) {
     await scroll(appBase, scrollBaseline && `http://localhost:${scrollBaseline.port}`);
   }
@@ -952,5 +975,6 @@ try {
   app.server.close();
   blank.server.close();
   scrollBaseline?.server.close();
+  baseline?.server.close();
 }
 if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 2));
