@@ -10,7 +10,10 @@ import { seedTree, storedTree } from './helpers';
 // beside the same opening with that record emptied, which reads every file's size one by one
 // as the screen did before the record existed. The two alternate, in one page of one context.
 // STORAGE_BENCH_RUNS and STORAGE_BENCH_COUNTS (e.g. "30000") change the runs and the sizes.
+// STORAGE_BENCH_SETTLED=1 presses "Storage" only once the page has finished its start (a few
+// idle moments in a row), so that the figure is the screen's own and not the start's tail.
 const RUNS = Number(process.env.STORAGE_BENCH_RUNS ?? 5);
+const SETTLED = Boolean(process.env.STORAGE_BENCH_SETTLED);
 const VIDEO_BYTES = 64;
 const THUMB_BYTES = 16;
 const ORPHAN_BYTES = 64;
@@ -108,6 +111,18 @@ async function openStorage(page: Page, count: number): Promise<number> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Preferences' }).click();
   await expect(page.getByTestId('preferences-storage')).toBeVisible();
+  if (SETTLED) {
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(async () => {
+      // Three idle moments in a row with most of a frame free: the start's work is done.
+      for (let quiet = 0; quiet < 3;) {
+        const free = await new Promise<number>((resolve) =>
+          requestIdleCallback((deadline) => resolve(deadline.timeRemaining()), { timeout: 5000 }),
+        );
+        quiet = free > 40 ? quiet + 1 : 0;
+      }
+    });
+  }
   const orphans = count / 50;
   const expected = `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`;
   // The page itself notes the frame in which the totals first show, so that the figure does
@@ -164,7 +179,7 @@ test('the storage screen at 10,000 and 30,000 items, with and without the record
     await context.close();
     const all = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
     lines.push(
-      `storage screen at ${count} items (${files} files), press to totals shown, new page: ` +
+      `storage screen${SETTLED ? ' (settled page)' : ''} at ${count} items (${files} files), press to totals shown, new page: ` +
         `record filled median ${median(withRecord).toFixed(0)} ms [${all(withRecord)}]; ` +
         `record empty median ${median(without).toFixed(0)} ms [${all(without)}]; ` +
         `ratio ${(median(without) / median(withRecord)).toFixed(1)}×`,

@@ -27,9 +27,12 @@ describe('long lists drawn in steps', () => {
   });
 
   it('follows a list that grows after the first drawing', () => {
-    const { result, rerender } = renderHook(({ total }) => useCountInSteps(total), {
-      initialProps: { total: 0 },
-    });
+    const { result, rerender } = renderHook(
+      ({ total }: { total: number }) => useCountInSteps(total),
+      {
+        initialProps: { total: 0 },
+      },
+    );
     rerender({ total: 100 });
     expect(result.current).toBe(40);
     act(() => jest.advanceTimersByTime(16));
