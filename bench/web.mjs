@@ -354,7 +354,26 @@ async function openHome(page, base, count) {
   await page.addInitScript(installKeyTimer);
   await page.goto(`${base}/`);
   await page.getByTestId('video-row-item-tab-a-1').waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
+}
+
+/**
+ * Waits until the page has finished its start: nothing loading, and a few idle moments in a
+ * row with most of a frame free. Both fields of a figure then meet the same quiet page,
+ * whichever of them is typed first.
+ */
+async function settled(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    // A page that never quite rests (an animation) is taken as it is after ten seconds.
+    const until = performance.now() + 10_000;
+    for (let quiet = 0; quiet < 3 && performance.now() < until;) {
+      const free = await new Promise((resolve) =>
+        requestIdleCallback((deadline) => resolve(deadline.timeRemaining()), { timeout: 5000 }),
+      );
+      quiet = free > 40 ? quiet + 1 : 0;
+    }
+  });
 }
 
 /** One field in a fresh page: its keys and the plain input's, each with the letters landed. */

@@ -114,8 +114,10 @@ async function openStorage(page: Page, count: number): Promise<number> {
   if (SETTLED) {
     await page.waitForLoadState('networkidle');
     await page.evaluate(async () => {
-      // Three idle moments in a row with most of a frame free: the start's work is done.
-      for (let quiet = 0; quiet < 3;) {
+      // Three idle moments in a row with most of a frame free: the start's work is done. A page
+      // that never quite rests is taken as it is after ten seconds.
+      const until = performance.now() + 10_000;
+      for (let quiet = 0; quiet < 3 && performance.now() < until;) {
         const free = await new Promise<number>((resolve) =>
           requestIdleCallback((deadline) => resolve(deadline.timeRemaining()), { timeout: 5000 }),
         );
