@@ -2,7 +2,10 @@
 // same run: keystrokes against a plain <input> on the same page, start-up against a blank
 // expo-router app built here from bench/blank-app, a Home scroll, and the restore of the stored
 // tree against a JSON.parse of the same texts in the same page. Rounds are interleaved,
-// each in a fresh context, at 1x and 4x CPU throttling. Nothing is asserted: it prints.
+// each in a fresh context, at 1x and 4x CPU throttling. Nothing is asserted: it prints every
+// round's figures beside the machine's load average, then the figures of all rounds pooled.
+// Keys come at a person's pace, one every 150 ms, whether or not the app has caught up, and a
+// field whose letters did not all land is reported as such rather than counted.
 //
 //   npm run bench:web                    builds both apps, then measures
 //   BENCH_SKIP_BUILD=1                   reuses the last builds
@@ -16,6 +19,9 @@
 //   BENCH_JSON=file                      also writes the figures as JSON
 //   BENCH_SCROLL_BASELINE=dir            another build (say, of the last commit) whose Home scroll
 //                                        is measured in the same rounds, interleaved with this one
+//   BENCH_BASELINE=dir                   another build whose keystroke figures are measured in
+//                                        the same rounds, interleaved with this one's
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import {
   cpSync,
@@ -26,8 +32,9 @@ import {
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
@@ -46,6 +53,8 @@ const KEYS = Number(process.env.BENCH_KEYS ?? 16);
 const ONLY = (process.env.BENCH_ONLY ?? 'typing,startup,scroll,restore').split(',');
 const RATES = (process.env.BENCH_RATES ?? '1,4').split(',').map(Number);
 const VIEWPORT = { width: 390, height: 844 };
+// A person's typing pace: a key every 150 ms.
+const KEY_GAP_MS = 150;
 
 // Both apps are exported as e2e/run.mjs exports the app, tree shaking included.
 const env = {
@@ -100,6 +109,8 @@ const median = (values) => quantile(values, 0.5);
 const p95 = (values) => quantile(values, 0.95);
 const fmt = (n, digits = 1) => (Number.isFinite(n) ? n.toFixed(digits) : '-');
 const kib = (bytes) => `${(bytes / 1024).toFixed(0)} KiB`;
+/** The machine's load average over the last minute: other work on it skews every figure. */
+const load = () => loadavg()[0];
 
 const figures = {};
 const lines = [];
@@ -227,32 +238,82 @@ function installKeyTimer() {
   );
 }
 
-async function typeTimed(page, count) {
-  await page.evaluate(() => (window.keyTimes = []));
-  const letters = 'abcdefghijklmnopqrstuvwxyz';
-  for (let i = 0; i < count; i += 1) {
-    await page.keyboard.press(letters[i % letters.length]);
-    await page.waitForFunction(() => window.keyPending === 0, null, { polling: 'raf' });
-  }
-  return page.evaluate(() => window.keyTimes);
+const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
+
+/** The value of the focused field, and whether the focus is inside the element of `testId`. */
+function focusedValue(page, testId) {
+  return page.evaluate((id) => {
+    const el = document.activeElement;
+    return {
+      value: el && 'value' in el ? String(el.value) : null,
+      inField: Boolean(el?.closest?.(`[data-testid="${id}"]`)),
+    };
+  }, testId);
 }
+
+/**
+ * Types `count` letters into the focused field at a person's pace, one every 150 ms from the
+ * first, without waiting for the app to be idle (a key that comes while the app is busy waits
+ * in the browser's queue, as a person's does). Then waits until every key's frame is painted
+ * and checks that every letter landed in the field of `testId`, after what it held before.
+ */
+async function typePaced(page, count, testId) {
+  const before = await focusedValue(page, testId);
+  await page.evaluate(() => (window.keyTimes = []));
+  const typed = LETTERS.repeat(Math.ceil(count / LETTERS.length)).slice(0, count);
+  const start = Date.now();
+  for (let i = 0; i < count; i += 1) {
+    const wait = start + i * KEY_GAP_MS - Date.now();
+    if (wait > 0) await sleep(wait);
+    await page.keyboard.press(typed[i]);
+  }
+  await page.waitForFunction((n) => window.keyPending === 0 && window.keyTimes.length >= n, count, {
+    polling: 'raf',
+    timeout: 120_000,
+  });
+  const after = await focusedValue(page, testId);
+  const times = await page.evaluate(() => window.keyTimes);
+  const expected = (before.value ?? '') + typed;
+  return {
+    times,
+    // Letters in place, counted from the start of what was typed.
+    landed:
+      after.inField && before.inField && after.value === expected
+        ? count
+        : landedLetters(before.value ?? '', after.value ?? '', typed),
+    count,
+  };
+}
+
+/** How many of the typed letters follow what the field held before, in order. */
+function landedLetters(before, after, typed) {
+  if (!after.startsWith(before)) return 0;
+  const added = after.slice(before.length);
+  let at = 0;
+  for (const letter of added) if (letter === typed[at]) at += 1;
+  return at;
+}
+
+const PLAIN_ID = 'bench-plain-input';
 
 /** A plain input on top of the same page, typed into while the app stays as it is. */
 async function plainInputKeys(page, count) {
-  await page.evaluate(() => {
-    let input = document.getElementById('bench-plain-input');
+  await page.evaluate((id) => {
+    let input = document.getElementById(id);
     if (!input) {
       input = document.createElement('input');
-      input.id = 'bench-plain-input';
+      input.id = id;
+      input.dataset.testid = id;
       input.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:30px;z-index:99999';
       document.body.appendChild(input);
     }
     input.value = '';
     input.focus();
-  });
-  return typeTimed(page, count);
+  }, PLAIN_ID);
+  return typePaced(page, count, PLAIN_ID);
 }
 
+// Each field: how to reach it (the focus left in it, the caret at its end), and its test id.
 const FIELDS = {
   async title(page) {
     await page.getByTestId('video-row-item-tab-a-1').click();
@@ -281,58 +342,138 @@ const FIELDS = {
   },
 };
 
+const FIELD_IDS = {
+  title: 'item-title-field',
+  notes: 'item-notes-field',
+  search: 'search-field',
+  rename: 'tab-title-input',
+};
+
 async function openHome(page, base, count) {
   await seed(page, base, count);
   await page.addInitScript(installKeyTimer);
   await page.goto(`${base}/`);
   await page.getByTestId('video-row-item-tab-a-1').waitFor({ timeout: 120_000 });
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
-async function typing(base) {
+/**
+ * Waits until the page has finished its start: nothing loading, and a few idle moments in a
+ * row with most of a frame free. Both fields of a figure then meet the same quiet page,
+ * whichever of them is typed first.
+ */
+async function settled(page) {
+  await page.waitForLoadState('networkidle');
+  await page.evaluate(async () => {
+    // A page that never quite rests (an animation) is taken as it is after ten seconds.
+    const until = performance.now() + 10_000;
+    for (let quiet = 0; quiet < 3 && performance.now() < until;) {
+      const free = await new Promise((resolve) =>
+        requestIdleCallback((deadline) => resolve(deadline.timeRemaining()), { timeout: 5000 }),
+      );
+      quiet = free > 40 ? quiet + 1 : 0;
+    }
+  });
+}
+
+/** One field in a fresh page: its keys and the plain input's, each with the letters landed. */
+async function typingOnce(base, field, size, rate) {
+  const { context, page } = await fresh(rate);
+  try {
+    const loadAt = load();
+    await openHome(page, base, size);
+    let app;
+    let plain;
+    if (field === 'rename') {
+      // The rename box keeps the focus inside itself while it is open, so the plain input is
+      // typed on the same page before the box opens.
+      plain = await plainInputKeys(page, KEYS);
+      await FIELDS[field](page);
+      await page.waitForTimeout(300);
+      app = await typePaced(page, KEYS, FIELD_IDS[field]);
+    } else {
+      await FIELDS[field](page);
+      await page.waitForTimeout(300);
+      app = await typePaced(page, KEYS, FIELD_IDS[field]);
+      plain = await plainInputKeys(page, KEYS);
+    }
+    return { app, plain, load: (loadAt + load()) / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+const landedText = (runs, side) => {
+  const landed = runs.reduce((sum, run) => sum + run[side].landed, 0);
+  const count = runs.reduce((sum, run) => sum + run[side].count, 0);
+  return `${landed}/${count}`;
+};
+
+async function typing(base, baselineBase) {
   const sizes = (process.env.BENCH_SIZES ?? '10,10000,30000').split(',').map(Number);
   const fields = (process.env.BENCH_FIELDS ?? Object.keys(FIELDS).join(',')).split(',');
-  const samples = {};
-  const add = (key, values) => (samples[key] ??= []).push(...values);
+  const builds = baselineBase ? ['app', 'baseline'] : ['app'];
+  const allRuns = { app: {}, baseline: {} };
   for (let round = 0; round < ROUNDS; round += 1) {
     for (const rate of RATES) {
       for (const size of round % 2 ? [...sizes].reverse() : sizes) {
         for (const field of fields) {
-          const { context, page } = await fresh(rate);
-          try {
-            await openHome(page, base, size);
-            await FIELDS[field](page);
-            await page.waitForTimeout(300);
-            // The app's field first: moving the focus away first would close the rename box.
-            add(`${field}|${size}|${rate}|app`, await typeTimed(page, KEYS));
-            add(`${field}|${size}|${rate}|plain`, await plainInputKeys(page, KEYS));
-          } catch (error) {
-            print(`  ${field} at ${size} items, ${rate}x: ${error.message.split('\n')[0]}`);
-          } finally {
-            await context.close();
+          // Interleaved, each build first in every other round.
+          for (const which of round % 2 ? [...builds].reverse() : builds) {
+            try {
+              (allRuns[which][`${field}|${size}|${rate}`] ??= []).push(
+                await typingOnce(which === 'app' ? base : baselineBase, field, size, rate),
+              );
+            } catch (error) {
+              print(
+                `  ${which}: ${field} at ${size} items, ${rate}x: ${error.message.split('\n')[0]}`,
+              );
+            }
           }
         }
       }
     }
   }
+  for (const which of builds) printTyping(allRuns[which], fields, sizes, which);
+}
+
+function printTyping(runs, fields, sizes, which) {
+  const prefix = which === 'app' ? 'keystroke' : 'baseline.keystroke';
   print('');
-  print('Keystroke, key to next frame (ms), app field vs a plain <input> on the same page');
-  print('field    items  cpu   app p50  app p95  plain p50 plain p95  p95 ratio  p95 vs 10 items');
+  print(
+    `Keystroke${which === 'app' ? '' : ' (the baseline build)'}, key to next frame (ms), a key every ${KEY_GAP_MS} ms, app field vs a plain <input> on the same page`,
+  );
+  print(
+    'field    items  cpu   app p50  app p95  plain p50 plain p95  p95 ratio  vs 10 items  letters app, plain | each round: p95 ratio (load)',
+  );
+  const pooled = (list, side) => list.flatMap((run) => run[side].times);
   for (const field of fields) {
     for (const rate of RATES) {
-      const small = samples[`${field}|10|${rate}|app`] ?? [];
+      const small = pooled(runs[`${field}|10|${rate}`] ?? [], 'app');
       for (const size of sizes) {
-        const app = samples[`${field}|${size}|${rate}|app`] ?? [];
-        const plain = samples[`${field}|${size}|${rate}|plain`] ?? [];
+        const list = runs[`${field}|${size}|${rate}`] ?? [];
+        const app = pooled(list, 'app');
+        const plain = pooled(list, 'plain');
+        const allLanded = list.every(
+          (run) => run.app.landed === run.app.count && run.plain.landed === run.plain.count,
+        );
         const row = {
           appP50: median(app),
           appP95: p95(app),
           plainP50: median(plain),
           plainP95: p95(plain),
+          valid: list.length > 0 && allLanded,
+          rounds: list.map((run) => ({
+            appP95: p95(run.app.times),
+            plainP95: p95(run.plain.times),
+            ratio: p95(run.app.times) / p95(run.plain.times),
+            landed: { app: run.app.landed, plain: run.plain.landed, of: run.app.count },
+            load: run.load,
+          })),
         };
         row.ratio = row.appP95 / row.plainP95;
         row.vsSmall = row.appP95 / p95(small);
-        figures[`keystroke.${field}.${size}.${rate}x`] = row;
+        figures[`${prefix}.${field}.${size}.${rate}x`] = row;
         print(
           [
             field.padEnd(7),
@@ -343,7 +484,11 @@ async function typing(base) {
             fmt(row.plainP50).padStart(10),
             fmt(row.plainP95).padStart(9),
             `${fmt(row.ratio, 2)}x`.padStart(10),
-            `${fmt(row.vsSmall, 2)}x`.padStart(15),
+            `${fmt(row.vsSmall, 2)}x`.padStart(12),
+            `${landedText(list, 'app')}, ${landedText(list, 'plain')}`.padStart(18),
+            '|',
+            row.rounds.map((r) => `${fmt(r.ratio, 2)}x (${fmt(r.load, 1)})`).join(' '),
+            row.valid ? '' : ' NOT VALID: letters were lost',
           ].join(' '),
         );
       }
@@ -353,9 +498,14 @@ async function typing(base) {
 
 // ---------------------------------------------------------------- start-up
 
-/** In the page: the time at which the four tab titles are first painted. */
+/**
+ * In the page: the time at which the four tab titles are first painted, and the scripts whose
+ * loading had ended by then, from the page's resource entries: those index.html names and those
+ * the app loads by itself before its titles show.
+ */
 function installTitleWatch() {
   const w = window;
+  performance.setResourceTimingBufferSize(2000);
   const shown = () =>
     ['tab-home', 'tab-all', 'tab-history', 'tab-preferences'].every((id) => {
       const el = document.querySelector(`[data-testid="${id}"]`);
@@ -366,7 +516,15 @@ function installTitleWatch() {
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (w.titlesAt = performance.now());
+      channel.port1.onmessage = () => {
+        const at = performance.now();
+        w.scriptsAtTitles = performance
+          .getEntriesByType('resource')
+          .filter((entry) => /\.m?js$/.test(new URL(entry.name).pathname))
+          .filter((entry) => entry.responseEnd <= at)
+          .map((entry) => entry.name);
+        w.titlesAt = at;
+      };
       channel.port2.postMessage(0);
     });
   });
@@ -375,28 +533,44 @@ function installTitleWatch() {
   );
 }
 
+/** The files' bodies, fetched once from the same server: the bytes the page was sent. */
+const bodies = new Map();
+async function bodyOf(url) {
+  if (!bodies.has(url)) {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`${url}: ${response.status}`);
+    bodies.set(url, Buffer.from(await response.arrayBuffer()));
+  }
+  return bodies.get(url);
+}
+
+const shortName = (url) =>
+  new URL(url).pathname
+    .split('/')
+    .pop()
+    .replace(/-[0-9a-f]{16,}\./, '.')
+    .replace(/\.[0-9a-f]{16,}\./, '.');
+
 async function startOnce(base, rate, count, withSecond = false) {
   const { context, page } = await fresh(rate);
   try {
+    const loadAt = load();
     if (count !== undefined) await seed(page, base, count);
-    const fetched = [];
-    page.on('response', async (response) => {
-      const url = response.url();
-      if (!/\.(js|ttf|woff2?|otf)(\?|$)/.test(url)) return;
-      try {
-        fetched.push({ url, body: await response.body() });
-      } catch {
-        // a response without a body (a redirect) carries nothing to count
-      }
-    });
     await page.addInitScript(installTitleWatch);
     await page.goto(`${base}/`);
     await page.waitForFunction(() => window.titlesAt, null, { timeout: 120_000 });
-    const titlesAt = await page.evaluate(() => window.titlesAt);
-    const jsAtTitles = fetched.filter((f) => /\.js(\?|$)/.test(f.url)).map((f) => f.body);
+    const { titlesAt, scripts } = await page.evaluate(() => ({
+      titlesAt: window.titlesAt,
+      scripts: window.scriptsAtTitles,
+    }));
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
-    const fonts = fetched.filter((f) => !/\.js(\?|$)/.test(f.url));
+    const fontUrls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /\.(ttf|woff2?|otf)$/.test(new URL(name).pathname)),
+    );
     // The second start, from the service worker's cache, where the build has one.
     let secondAt;
     const controlled =
@@ -412,23 +586,28 @@ async function startOnce(base, rate, count, withSecond = false) {
       await page.waitForFunction(() => window.titlesAt, null, { timeout: 120_000 });
       secondAt = await page.evaluate(() => window.titlesAt);
     }
+    const js = await Promise.all([...new Set(scripts)].map(bodyOf));
+    const fonts = await Promise.all([...new Set(fontUrls)].map(bodyOf));
     return {
       titlesAt,
       secondAt,
-      jsGzip: jsAtTitles.reduce((sum, body) => sum + gzipSync(body).length, 0),
-      jsRaw: jsAtTitles.reduce((sum, body) => sum + body.length, 0),
-      fontBytes: fonts.reduce((sum, f) => sum + f.body.length, 0),
-      fontFiles: fonts.map((f) =>
-        f.url
-          .split('/')
-          .pop()
-          .replace(/\.[0-9a-f]{32}\./, '.'),
-      ),
+      load: (loadAt + load()) / 2,
+      jsGzip: js.reduce((sum, body) => sum + gzipSync(body).length, 0),
+      jsRaw: js.reduce((sum, body) => sum + body.length, 0),
+      jsFiles: [...new Set(scripts)].map(shortName),
+      fontBytes: fonts.reduce((sum, body) => sum + body.length, 0),
+      fontFiles: [...new Set(fontUrls)].map(shortName),
     };
   } finally {
     await context.close();
   }
 }
+
+const range = (values, show) => {
+  const low = Math.min(...values);
+  const high = Math.max(...values);
+  return low === high ? show(low) : `${show(low)}–${show(high)}`;
+};
 
 async function startup(appBase, blankBase) {
   const runs = {};
@@ -446,36 +625,75 @@ async function startup(appBase, blankBase) {
       }
     }
   }
-  const app = runs['app|1'][0];
-  const blank = runs['blank|1'][0];
+  const apps = RATES.flatMap((rate) => runs[`app|${rate}`]);
+  const blanks = RATES.flatMap((rate) => runs[`blank|${rate}`]);
+  const ratios = apps.map((run, at) => run.jsGzip / blanks[at].jsGzip);
   print('');
   print('Start-up, app (10 items) vs the blank expo-router app');
   print(
-    `JS at start, gzip: app ${kib(app.jsGzip)} (raw ${kib(app.jsRaw)}), blank ${kib(blank.jsGzip)}: ${fmt(app.jsGzip / blank.jsGzip, 2)}x`,
+    `JS loaded before the titles paint, gzip, every run: app ${range(
+      apps.map((r) => r.jsGzip),
+      kib,
+    )} (raw ${range(
+      apps.map((r) => r.jsRaw),
+      kib,
+    )}), blank ${range(
+      blanks.map((r) => r.jsGzip),
+      kib,
+    )}: ${range(ratios, (x) => `${fmt(x, 2)}x`)}`,
+  );
+  const fileSets = [...new Set(apps.map((r) => r.jsFiles.join(', ')))];
+  for (const files of fileSets) print(`  app scripts before the titles: ${files}`);
+  print(
+    `  blank scripts before the titles: ${[...new Set(blanks.map((r) => r.jsFiles.join(', ')))].join(' | ')}`,
   );
   print(
-    `Icon fonts fetched at start: app ${kib(app.fontBytes)} (${app.fontFiles.join(', ') || 'none'}), blank ${kib(blank.fontBytes)}`,
+    `Icon fonts fetched at start: app ${range(
+      apps.map((r) => r.fontBytes),
+      kib,
+    )} (${apps[0].fontFiles.join(', ') || 'none'}), blank ${range(
+      blanks.map((r) => r.fontBytes),
+      kib,
+    )}`,
   );
   figures.startupJsGzip = {
-    app: app.jsGzip,
-    blank: blank.jsGzip,
-    ratio: app.jsGzip / blank.jsGzip,
+    app: median(apps.map((r) => r.jsGzip)),
+    blank: median(blanks.map((r) => r.jsGzip)),
+    ratio: median(ratios),
+    runs: apps.map((r, at) => ({ app: r.jsGzip, blank: blanks[at].jsGzip, files: r.jsFiles })),
   };
-  figures.startupFonts = { app: app.fontBytes, files: app.fontFiles, blank: blank.fontBytes };
+  figures.startupFonts = {
+    app: apps[0].fontBytes,
+    files: apps[0].fontFiles,
+    blank: blanks[0].fontBytes,
+  };
   for (const rate of RATES) {
-    const a = runs[`app|${rate}`].map((r) => r.titlesAt);
-    const b = runs[`blank|${rate}`].map((r) => r.titlesAt);
+    const appRuns = runs[`app|${rate}`];
+    const blankRuns = runs[`blank|${rate}`];
+    const a = appRuns.map((r) => r.titlesAt);
+    const b = blankRuns.map((r) => r.titlesAt);
     const row = { appP50: median(a), appP95: p95(a), blankP50: median(b), blankP95: p95(b) };
     row.ratio = row.appP50 / row.blankP50;
+    row.rounds = appRuns.map((r, at) => ({
+      app: r.titlesAt,
+      blank: blankRuns[at].titlesAt,
+      ratio: r.titlesAt / blankRuns[at].titlesAt,
+      load: (r.load + blankRuns[at].load) / 2,
+    }));
     figures[`startup.titles.${rate}x`] = row;
     print(
       `Time to the tab titles painted, ${rate}x: app p50 ${fmt(row.appP50, 0)} ms (p95 ${fmt(row.appP95, 0)}), blank p50 ${fmt(row.blankP50, 0)} ms (p95 ${fmt(row.blankP95, 0)}): ${fmt(row.ratio, 2)}x`,
     );
-    const second = runs[`app|${rate}`].map((r) => r.secondAt).filter((at) => at !== undefined);
+    print(
+      `  each round, app / blank (load): ${row.rounds
+        .map((r) => `${fmt(r.app, 0)}/${fmt(r.blank, 0)} ${fmt(r.ratio, 2)}x (${fmt(r.load, 1)})`)
+        .join(', ')}`,
+    );
+    const second = appRuns.map((r) => r.secondAt).filter((at) => at !== undefined);
     if (second.length) {
-      figures[`startup.second.${rate}x`] = { p50: median(second), first: row.appP50 };
+      figures[`startup.second.${rate}x`] = { p50: median(second), first: row.appP50, runs: second };
       print(
-        `  second start from the service worker, ${rate}x: p50 ${fmt(median(second), 0)} ms, ${fmt(median(second) / row.appP50, 2)}x the first`,
+        `  second start from the service worker, ${rate}x: p50 ${fmt(median(second), 0)} ms, ${fmt(median(second) / row.appP50, 2)}x the first; each: ${second.map((at) => fmt(at, 0)).join(', ')}`,
       );
     }
   }
@@ -486,6 +704,7 @@ async function startup(appBase, blankBase) {
 async function scrollOnce(base, rate) {
   const { context, page } = await fresh(rate);
   try {
+    const loadAt = load();
     await openHome(page, base, 10_000);
     const list = page.getByTestId('tab-page-list-tab-a');
     const box = await list.boundingBox();
@@ -520,7 +739,12 @@ async function scrollOnce(base, rate) {
     const moved = await page.evaluate(
       () => document.querySelectorAll('[data-testid^="video-row-item-"]').length,
     );
-    return { deltas, dropped: dropped / Math.max(1, Math.round(elapsed / frame)), moved };
+    return {
+      deltas,
+      dropped: dropped / Math.max(1, Math.round(elapsed / frame)),
+      moved,
+      load: (loadAt + load()) / 2,
+    };
   } finally {
     await context.close();
   }
@@ -531,12 +755,22 @@ function scrollFigures(runs) {
     droppedShare: median(runs.map((run) => run.dropped)),
     p50Frame: median(runs.flatMap((run) => run.deltas)),
     p95Frame: p95(runs.flatMap((run) => run.deltas)),
+    rounds: runs.map((run) => ({
+      dropped: run.dropped,
+      p95Frame: p95(run.deltas),
+      load: run.load,
+    })),
   };
 }
 
 function printScroll(label, row) {
   print(
     `${label}dropped frames ${fmt(row.droppedShare * 100, 0)} % (median of rounds), frame p50 ${fmt(row.p50Frame)} ms, p95 ${fmt(row.p95Frame)} ms`,
+  );
+  print(
+    `  each round, dropped and p95 frame (load): ${row.rounds
+      .map((r) => `${fmt(r.dropped * 100, 0)} % ${fmt(r.p95Frame)} ms (${fmt(r.load, 1)})`)
+      .join(', ')}`,
   );
 }
 
@@ -600,12 +834,13 @@ function partsOf(count) {
 
 async function restoreOnce(base, rate, entries) {
   const { context, page } = await fresh(rate);
+  const loadAt = load();
   try {
     await seedEntries(page, base, entries);
     await page.goto(`${base}/`);
     await page.getByTestId('video-row-item-tab-a-1').waitFor({ timeout: 120_000 });
     await page.waitForTimeout(300);
-    return await page.evaluate(async (keys) => {
+    const measured = await page.evaluate(async (keys) => {
       const span = (name) => performance.getEntriesByName(name)[0]?.duration;
       const db = await new Promise((done, fail) => {
         const open = indexedDB.open('keyval-store');
@@ -636,6 +871,7 @@ async function restoreOnce(base, rate, entries) {
         kept: parsed.length,
       };
     }, Object.keys(entries));
+    return { ...measured, load: (loadAt + load()) / 2 };
   } finally {
     await context.close();
   }
@@ -679,6 +915,7 @@ async function restoreFigures(base) {
         ratioAfter: median(list.map((r) => r.work / r.parse)),
         span: median(list.map((r) => r.restore)),
         restored: median(list.map((r) => r.restored)),
+        rounds: list.map((r) => ({ ratio: r.work / r.inner, work: r.work, load: r.load })),
       };
       figures[`restore.${size}.${rate}x`] = row;
       print(
@@ -694,12 +931,18 @@ async function restoreFigures(base) {
           fmt(row.restored).padStart(18),
         ].join(' '),
       );
+      print(
+        `  each round, work / its JSON.parse (load): ${row.rounds
+          .map((r) => `${fmt(r.ratio, 2)}x (${fmt(r.load, 1)})`)
+          .join(', ')}`,
+      );
     }
   }
 }
 
 // ---------------------------------------------------------------- main
 
+const startedAt = Date.now();
 const executablePath = findChromium();
 if (!executablePath) {
   console.error(
@@ -717,6 +960,9 @@ if (ONLY.includes('startup') && (!process.env.BENCH_SKIP_BUILD || !existsSync(bl
 
 const app = await serve(appDist);
 const blank = await serve(blankDist);
+const baseline = process.env.BENCH_BASELINE
+  ? await serve(resolve(process.env.BENCH_BASELINE))
+  : null;
 const scrollBaseline = process.env.BENCH_SCROLL_BASELINE
   ? await serve(resolve(process.env.BENCH_SCROLL_BASELINE))
   : null;
@@ -724,17 +970,30 @@ const appBase = `http://localhost:${app.port}`;
 const blankBase = `http://localhost:${blank.port}`;
 browser = await chromium.launch({ executablePath, args: ['--use-fake-device-for-media-stream'] });
 try {
-  print(`Chromium headless, ${ROUNDS} interleaved rounds, ${KEYS} keystrokes per field and round`);
+  print(
+    `Chromium headless, ${ROUNDS} interleaved rounds, ${KEYS} keystrokes per field and round; ` +
+      `load average at the start ${loadavg()
+        .map((value) => fmt(value, 2))
+        .join(' ')} (1, 5, 15 min) on ${cpus().length} cores`,
+  );
   if (ONLY.includes('startup')) await startup(appBase, blankBase);
-  if (ONLY.includes('typing')) await typing(appBase);
+  if (ONLY.includes('typing'))
+    await typing(appBase, baseline && `http://localhost:${baseline.port}`);
   if (ONLY.includes('scroll')) {
     await scroll(appBase, scrollBaseline && `http://localhost:${scrollBaseline.port}`);
   }
   if (ONLY.includes('restore')) await restoreFigures(appBase);
 } finally {
   await browser.close();
+  print('');
+  print(
+    `Done in ${fmt((Date.now() - startedAt) / 60_000, 1)} min; load average at the end ${loadavg()
+      .map((value) => fmt(value, 2))
+      .join(' ')}`,
+  );
   app.server.close();
   blank.server.close();
   scrollBaseline?.server.close();
+  baseline?.server.close();
 }
 if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 2));

@@ -11,7 +11,10 @@ import { preferenceRow } from './prefsHelpers';
 // beside the same opening with that record emptied, which reads every file's size one by one
 // as the screen did before the record existed. The two alternate, in one page of one context.
 // STORAGE_BENCH_RUNS and STORAGE_BENCH_COUNTS (e.g. "30000") change the runs and the sizes.
+// STORAGE_BENCH_SETTLED=1 presses "Storage" only once the page has finished its start (a few
+// idle moments in a row), so that the figure is the screen's own and not the start's tail.
 const RUNS = Number(process.env.STORAGE_BENCH_RUNS ?? 5);
+const SETTLED = Boolean(process.env.STORAGE_BENCH_SETTLED);
 const VIDEO_BYTES = 64;
 const THUMB_BYTES = 16;
 const ORPHAN_BYTES = 64;
@@ -61,7 +64,7 @@ async function seedLibrary(page: Page, count: number) {
   );
 }
 
-/** How many entries the record of sizes holds; with `empty`, empties it first. */
+/** How many files the record of sizes knows; with `empty`, empties it first. */
 function recordEntries(page: Page, empty = false): Promise<number> {
   return page.evaluate(
     (clear) =>
@@ -75,12 +78,16 @@ function recordEntries(page: Page, empty = false): Promise<number> {
             .transaction('sizes', clear ? 'readwrite' : 'readonly')
             .objectStore('sizes');
           if (clear) store.clear();
-          const counted = store.count();
-          counted.onsuccess = () => {
+          // The one record of every file, beside any entries of the older form, one per file.
+          const keys = store.getAllKeys();
+          const record = store.get('/record');
+          record.onsuccess = () => {
             db.close();
-            resolve(counted.result);
+            const names = (record.result as { names?: unknown[] } | undefined)?.names;
+            const older = keys.result.filter((key) => key !== '/record').length;
+            resolve((Array.isArray(names) ? names.length : 0) + older);
           };
-          counted.onerror = () => reject(counted.error);
+          record.onerror = () => reject(record.error);
         };
       }),
     empty,
@@ -105,14 +112,42 @@ async function openStorage(page: Page, count: number): Promise<number> {
   await page.goto('/');
   await page.getByRole('tab', { name: 'Preferences' }).click();
   await expect(preferenceRow(page, 'storage')).toBeVisible();
+  if (SETTLED) {
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(async () => {
+      // Three idle moments in a row with most of a frame free: the start's work is done. A page
+      // that never quite rests is taken as it is after ten seconds.
+      const until = performance.now() + 10_000;
+      for (let quiet = 0; quiet < 3 && performance.now() < until;) {
+        const free = await new Promise<number>((resolve) =>
+          requestIdleCallback((deadline) => resolve(deadline.timeRemaining()), { timeout: 5000 }),
+        );
+        quiet = free > 40 ? quiet + 1 : 0;
+      }
+    });
+  }
+  const orphans = count / 50;
+  const expected = `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`;
+  // The page itself notes the frame in which the totals first show, so that the figure does
+  // not include the test's own polling.
+  await page.evaluate((text) => {
+    const w = window as unknown as { storageShownAt?: number };
+    w.storageShownAt = undefined;
+    const check = () => {
+      const row = document.querySelector('[data-testid="storage-orphans"]');
+      if (row?.textContent?.includes(text)) w.storageShownAt = performance.now();
+      else requestAnimationFrame(check);
+    };
+    requestAnimationFrame(check);
+  }, expected);
   const start = await page.evaluate(() => performance.now());
   await preferenceRow(page, 'storage').click();
-  const orphans = count / 50;
-  await expect(page.getByTestId('storage-orphans')).toContainText(
-    `Files nothing uses any more: ${orphans}, ${formatBytes(orphans * ORPHAN_BYTES)} in all`,
-    { timeout: 120_000 },
+  await expect(page.getByTestId('storage-orphans')).toContainText(expected, { timeout: 120_000 });
+  const shownAt = await page.evaluate(
+    () => (window as unknown as { storageShownAt?: number }).storageShownAt,
   );
-  const elapsed = (await page.evaluate(() => performance.now())) - start;
+  expect(shownAt).toBeDefined();
+  const elapsed = shownAt! - start;
   const media = count * (VIDEO_BYTES + THUMB_BYTES) + orphans * ORPHAN_BYTES;
   await expect(page.getByTestId('storage-media')).toContainText(formatBytes(media));
   return elapsed;
@@ -147,7 +182,7 @@ test('the storage screen at 10,000 and 30,000 items, with and without the record
     await context.close();
     const all = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
     lines.push(
-      `storage screen at ${count} items (${files} files), press to totals shown, new page: ` +
+      `storage screen${SETTLED ? ' (settled page)' : ''} at ${count} items (${files} files), press to totals shown, new page: ` +
         `record filled median ${median(withRecord).toFixed(0)} ms [${all(withRecord)}]; ` +
         `record empty median ${median(without).toFixed(0)} ms [${all(without)}]; ` +
         `ratio ${(median(without) / median(withRecord)).toFixed(1)}×`,

@@ -8,6 +8,7 @@ import type {
 } from './archive.types';
 import { blobReader } from './blobReader.web';
 import { isSafeFileName } from '@/common/fileNames';
+import { sizeRecord } from './opfs.web';
 
 // Media live in the origin private file system's documents/ folder (see opfs.web.ts); an
 // archive built for a download is written to a folder of its own (see downloadTarget).
@@ -139,14 +140,49 @@ const impl: Archive = {
   async createMediaFile(name) {
     if (!isSafeFileName(name)) throw new Error('Unsafe file name');
     if (await mediaHandle(name)) throw new Error('A file with this name already exists');
-    const documents = await folder(DOCUMENTS);
-    const handle = await documents.getFileHandle(name, { create: true });
-    const writable = await handle.createWritable();
-    return writerOf(writable, () => documents.removeEntry(name));
+    // A restore writes thousands of files: each one's size goes in the record as it is
+    // written, so the storage screen need not read them one by one afterwards.
+    const sizes = await sizeRecord();
+    sizes?.beginWrite(name);
+    let ended = false;
+    const end = (finished?: FileSystemFileHandle) => {
+      if (ended) return Promise.resolve();
+      ended = true;
+      return sizes ? sizes.endWrite(name, finished) : Promise.resolve();
+    };
+    try {
+      const documents = await folder(DOCUMENTS);
+      const handle = await documents.getFileHandle(name, { create: true });
+      const writable = await handle.createWritable();
+      const writer = writerOf(writable, () => documents.removeEntry(name));
+      return {
+        write: writer.write,
+        async close() {
+          try {
+            await writer.close();
+          } catch (error) {
+            await end();
+            throw error;
+          }
+          await end(handle);
+        },
+        async abort() {
+          try {
+            await writer.abort();
+          } finally {
+            await end();
+          }
+        },
+      };
+    } catch (error) {
+      await end();
+      throw error;
+    }
   },
 
   async removeMediaFile(name) {
     if (!isSafeFileName(name)) return;
+    (await sizeRecord())?.forget([name]);
     try {
       await (await folder(DOCUMENTS)).removeEntry(name);
     } catch (error) {

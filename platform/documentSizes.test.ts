@@ -7,11 +7,13 @@ function load(): Modules {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules, as in a new page */
     mockPageRecord = require('./documentSizes.web');
     loaded = require('./opfs.web');
+    archive = require('./archive.web');
     /* eslint-enable @typescript-eslint/no-require-imports */
   });
   return loaded!;
 }
 let m: Modules;
+let archive: typeof import('./archive.web');
 
 // The record's chunk, as the page that loads it has it.
 let mockPageRecord: unknown;
@@ -26,8 +28,9 @@ jest.mock('idb-keyval', () => ({
     if (mockUnreadable) throw new Error('closed');
     return [...mockRecord];
   },
-  setMany: async (entries: [unknown, unknown][]) => {
-    for (const [key, value] of entries) mockRecord.set(key, value);
+  update: async (key: unknown, updater: (old: unknown) => unknown) => {
+    if (mockUnreadable) throw new Error('closed');
+    mockRecord.set(key, updater(mockRecord.get(key)));
   },
   delMany: async (keys: unknown[]) => {
     for (const key of keys) mockRecord.delete(key);
@@ -91,10 +94,20 @@ class FakeFolder {
 let folders: Map<string, FakeFolder>;
 const documents = () => folders.get('documents')!;
 const flush = () => new Promise((resolve) => setImmediate(resolve));
+/** This page's changes to the record, written now rather than after their short wait. */
+const written = () => (mockPageRecord as typeof import('./documentSizes.web')).flushRecord();
+/** The stored record as a map of names to sizes. */
+function storedSizes() {
+  const { recordEntries, RECORD_KEY } = mockPageRecord as typeof import('./documentSizes.web');
+  return Object.fromEntries(
+    recordEntries(mockRecord.get(RECORD_KEY)).map(([name, known]) => [name, known.size]),
+  );
+}
 
 /** A new page: what the last one held in memory is gone, the record's database stays. */
 async function newPage() {
   await flush();
+  await written();
   m = load();
   sizeReads = 0;
 }
@@ -170,6 +183,14 @@ describe('the record of file sizes', () => {
           () => {},
         ),
     ],
+    [
+      'a video a restore wrote',
+      async () => {
+        const writer = await archive.createMediaFile('new.mp4');
+        await writer.write(bytes(30));
+        await writer.close();
+      },
+    ],
   ];
   it.each(writes)('keeps the size of %s, so that no listing reads it', async (_, write) => {
     await write();
@@ -185,8 +206,17 @@ describe('the record of file sizes', () => {
     documents().files.delete('gone.mp4');
     await newPage();
     expect(sizesOf(await m.listFiles('documents'))).toEqual({ 'kept.mp4': 3 });
-    await flush();
-    expect([...mockRecord.keys()]).toEqual(['kept.mp4']);
+    await written();
+    expect(storedSizes()).toEqual({ 'kept.mp4': 3 });
+  });
+
+  it('keeps no size of a restored file whose writing was given up', async () => {
+    const writer = await archive.createMediaFile('new.mp4');
+    await writer.write(bytes(30));
+    await writer.abort();
+    await newPage();
+    expect(await m.listFiles('documents')).toEqual([]);
+    expect(storedSizes()).toEqual({});
   });
 
   it('keeps the new size of a file removed and written again under its name', async () => {
@@ -210,10 +240,66 @@ describe('the record of file sizes', () => {
     expect(sizeReads).toBe(1);
   });
 
+  it.each([
+    ['no lists at all', 'sizes'],
+    ['lists of other lengths', { names: ['a.mp4', 'b.mp4'], sizes: [1], times: [1, 1] }],
+    ['a name that is not safe', { names: ['../a.mp4'], sizes: [1], times: [1] }],
+    ['a size that is no number', { names: ['a.mp4'], sizes: ['1'], times: [1] }],
+  ])('reads the files again where the stored record holds %s', async (_, stored) => {
+    documents().files.set('a.mp4', { size: 12, lastModified: 5 });
+    documents().files.set('b.mp4', { size: 2, lastModified: 5 });
+    const { RECORD_KEY } = mockPageRecord as typeof import('./documentSizes.web');
+    mockRecord.set(RECORD_KEY, stored);
+    expect(sizesOf(await m.listFiles('documents'))).toEqual({ 'a.mp4': 12, 'b.mp4': 2 });
+    expect(sizeReads).toBe(2);
+    await written();
+    expect(storedSizes()).toEqual({ 'a.mp4': 12, 'b.mp4': 2 });
+  });
+
+  it('keeps the whole record as one stored value, however many files it knows', async () => {
+    for (let n = 0; n < 50; n += 1) {
+      documents().files.set(`v${n}.mp4`, { size: n, lastModified: 5 });
+    }
+    await m.listFiles('documents');
+    await written();
+    expect(mockRecord.size).toBe(1);
+    await newPage();
+    await m.listFiles('documents');
+    expect(sizeReads).toBe(0);
+  });
+
+  it('reads a record of the older form, one entry per file, and folds it into one value', async () => {
+    documents().files.set('old.mp4', { size: 40, lastModified: 5 });
+    documents().files.set('new.mp4', { size: 8, lastModified: 6 });
+    mockRecord.set('old.mp4', [40, 5]);
+    // An older entry that the record replaced: the record is newer.
+    const { RECORD_KEY } = mockPageRecord as typeof import('./documentSizes.web');
+    mockRecord.set(RECORD_KEY, { names: ['new.mp4'], sizes: [8], times: [6] });
+    mockRecord.set('new.mp4', [999, 1]);
+
+    expect(sizesOf(await m.listFiles('documents'))).toEqual({ 'new.mp4': 8, 'old.mp4': 40 });
+    expect(sizeReads).toBe(0);
+    await written();
+    expect([...mockRecord.keys()]).toEqual([RECORD_KEY]);
+    expect(storedSizes()).toEqual({ 'new.mp4': 8, 'old.mp4': 40 });
+  });
+
+  it('keeps what two pages learn at once, each written over the record as it is then', async () => {
+    documents().files.set('a.mp4', { size: 1, lastModified: 5 });
+    await m.listFiles('documents');
+    const first = mockPageRecord as typeof import('./documentSizes.web');
+    // A second page, open beside the first, writes a file of its own.
+    m = load();
+    await m.writeFile({ folder: 'documents', name: 'b.mp4' }, new Blob([bytes(2)]));
+    const second = mockPageRecord as typeof import('./documentSizes.web');
+    await Promise.all([first.flushRecord(), second.flushRecord()]);
+    expect(storedSizes()).toEqual({ 'a.mp4': 1, 'b.mp4': 2 });
+  });
+
   it('keeps no sizes of the cache, whose files may still grow', async () => {
     await m.writeFile({ folder: 'cache', name: 'rec.mp4' }, new Blob([bytes(3)]));
     await m.listFiles('cache');
-    await flush();
+    await written();
     expect(mockRecord.size).toBe(0);
   });
 

@@ -1,5 +1,11 @@
-import { memo, useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, TextInput, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef, type Ref } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TargetedEvent,
+} from 'react-native';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
 import { useAppTheme } from '@/common/useAppTheme';
@@ -48,14 +54,39 @@ export function TabTitleModal() {
   );
 }
 
+type TitleInputProps = {
+  inputRef: Ref<TextInput>;
+  label: string;
+  onChangeText: (text: string) => void;
+  onBlur: (event: NativeSyntheticEvent<TargetedEvent>) => void;
+  onSubmitEditing: () => void;
+};
+
+// The one part of the box that shows the title, so that a keystroke redraws the field alone
+// and not the box around it with its button.
+const TitleInput = memo(function TitleInput({ inputRef, label, ...handlers }: TitleInputProps) {
+  const { colors } = useAppTheme();
+  const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
+  return (
+    <TextInput
+      ref={inputRef}
+      testID="tab-title-input"
+      accessibilityLabel={label}
+      value={title}
+      style={[styles.input, { color: colors.text }]}
+      numberOfLines={1}
+      returnKeyType="done"
+      {...handlers}
+    />
+  );
+});
+
 function TitleField({ onClose }: { onClose: () => void }) {
   const { t } = useTranslation();
-  const { colors } = useAppTheme();
   const isDark = useIsDarkTheme();
   const dispatch = useAppDispatch();
   const currentTabId = useAppSelector(selectCurrentTabId);
   const hasTab = useAppSelector((state) => selectCurrentTab(state) !== undefined);
-  const title = useAppSelector((state) => selectCurrentTab(state)?.title ?? '');
   const input = useRef<TextInput>(null);
   const refocusing = useRef(false);
   // In a browser, pressing the clear button takes the focus from the field; that is no close.
@@ -82,27 +113,25 @@ function TitleField({ onClose }: { onClose: () => void }) {
     write('');
     input.current?.focus();
   }, [write]);
+  const onBlur = useCallback(
+    (event: NativeSyntheticEvent<TargetedEvent>) => {
+      const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)?.relatedTarget;
+      if (refocusing.current || movesInto(clearButton.current, next)) return;
+      onClose();
+    },
+    [onClose],
+  );
 
   return (
     <View
       style={[styles.row, { backgroundColor: surfaceColors(isDark).sheetBackground }]}
       {...fieldRingProps}
     >
-      <TextInput
-        ref={input}
-        testID="tab-title-input"
-        accessibilityLabel={t('changeTabName')}
-        value={title}
+      <TitleInput
+        inputRef={input}
+        label={t('changeTabName')}
         onChangeText={write}
-        onBlur={(event) => {
-          const next = (event?.nativeEvent as { relatedTarget?: unknown } | undefined)
-            ?.relatedTarget;
-          if (refocusing.current || movesInto(clearButton.current, next)) return;
-          onClose();
-        }}
-        style={[styles.input, { color: colors.text }]}
-        numberOfLines={1}
-        returnKeyType="done"
+        onBlur={onBlur}
         onSubmitEditing={onClose}
       />
       <ClearButton

@@ -81,8 +81,8 @@ describe('Home redraws', () => {
     ).toEqual([]);
   });
 
-  // Home's own parts; the rename box's field and everything that shows the title are the
-  // only ones a keystroke may redraw.
+  // Home's own parts and the rename box's; the box's field and everything that shows the
+  // title are the only ones a keystroke may redraw.
   const HOME_PARTS = [
     ...PAGE,
     'Tabs',
@@ -102,6 +102,7 @@ describe('Home redraws', () => {
     'ThemeColorModal',
     'TabTitleModal',
     'TitleField',
+    'TitleInput',
     'IconButton',
   ];
 
@@ -121,8 +122,10 @@ describe('Home redraws', () => {
         'TabChipBase',
         'TabEntry',
         'TabSettingsTitle',
-        'TitleField',
+        'TitleInput',
       ]);
+      // In the box, the field alone: not the row around it, nor the clear button.
+      expect([renders.TitleInput, renders.TextInput]).toEqual([1, 1]);
       // The renamed chip and sheet entry, not the others; no list redraws.
       expect([renders.TabChipBase, renders.TabEntry]).toEqual([1, 1]);
       expect(

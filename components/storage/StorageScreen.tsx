@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -20,6 +20,8 @@ import { spaceIsQuota } from '@/platform/storageInfo';
 
 import { formatBytes } from './formatBytes';
 import type { CopiesReport } from './hiddenCopies';
+import type { MissingMedia } from './storageReport';
+import { useCountInSteps } from './useCountInSteps';
 import { useStorageReport } from './useStorageReport';
 
 /** What the line of the cache copies says about them. */
@@ -46,6 +48,36 @@ function SectionTitle({ text }: { text: string }) {
   );
 }
 
+// The rows of the two long lists, each drawn once: they are added in steps (see
+// useCountInSteps), and a step draws only its new rows.
+const OrphanRow = memo(function OrphanRow({ name, size }: { name: string; size: string }) {
+  return <SettingsRow testID={`storage-orphan-${name}`} title={name} value={size} />;
+});
+
+const MissingRow = memo(function MissingRow({
+  missing: { item, video, thumbnail },
+  untitled,
+  videoText,
+  thumbnailText,
+}: {
+  missing: MissingMedia;
+  untitled: string;
+  videoText: string;
+  thumbnailText: string;
+}) {
+  return (
+    <SettingsRow
+      testID={`storage-missing-${item.id}`}
+      title={item.title.trim() || untitled}
+      description={[video ? videoText : '', thumbnail ? thumbnailText : '']
+        .filter(Boolean)
+        .join(' · ')}
+      chevron
+      onPress={() => router.push({ pathname: '/detail', params: { itemId: item.id } })}
+    />
+  );
+});
+
 /** What the library takes on the device, what can be reclaimed, and what is missing. */
 export function StorageScreen() {
   const { t, locale } = useTranslation();
@@ -64,6 +96,9 @@ export function StorageScreen() {
   const recoveredTab = t('recoveredVideosTabTitle');
 
   const orphans = report?.orphans ?? [];
+  const missing = report?.missing ?? [];
+  const orphansShown = useCountInSteps(orphans.length);
+  const missingShown = useCountInSteps(missing.length);
   const freeableCopies: HiddenCopy[] = copies?.freeable ?? [];
   const unusedCount = orphans.length + freeableCopies.length;
   const unusedBytes =
@@ -244,13 +279,8 @@ export function StorageScreen() {
           }
           titleLines={3}
         />
-        {orphans.map((file) => (
-          <SettingsRow
-            key={file.name}
-            testID={`storage-orphan-${file.name}`}
-            title={file.name}
-            value={size(file.size)}
-          />
+        {orphans.slice(0, orphansShown).map((file) => (
+          <OrphanRow key={file.name} name={file.name} size={size(file.size)} />
         ))}
         {freeableCopies.map((copy) => (
           <SettingsRow
@@ -281,19 +311,18 @@ export function StorageScreen() {
 
       <SectionTitle text={t('videosWithMissingFiles')} />
       <GroupedCard>
-        {report && report.missing.length > 0 ? (
-          report.missing.map(({ item, video, thumbnail }) => (
-            <SettingsRow
-              key={item.id}
-              testID={`storage-missing-${item.id}`}
-              title={item.title.trim() || t('untitledVideo')}
-              description={[video ? t('videoMissing') : '', thumbnail ? t('thumbnailMissing') : '']
-                .filter(Boolean)
-                .join(' · ')}
-              chevron
-              onPress={() => router.push({ pathname: '/detail', params: { itemId: item.id } })}
-            />
-          ))
+        {missing.length > 0 ? (
+          missing
+            .slice(0, missingShown)
+            .map((entry) => (
+              <MissingRow
+                key={entry.item.id}
+                missing={entry}
+                untitled={t('untitledVideo')}
+                videoText={t('videoMissing')}
+                thumbnailText={t('thumbnailMissing')}
+              />
+            ))
         ) : (
           <SettingsRow title={report ? t('everyVideoHasFiles') : '…'} titleLines={2} />
         )}

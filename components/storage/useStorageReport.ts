@@ -1,5 +1,5 @@
 import { useNavigationContainerRef } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import { useAppDispatch, useAppSelector } from '@/common/hooks';
@@ -33,6 +33,7 @@ import {
   type CopiesContext,
   type CopiesDeps,
 } from './hiddenCopies';
+import { oneReading } from './oneReading';
 import type { RecoverableVideo } from './recovery';
 import { buildStorageReport, type StorageReport } from './storageReport';
 
@@ -44,13 +45,16 @@ type Loaded = {
   copies: HiddenCopy[];
   copiesContext: CopiesContext;
   setAside: SetAsideCopy[] | undefined;
-  recoverable: RecoverableVideo[] | undefined;
 };
 
+/**
+ * Reads the storage figures; the recoverable videos follow on their own, so that the totals
+ * do not wait for the recovery's code and its search of the stored texts.
+ */
 async function readStorage(
   getItems: () => readonly Item[],
   copiesDeps: CopiesDeps,
-): Promise<Loaded> {
+): Promise<{ loaded: Loaded; recoverable: Promise<RecoverableVideo[] | undefined> }> {
   // The recovery's code comes with the backup's, which carries those videos too. Its chunk
   // loads while the folder is listed.
   const backupCode = loadBackupCode();
@@ -61,22 +65,24 @@ async function readStorage(
     storageInfo.isPersistent().catch(() => undefined),
     persistor.listSetAside().catch(() => undefined),
   ]);
-  // Each after the listing (see keptNames and readRecoverable), all at once.
-  const [kept, copies, recoverable] = await Promise.all([
-    keptNames(files, { store: keyValueStore, getItems, claims: fileClaims }),
+  // Each after the listing (see keptNames and readRecoverable), all at once, over one reading
+  // of the claims and the stored texts.
+  const { store, claims } = oneReading(keyValueStore, fileClaims);
+  const recoverable = backupCode
+    .then(({ readRecoverable }) =>
+      readRecoverable({
+        listDocuments: async () => files,
+        store,
+        claims,
+        getItems,
+      }),
+    )
+    .catch(() => undefined);
+  const [kept, copies] = await Promise.all([
+    keptNames(files, { store, getItems, claims }),
     readCopies(copiesDeps).catch(() => undefined),
-    backupCode
-      .then(({ readRecoverable }) =>
-        readRecoverable({
-          listDocuments: async () => files,
-          store: keyValueStore,
-          claims: fileClaims,
-          getItems,
-        }),
-      )
-      .catch(() => undefined),
   ]);
-  return {
+  const loaded: Loaded = {
     files,
     kept: kept ?? 'unknown',
     space,
@@ -89,8 +95,8 @@ async function readStorage(
       pageStartedAt: 0,
     },
     setAside,
-    recoverable,
   };
+  return { loaded, recoverable };
 }
 
 /** The storage figures, read when the screen opens and after each clean-up. */
@@ -102,6 +108,7 @@ export function useStorageReport(locale: Locale) {
   const navigation = useNavigationContainerRef();
   const [loaded, setLoaded] = useState<Loaded | undefined>(undefined);
   const [failed, setFailed] = useState(false);
+  const [recoverable, setRecoverable] = useState<RecoverableVideo[] | undefined>(undefined);
 
   const getItems = () => selectAllItems(store.getState());
   const deps: FreeUpDeps = {
@@ -128,8 +135,11 @@ export function useStorageReport(locale: Locale) {
     readStorage(() => selectAllItems(store.getState()), copiesDeps).then(
       (next) => {
         if (!live) return;
-        setLoaded(next);
+        setLoaded(next.loaded);
         setFailed(false);
+        next.recoverable.then((found) => {
+          if (live) setRecoverable(found);
+        });
       },
       (error: unknown) => {
         console.debug('Reading the storage failed', error);
@@ -143,10 +153,17 @@ export function useStorageReport(locale: Locale) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, generation]);
 
-  const report: StorageReport | undefined = loaded
-    ? buildStorageReport(items, tabs, loaded.files, loaded.kept)
-    : undefined;
-  const copies = loaded ? buildCopiesReport(loaded.copies, loaded.copiesContext) : undefined;
+  // Built once per reading and change of the library, not on every drawing of the screen: at
+  // tens of thousands of files each build takes a while, and the long lists' rows are drawn
+  // only once while their records stay the same.
+  const report: StorageReport | undefined = useMemo(
+    () => (loaded ? buildStorageReport(items, tabs, loaded.files, loaded.kept) : undefined),
+    [items, tabs, loaded],
+  );
+  const copies = useMemo(
+    () => (loaded ? buildCopiesReport(loaded.copies, loaded.copiesContext) : undefined),
+    [loaded],
+  );
 
   /** Frees the media files and copies the user confirmed. */
   const free = async (
@@ -196,7 +213,7 @@ export function useStorageReport(locale: Locale) {
     report,
     copies,
     setAside: loaded?.setAside,
-    recoverable: loaded?.recoverable,
+    recoverable,
     space: loaded?.space,
     persistent: loaded?.persistent,
     failed,
