@@ -327,6 +327,25 @@ export const en = {
   rdyUpdRedy: 'A new version is ready.',
   rdyUpdRstr: 'Restart',
   // Keys of looking back (calendar, on this day, dates).
+  calendarShowList: 'List',
+  calendarShowCalendar: 'Calendar',
+  calendarPreviousMonth: 'Previous month',
+  calendarNextMonth: 'Next month',
+  calendarOneVideo: '1 video',
+  calendarVideos: '{{count}} videos',
+  calendarToday: 'today',
+  calendarLabelJoin: ', ',
+  calendarNoVideos: 'No videos on this day',
+  onThisDayTitle: 'On this day',
+  onThisDayYear: '{{year}}',
+  onThisDayOpen: 'Show them',
+  onThisDayAll: 'All videos',
+  onThisDayReminder: 'Count the videos from this day',
+  onThisDayReminderHint:
+    'When earlier years have videos from the day, the reminder says how many, as in “3 videos from this day”.',
+  onThisDayReminderOne: '1 video from this day',
+  onThisDayReminderMany: '{{count}} videos from this day',
+  itemDateChange: 'Change the date and time',
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.
   // End of sync.

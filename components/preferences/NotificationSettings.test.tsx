@@ -2,10 +2,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TimePicker } from 'react-native-paper-dates';
 
+import { nextDailyTime } from '@/platform/dailyReminder';
+import { addItem } from '@/state/items';
 import { updateIsNotificationOn, updateLocale, updateNotificationTime } from '@/state/preferences';
 import { createAppStore } from '@/state/store';
 import { fake as alert, reset as resetAlert } from '@/test/fakes/alert';
 import { fake as notifications, reset as resetNotifications } from '@/test/fakes/notifications';
+import { makeItem } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 
 import { NotificationSettings } from './NotificationSettings';
@@ -193,5 +196,42 @@ describe('NotificationsScreen', () => {
     expect(screen.UNSAFE_queryByType(TimePicker)).toBeNull();
     expect(store.getState().preferences.notificationTime).toBe('09:00');
     expect(notifications.scheduleDaily).not.toHaveBeenCalled();
+  });
+});
+
+describe('the count of videos from this day', () => {
+  // The same date a year before the reminder's next day, whenever the test runs.
+  const lastYearToday = () => {
+    const next = nextDailyTime(new Date(), 23, 59);
+    return new Date(next.getFullYear() - 1, next.getMonth(), next.getDate(), 12).getTime();
+  };
+
+  it('is off by default, and when chosen the reminder says how many videos share its day', async () => {
+    const store = createAppStore();
+    store.dispatch(updateIsNotificationOn(true));
+    // The day of the next reminder at 23:59 has two videos a year before.
+    store.dispatch(updateNotificationTime('23:59'));
+    for (const id of ['a', 'b']) {
+      store.dispatch(
+        addItem(makeItem({ id, tabId: store.getState().tabs.ids[0], createdAt: lastYearToday() })),
+      );
+    }
+    renderWithStore(<NotificationSettings />, { store });
+    const choice = await screen.findByLabelText('Count the videos from this day');
+    expect(store.getState().preferences.isOnThisDayReminderOn ?? false).toBe(false);
+    expect(choice).toHaveProp('value', false);
+
+    fireEvent(choice, 'valueChange', true);
+    await waitFor(() =>
+      expect(notifications.scheduleDaily).toHaveBeenLastCalledWith(
+        expect.objectContaining({ hour: 23, minute: 59, body: '2 videos from this day' }),
+      ),
+    );
+    fireEvent(choice, 'valueChange', false);
+    await waitFor(() =>
+      expect(notifications.scheduleDaily).toHaveBeenLastCalledWith(
+        expect.objectContaining({ body: "Don't forget to check today as well." }),
+      ),
+    );
   });
 });
