@@ -339,10 +339,8 @@ export const en = {
   onThisDayTitle: 'On this day',
   onThisDayYear: '{{year}}',
   onThisDayOpen: 'Show them',
-  onThisDayAll: 'All videos',
   onThisDayReminder: 'Count the videos from this day',
-  onThisDayReminderHint:
-    'When earlier years have videos from the day, the reminder says how many, as in “3 videos from this day”.',
+  onThisDayReminderHint: 'Say how many videos earlier years have from the day',
   onThisDayReminderOne: '1 video from this day',
   onThisDayReminderMany: '{{count}} videos from this day',
   itemDateChange: 'Change the date and time',

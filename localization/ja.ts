@@ -340,10 +340,8 @@ export const ja: Record<LocaleKey, string> = {
   onThisDayTitle: '過去のこの日',
   onThisDayYear: '{{year}}年',
   onThisDayOpen: '見る',
-  onThisDayAll: 'すべての動画',
   onThisDayReminder: 'この日の動画の数を知らせる',
-  onThisDayReminderHint:
-    '前の年の同じ日に動画があるとき、「この日の動画が3本あります」のように数を知らせます。',
+  onThisDayReminderHint: '前の年の同じ日の動画の数を知らせます',
   onThisDayReminderOne: 'この日の動画が1本あります',
   onThisDayReminderMany: 'この日の動画が{{count}}本あります',
   itemDateChange: '日時を変更',

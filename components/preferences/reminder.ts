@@ -85,11 +85,3 @@ export async function scheduleReminder(
     // Not reported: the switch and the time stay as the user set them.
   }
 }
-
-/** Once at start: how reminders show while the app is open, and the browser's timer. */
-export function startNotifications(): void {
-  try {
-    notifications.setForegroundPresentation();
-  } catch {}
-  notifications.rearmAtStart().catch(() => {});
-}
