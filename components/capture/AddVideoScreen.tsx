@@ -24,6 +24,7 @@ import { isOwnRecording } from './recordings';
 import { FormField } from './FormField';
 import { LazyRefusedFiles } from './LazyImportStatus';
 import { firstParam } from './routeParams';
+import { useCurrentMinute } from './useCurrentMinute';
 import { useFieldSpace } from './useFieldSpace';
 import { useSaveRecording } from './useSaveRecording';
 import { VideoPreview } from './VideoPreview';
@@ -52,6 +53,8 @@ export function AddVideoScreen() {
   // An imported clip: where it stands among the clips picked with it.
   const position = importPosition(videoUri);
   const clipDate = importedDate(videoUri);
+  // A recording is saved with the time of the save: the date shown follows the clock.
+  const now = useCurrentMinute(clipDate === undefined);
 
   const fill = uiColors(isDark).formFieldFill;
 
@@ -91,11 +94,9 @@ export function AddVideoScreen() {
               />
             </View>
           ) : null}
-          {clipDate !== undefined ? (
-            <Text style={[styles.note, { color: colors.text }]} testID="add-video-date">
-              {t('imptDate01', { date: formatDate(clipDate, t('jvwOXzKXEZ')) })}
-            </Text>
-          ) : null}
+          <Text style={[styles.note, { color: colors.text }]} testID="add-video-date">
+            {t('imptDate01', { date: formatDate(clipDate ?? now, t('jvwOXzKXEZ')) })}
+          </Text>
           {emoji ? (
             <EmojiSelectionTouchableOpacity emoji={emoji} setEmoji={setEmoji} />
           ) : (

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStore } from 'react-redux';
 
@@ -14,9 +13,9 @@ import { IconButton } from '@/components/common/IconButton';
 import { KeyboardAwareScreen } from '@/components/common/KeyboardAwareScreen';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
+import { ItemDateButton } from '@/components/history/ItemDateButton';
 import { TabSelection } from '@/components/home/TabSelection';
 import { surfaceColors, uiColors } from '@/localization/colors';
-import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/platform/fileNames';
 import { returnFocusAfterRemoval } from '@/platform/focusReturn';
 import { namedHeaderBack } from '@/platform/headerBack';
@@ -69,12 +68,10 @@ const DetailContent = memo(function DetailContent({
   itemId: string;
   footer: ReactNode;
 }) {
-  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const dispatch = useAppDispatch();
   const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
   const emoji = useAppSelector((s) => selectItemById(s, itemId)?.emoji ?? '');
-  const createdAt = useAppSelector((s) => selectItemById(s, itemId)?.createdAt ?? 0);
   const tabId = useAppSelector((s) => selectItemById(s, itemId)?.tabId ?? '');
   const moveToTab = useCallback(
     (next: string) => dispatch(updateItem({ id: itemId, changes: { tabId: next } })),
@@ -92,9 +89,7 @@ const DetailContent = memo(function DetailContent({
           ) : (
             <EmojiSelectionButton itemId={itemId} />
           )}
-          <Text style={{ color: colors.outline }} testID="detail-date">
-            {formatDate(createdAt, t('jvwOXzKXEZ'))}
-          </Text>
+          <ItemDateButton itemId={itemId} />
         </View>
         <TabSelection selectedTabId={tabId} setSelectedTabId={moveToTab} />
         <ItemTitleField itemId={itemId} maxHeight={fieldSpace} />

@@ -45,6 +45,9 @@ function setup(options: { on?: boolean; time?: string; locale?: 'ja' } = {}) {
   return renderWithStore(<NotificationSettings />, { store });
 }
 
+// The picker's code loads on demand: it shows a moment after the dialog.
+const shownPicker = () => waitFor(() => screen.UNSAFE_getByType(TimePicker));
+
 // The dialog fades out for a millisecond after it closes.
 const fadeEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
@@ -151,7 +154,7 @@ describe('NotificationsScreen', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
     expect(screen.getByLabelText('Notification Time')).toBeTruthy();
-    const picker = screen.UNSAFE_getByType(TimePicker);
+    const picker = await shownPicker();
     expect(picker.props).toMatchObject({
       use24HourClock: true,
       locale: 'en',
@@ -174,12 +177,13 @@ describe('NotificationsScreen', () => {
     setup({ on: true, time: '21:45', locale: 'ja' });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
-    act(() => screen.UNSAFE_getByType(TimePicker).props.onChange({ hours: 3, minutes: 3 }));
+    const first = await shownPicker();
+    act(() => first.props.onChange({ hours: 3, minutes: 3 }));
     fireEvent.press(screen.getByText('キャンセル'));
     await fadeEnds();
     fireEvent.press(screen.getByTestId('notification-time'));
     expect(screen.getByLabelText('通知時間')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(TimePicker).props).toMatchObject({
+    expect((await shownPicker()).props).toMatchObject({
       locale: 'ja',
       hours: 21,
       minutes: 45,
@@ -190,7 +194,8 @@ describe('NotificationsScreen', () => {
     const { store } = setup({ on: true, time: '09:00' });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
-    act(() => screen.UNSAFE_getByType(TimePicker).props.onChange({ hours: 6, minutes: 5 }));
+    const picker = await shownPicker();
+    act(() => picker.props.onChange({ hours: 6, minutes: 5 }));
     fireEvent.press(screen.getByText('Cancel'));
     await fadeEnds();
     expect(screen.UNSAFE_queryByType(TimePicker)).toBeNull();

@@ -1,0 +1,75 @@
+import { lazy, Suspense, useMemo, useState } from 'react';
+
+import { useAppDispatch } from '@/common/hooks';
+import { useTranslation } from '@/common/useTranslation';
+import { loadPaperDates } from '@/components/common/loadPaperDates';
+import { updateItem } from '@/state/items';
+
+import { atTime, onDate } from './itemDate';
+
+const DatePickerModal = lazy(() =>
+  loadPaperDates().then((module) => ({ default: module.DatePickerModal })),
+);
+const TimePickerModal = lazy(() =>
+  loadPaperDates().then((module) => ({ default: module.TimePickerModal })),
+);
+
+type Step = 'date' | 'time';
+
+/**
+ * Sets a video's date, then its time, each in the app's theme and language. Each step is
+ * saved as it is confirmed, as every edit of a video is: a date kept and a time cancelled
+ * leaves the new date at the old time of day.
+ */
+export function ItemDateDialog({
+  itemId,
+  time,
+  onClose,
+}: {
+  itemId: string;
+  /** The video's date as it was when the dialog opened. */
+  time: number;
+  onClose: () => void;
+}) {
+  const { t, locale } = useTranslation();
+  const dispatch = useAppDispatch();
+  const [step, setStep] = useState<Step>('date');
+  const [current, setCurrent] = useState(time);
+  const date = useMemo(() => new Date(current), [current]);
+  const save = (next: number) => {
+    setCurrent(next);
+    dispatch(updateItem({ id: itemId, changes: { createdAt: next } }));
+  };
+
+  return (
+    <Suspense fallback={null}>
+      <DatePickerModal
+        locale={locale}
+        mode="single"
+        visible={step === 'date'}
+        date={date}
+        onDismiss={onClose}
+        onConfirm={({ date: picked }) => {
+          if (picked) save(onDate(current, picked));
+          setStep('time');
+        }}
+        animationType="fade"
+      />
+      <TimePickerModal
+        locale={locale}
+        visible={step === 'time'}
+        hours={date.getHours()}
+        minutes={date.getMinutes()}
+        use24HourClock
+        cancelLabel={t('wTxYtHZkUf')}
+        confirmLabel={t('OHfeUpdNXS')}
+        onDismiss={onClose}
+        onConfirm={({ hours, minutes }) => {
+          save(atTime(current, hours, minutes));
+          onClose();
+        }}
+        animationType="fade"
+      />
+    </Suspense>
+  );
+}
