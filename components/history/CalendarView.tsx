@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { PanResponder, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
@@ -8,7 +8,7 @@ import { ItemList } from '@/components/search/ItemList';
 import { focusView, useGridKeys } from '@/platform/gridKeys';
 import type { GridKey } from '@/platform/gridKeys.types';
 import { deviceLocaleTag } from '@/platform/locales';
-import { useWheelTurns } from '@/platform/wheelTurns';
+import { usePageTurns } from '@/platform/pageTurns';
 
 import { DayCell, EmptyCell } from './DayCell';
 import { dayKey, type Day, type DayIndex } from './dayIndex';
@@ -25,8 +25,6 @@ import {
 } from './monthGrid';
 
 const NO_ITEMS: readonly never[] = [];
-/** How far a finger or the mouse must travel sideways to turn the month. */
-const SWIPE_DISTANCE = 40;
 
 const sameDay = (a: Day, b: Day) => a.year === b.year && a.month === b.month && a.day === b.day;
 
@@ -78,7 +76,7 @@ export function CalendarView({ index, today }: { index: DayIndex; today: Day }) 
   }, []);
 
   const grid = useRef<View>(null);
-  useWheelTurns(grid, turn);
+  const swipeHandlers = usePageTurns(grid, turn);
   useGridKeys(grid, (key: GridKey) => {
     const weekday =
       (new Date(selected.year, selected.month - 1, selected.day).getDay() - firstWeekday + 7) % 7;
@@ -95,19 +93,6 @@ export function CalendarView({ index, today }: { index: DayIndex; today: Day }) 
     select(moves[key](), true);
     return true;
   });
-
-  const swipe = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_event, { dx, dy }) =>
-          Math.abs(dx) > 12 && Math.abs(dx) > Math.abs(dy) * 1.5,
-        onPanResponderRelease: (_event, { dx }) => {
-          if (Math.abs(dx) >= SWIPE_DISTANCE) turn(dx < 0 ? 1 : -1);
-        },
-        onPanResponderTerminationRequest: () => false,
-      }),
-    [turn],
-  );
 
   const join = t('calendarLabelJoin');
   const labelOf = (day: Day, count: number) =>
@@ -155,7 +140,7 @@ export function CalendarView({ index, today }: { index: DayIndex; today: Day }) 
           </Text>
         ))}
       </View>
-      <View ref={grid} role="group" aria-label={title} {...swipe.panHandlers}>
+      <View ref={grid} role="radiogroup" aria-label={title} {...swipeHandlers}>
         {weeks.map((week, row) => (
           <View key={row} style={styles.week}>
             {week.map((day, column) =>

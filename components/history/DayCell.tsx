@@ -48,9 +48,10 @@ export const DayCell = memo(function DayCell({
   return (
     <Pressable
       ref={cellRef}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: isSelected }}
+      // The month is a choice of one day: arrow keys move it, as in any group of radio buttons.
+      role="radio"
+      aria-checked={isSelected}
+      aria-label={label}
       focusable={isFocusTarget}
       onPress={() => onPress(day)}
       style={[
@@ -88,8 +89,8 @@ export function EmptyCell() {
 const styles = StyleSheet.create({
   cell: {
     flex: 1,
-    aspectRatio: 0.8,
-    maxHeight: 72,
+    aspectRatio: 1,
+    maxHeight: 52,
     margin: 1,
     borderRadius: 8,
     borderWidth: 2,
@@ -98,10 +99,18 @@ const styles = StyleSheet.create({
     paddingTop: 2,
     overflow: 'hidden',
   },
-  number: { fontSize: 13 },
+  // A drag across the days is a swipe, not a selection of their numbers to drag away.
+  number: { fontSize: 12, userSelect: 'none' },
   today: { fontWeight: 'bold' },
   picture: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emoji: { fontSize: 20 },
-  thumbnail: { width: 28, height: 28, borderRadius: 4 },
-  count: { position: 'absolute', right: 4, bottom: 2, fontSize: 11, fontWeight: 'bold' },
+  emoji: { fontSize: 16, userSelect: 'none' },
+  thumbnail: { width: 24, height: 24, borderRadius: 4 },
+  count: {
+    position: 'absolute',
+    right: 4,
+    bottom: 2,
+    fontSize: 11,
+    fontWeight: 'bold',
+    userSelect: 'none',
+  },
 });
