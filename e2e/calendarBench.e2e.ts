@@ -102,6 +102,10 @@ test.describe('the calendar at 10 and at 30,000 videos', () => {
               '[role="radiogroup"]',
             ),
           );
+          // The inputs are what they claim: at 30,000, each day of the month has eight.
+          if (size > 10) {
+            await expect(page.getByRole('radio', { name: /, 8 videos$/ }).first()).toBeVisible();
+          }
           const shown = new Date(now);
           for (let turn = 1; turn <= TURNS; turn++) {
             const label = monthLabel(

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/common/useAppTheme';
@@ -106,7 +106,9 @@ export function CalendarView({ index, today }: { index: DayIndex; today: Day }) 
           : []),
     ].join(join);
 
-  const selectedItems = index.byDay.get(dayKey(selected)) ?? NO_ITEMS;
+  // The new month paints first; the chosen day's list follows in a render of its own.
+  const listedDay = useDeferredValue(selected);
+  const selectedItems = index.byDay.get(dayKey(listedDay)) ?? NO_ITEMS;
   const title = monthTitle(locale, month);
 
   return (
@@ -164,7 +166,7 @@ export function CalendarView({ index, today }: { index: DayIndex; today: Day }) 
         ))}
       </View>
       <Text role="heading" aria-level={3} style={[styles.dayTitle, { color: colors.text }]}>
-        {labelOf(selected, selectedItems.length)}
+        {labelOf(listedDay, selectedItems.length)}
       </Text>
       {selectedItems.length > 0 ? (
         <ItemList items={selectedItems} testID="calendar-day-list" />

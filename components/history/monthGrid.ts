@@ -73,9 +73,19 @@ export function firstWeekdayOf(appLocale: string, deviceTag: string | undefined)
   return 0;
 }
 
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** One formatter per locale and pattern: making one costs more than formatting with it. */
+function formatter(locale: string, options: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const key = `${locale} ${JSON.stringify(options)}`;
+  let format = formats.get(key);
+  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(locale, options)));
+  return format;
+}
+
 /** Short weekday names in the calendar's column order. */
 export function weekdayNames(locale: string, firstWeekday: number): string[] {
-  const format = new Intl.DateTimeFormat(locale, { weekday: 'short' });
+  const format = formatter(locale, { weekday: 'short' });
   // 2023-01-01 was a Sunday.
   return Array.from({ length: 7 }, (_, column) =>
     format.format(new Date(2023, 0, 1 + ((firstWeekday + column) % 7))),
@@ -83,13 +93,11 @@ export function weekdayNames(locale: string, firstWeekday: number): string[] {
 }
 
 export function monthTitle(locale: string, { year, month }: Month): string {
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'long' }).format(
-    new Date(year, month - 1, 1),
-  );
+  return formatter(locale, { year: 'numeric', month: 'long' }).format(new Date(year, month - 1, 1));
 }
 
 export function dayTitle(locale: string, { year, month, day }: Day): string {
-  return new Intl.DateTimeFormat(locale, { month: 'long', day: 'numeric' }).format(
+  return formatter(locale, { month: 'long', day: 'numeric' }).format(
     new Date(year, month - 1, day),
   );
 }
