@@ -1,8 +1,13 @@
 import { lazy, Suspense, useMemo, useState } from 'react';
 
+import { ThemeProvider } from 'react-native-paper';
+
 import { useAppDispatch } from '@/common/hooks';
+import { useAppTheme } from '@/common/useAppTheme';
+import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { loadPaperDates } from '@/components/common/loadPaperDates';
+import { surfaceColors } from '@/localization/colors';
 import { updateItem } from '@/state/items';
 
 import { atTime, onDate } from './itemDate';
@@ -33,6 +38,20 @@ export function ItemDateDialog({
 }) {
   const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();
+  const theme = useAppTheme();
+  const surfaces = surfaceColors(useIsDarkTheme());
+  // The pickers draw on the app's dialog surface, where the accent reads as it does elsewhere.
+  const pickerTheme = useMemo(
+    () => ({
+      ...theme,
+      colors: {
+        ...theme.colors,
+        surface: surfaces.sheetBackground,
+        elevation: { ...theme.colors.elevation, level3: surfaces.sheetBackground },
+      },
+    }),
+    [theme, surfaces.sheetBackground],
+  );
   const [step, setStep] = useState<Step>('date');
   const [current, setCurrent] = useState(time);
   const date = useMemo(() => new Date(current), [current]);
@@ -42,34 +61,36 @@ export function ItemDateDialog({
   };
 
   return (
-    <Suspense fallback={null}>
-      <DatePickerModal
-        locale={locale}
-        mode="single"
-        visible={step === 'date'}
-        date={date}
-        onDismiss={onClose}
-        onConfirm={({ date: picked }) => {
-          if (picked) save(onDate(current, picked));
-          setStep('time');
-        }}
-        animationType="fade"
-      />
-      <TimePickerModal
-        locale={locale}
-        visible={step === 'time'}
-        hours={date.getHours()}
-        minutes={date.getMinutes()}
-        use24HourClock
-        cancelLabel={t('wTxYtHZkUf')}
-        confirmLabel={t('OHfeUpdNXS')}
-        onDismiss={onClose}
-        onConfirm={({ hours, minutes }) => {
-          save(atTime(current, hours, minutes));
-          onClose();
-        }}
-        animationType="fade"
-      />
-    </Suspense>
+    <ThemeProvider theme={pickerTheme}>
+      <Suspense fallback={null}>
+        <DatePickerModal
+          locale={locale}
+          mode="single"
+          visible={step === 'date'}
+          date={date}
+          onDismiss={onClose}
+          onConfirm={({ date: picked }) => {
+            if (picked) save(onDate(current, picked));
+            setStep('time');
+          }}
+          animationType="fade"
+        />
+        <TimePickerModal
+          locale={locale}
+          visible={step === 'time'}
+          hours={date.getHours()}
+          minutes={date.getMinutes()}
+          use24HourClock
+          cancelLabel={t('wTxYtHZkUf')}
+          confirmLabel={t('OHfeUpdNXS')}
+          onDismiss={onClose}
+          onConfirm={({ hours, minutes }) => {
+            save(atTime(current, hours, minutes));
+            onClose();
+          }}
+          animationType="fade"
+        />
+      </Suspense>
+    </ThemeProvider>
   );
 }
