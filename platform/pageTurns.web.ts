@@ -54,22 +54,39 @@ export const usePageTurns: UsePageTurns = (view, onTurn) => {
     };
     let start: { x: number; y: number; id: number } | null = null;
     let swiped = false;
-    const onPointerDown = (event: PointerEvent) => {
-      if (!event.isPrimary) return;
-      start = { x: event.clientX, y: event.clientY, id: event.pointerId };
+    const begin = (x: number, y: number, id: number) => {
+      start = { x, y, id };
       swiped = false;
     };
-    const onPointerUp = (event: PointerEvent) => {
-      if (!start || event.pointerId !== start.id) return;
-      const dx = event.clientX - start.x;
-      const dy = event.clientY - start.y;
+    const end = (x: number, y: number, id: number) => {
+      if (!start || id !== start.id) return;
+      const dx = x - start.x;
+      const dy = y - start.y;
       start = null;
       if (!isSideways(dx, dy)) return;
       swiped = true;
       turn.current(dx < 0 ? 1 : -1);
     };
-    const onPointerCancel = () => {
-      start = null;
+    // A finger is followed by its touch events: the browser cancels the pointer as soon as it
+    // takes the move for a pan of the page, but the touch still ends where the finger lifts.
+    const onPointerDown = (event: PointerEvent) => {
+      if (event.isPrimary && event.pointerType !== 'touch')
+        begin(event.clientX, event.clientY, event.pointerId);
+    };
+    const onPointerUp = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch') end(event.clientX, event.clientY, event.pointerId);
+    };
+    const onPointerCancel = (event: PointerEvent) => {
+      if (event.pointerType !== 'touch') start = null;
+    };
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+      if (touch) begin(touch.clientX, touch.clientY, touch.identifier);
+      else start = null;
+    };
+    const onTouchEnd = (event: TouchEvent) => {
+      const touch = event.changedTouches[0];
+      if (touch) end(touch.clientX, touch.clientY, touch.identifier);
     };
     const onClick = (event: MouseEvent) => {
       if (!swiped) return;
@@ -86,6 +103,8 @@ export const usePageTurns: UsePageTurns = (view, onTurn) => {
     node.addEventListener('pointerdown', onPointerDown);
     node.addEventListener('pointerup', onPointerUp);
     node.addEventListener('pointercancel', onPointerCancel);
+    node.addEventListener('touchstart', onTouchStart, { passive: true });
+    node.addEventListener('touchend', onTouchEnd);
     node.addEventListener('click', onClick, true);
     return () => {
       node.removeEventListener('selectstart', hold);
@@ -94,6 +113,8 @@ export const usePageTurns: UsePageTurns = (view, onTurn) => {
       node.removeEventListener('pointerdown', onPointerDown);
       node.removeEventListener('pointerup', onPointerUp);
       node.removeEventListener('pointercancel', onPointerCancel);
+      node.removeEventListener('touchstart', onTouchStart);
+      node.removeEventListener('touchend', onTouchEnd);
       node.removeEventListener('click', onClick, true);
     };
   }, [view]);
