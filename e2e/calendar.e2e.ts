@@ -3,7 +3,6 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   dayName,
   LAST_MONTH,
-  LAST_YEAR,
   month,
   monthHeading,
   NOW,
