@@ -107,8 +107,9 @@ export function CalendarView({ index, today }: { index: DayIndex; today: Day }) 
     ].join(join);
 
   // The new month paints first; the chosen day's list follows in a render of its own.
-  const listedDay = useDeferredValue(selected);
-  const selectedItems = index.byDay.get(dayKey(listedDay)) ?? NO_ITEMS;
+  // On the calendar's first drawing too: the list comes in the render after the month's.
+  const listedDay = useDeferredValue<Day | null>(selected, null);
+  const selectedItems = listedDay ? (index.byDay.get(dayKey(listedDay)) ?? NO_ITEMS) : NO_ITEMS;
   const title = monthTitle(locale, month);
 
   return (
@@ -165,14 +166,18 @@ export function CalendarView({ index, today }: { index: DayIndex; today: Day }) 
           </View>
         ))}
       </View>
-      <Text role="heading" aria-level={3} style={[styles.dayTitle, { color: colors.text }]}>
-        {labelOf(listedDay, selectedItems.length)}
-      </Text>
-      {selectedItems.length > 0 ? (
-        <ItemList items={selectedItems} testID="calendar-day-list" />
-      ) : (
-        <Text style={[styles.none, { color: colors.outline }]}>{t('calendarNoVideos')}</Text>
-      )}
+      {listedDay ? (
+        <>
+          <Text role="heading" aria-level={3} style={[styles.dayTitle, { color: colors.text }]}>
+            {labelOf(listedDay, selectedItems.length)}
+          </Text>
+          {selectedItems.length > 0 ? (
+            <ItemList items={selectedItems} testID="calendar-day-list" />
+          ) : (
+            <Text style={[styles.none, { color: colors.outline }]}>{t('calendarNoVideos')}</Text>
+          )}
+        </>
+      ) : null}
     </View>
   );
 }
