@@ -60,12 +60,51 @@ export function buildDayIndex(newestFirst: readonly Item[]): DayIndex {
 }
 
 const built = new WeakMap<readonly Item[], DayIndex>();
+let last: { list: readonly Item[]; index: DayIndex } | undefined;
 
-/** The index of a list, built the first time it is asked for and kept while the list lives. */
+/**
+ * The index of a list, built the first time it is asked for and kept while the list lives.
+ * A list that differs from the one before only by records whose dates stayed (a title
+ * typed on the detail screen while History stays open) patches the index instead: the
+ * records change in their days' lists, and nothing is grouped again.
+ */
 export function dayIndexOf(newestFirst: readonly Item[]): DayIndex {
   let index = built.get(newestFirst);
-  if (!index) built.set(newestFirst, (index = buildDayIndex(newestFirst)));
+  if (index) return index;
+  index = (last && patched(last.list, last.index, newestFirst)) ?? buildDayIndex(newestFirst);
+  built.set(newestFirst, index);
+  last = { list: newestFirst, index };
   return index;
+}
+
+function patched(before: readonly Item[], index: DayIndex, after: readonly Item[]) {
+  if (before.length !== after.length) return undefined;
+  const changed: number[] = [];
+  for (let at = 0; at < after.length; at++) {
+    const old = before[at];
+    const now = after[at];
+    if (old === now) continue;
+    if (old.id !== now.id || old.createdAt !== now.createdAt) return undefined;
+    changed.push(at);
+  }
+  if (changed.length === 0) return index;
+  const byDay = new Map(index.byDay);
+  const copied = new Set<string>();
+  for (const at of changed) {
+    const time = after[at].createdAt;
+    if (typeof time !== 'number' || !Number.isFinite(time)) continue;
+    const key = dayKey(dayOf(time));
+    let list = byDay.get(key);
+    if (!list) return undefined;
+    if (!copied.has(key)) {
+      copied.add(key);
+      byDay.set(key, (list = list.slice()));
+    }
+    const place = list.indexOf(before[at]);
+    if (place < 0) return undefined;
+    list[place] = after[at];
+  }
+  return { byDay, byMonthDay: index.byMonthDay };
 }
 
 export interface OnThisDay {

@@ -150,10 +150,25 @@ describe('the day index', () => {
     expect(found.items.map((it) => it.id)).toEqual(ids);
   });
 
-  test('is built once per list, and again for a new list', () => {
+  test('is built once per list, and patched where only records of unchanged dates differ', () => {
     const first = dayIndexOf(list);
     expect(dayIndexOf(list)).toBe(first);
-    expect(dayIndexOf(list.slice())).not.toBe(first);
+    // A title typed elsewhere: the day's list has the new record, the other days stay.
+    const renamed = list.map((it) => (it.id === 'last-year' ? { ...it, title: 'Renamed' } : it));
+    const patched = dayIndexOf(renamed);
+    expect(patched.byDay.get('2025-05-03')?.map((it) => it.title)).toEqual([
+      'Renamed',
+      'last-year-2',
+    ]);
+    expect(patched.byDay.get('2026-05-03')).toBe(first.byDay.get('2026-05-03'));
+    expect(first.byDay.get('2025-05-03')?.[0].title).toBe('last-year');
+    // A date changed, or a video added: grouped again.
+    for (const next of [
+      renamed.map((it) => (it.id === 'may-2' ? { ...it, createdAt: at(2026, 4, 30) } : it)),
+      [item('new', at(2026, 6, 1)), ...renamed],
+    ]) {
+      expect(dayIndexOf(next)).toEqual(buildDayIndex(next));
+    }
   });
 
   test('a day is the local calendar day of the time', () => {
