@@ -1,4 +1,4 @@
-import { buildDayIndex, dayOf, onThisDay } from '@/components/history/dayIndex';
+import { buildDayIndex, dayIndexOf, dayOf, onThisDay } from '@/components/history/dayIndex';
 import { makeLibrary } from '@/test/fixtures';
 
 import { median } from './measure';
@@ -12,7 +12,7 @@ const HOUR = 3600_000;
 test('the day index and the On this day lookup', async () => {
   const now = Date.now();
   const rows: string[] = [];
-  const figures: Record<number, { build: number; find: number; found: number }> = {};
+  const figures: Record<number, { build: number; find: number; found: number; patch: number }> = {};
   for (const size of SIZES) {
     // Newest first, as History lists them.
     const items = makeLibrary(size, 20).items.map((item, at) => ({
@@ -29,12 +29,19 @@ test('the day index and the On this day lookup', async () => {
       build: await median(() => buildDayIndex(items), 15),
       find: await median(() => onThisDay(index, today), 201),
       found,
+      // One title typed: the list comes back with one record replaced.
+      patch: await median(() => {
+        dayIndexOf(items);
+        const next = items.slice();
+        next[size >> 1] = { ...next[size >> 1], title: 'typed' };
+        dayIndexOf(next);
+      }, 41),
     };
   }
   for (const size of SIZES) {
-    const { build, find, found } = figures[size];
+    const { build, find, found, patch } = figures[size];
     rows.push(
-      `${size} videos: index built in ${build.toFixed(2)} ms (${(build / figures[SIZES[0]].build).toFixed(0)}x the 10), On this day found in ${find.toFixed(4)} ms (${found} videos)`,
+      `${size} videos: index built in ${build.toFixed(2)} ms, On this day found in ${find.toFixed(4)} ms (${found} videos), a title typed patches it in ${patch.toFixed(2)} ms`,
     );
   }
   console.log(rows.join('\n'));
