@@ -12,17 +12,17 @@ import { CalendarView } from './CalendarView';
 import { dayIndexOf, dayOf, onThisDay } from './dayIndex';
 import { OnThisDayCard } from './OnThisDayCard';
 
-type Shown = 'list' | 'calendar';
+type Shown = 'byList' | 'byMonth';
 
 /**
- * History's two ways of showing the videos: the newest-first list, given as `list`, with the
+ * History's two ways of showing the videos: the newest-first list it is given, with the
  * "On this day" card above it, and the month calendar. The day index behind the card and the
  * calendar is built here, so nothing of it runs before History first opens.
  */
 export function HistoryViews({ list }: { list: ReactNode }) {
   const { t } = useTranslation();
   const { colors } = useAppTheme();
-  const [shown, setShown] = useState<Shown>('list');
+  const [shown, setShown] = useState<Shown>('byList');
   const [isOnThisDayOpen, setIsOnThisDayOpen] = useState(false);
   const items = useAppSelector(selectRecentlyItems);
   const index = dayIndexOf(items);
@@ -53,7 +53,7 @@ export function HistoryViews({ list }: { list: ReactNode }) {
   };
 
   let body: ReactNode;
-  if (shown === 'calendar') {
+  if (shown === 'byMonth') {
     body = <CalendarView index={index} today={today} />;
   } else if (isOnThisDayOpen && found.items.length > 0) {
     body = (
@@ -86,8 +86,8 @@ export function HistoryViews({ list }: { list: ReactNode }) {
   return (
     <View style={styles.page}>
       <View role="tablist" style={styles.switch}>
-        {choice('list', 'calendarShowList')}
-        {choice('calendar', 'calendarShowCalendar')}
+        {choice('byList', 'calendarShowList')}
+        {choice('byMonth', 'calendarShowCalendar')}
       </View>
       {body}
     </View>

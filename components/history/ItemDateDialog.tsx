@@ -19,7 +19,7 @@ const TimePickerModal = lazy(() =>
   loadPaperDates().then((module) => ({ default: module.TimePickerModal })),
 );
 
-type Step = 'date' | 'time';
+type Step = 'pickDay' | 'pickHour';
 
 /**
  * Sets a video's date, then its time, each in the app's theme and language. Each step is
@@ -52,7 +52,7 @@ export function ItemDateDialog({
     }),
     [theme, surfaces.sheetBackground],
   );
-  const [step, setStep] = useState<Step>('date');
+  const [step, setStep] = useState<Step>('pickDay');
   const [current, setCurrent] = useState(time);
   const date = useMemo(() => new Date(current), [current]);
   const save = (next: number) => {
@@ -66,18 +66,18 @@ export function ItemDateDialog({
         <DatePickerModal
           locale={locale}
           mode="single"
-          visible={step === 'date'}
+          visible={step === 'pickDay'}
           date={date}
           onDismiss={onClose}
           onConfirm={({ date: picked }) => {
             if (picked) save(onDate(current, picked));
-            setStep('time');
+            setStep('pickHour');
           }}
           animationType="fade"
         />
         <TimePickerModal
           locale={locale}
-          visible={step === 'time'}
+          visible={step === 'pickHour'}
           hours={date.getHours()}
           minutes={date.getMinutes()}
           use24HourClock

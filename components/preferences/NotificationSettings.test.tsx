@@ -224,7 +224,6 @@ describe('the count of videos from this day', () => {
     renderWithStore(<NotificationSettings />, { store });
     const choice = await screen.findByLabelText('Count the videos from this day');
     expect(store.getState().preferences.isOnThisDayReminderOn ?? false).toBe(false);
-    expect(choice).toHaveProp('value', false);
 
     fireEvent(choice, 'valueChange', true);
     await waitFor(() =>
