@@ -99,7 +99,8 @@ test.describe('the calendar at 10 and at 30,000 videos', () => {
             await timeUntil(
               page,
               () => page.getByRole('tab', { name: 'Calendar' }).click(),
-              '[role="radiogroup"]',
+              // The calendar is drawn hidden once History shows: it is open once its tab is.
+              '[role="tab"]:nth-child(2)[aria-selected="true"]',
             ),
           );
           // The inputs are what they claim: at 30,000, each day of the month has eight.

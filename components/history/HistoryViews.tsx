@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppSelector } from '@/common/hooks';
@@ -52,11 +52,17 @@ export function HistoryViews({ list }: { list: ReactNode }) {
     );
   };
 
-  let body: ReactNode;
-  if (shown === 'byMonth') {
-    body = <CalendarView index={index} today={today} />;
-  } else if (isOnThisDayOpen && found.items.length > 0) {
-    body = (
+  // The calendar is drawn, hidden, in a render that yields to input once History shows,
+  // so that switching to it only uncovers it; and the list, kept the same way, keeps its
+  // place when switched back to.
+  const [isCalendarDrawn, setIsCalendarDrawn] = useState(false);
+  useEffect(() => {
+    startTransition(() => setIsCalendarDrawn(true));
+  }, []);
+  const isCalendarShown = shown === 'byMonth';
+
+  const listBody =
+    isOnThisDayOpen && found.items.length > 0 ? (
       <>
         <View style={styles.onThisDayHeader}>
           <IconButton
@@ -71,9 +77,7 @@ export function HistoryViews({ list }: { list: ReactNode }) {
         </View>
         <ItemList items={found.items} testID="on-this-day-list" />
       </>
-    );
-  } else {
-    body = (
+    ) : (
       <>
         {found.items.length > 0 ? (
           <OnThisDayCard found={found} onOpen={() => setIsOnThisDayOpen(true)} />
@@ -81,7 +85,6 @@ export function HistoryViews({ list }: { list: ReactNode }) {
         {list}
       </>
     );
-  }
 
   return (
     <View style={styles.page}>
@@ -89,7 +92,12 @@ export function HistoryViews({ list }: { list: ReactNode }) {
         {choice('byList', 'calendarShowList')}
         {choice('byMonth', 'calendarShowCalendar')}
       </View>
-      {body}
+      <View style={[styles.page, isCalendarShown && styles.hidden]}>{listBody}</View>
+      {isCalendarDrawn || isCalendarShown ? (
+        <View style={[styles.page, !isCalendarShown && styles.hidden]}>
+          <CalendarView index={index} today={today} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -107,4 +115,5 @@ const styles = StyleSheet.create({
   },
   onThisDayHeader: { flexDirection: 'row', alignItems: 'center' },
   heading: { fontSize: 17, fontWeight: 'bold' },
+  hidden: { display: 'none' },
 });
