@@ -9,7 +9,7 @@ import { GestureRoot } from '@/components/common/GestureRoot';
 import { HorizontalFlatListProvider } from '@/components/common/HorizontalFlatListContext';
 import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
-import { startNotifications } from '@/components/preferences/reminder';
+import { startNotifications } from '@/components/preferences/startNotifications';
 import { install as installAnimatedDriver } from '@/platform/animatedDriver';
 import { enableOfflineStart } from '@/platform/offline';
 import { persistor, store } from '@/state/store';

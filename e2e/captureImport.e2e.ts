@@ -189,12 +189,25 @@ test.describe('what an import says', () => {
     await expect.poll(() => importCopies(page)).toEqual([]);
   });
 
-  test('a recording offers no title and shows no date', async ({ page }) => {
+  test('a recording offers no title and shows the date it is saved with: now', async ({ page }) => {
     await seedTree(page, storedTree({ tabs }));
     await page.goto('/');
     await recordClip(page);
     await expect(page.getByRole('textbox', { name: exactly('title') })).toHaveValue('');
-    await expect(page.getByText(/Date of the video/)).toHaveCount(0);
+    const shown = (await page.getByTestId('add-video-date').textContent()) ?? '';
+    await screenshot(page, 'add-video-date-light-en');
+    await page.getByRole('button', { name: 'Add Video' }).click();
+    await page.waitForURL((url) => url.pathname === '/');
+    const [saved] = Object.values((await readStoredTree(page)).items.entities) as {
+      createdAt: number;
+    }[];
+    // The minute shown, or the next one when the clock turned meanwhile.
+    const text = (time: number) => {
+      const at = new Date(time);
+      const two = (value: number) => String(value).padStart(2, '0');
+      return `Date of the video: ${two(at.getUTCMonth() + 1)}/${two(at.getUTCDate())}/${at.getUTCFullYear()} ${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
+    };
+    expect([text(saved.createdAt), text(saved.createdAt - 60_000)]).toContain(shown);
   });
 
   test('Cancel while copying stops the copy, removes it and says nothing was added', async ({

@@ -192,6 +192,7 @@ test.describe('preferences', () => {
           theme: 'system',
           isNotificationOn: false,
           notificationTime: '09:00',
+          isOnThisDayReminderOn: false,
           isBiometricOn: false,
         });
         return id as string;

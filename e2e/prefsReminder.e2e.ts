@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { atRest, exactly, readStoredTree, screenshot, startingWith } from './helpers';
-import { preferenceRow } from './prefsHelpers';
+import { atRest, exactly, readStoredTree, screenshot, seedTree, startingWith, storedTree } from './helpers';
+import { preferenceRow, storedItem } from './prefsHelpers';
 
 /** The switch of the daily reminder, by its label in either language. */
 const reminderSwitch = (page: Page) =>
@@ -142,4 +142,66 @@ test.describe('daily reminder', () => {
       await screenshot(page, 'prefs-time-picker-ja-dark');
     });
   });
+});
+
+test.describe('the count of videos from this day', () => {
+  test.use({ timezoneId: 'UTC' });
+
+  for (const locale of ['en', 'ja'] as const) {
+    test(`is off at first; chosen, the reminder says how many, ${locale}`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['notifications']);
+      // The reminder at 23:59 comes later today (tomorrow in the last minute of the day), whose
+      // date a year before has two videos.
+      const now = new Date();
+      const passed = now.getUTCHours() === 23 && now.getUTCMinutes() === 59 ? 1 : 0;
+      const lastYear = Date.UTC(
+        now.getUTCFullYear() - 1,
+        now.getUTCMonth(),
+        now.getUTCDate() + passed,
+        12,
+      );
+      const tree = storedTree({
+        locale,
+        theme: locale === 'ja' ? 'dark' : 'light',
+        items: ['a', 'b'].map((id, index) => ({
+          ...storedItem({ id, tabId: 'tab-a', index, createdAt: lastYear + index }),
+        })),
+      });
+      tree.preferences.isNotificationOn = true;
+      tree.preferences.notificationTime = '23:59';
+      await seedTree(page, tree);
+      await page.goto('/');
+      await page.getByRole('tab', { name: locale === 'en' ? 'Preferences' : '設定' }).click();
+      await page.getByTestId('preferences-notification').click();
+      const name =
+        locale === 'en' ? 'Count the videos from this day' : 'この日の動画の数を知らせる';
+      const choice = page.getByRole('switch', { name });
+      await expect(choice).not.toBeChecked();
+      await screenshot(page, `prefs-reminder-count-${locale}`);
+      await choice.click();
+      await expect(choice).toBeChecked();
+      const body = locale === 'en' ? '2 videos from this day' : 'この日の動画が2本あります';
+      await expect
+        .poll(async () =>
+          JSON.parse(
+            (await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))) ?? '{}',
+          ),
+        )
+        .toMatchObject({ hour: 23, minute: 59, body });
+      await expect
+        .poll(async () => (await readStoredTree(page)).preferences.isOnThisDayReminderOn)
+        .toBe(true);
+      await choice.click();
+      await expect
+        .poll(async () =>
+          JSON.parse(
+            (await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))) ?? '{}',
+          ),
+        )
+        .not.toMatchObject({ body });
+    });
+  }
 });

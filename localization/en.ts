@@ -319,6 +319,23 @@ export const en = {
   updateReady: 'A new version is ready.',
   restart: 'Restart',
   // Keys of looking back (calendar, on this day, dates).
+  calendarShowList: 'List',
+  calendarShowCalendar: 'Calendar',
+  calendarPreviousMonth: 'Previous month',
+  calendarNextMonth: 'Next month',
+  calendarOneVideo: '1 video',
+  calendarVideos: '{{count}} videos',
+  calendarToday: 'today',
+  calendarLabelJoin: ', ',
+  calendarNoVideos: 'No videos on this day',
+  onThisDayTitle: 'On this day',
+  onThisDayYear: '{{year}}',
+  onThisDayOpen: 'Show them',
+  onThisDayReminder: 'Count the videos from this day',
+  onThisDayReminderHint: 'Say how many videos earlier years have from the day',
+  onThisDayReminderOne: '1 video from this day',
+  onThisDayReminderMany: '{{count}} videos from this day',
+  itemDateChange: 'Change the date and time',
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.
   syncTitle: 'Sync with your server',

@@ -319,6 +319,23 @@ export const ja: Record<TableKey, string> = {
   updateReady: '新しいバージョンの準備ができました。',
   restart: '再起動',
   // Keys of looking back (calendar, on this day, dates).
+  calendarShowList: 'リスト',
+  calendarShowCalendar: 'カレンダー',
+  calendarPreviousMonth: '前の月',
+  calendarNextMonth: '次の月',
+  calendarOneVideo: '動画1本',
+  calendarVideos: '動画{{count}}本',
+  calendarToday: '今日',
+  calendarLabelJoin: '、',
+  calendarNoVideos: 'この日の動画はありません',
+  onThisDayTitle: '過去のこの日',
+  onThisDayYear: '{{year}}年',
+  onThisDayOpen: '見る',
+  onThisDayReminder: 'この日の動画の数を知らせる',
+  onThisDayReminderHint: '前の年の同じ日の動画の数を知らせます',
+  onThisDayReminderOne: 'この日の動画が1本あります',
+  onThisDayReminderMany: 'この日の動画が{{count}}本あります',
+  itemDateChange: '日時を変更',
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.
   syncTitle: '自分のサーバーで同期',

@@ -11,6 +11,11 @@ export interface PreferencesState {
   isNotificationOn: boolean;
   /** "HH:mm" */
   notificationTime: string;
+  /**
+   * Whether the reminder counts the videos from the same day of earlier years. A tree saved
+   * by an older version lacks it: readers take false.
+   */
+  isOnThisDayReminderOn?: boolean;
   isBiometricOn: boolean;
 }
 
@@ -21,6 +26,7 @@ export function createInitialPreferencesState(locale: Locale): PreferencesState 
     theme: 'system',
     isNotificationOn: false,
     notificationTime: '09:00',
+    isOnThisDayReminderOn: false,
     isBiometricOn: false,
   };
 }
@@ -42,6 +48,9 @@ const preferencesSlice = createSlice({
     updateNotificationTime(state, action: PayloadAction<string>) {
       state.notificationTime = action.payload;
     },
+    updateIsOnThisDayReminderOn(state, action: PayloadAction<boolean>) {
+      state.isOnThisDayReminderOn = action.payload;
+    },
     updateIsBiometricOn(state, action: PayloadAction<boolean>) {
       state.isBiometricOn = action.payload;
     },
@@ -53,6 +62,7 @@ export const {
   updateTheme,
   updateIsNotificationOn,
   updateNotificationTime,
+  updateIsOnThisDayReminderOn,
   updateIsBiometricOn,
 } = preferencesSlice.actions;
 export const preferencesReducer = preferencesSlice.reducer;
@@ -64,4 +74,6 @@ export const selectIsNotificationOn = (state: WithPreferences) =>
   state.preferences.isNotificationOn;
 export const selectNotificationTime = (state: WithPreferences) =>
   state.preferences.notificationTime;
+export const selectIsOnThisDayReminderOn = (state: WithPreferences) =>
+  state.preferences.isOnThisDayReminderOn ?? false;
 export const selectIsBiometricOn = (state: WithPreferences) => state.preferences.isBiometricOn;

@@ -86,6 +86,8 @@ function buildPreferencesSchema(defaultLocale: (typeof LOCALES)[number]) {
     ),
     isNotificationOn: flag,
     notificationTime: v.fallback(v.pipe(v.string(), v.regex(/^([01]\d|2[0-3]):[0-5]\d$/)), '09:00'),
+    // Older trees lack it: the reminder keeps its plain text.
+    isOnThisDayReminderOn: v.fallback(v.optional(v.boolean()), undefined),
     isBiometricOn: flag,
   });
 }

@@ -4,7 +4,7 @@ import { strToU8, unzipSync, zipSync, type Zippable } from 'fflate';
 
 import { resetAllData } from '@/components/preferences/resetData';
 import { purgeStoredState } from '@/state/actions';
-import { selectItems, selectItemsByTabId, type Item } from '@/state/items';
+import { selectItems, selectItemsByTabId, updateItem, type Item } from '@/state/items';
 import { createAppStore, type AppStore } from '@/state/store';
 import { ITEM_ORDERS, itemSchema, TAB_ORDERS, tabSchema } from '@/state/storedTree';
 import { selectAllTabs, selectTabOrder, type Tab } from '@/state/tabs';
@@ -21,7 +21,7 @@ import {
   view,
 } from '@/test/mergeCases';
 
-import { writeBackup, type Library } from './backupLibrary';
+import { entryDatesOf, writeBackup, type Library } from './backupLibrary';
 import { libraryOf, restoreStoreOf } from './libraryStore';
 import {
   ARCHIVE_FORMAT,
@@ -331,6 +331,75 @@ function patchDirectory(zip: Uint8Array, name: string, field: number, value: num
 /** Makes the central directory declare a smaller size for an entry than it inflates to. */
 const understateSize = (zip: Uint8Array, name: string, size: number) =>
   patchDirectory(zip, name, 24, size, 4);
+
+/** Each entry's modification time from the archive's central directory, in local time. */
+function entryTimes(archiveBytes: Uint8Array): Map<string, number> {
+  const view = new DataView(archiveBytes.buffer, archiveBytes.byteOffset, archiveBytes.byteLength);
+  let end = archiveBytes.length - 22;
+  while (view.getUint32(end, true) !== 0x06054b50) end--;
+  const count = view.getUint16(end + 10, true);
+  let at = view.getUint32(end + 16, true);
+  const times = new Map<string, number>();
+  for (let entry = 0; entry < count; entry++) {
+    const time = view.getUint16(at + 12, true);
+    const date = view.getUint16(at + 14, true);
+    const nameLength = view.getUint16(at + 28, true);
+    const rest = nameLength + view.getUint16(at + 30, true) + view.getUint16(at + 32, true);
+    const name = new TextDecoder().decode(archiveBytes.subarray(at + 46, at + 46 + nameLength));
+    times.set(
+      name,
+      new Date(
+        (date >> 9) + 1980,
+        ((date >> 5) & 15) - 1,
+        date & 31,
+        time >> 11,
+        (time >> 5) & 63,
+        (time & 31) * 2,
+      ).getTime(),
+    );
+    at += 46 + rest;
+  }
+  return times;
+}
+
+describe('the dates of the archive entries', () => {
+  it("gives each media file its video's date, so unzipped files sort by when they were recorded", async () => {
+    const { store, items } = sampleLibrary();
+    const edited = Date.UTC(2011, 6, 14, 8, 30, 12);
+    store.dispatch(updateItem({ id: items[0].id, changes: { createdAt: edited } }));
+    const times = entryTimes(await backUp(store));
+    // The format counts in steps of two seconds.
+    const inZip = (time: number) => Math.floor(time / 2000) * 2000;
+    expect(times.get(`media/${items[0].videoFilename}`)).toBe(inZip(edited));
+    expect(times.get(`media/${items[0].thumbnailFilename}`)).toBe(inZip(edited));
+    for (const item of items.slice(1)) {
+      expect(times.get(`media/${item.videoFilename}`)).toBe(inZip(item.createdAt));
+    }
+    // The manifest is dated by the backup, and carries the edited date too.
+    const manifest = JSON.parse(
+      new TextDecoder().decode(unzipSync(await backUp(store))[MANIFEST_NAME]),
+    );
+    expect(manifest.items.find((item: Item) => item.id === items[0].id).createdAt).toBe(edited);
+  });
+
+  it.each([
+    ['a date of 1975', new Date(1975, 3, 1).getTime(), new Date(1980, 0, 1).getTime()],
+    [
+      'a date of 2150',
+      new Date(2150, 0, 1).getTime(),
+      new Date(2099, 11, 31, 23, 59, 58).getTime(),
+    ],
+    ['a date of 2020', new Date(2020, 4, 3, 10).getTime(), new Date(2020, 4, 3, 10).getTime()],
+  ])('brings %s to what the format holds', (_name, createdAt, held) => {
+    const item = makeItem({ createdAt });
+    expect(entryDatesOf([item]).get(item.videoFilename)).toBe(held);
+  });
+
+  it('leaves a video without a date to the time of the backup', () => {
+    const item = { ...makeItem(), createdAt: undefined } as unknown as Item;
+    expect(entryDatesOf([item]).has(item.videoFilename)).toBe(false);
+  });
+});
 
 describe('bad archives are refused and nothing changes', () => {
   const cases: [string, () => Promise<Uint8Array>, string, (() => void)?][] = [

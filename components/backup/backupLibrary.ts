@@ -109,6 +109,28 @@ export function mediaNamesOf(items: Item[]): string[] {
   return [...names];
 }
 
+// A ZIP entry's date holds the years 1980 to 2107 in local time; fflate takes up to 2099.
+const ZIP_FIRST_TIME = () => new Date(1980, 0, 1).getTime();
+const ZIP_LAST_TIME = () => new Date(2099, 11, 31, 23, 59, 58).getTime();
+
+/**
+ * The date each media file is given in the archive: its video's own date, so that unzipped
+ * files sort by when they were recorded. A file no dated item names keeps the time of the
+ * backup. A date the format cannot hold is brought to its nearest end.
+ */
+export function entryDatesOf(items: Item[]): Map<string, number> {
+  const dates = new Map<string, number>();
+  for (const item of items) {
+    const time = item.createdAt;
+    if (typeof time !== 'number' || !Number.isFinite(time)) continue;
+    const held = Math.min(ZIP_LAST_TIME(), Math.max(ZIP_FIRST_TIME(), time));
+    for (const name of [item.videoFilename, item.thumbnailFilename]) {
+      if (name && !dates.has(name)) dates.set(name, held);
+    }
+  }
+  return dates;
+}
+
 /**
  * Streams the library into the target: each media file stored as it is (videos are
  * compressed already), hashed on the way, then library.json deflated, which can only be
@@ -145,6 +167,7 @@ export async function writeBackup(
   };
 
   const files: ArchiveFile[] = [];
+  const dates = entryDatesOf(library.items);
   let done = 0;
   for (const file of present) {
     checkCancel();
@@ -154,6 +177,8 @@ export async function writeBackup(
       continue;
     }
     const entry = new ZipPassThrough(MEDIA_FOLDER + file.name);
+    const date = dates.get(file.name);
+    if (date !== undefined) entry.mtime = date;
     zip.add(entry);
     const hash = new Sha256();
     let size = 0;

@@ -24,6 +24,7 @@ import { homeFallbackHeaderLeft } from './navigation';
 import { isOwnRecording } from './recordings';
 import { LazyRefusedFiles } from './LazyImportStatus';
 import { firstParam } from './routeParams';
+import { useCurrentMinute } from './useCurrentMinute';
 import { useFieldSpace } from './useFieldSpace';
 import { useSaveRecording } from './useSaveRecording';
 import { VideoPreview } from './VideoPreview';
@@ -51,6 +52,8 @@ export function AddVideoScreen() {
   // An imported clip: where it stands among the clips picked with it.
   const position = importPosition(videoUri);
   const clipDate = importedDate(videoUri);
+  // A recording is saved with the time of the save: the date shown follows the clock.
+  const now = useCurrentMinute(clipDate === undefined);
 
   const look = { kind: 'filled', fill: uiColors(isDark).formFieldFill } as const;
 
@@ -86,11 +89,9 @@ export function AddVideoScreen() {
               />
             </View>
           ) : null}
-          {clipDate !== undefined ? (
-            <Text style={[styles.note, { color: colors.text }]} testID="add-video-date">
-              {t('importVideoDate', { date: formatDate(clipDate, t('datePattern')) })}
-            </Text>
-          ) : null}
+          <Text style={[styles.note, { color: colors.text }]} testID="add-video-date">
+            {t('importVideoDate', { date: formatDate(clipDate ?? now, t('datePattern')) })}
+          </Text>
           {emoji ? (
             <EmojiSelectionTouchableOpacity emoji={emoji} setEmoji={setEmoji} />
           ) : (

@@ -11,11 +11,11 @@ import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { EmojiSelectionButton } from '@/components/emoji/EmojiSelectionButton';
 import { EmojiSelectionTouchableOpacity } from '@/components/emoji/EmojiSelectionTouchableOpacity';
+import { ItemDateButton } from '@/components/history/ItemDateButton';
 import { TabSelection } from '@/components/home/TabSelection';
 import { IconButton } from '@/components/ui/IconButton';
 import { Screen } from '@/components/ui/Screen';
 import { surfaceColors, uiColors } from '@/localization/colors';
-import { formatDate } from '@/localization/formatDate';
 import { isSafeFileName } from '@/common/fileNames';
 import { returnFocusAfterRemoval } from '@/platform/focusReturn';
 import { namedHeaderBack } from '@/platform/headerBack';
@@ -68,13 +68,11 @@ const DetailContent = memo(function DetailContent({
   itemId: string;
   footer: ReactNode;
 }) {
-  const { t } = useTranslation();
   const { colors } = useAppTheme();
   const surfaces = surfaceColors(useIsDarkTheme());
   const dispatch = useAppDispatch();
   const videoFilename = useAppSelector((s) => selectItemById(s, itemId)?.videoFilename ?? '');
   const emoji = useAppSelector((s) => selectItemById(s, itemId)?.emoji ?? '');
-  const createdAt = useAppSelector((s) => selectItemById(s, itemId)?.createdAt ?? 0);
   const tabId = useAppSelector((s) => selectItemById(s, itemId)?.tabId ?? '');
   const moveToTab = useCallback(
     (next: string) => dispatch(updateItem({ id: itemId, changes: { tabId: next } })),
@@ -99,9 +97,7 @@ const DetailContent = memo(function DetailContent({
           ) : (
             <EmojiSelectionButton itemId={itemId} />
           )}
-          <Text style={{ color: colors.outline }} testID="detail-date">
-            {formatDate(createdAt, t('datePattern'))}
-          </Text>
+          <ItemDateButton itemId={itemId} />
         </View>
         <TabSelection selectedTabId={tabId} setSelectedTabId={moveToTab} />
         <ItemTitleField itemId={itemId} maxHeight={fieldSpace} />

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
 
 import { isClaimKey } from '@/components/common/fileClaims';
+import { formatDate } from '@/localization/formatDate';
 import { fileName } from '@/common/fileNames';
 import type {
   CopyOptions,
@@ -157,7 +158,13 @@ describe('importing on the camera screen', () => {
     picks(pickedFiles(1), copied([clip(IMPORTED_URI, 'clip')]));
     const app = renderCamera();
     await pressImport();
-    expect(screen.queryByTestId('add-video-date')).toBeNull();
+    // The date to be saved shows beforehand: now, to the minute.
+    const shown = () =>
+      String(screen.getByTestId('add-video-date').props.children).replace(
+        'Date of the video: ',
+        '',
+      );
+    const shownBefore = shown();
     fireEvent.changeText(screen.getByTestId('add-video-title'), '');
     const before = Date.now();
     fireEvent.press(screen.getByTestId('add-video-save'));
@@ -165,6 +172,10 @@ describe('importing on the camera screen', () => {
     const [item] = selectAllItems(app.store.getState());
     expect(item.title).toBe('');
     expect(item.createdAt).toBeGreaterThanOrEqual(before);
+    // Unless a minute began between the two readings.
+    expect([shownBefore, formatDate(before, 'MM/DD/YYYY HH:mm')]).toContain(
+      formatDate(item.createdAt, 'MM/DD/YYYY HH:mm'),
+    );
   });
 
   it('takes several clips one after another, naming the refused files on the first', async () => {

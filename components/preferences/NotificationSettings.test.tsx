@@ -2,10 +2,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { TimePicker } from 'react-native-paper-dates';
 
+import { nextDailyTime } from '@/common/dailyReminder';
+import { addItem } from '@/state/items';
 import { updateIsNotificationOn, updateLocale, updateNotificationTime } from '@/state/preferences';
 import { createAppStore } from '@/state/store';
 import { fake as alert, reset as resetAlert } from '@/test/fakes/alert';
 import { fake as notifications, reset as resetNotifications } from '@/test/fakes/notifications';
+import { makeItem } from '@/test/fixtures';
 import { renderWithStore } from '@/test/renderWithStore';
 
 import { NotificationSettings } from './NotificationSettings';
@@ -41,6 +44,9 @@ function setup(options: { on?: boolean; time?: string; locale?: 'ja' } = {}) {
   if (options.time) store.dispatch(updateNotificationTime(options.time));
   return renderWithStore(<NotificationSettings />, { store });
 }
+
+// The picker's code loads on demand: it shows a moment after the dialog.
+const shownPicker = () => waitFor(() => screen.UNSAFE_getByType(TimePicker));
 
 // The dialog fades out for a millisecond after it closes.
 const fadeEnds = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
@@ -148,7 +154,7 @@ describe('NotificationsScreen', () => {
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
     expect(screen.getByLabelText('Notification Time')).toBeTruthy();
-    const picker = screen.UNSAFE_getByType(TimePicker);
+    const picker = await shownPicker();
     expect(picker.props).toMatchObject({
       use24HourClock: true,
       locale: 'en',
@@ -171,12 +177,13 @@ describe('NotificationsScreen', () => {
     setup({ on: true, time: '21:45', locale: 'ja' });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
-    act(() => screen.UNSAFE_getByType(TimePicker).props.onChange({ hours: 3, minutes: 3 }));
+    const first = await shownPicker();
+    act(() => first.props.onChange({ hours: 3, minutes: 3 }));
     fireEvent.press(screen.getByText('キャンセル'));
     await fadeEnds();
     fireEvent.press(screen.getByTestId('notification-time'));
     expect(screen.getByLabelText('通知時間')).toBeTruthy();
-    expect(screen.UNSAFE_getByType(TimePicker).props).toMatchObject({
+    expect((await shownPicker()).props).toMatchObject({
       locale: 'ja',
       hours: 21,
       minutes: 45,
@@ -187,11 +194,48 @@ describe('NotificationsScreen', () => {
     const { store } = setup({ on: true, time: '09:00' });
     await act(async () => {});
     fireEvent.press(screen.getByTestId('notification-time'));
-    act(() => screen.UNSAFE_getByType(TimePicker).props.onChange({ hours: 6, minutes: 5 }));
+    const picker = await shownPicker();
+    act(() => picker.props.onChange({ hours: 6, minutes: 5 }));
     fireEvent.press(screen.getByText('Cancel'));
     await fadeEnds();
     expect(screen.UNSAFE_queryByType(TimePicker)).toBeNull();
     expect(store.getState().preferences.notificationTime).toBe('09:00');
     expect(notifications.scheduleDaily).not.toHaveBeenCalled();
+  });
+});
+
+describe('the count of videos from this day', () => {
+  // The same date a year before the reminder's next day, whenever the test runs.
+  const lastYearToday = () => {
+    const next = nextDailyTime(new Date(), 23, 59);
+    return new Date(next.getFullYear() - 1, next.getMonth(), next.getDate(), 12).getTime();
+  };
+
+  it('is off by default, and when chosen the reminder says how many videos share its day', async () => {
+    const store = createAppStore();
+    store.dispatch(updateIsNotificationOn(true));
+    // The day of the next reminder at 23:59 has two videos a year before.
+    store.dispatch(updateNotificationTime('23:59'));
+    for (const id of ['a', 'b']) {
+      store.dispatch(
+        addItem(makeItem({ id, tabId: store.getState().tabs.ids[0], createdAt: lastYearToday() })),
+      );
+    }
+    renderWithStore(<NotificationSettings />, { store });
+    const choice = await screen.findByLabelText('Count the videos from this day');
+    expect(store.getState().preferences.isOnThisDayReminderOn ?? false).toBe(false);
+
+    fireEvent(choice, 'valueChange', true);
+    await waitFor(() =>
+      expect(notifications.scheduleDaily).toHaveBeenLastCalledWith(
+        expect.objectContaining({ hour: 23, minute: 59, body: '2 videos from this day' }),
+      ),
+    );
+    fireEvent(choice, 'valueChange', false);
+    await waitFor(() =>
+      expect(notifications.scheduleDaily).toHaveBeenLastCalledWith(
+        expect.objectContaining({ body: "Don't forget to check today as well." }),
+      ),
+    );
   });
 });

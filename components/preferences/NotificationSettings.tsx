@@ -11,10 +11,13 @@ import { SwitchRow } from '@/components/ui/SwitchRow';
 import { surfaceColors } from '@/localization/colors';
 import { onAppStateChange } from '@/platform/appState';
 import { cancelAll, hasAppSettingsPage, openAppSettings } from '@/platform/notifications';
+import { videosOnNextReminderDay } from '@/components/history/onThisDayCount';
 import {
   selectIsNotificationOn,
+  selectIsOnThisDayReminderOn,
   selectNotificationTime,
   updateIsNotificationOn,
+  updateIsOnThisDayReminderOn,
   updateNotificationTime,
 } from '@/state/preferences';
 import type { RootState } from '@/state/store';
@@ -35,6 +38,7 @@ export function NotificationSettings() {
   const { colors } = useAppTheme();
   const surfaces = surfaceColors(useIsDarkTheme());
   const isOn = useAppSelector(selectIsNotificationOn);
+  const countsVideos = useAppSelector(selectIsOnThisDayReminderOn);
   const storedTime = useAppSelector(selectNotificationTime) || '09:00';
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [isRefused, setIsRefused] = useState(false);
@@ -76,6 +80,18 @@ export function NotificationSettings() {
 
   const store = useStore<RootState>();
 
+  // Every scheduling reads the choice as it stands, so the text follows the latest one.
+  const schedule = useCallback(
+    (hour: number, minute: number) => {
+      const state = store.getState();
+      const count = selectIsOnThisDayReminderOn(state)
+        ? videosOnNextReminderDay(state, hour, minute, new Date())
+        : 0;
+      scheduleReminder(hour, minute, t, count);
+    },
+    [store, t],
+  );
+
   const onToggle = (next: boolean) => {
     if (!next) {
       cancelAll().catch(() => {});
@@ -86,8 +102,15 @@ export function NotificationSettings() {
     permissionStep().then((granted) => {
       if (!granted) return;
       const { hour, minute } = parseReminderTime(selectNotificationTime(store.getState()));
-      scheduleReminder(hour, minute, t);
+      schedule(hour, minute);
     });
+  };
+
+  const onToggleCount = (next: boolean) => {
+    dispatch(updateIsOnThisDayReminderOn(next));
+    if (!isOn || isRefused) return;
+    const { hour, minute } = parseReminderTime(selectNotificationTime(store.getState()));
+    schedule(hour, minute);
   };
 
   const initial = parseReminderTime(storedTime);
@@ -119,6 +142,15 @@ export function NotificationSettings() {
             </Text>
           </Pressable>
         )}
+        {isOn && !isRefused && (
+          <SwitchRow
+            title={t('onThisDayReminder')}
+            description={t('onThisDayReminderHint')}
+            titleLines={3}
+            value={countsVideos}
+            onValueChange={onToggleCount}
+          />
+        )}
       </GroupedCard>
       {isOn && isRefused && (
         <NoticeCard
@@ -140,7 +172,7 @@ export function NotificationSettings() {
           const { hour, minute } = normalizePickedTime(hours, minutes);
           dispatch(updateNotificationTime(formatReminderTime(hour, minute)));
           setIsPickerOpen(false);
-          scheduleReminder(hour, minute, t);
+          schedule(hour, minute);
         }}
       />
     </ScrollView>

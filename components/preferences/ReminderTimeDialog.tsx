@@ -1,17 +1,17 @@
-import { useCallback, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { Keyboard, StyleSheet, View } from 'react-native';
 import { Button, Text, ThemeProvider } from 'react-native-paper';
-import { TimePicker, en, ja, registerTranslation } from 'react-native-paper-dates';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { AppDialog } from '@/components/ui/AppDialog';
 import { IconButton } from '@/components/ui/IconButton';
+import { loadPaperDates } from '@/components/common/loadPaperDates';
 import { surfaceColors } from '@/localization/colors';
 
-registerTranslation('en', en);
-registerTranslation('ja', ja);
+// The picker library is shared with the date picker of a video and loads when first needed.
+const TimePicker = lazy(() => loadPaperDates().then((module) => ({ default: module.TimePicker })));
 
 type Props = {
   visible: boolean;
@@ -26,6 +26,10 @@ type Props = {
 /** The reminder's hour and minute, picked on the clock or typed, in 24-hour form. */
 export function ReminderTimeDialog({ visible, hour, minute, onCancel, onConfirm }: Props) {
   const { t } = useTranslation();
+  // Fetched with the screen rather than on the press, so the picker opens at once.
+  useEffect(() => {
+    loadPaperDates().catch(() => {});
+  }, []);
   return (
     <AppDialog
       visible={visible}
@@ -78,16 +82,18 @@ function PickerBody({ hour, minute, onCancel, onConfirm }: Omit<Props, 'visible'
         {t('notificationTime')}
       </Text>
       <View style={styles.picker}>
-        <TimePicker
-          locale={locale}
-          inputType={inputType}
-          use24HourClock
-          focused={focused}
-          hours={time.hours}
-          minutes={time.minutes}
-          onChange={onChange}
-          onFocusInput={setFocused}
-        />
+        <Suspense fallback={<View style={styles.pickerSpace} />}>
+          <TimePicker
+            locale={locale}
+            inputType={inputType}
+            use24HourClock
+            focused={focused}
+            hours={time.hours}
+            minutes={time.minutes}
+            onChange={onChange}
+            onFocusInput={setFocused}
+          />
+        </Suspense>
       </View>
       <View style={styles.bottom}>
         <IconButton
@@ -113,6 +119,7 @@ const styles = StyleSheet.create({
   card: { alignSelf: 'center', borderRadius: 28, minWidth: 280, paddingVertical: 8 },
   title: { paddingHorizontal: 24, paddingTop: 16, letterSpacing: 1, fontSize: 13 },
   picker: { paddingHorizontal: 24, paddingTop: 20, paddingBottom: 16 },
+  pickerSpace: { minHeight: 120 },
   bottom: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },
   toggle: { margin: 0 },
   grow: { flex: 1 },

@@ -51,11 +51,22 @@ export async function runPermissionStep(): Promise<boolean> {
   return status === 'granted';
 }
 
+/**
+ * The reminder's text: the plain one, or, where the user chose it and earlier years have
+ * videos from the day, how many there are.
+ */
+export function reminderBody(t: TranslateFn, videosFromThisDay: number): string {
+  if (videosFromThisDay === 1) return t('onThisDayReminderOne');
+  if (videosFromThisDay > 1) return t('onThisDayReminderMany', { count: videosFromThisDay });
+  return t('reminderBody');
+}
+
 /** Replaces whatever is scheduled with one daily reminder in the current language. */
 export async function scheduleReminder(
   hour: number,
   minute: number,
   t: TranslateFn,
+  videosFromThisDay = 0,
 ): Promise<void> {
   try {
     await notifications.cancelAll();
@@ -68,17 +79,9 @@ export async function scheduleReminder(
       hour,
       minute,
       title: t('reminderTitle'),
-      body: t('reminderBody'),
+      body: reminderBody(t, videosFromThisDay),
     });
   } catch {
     // Not reported: the switch and the time stay as the user set them.
   }
-}
-
-/** Once at start: how reminders show while the app is open, and the browser's timer. */
-export function startNotifications(): void {
-  try {
-    notifications.setForegroundPresentation();
-  } catch {}
-  notifications.rearmAtStart().catch(() => {});
 }

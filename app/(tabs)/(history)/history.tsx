@@ -1,20 +1,6 @@
-import { StyleSheet, View } from 'react-native';
+import { lazyScreen } from '@/components/common/lazyScreen';
 
-import { useTranslation } from '@/common/useTranslation';
-import { TitledPage } from '@/components/ui/TitledPage';
-import { RecentlyItems } from '@/components/search/RecentlyItems';
-
-export default function HistoryScreen() {
-  const { t } = useTranslation();
-  return (
-    <TitledPage title={t('recentVideos')}>
-      <View style={styles.page}>
-        <RecentlyItems />
-      </View>
-    </TitledPage>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 4 },
-});
+// History's code, and the calendar's after it, load when History first opens.
+export default lazyScreen('HistoryScreen', () =>
+  import('@/components/history/HistoryScreen').then((module) => module.HistoryScreen),
+);
