@@ -1,4 +1,4 @@
-import type { FileClaims } from '@/components/common/fileClaims';
+import type { ClaimsReading, FileClaims } from '@/components/common/fileClaims';
 import type { KeyValueStore } from '@/platform/keyValueStore.types';
 
 type StoreReader = Pick<KeyValueStore, 'getItem' | 'allKeys'>;
@@ -16,7 +16,7 @@ export function oneReading(
 ): { store: StoreReader; claims: FileClaims } {
   let keys: Promise<string[]> | undefined;
   const texts = new Map<string, Promise<string | null>>();
-  let reading: ReturnType<FileClaims['read']> | undefined;
+  let reading: Promise<ClaimsReading> | undefined;
   const { allKeys } = store;
   return {
     store: {
