@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { formatBytes } from '@/components/storage/formatBytes';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
+import { PanelButton } from '@/components/ui/PanelButton';
 import { StatusLine } from '@/components/ui/StatusLine';
 import type { LocaleKey } from '@/localization/en';
 import { formatDate } from '@/localization/formatDate';
@@ -205,19 +206,6 @@ export function AutoBackupGroup({ style }: { style?: object }) {
   );
 }
 
-function PanelButton({ title, onPress }: { title: string; onPress: () => void }) {
-  const { colors } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
-    >
-      <Text style={[styles.buttonText, { color: colors.primary }]}>{title}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 16, paddingVertical: 12 },
   warning: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
@@ -225,7 +213,5 @@ const styles = StyleSheet.create({
   track: { height: 6, borderRadius: 3, overflow: 'hidden', marginTop: 10 },
   bar: { height: 6 },
   detail: { fontSize: 13, marginTop: 8 },
-  button: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 6 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
   message: { flex: 1, fontSize: 14, lineHeight: 20 },
 });

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { useAppTheme } from '@/common/useAppTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { AppDialog } from '@/components/ui/AppDialog';
 import { GroupedCard, ICON_ROW_INSET, SettingsRow } from '@/components/ui/GroupedCard';
+import { PanelButton } from '@/components/ui/PanelButton';
 import type { LocaleKey } from '@/localization/en';
 import { formatDate } from '@/localization/formatDate';
 import { confirm } from '@/platform/alert';
@@ -249,19 +250,6 @@ function SetUpDialog({ visible, onClose }: { visible: boolean; onClose: () => vo
   );
 }
 
-function PanelButton({ title, onPress }: { title: string; onPress: () => void }) {
-  const { colors } = useAppTheme();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [styles.button, { opacity: pressed ? 0.6 : 1 }]}
-    >
-      <Text style={[styles.buttonText, { color: colors.primary }]}>{title}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   panel: { paddingHorizontal: 16, paddingVertical: 12 },
   warning: { flexDirection: 'row', gap: 10, alignItems: 'flex-start' },
@@ -272,8 +260,6 @@ const styles = StyleSheet.create({
   message: { flex: 1, fontSize: 14, lineHeight: 20 },
   problem: { marginTop: 8 },
   row: { flexDirection: 'row', gap: 24 },
-  button: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 6 },
-  buttonText: { fontSize: 16, fontWeight: '600' },
   next: { marginTop: 16 },
   card: { alignSelf: 'center', width: '90%', maxWidth: 420, borderRadius: 28, padding: 24 },
   title: { fontSize: 20, marginBottom: 12 },
