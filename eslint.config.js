@@ -68,6 +68,12 @@ module.exports = defineConfig([
               message:
                 'Reach the device through a module of platform/ (x.ts / x.native.ts / x.web.ts), which tests replace with a fake.',
             },
+            {
+              // Its views import reanimated, which the browser's start-up would carry for nothing.
+              group: ['react-native-keyboard-controller', 'react-native-keyboard-controller/*'],
+              message:
+                "Use platform/keyboardLayout's views: the browser draws them without the library.",
+            },
           ],
         },
       ],

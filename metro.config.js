@@ -34,6 +34,10 @@ const GESTURE_REANIMATED = path.join(__dirname, 'platform/reanimatedForGestures.
 const GESTURE_WRAPPER = path.join(
   'react-native-gesture-handler/lib/module/handlers/gestures/reanimatedWrapper.js',
 );
+// node-polyglot requires the object.entries polyfill, which brings get-intrinsic and a dozen
+// helpers into the start; in the browser its one require gets the built-in function.
+const POLYGLOT_ENTRIES = path.join(__dirname, 'platform/objectEntries.web.js');
+const POLYGLOT = path.join('node-polyglot', 'index.js');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && SUBSETS[moduleName]) {
     return { type: 'sourceFile', filePath: SUBSETS[moduleName] };
@@ -44,6 +48,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     context.originModulePath.endsWith(GESTURE_WRAPPER)
   ) {
     return { type: 'sourceFile', filePath: GESTURE_REANIMATED };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === 'object.entries' &&
+    context.originModulePath.endsWith(POLYGLOT)
+  ) {
+    return { type: 'sourceFile', filePath: POLYGLOT_ENTRIES };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

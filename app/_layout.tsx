@@ -1,7 +1,6 @@
 import { useFonts } from 'expo-font';
 import { SplashScreen } from 'expo-router';
 import { useEffect } from 'react';
-import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { Provider } from 'react-redux';
 
 import { sweepDeadClaimsAtStart } from '@/components/common/appFileClaims';
@@ -11,6 +10,7 @@ import { Main } from '@/components/common/Main';
 import { RestoreGate } from '@/components/common/RestoreGate';
 import { startNotifications } from '@/components/preferences/startNotifications';
 import { install as installAnimatedDriver } from '@/platform/animatedDriver';
+import { KeyboardRoot } from '@/platform/keyboardLayout';
 import { enableOfflineStart } from '@/platform/offline';
 import { persistor, store } from '@/state/store';
 
@@ -46,9 +46,9 @@ export default function RootLayout() {
       <Provider store={store}>
         <RestoreGate persistor={persistor}>
           <GestureRoot style={{ flex: 1 }}>
-            <KeyboardProvider>
+            <KeyboardRoot>
               <Main />
-            </KeyboardProvider>
+            </KeyboardRoot>
           </GestureRoot>
         </RestoreGate>
       </Provider>

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { KeyboardAvoidingView } from 'react-native-keyboard-controller';
 import { Modal, Portal } from 'react-native-paper';
 
 import { useIsDarkTheme } from '@/common/useIsDarkTheme';
 import { useTranslation } from '@/common/useTranslation';
 import { surfaceColors } from '@/localization/colors';
 import { useBackLayer } from '@/platform/backButton';
+import { KeyboardAvoiding } from '@/platform/keyboardLayout';
 
 import { FocusScopeView } from './FocusScopeView';
 
@@ -61,7 +61,7 @@ export function AppDialog({
           contentContainerStyle,
         ]}
       >
-        <KeyboardAvoidingView behavior="padding" style={fill ? styles.fill : styles.shrink}>
+        <KeyboardAvoiding behavior="padding" style={fill ? styles.fill : styles.shrink}>
           <FocusScopeView
             active={visible}
             onEscape={onDismiss}
@@ -70,7 +70,7 @@ export function AppDialog({
           >
             {children}
           </FocusScopeView>
-        </KeyboardAvoidingView>
+        </KeyboardAvoiding>
       </Modal>
     </Portal>
   );

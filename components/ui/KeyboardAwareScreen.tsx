@@ -1,6 +1,7 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View, type LayoutChangeEvent, type ScrollViewProps } from 'react-native';
-import { KeyboardAwareScrollView, KeyboardStickyView } from 'react-native-keyboard-controller';
+
+import { KeyboardScrollView, KeyboardSticky } from '@/platform/keyboardLayout';
 
 // Room kept between the field being typed in and the keyboard's top edge.
 const GAP = 12;
@@ -24,14 +25,14 @@ export function KeyboardAwareScreen({ footer, children, ...scroll }: KeyboardAwa
   );
   return (
     <View style={styles.page}>
-      <KeyboardAwareScrollView
+      <KeyboardScrollView
         keyboardShouldPersistTaps="handled"
         bottomOffset={footerHeight + GAP}
         {...scroll}
       >
         {children}
-      </KeyboardAwareScrollView>
-      {footer ? <KeyboardStickyView onLayout={onFooterLayout}>{footer}</KeyboardStickyView> : null}
+      </KeyboardScrollView>
+      {footer ? <KeyboardSticky onLayout={onFooterLayout}>{footer}</KeyboardSticky> : null}
     </View>
   );
 }
