@@ -235,13 +235,19 @@ describe('the count of videos from this day', () => {
     expect(notifications.scheduleDaily).not.toHaveBeenCalled();
     const last = days[59].at.toLocaleDateString('en', { month: 'long', day: 'numeric' });
     expect(
-      await screen.findByText(`Planned until ${last}. Open the app to plan more.`, { exact: false }),
+      await screen.findByText(`Planned until ${last}. Open the app to plan more.`, {
+        exact: false,
+      }),
     ).toBeTruthy();
 
     fireEvent(choice, 'valueChange', false);
     await waitFor(() =>
       expect(notifications.scheduleDaily).toHaveBeenLastCalledWith(
-        expect.objectContaining({ hour: 23, minute: 59, body: "Don't forget to check today as well." }),
+        expect.objectContaining({
+          hour: 23,
+          minute: 59,
+          body: "Don't forget to check today as well.",
+        }),
       ),
     );
     expect(screen.queryByText('Planned until', { exact: false })).toBeNull();

@@ -151,7 +151,10 @@ export function NotificationSettings() {
             description={
               countsVideos && plannedUntil
                 ? `${t('onThisDayReminderHint')}\n${t('onThisDayPlannedUntil', {
-                    date: plannedUntil.toLocaleDateString(locale, { month: 'long', day: 'numeric' }),
+                    date: plannedUntil.toLocaleDateString(locale, {
+                      month: 'long',
+                      day: 'numeric',
+                    }),
                   })}`
                 : t('onThisDayReminderHint')
             }

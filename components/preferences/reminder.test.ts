@@ -110,7 +110,8 @@ describe('the scheduling step', () => {
 
 describe('counted reminders for the days ahead', () => {
   // Noon of a local calendar day, as a clip's creation time.
-  const at = (year: number, month: number, date: number) => new Date(year, month, date, 12).getTime();
+  const at = (year: number, month: number, date: number) =>
+    new Date(year, month, date, 12).getTime();
   // Planned at 10:00 on 20 December 2026 for 09:00: the run starts on 21 December and
   // crosses into 2027, where clips of 2026 become earlier years.
   const now = new Date(2026, 11, 20, 10, 0);
@@ -132,7 +133,7 @@ describe('counted reminders for the days ahead', () => {
     return notifications.scheduleDays.mock.calls[0][0];
   }
 
-  it('plans 60 days at the reminder time, each with its own day\'s count', async () => {
+  it("plans 60 days at the reminder time, each with its own day's count", async () => {
     const days = await plannedBodies([
       // 21 December: none. 22 December: one. 23 December: three, over two earlier years.
       at(2025, 11, 22),
@@ -164,7 +165,7 @@ describe('counted reminders for the days ahead', () => {
     expect(reminderPlannedUntil()).toEqual(new Date(2027, 1, 18, 9, 0));
   });
 
-  it('gives the second day its own count, not the first day\'s', async () => {
+  it("gives the second day its own count, not the first day's", async () => {
     const days = await plannedBodies([at(2025, 11, 21), at(2024, 11, 21)]);
     expect(days[0].body).toBe('t:onThisDayReminderMany');
     expect(days[1].body).toBe('t:reminderBody');

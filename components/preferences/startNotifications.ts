@@ -11,7 +11,10 @@ type StartStore = {
  * apart from the reminder's settings, so that start-up carries only these two calls; the
  * planning of reminders that count videos loads on demand once the saved library is read.
  */
-export function startNotifications(start?: { store: StartStore; restored: Promise<unknown> }): void {
+export function startNotifications(start?: {
+  store: StartStore;
+  restored: Promise<unknown>;
+}): void {
   try {
     notifications.setForegroundPresentation();
   } catch {}
