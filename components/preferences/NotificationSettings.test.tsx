@@ -123,7 +123,8 @@ describe('NotificationsScreen', () => {
     await act(async () => {});
     notifications.getPermission.mockClear();
     fireEvent(screen.getByTestId('notification-switch'), 'valueChange', false);
-    expect(notifications.cancelAll).toHaveBeenCalledTimes(1);
+    // The cancel waits its turn behind any plan still running.
+    await waitFor(() => expect(notifications.cancelAll).toHaveBeenCalledTimes(1));
     expect(store.getState().preferences.isNotificationOn).toBe(false);
     expect(notifications.getPermission).not.toHaveBeenCalled();
   });

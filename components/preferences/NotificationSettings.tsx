@@ -10,7 +10,7 @@ import { GroupedCard, NoticeCard } from '@/components/ui/GroupedCard';
 import { SwitchRow } from '@/components/ui/SwitchRow';
 import { surfaceColors } from '@/localization/colors';
 import { onAppStateChange } from '@/platform/appState';
-import { cancelAll, hasAppSettingsPage, openAppSettings } from '@/platform/notifications';
+import { hasAppSettingsPage, openAppSettings } from '@/platform/notifications';
 import { videosOnDays } from '@/components/history/onThisDayCount';
 import {
   selectIsNotificationOn,
@@ -23,6 +23,7 @@ import {
 import type { RootState } from '@/state/store';
 
 import {
+  cancelReminder,
   formatReminderTime,
   normalizePickedTime,
   onPlannedUntilChange,
@@ -97,7 +98,7 @@ export function NotificationSettings() {
 
   const onToggle = (next: boolean) => {
     if (!next) {
-      cancelAll().catch(() => {});
+      cancelReminder().catch(() => {});
       dispatch(updateIsNotificationOn(false));
       return;
     }

@@ -8,6 +8,7 @@ import { createAppStore } from '@/state/store';
 import { makeItem } from '@/test/fixtures';
 
 import {
+  cancelReminder,
   formatReminderTime,
   normalizePickedTime,
   parseReminderTime,
@@ -202,5 +203,20 @@ describe('counted reminders for the days ahead', () => {
       scheduleReminder(9, 0, t, undefined, now),
     ]);
     expect(order).toEqual(['cancel', 'days', 'cancel', 'daily']);
+  });
+
+  it('switching off waits for a running plan, and a plan no longer wanted is not made', async () => {
+    let wanted = true;
+    const planned = scheduleReminder(9, 0, t, libraryWith([]), now);
+    const cancelled = cancelReminder();
+    wanted = false;
+    const late = scheduleReminder(9, 0, t, libraryWith([]), now, () => wanted);
+    await Promise.all([planned, cancelled, late]);
+    expect(notifications.scheduleDays).toHaveBeenCalledTimes(1);
+    expect(notifications.cancelAll).toHaveBeenCalledTimes(2);
+    expect(notifications.cancelAll.mock.invocationCallOrder[1]).toBeGreaterThan(
+      notifications.scheduleDays.mock.invocationCallOrder[0],
+    );
+    expect(reminderPlannedUntil()).toBeNull();
   });
 });

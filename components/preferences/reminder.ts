@@ -101,8 +101,23 @@ export function scheduleReminder(
   t: TranslateFn,
   countVideos?: CountVideosOnDays,
   now: Date = new Date(),
+  stillWanted: () => boolean = () => true,
 ): Promise<Date | null> {
-  const run = queue.then(() => plan(hour, minute, t, countVideos, now));
+  // Checked when its turn comes: a plan asked for before the reminder was switched off must
+  // not bring it back.
+  return enqueue(() => (stillWanted() ? plan(hour, minute, t, countVideos, now) : plannedUntil));
+}
+
+/** Cancels every reminder, after any plan still running. */
+export function cancelReminder(): Promise<void> {
+  return enqueue(async () => {
+    setPlannedUntil(null);
+    await notifications.cancelAll();
+  });
+}
+
+function enqueue<T>(task: () => T | Promise<T>): Promise<T> {
+  const run = queue.then(task);
   queue = run.catch(() => {});
   return run;
 }

@@ -40,7 +40,7 @@ describe('planning counted reminders at start', () => {
         }),
       ),
     );
-    await replanCountedReminder(store.getState(), now);
+    await replanCountedReminder(store.getState, now);
     expect(notifications.cancelAll).toHaveBeenCalledTimes(1);
     const days = notifications.scheduleDays.mock.calls[0][0];
     expect(days).toHaveLength(60);
@@ -59,10 +59,20 @@ describe('planning counted reminders at start', () => {
     ['the permission is not granted', { on: true, counts: true }, 'denied'],
   ] as const)('leaves everything as it is when %s', async (_case, options, permission) => {
     notifications.getPermission.mockResolvedValue(permission);
-    await replanCountedReminder(storeWith(options).getState(), now);
+    await replanCountedReminder(storeWith(options).getState, now);
     expect(notifications.cancelAll).not.toHaveBeenCalled();
     expect(notifications.scheduleDays).not.toHaveBeenCalled();
     expect(notifications.requestPermission).not.toHaveBeenCalled();
+  });
+
+  it('plans nothing when the reminder is switched off while the permission is read', async () => {
+    const store = storeWith({ on: true, counts: true });
+    notifications.getPermission.mockImplementation(async () => {
+      store.dispatch(updateIsNotificationOn(false));
+      return 'granted';
+    });
+    await replanCountedReminder(store.getState, now);
+    expect(notifications.scheduleDays).not.toHaveBeenCalled();
   });
 
   it('plans again a moment after the library changes', async () => {

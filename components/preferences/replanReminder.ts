@@ -13,21 +13,28 @@ import type { RootState } from '@/state/store';
 
 import { parseReminderTime, scheduleReminder } from './reminder';
 
+const isWanted = (state: RootState) =>
+  selectIsNotificationOn(state) && selectIsOnThisDayReminderOn(state);
+
 /** Reminders that count videos, planned afresh from the library as it stands. */
-export async function replanCountedReminder(state: RootState, now: Date = new Date()) {
-  if (!selectIsNotificationOn(state) || !selectIsOnThisDayReminderOn(state)) return;
+export async function replanCountedReminder(getState: () => RootState, now: Date = new Date()) {
+  if (!isWanted(getState())) return;
   // Only looks: the question belongs to the reminder's screen, where the user set it up.
   if (!notifications.isPhysicalDevice()) return;
   const status = await notifications.getPermission().catch(() => 'undetermined' as const);
   if (status !== 'granted') return;
+  const state = getState();
   const { hour, minute } = parseReminderTime(selectNotificationTime(state));
   const locale = selectLocale(state);
   await scheduleReminder(
     hour,
     minute,
     (key, options) => i18n.t(key, { locale, ...options }),
-    (days) => videosOnDays(state, days),
+    (days) => videosOnDays(getState(), days),
     now,
+    // The user may switch it off, or change its time, while the permission is read.
+    () =>
+      isWanted(getState()) && selectNotificationTime(getState()) === selectNotificationTime(state),
   );
 }
 
@@ -46,9 +53,9 @@ const SETTLE_MS = 2000;
 export function watchCountedReminder(store: WatchedStore): () => void {
   let items = selectItems(store.getState());
   let timer: ReturnType<typeof setTimeout> | undefined;
-  replanCountedReminder(store.getState()).catch(() => {});
+  replanCountedReminder(store.getState).catch(() => {});
   const stopWatchingApp = onAppStateChange((state) => {
-    if (state === 'active') replanCountedReminder(store.getState()).catch(() => {});
+    if (state === 'active') replanCountedReminder(store.getState).catch(() => {});
   });
   const unsubscribe = store.subscribe(() => {
     const next = selectItems(store.getState());
@@ -57,7 +64,7 @@ export function watchCountedReminder(store: WatchedStore): () => void {
     if (timer !== undefined) clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
-      replanCountedReminder(store.getState()).catch(() => {});
+      replanCountedReminder(store.getState).catch(() => {});
     }, SETTLE_MS);
   });
   return () => {
