@@ -20,7 +20,7 @@ export { ErrorBoundary } from 'expo-router';
 // because Paper's buttons start an animation as they mount.
 SplashScreen.preventAutoHideAsync().catch(() => {});
 installAnimatedDriver();
-startNotifications();
+startNotifications({ store, restored: persistor.restored });
 enableOfflineStart();
 sweepDeadClaimsAtStart();
 // Loaded on demand: the first screen does not need it.

@@ -1,5 +1,11 @@
 export type DailyReminder = { hour: number; minute: number; title: string; body: string };
 
+/** One reminder of a planned run, each day with its own text; `at` in epoch milliseconds. */
+export type DatedReminder = { at: number; title: string; body: string };
+
+/** How many days ahead reminders with their own day's text are planned. */
+export const PLANNED_DAYS = 60;
+
 export function isValidTime(hour: unknown, minute: unknown): boolean {
   return (
     Number.isInteger(hour) &&
@@ -21,6 +27,41 @@ export function nextDailyTime(now: Date, hour: number, minute: number): Date {
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, hour, minute, 0, 0);
   }
   return next;
+}
+
+/**
+ * The next `count` moments at hour:minute local time, the first strictly after `now`. Each
+ * is built from calendar fields, so daylight-saving days keep the same clock time.
+ */
+export function nextReminderDays(now: Date, hour: number, minute: number, count: number): Date[] {
+  const first = nextDailyTime(now, hour, minute);
+  const days: Date[] = [];
+  for (let i = 0; i < count; i++) {
+    days.push(
+      new Date(first.getFullYear(), first.getMonth(), first.getDate() + i, hour, minute, 0, 0),
+    );
+  }
+  return days;
+}
+
+/** Reads a stored run of dated reminders; anything malformed counts as none. */
+export function parseDatedRecord(text: string | null): DatedReminder[] | null {
+  if (!text) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!Array.isArray(value)) return null;
+  const days: DatedReminder[] = [];
+  for (const entry of value) {
+    if (typeof entry !== 'object' || entry === null) return null;
+    const { at, title, body } = entry as Record<string, unknown>;
+    if (!Number.isFinite(at) || typeof title !== 'string' || typeof body !== 'string') return null;
+    days.push({ at: at as number, title, body });
+  }
+  return days;
 }
 
 /** Reads a stored reminder; anything malformed counts as no reminder. */

@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { atRest, exactly, readStoredTree, screenshot, seedTree, startingWith, storedTree } from './helpers';
+import {
+  atRest,
+  exactly,
+  readStoredTree,
+  screenshot,
+  seedTree,
+  startingWith,
+  storedTree,
+} from './helpers';
 import { preferenceRow, storedItem } from './prefsHelpers';
 
 /** The switch of the daily reminder, by its label in either language. */
@@ -184,24 +192,55 @@ test.describe('the count of videos from this day', () => {
       await choice.click();
       await expect(choice).toBeChecked();
       const body = locale === 'en' ? '2 videos from this day' : 'この日の動画が2本あります';
-      await expect
-        .poll(async () =>
-          JSON.parse(
-            (await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))) ?? '{}',
-          ),
-        )
-        .toMatchObject({ hour: 23, minute: 59, body });
+      const plain =
+        locale === 'en' ? "Don't forget to check today as well." : '今日も忘れずに確認しましょう。';
+      const plannedDays = async () =>
+        JSON.parse(
+          (await page.evaluate(() => localStorage.getItem('tessaly.reminderDays'))) ?? '[]',
+        ) as { at: number; body: string }[];
+      // Each day ahead has its own reminder: the first names its two videos, the next none.
+      await expect.poll(async () => (await plannedDays()).length).toBe(60);
+      const days = await plannedDays();
+      expect(days[0].body).toBe(body);
+      expect(days[1].body).not.toBe(body);
+      expect(new Date(days[0].at).getUTCHours()).toBe(23);
+      expect(await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))).toBeNull();
+      const until = new Date(days[59].at).toLocaleDateString(locale, {
+        month: 'long',
+        day: 'numeric',
+        timeZone: 'UTC',
+      });
+      await expect(
+        page.getByText(
+          locale === 'en'
+            ? `Planned until ${until}. Open the app to plan more.`
+            : `${until}までの通知を予定しています`,
+          { exact: false },
+        ),
+      ).toBeVisible();
+      await screenshot(page, `prefs-reminder-count-planned-${locale}`);
       await expect
         .poll(async () => (await readStoredTree(page)).preferences.isOnThisDayReminderOn)
         .toBe(true);
+
+      // A new start plans the run again from the library.
+      await page.evaluate(() => localStorage.removeItem('tessaly.reminderDays'));
+      await page.reload();
+      await expect.poll(async () => (await plannedDays()).length).toBe(60);
+
+      // The page opens again on the reminder's screen.
+      await expect(choice).toBeChecked();
       await choice.click();
+      await expect(choice).not.toBeChecked();
       await expect
         .poll(async () =>
           JSON.parse(
             (await page.evaluate(() => localStorage.getItem('tessaly.dailyReminder'))) ?? '{}',
           ),
         )
-        .not.toMatchObject({ body });
+        .toMatchObject({ hour: 23, minute: 59, body: plain });
+      expect(await page.evaluate(() => localStorage.getItem('tessaly.reminderDays'))).toBeNull();
+      await expect(page.getByText(until, { exact: false })).toHaveCount(0);
     });
   }
 });

@@ -335,6 +335,7 @@ export const en = {
   onThisDayReminderHint: 'Say how many videos earlier years have from the day',
   onThisDayReminderOne: '1 video from this day',
   onThisDayReminderMany: '{{count}} videos from this day',
+  onThisDayPlannedUntil: 'Planned until {{date}}. Open the app to plan more.',
   itemDateChange: 'Change the date and time',
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.

@@ -335,6 +335,7 @@ export const ja: Record<TableKey, string> = {
   onThisDayReminderHint: '前の年の同じ日の動画の数を知らせます',
   onThisDayReminderOne: 'この日の動画が1本あります',
   onThisDayReminderMany: 'この日の動画が{{count}}本あります',
+  onThisDayPlannedUntil: '{{date}}までの通知を予定しています。アプリを開くと先の分も予定します。',
   itemDateChange: '日時を変更',
   // End of looking back (calendar, on this day, dates).
   // Keys of sync.

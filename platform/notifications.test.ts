@@ -1,9 +1,14 @@
 import * as ExpoNotifications from 'expo-notifications';
 
-import { getPermission, scheduleDaily, setForegroundPresentation } from './notifications';
+import {
+  getPermission,
+  scheduleDaily,
+  scheduleDays,
+  setForegroundPresentation,
+} from './notifications';
 
 jest.mock('expo-notifications', () => ({
-  SchedulableTriggerInputTypes: { DAILY: 'daily' },
+  SchedulableTriggerInputTypes: { DAILY: 'daily', DATE: 'date' },
   AndroidImportance: { MAX: 7 },
   setNotificationHandler: jest.fn(),
   getPermissionsAsync: jest.fn(),
@@ -24,6 +29,30 @@ describe('phone notifications', () => {
     });
   });
 
+  it('schedules each planned day once, on its own date, and skips days already past', async () => {
+    const ahead = new Date(Date.now() + 60_000);
+    const later = new Date(Date.now() + 86_400_000);
+    await scheduleDays([
+      { at: new Date(Date.now() - 60_000), title: 'Tessaly', body: 'gone' },
+      { at: ahead, title: 'Tessaly', body: 'one' },
+      { at: later, title: 'Tessaly', body: 'two' },
+    ]);
+    expect(mocked.scheduleNotificationAsync.mock.calls).toEqual([
+      [
+        {
+          content: { title: 'Tessaly', body: 'one' },
+          trigger: { type: 'date', date: ahead, channelId: 'default' },
+        },
+      ],
+      [
+        {
+          content: { title: 'Tessaly', body: 'two' },
+          trigger: { type: 'date', date: later, channelId: 'default' },
+        },
+      ],
+    ]);
+  });
+
   it.each([
     [24, 0],
     [-1, 0],
@@ -31,7 +60,9 @@ describe('phone notifications', () => {
     [9.5, 0],
     [NaN, 0],
   ])('refuses %s:%s', async (hour, minute) => {
-    await expect(scheduleDaily({ hour, minute, title: 't', body: 'b' })).rejects.toThrow(RangeError);
+    await expect(scheduleDaily({ hour, minute, title: 't', body: 'b' })).rejects.toThrow(
+      RangeError,
+    );
     expect(mocked.scheduleNotificationAsync).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,12 @@ import * as ExpoNotifications from 'expo-notifications';
 
 import { hasAppSettingsPage, openAppSettings } from './appSettings';
 import { isValidTime } from '@/common/dailyReminder';
-import type { DailyNotification, NotificationPermission, Notifications } from './notifications.types';
+import type {
+  DailyNotification,
+  DatedNotification,
+  NotificationPermission,
+  Notifications,
+} from './notifications.types';
 
 const CHANNEL_ID = 'default';
 
@@ -66,6 +71,20 @@ const impl = {
       },
     });
   },
+  async scheduleDays(days: DatedNotification[]) {
+    const now = Date.now();
+    for (const { at, title, body } of days) {
+      if (!(at.getTime() > now)) continue;
+      await ExpoNotifications.scheduleNotificationAsync({
+        content: { title, body },
+        trigger: {
+          type: ExpoNotifications.SchedulableTriggerInputTypes.DATE,
+          date: at,
+          channelId: CHANNEL_ID,
+        },
+      });
+    }
+  },
   isPhysicalDevice() {
     return Device.isDevice;
   },
@@ -81,6 +100,7 @@ export const {
   ensureAndroidChannel,
   cancelAll,
   scheduleDaily,
+  scheduleDays,
   isPhysicalDevice,
 } = impl;
 export { hasAppSettingsPage, openAppSettings };

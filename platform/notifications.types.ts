@@ -9,6 +9,13 @@ export type DailyNotification = {
   body: string;
 };
 
+export type DatedNotification = {
+  /** The moment it is shown, once. */
+  at: Date;
+  title: string;
+  body: string;
+};
+
 export interface Notifications {
   /** Once at start: how a notification that arrives while the app is open is shown. */
   setForegroundPresentation(): void;
@@ -22,6 +29,12 @@ export interface Notifications {
   cancelAll(): Promise<void>;
   /** Schedules one notification repeating every day at hour:minute local time. */
   scheduleDaily(notification: DailyNotification): Promise<void>;
+  /**
+   * Schedules one notification for each entry, shown once at its moment, so that every day
+   * can carry its own text. Entries in the past are skipped. iOS keeps at most 64 pending
+   * local notifications, so callers plan no more than 60 at a time.
+   */
+  scheduleDays(notifications: DatedNotification[]): Promise<void>;
   isPhysicalDevice(): boolean;
   openAppSettings(): Promise<boolean>;
   hasAppSettingsPage(): boolean;

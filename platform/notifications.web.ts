@@ -1,11 +1,25 @@
 import { hasAppSettingsPage, openAppSettings } from './appSettings';
-import { isValidTime, nextDailyTime, parseReminderRecord, type DailyReminder } from '@/common/dailyReminder';
-import type { DailyNotification, NotificationPermission, Notifications } from './notifications.types';
+import {
+  isValidTime,
+  nextDailyTime,
+  parseDatedRecord,
+  parseReminderRecord,
+  type DailyReminder,
+  type DatedReminder,
+} from '@/common/dailyReminder';
+import type {
+  DailyNotification,
+  DatedNotification,
+  NotificationPermission,
+  Notifications,
+} from './notifications.types';
 
 // Browsers have no scheduler for local notifications, so a timer stands in: it
 // only fires while the app is open, and the reminder is kept in a small record
 // so the timer is armed again at every start.
 const STORAGE_KEY = 'tessaly.dailyReminder';
+// A planned run of reminders, each day with its own text, kept apart from the daily one.
+const DAYS_KEY = 'tessaly.reminderDays';
 const TAG = 'tessaly-daily-reminder';
 
 let timer: ReturnType<typeof setTimeout> | undefined;
@@ -28,12 +42,20 @@ function readRecord(): DailyReminder | null {
   }
 }
 
+function readDays(): DatedReminder[] | null {
+  try {
+    return parseDatedRecord(window.localStorage.getItem(DAYS_KEY));
+  } catch {
+    return null;
+  }
+}
+
 function clearTimer() {
   if (timer !== undefined) clearTimeout(timer);
   timer = undefined;
 }
 
-function show(reminder: DailyReminder) {
+function show(reminder: { title: string; body: string }) {
   if (currentPermission() !== 'granted') return;
   try {
     const notification = new window.Notification(reminder.title, { body: reminder.body, tag: TAG });
@@ -57,13 +79,35 @@ function arm(reminder: DailyReminder) {
   }, Math.max(0, target - Date.now()));
 }
 
+/** Arms the timer for the first planned day still ahead; past days are never shown late. */
+function armDays(days: DatedReminder[]) {
+  clearTimer();
+  const next = days.find((day) => day.at > Date.now());
+  if (!next) return;
+  timer = setTimeout(() => {
+    timer = undefined;
+    // A clock that was set back can wake the timer early; then just wait again.
+    if (Date.now() >= next.at - 1000) {
+      show(next);
+      armDays(days.filter((day) => day.at > next.at));
+    } else {
+      armDays(days);
+    }
+  }, Math.max(0, next.at - Date.now()));
+}
+
 const impl = {
   setForegroundPresentation() {
     // The browser shows a notification the same way whether the page is in front or not.
   },
   async rearmAtStart() {
     const reminder = readRecord();
-    if (reminder) arm(reminder);
+    if (reminder) {
+      arm(reminder);
+      return;
+    }
+    const days = readDays();
+    if (days) armDays(days);
   },
   async getPermission() {
     return currentPermission();
@@ -81,6 +125,7 @@ const impl = {
     clearTimer();
     try {
       window.localStorage.removeItem(STORAGE_KEY);
+      window.localStorage.removeItem(DAYS_KEY);
     } catch {}
   },
   async scheduleDaily({ hour, minute, title, body }: DailyNotification) {
@@ -89,6 +134,16 @@ const impl = {
     // Stored first: a reminder that cannot be kept is a failure to report.
     window.localStorage.setItem(STORAGE_KEY, JSON.stringify(reminder));
     arm(reminder);
+  },
+  async scheduleDays(notifications: DatedNotification[]) {
+    const now = Date.now();
+    const days: DatedReminder[] = notifications
+      .map(({ at, title, body }) => ({ at: at.getTime(), title, body }))
+      .filter((day) => day.at > now)
+      .sort((a, b) => a.at - b.at);
+    // Stored first: a reminder that cannot be kept is a failure to report.
+    window.localStorage.setItem(DAYS_KEY, JSON.stringify(days));
+    armDays(days);
   },
   isPhysicalDevice() {
     return true;
@@ -105,6 +160,7 @@ export const {
   ensureAndroidChannel,
   cancelAll,
   scheduleDaily,
+  scheduleDays,
   isPhysicalDevice,
 } = impl;
 export { hasAppSettingsPage, openAppSettings };

@@ -123,7 +123,8 @@ describe('NotificationsScreen', () => {
     await act(async () => {});
     notifications.getPermission.mockClear();
     fireEvent(screen.getByTestId('notification-switch'), 'valueChange', false);
-    expect(notifications.cancelAll).toHaveBeenCalledTimes(1);
+    // The cancel waits its turn behind any plan still running.
+    await waitFor(() => expect(notifications.cancelAll).toHaveBeenCalledTimes(1));
     expect(store.getState().preferences.isNotificationOn).toBe(false);
     expect(notifications.getPermission).not.toHaveBeenCalled();
   });
@@ -226,16 +227,30 @@ describe('the count of videos from this day', () => {
     expect(store.getState().preferences.isOnThisDayReminderOn ?? false).toBe(false);
 
     fireEvent(choice, 'valueChange', true);
-    await waitFor(() =>
-      expect(notifications.scheduleDaily).toHaveBeenLastCalledWith(
-        expect.objectContaining({ hour: 23, minute: 59, body: '2 videos from this day' }),
-      ),
-    );
+    // Each day of the run carries its own day's count; the first is the one with two videos.
+    await waitFor(() => expect(notifications.scheduleDays).toHaveBeenCalledTimes(1));
+    const days = notifications.scheduleDays.mock.calls[0][0];
+    expect(days).toHaveLength(60);
+    expect(days[0]).toMatchObject({ body: '2 videos from this day' });
+    expect(days[1]).toMatchObject({ body: "Don't forget to check today as well." });
+    expect(notifications.scheduleDaily).not.toHaveBeenCalled();
+    const last = days[59].at.toLocaleDateString('en', { month: 'long', day: 'numeric' });
+    expect(
+      await screen.findByText(`Planned until ${last}. Open the app to plan more.`, {
+        exact: false,
+      }),
+    ).toBeTruthy();
+
     fireEvent(choice, 'valueChange', false);
     await waitFor(() =>
       expect(notifications.scheduleDaily).toHaveBeenLastCalledWith(
-        expect.objectContaining({ body: "Don't forget to check today as well." }),
+        expect.objectContaining({
+          hour: 23,
+          minute: 59,
+          body: "Don't forget to check today as well.",
+        }),
       ),
     );
+    expect(screen.queryByText('Planned until', { exact: false })).toBeNull();
   });
 });

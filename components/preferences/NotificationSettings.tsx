@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -10,8 +10,8 @@ import { GroupedCard, NoticeCard } from '@/components/ui/GroupedCard';
 import { SwitchRow } from '@/components/ui/SwitchRow';
 import { surfaceColors } from '@/localization/colors';
 import { onAppStateChange } from '@/platform/appState';
-import { cancelAll, hasAppSettingsPage, openAppSettings } from '@/platform/notifications';
-import { videosOnNextReminderDay } from '@/components/history/onThisDayCount';
+import { hasAppSettingsPage, openAppSettings } from '@/platform/notifications';
+import { videosOnDays } from '@/components/history/onThisDayCount';
 import {
   selectIsNotificationOn,
   selectIsOnThisDayReminderOn,
@@ -23,9 +23,12 @@ import {
 import type { RootState } from '@/state/store';
 
 import {
+  cancelReminder,
   formatReminderTime,
   normalizePickedTime,
+  onPlannedUntilChange,
   parseReminderTime,
+  reminderPlannedUntil,
   runPermissionStep,
   scheduleReminder,
 } from './reminder';
@@ -33,7 +36,7 @@ import { setReminderAllowed } from './reminderAllowed';
 import { ReminderTimeDialog } from './ReminderTimeDialog';
 
 export function NotificationSettings() {
-  const { t } = useTranslation();
+  const { t, locale } = useTranslation();
   const dispatch = useAppDispatch();
   const { colors } = useAppTheme();
   const surfaces = surfaceColors(useIsDarkTheme());
@@ -42,6 +45,8 @@ export function NotificationSettings() {
   const storedTime = useAppSelector(selectNotificationTime) || '09:00';
   const [isPickerOpen, setIsPickerOpen] = useState(false);
   const [isRefused, setIsRefused] = useState(false);
+  // The last day a reminder is planned for, while the reminders count videos.
+  const plannedUntil = useSyncExternalStore(onPlannedUntilChange, reminderPlannedUntil);
 
   const alive = useRef(true);
   useEffect(() => {
@@ -83,18 +88,17 @@ export function NotificationSettings() {
   // Every scheduling reads the choice as it stands, so the text follows the latest one.
   const schedule = useCallback(
     (hour: number, minute: number) => {
-      const state = store.getState();
-      const count = selectIsOnThisDayReminderOn(state)
-        ? videosOnNextReminderDay(state, hour, minute, new Date())
-        : 0;
-      scheduleReminder(hour, minute, t, count);
+      const counts = selectIsOnThisDayReminderOn(store.getState())
+        ? (days: Date[]) => videosOnDays(store.getState(), days)
+        : undefined;
+      scheduleReminder(hour, minute, t, counts);
     },
     [store, t],
   );
 
   const onToggle = (next: boolean) => {
     if (!next) {
-      cancelAll().catch(() => {});
+      cancelReminder().catch(() => {});
       dispatch(updateIsNotificationOn(false));
       return;
     }
@@ -145,7 +149,16 @@ export function NotificationSettings() {
         {isOn && !isRefused && (
           <SwitchRow
             title={t('onThisDayReminder')}
-            description={t('onThisDayReminderHint')}
+            description={
+              countsVideos && plannedUntil
+                ? `${t('onThisDayReminderHint')}\n${t('onThisDayPlannedUntil', {
+                    date: plannedUntil.toLocaleDateString(locale, {
+                      month: 'long',
+                      day: 'numeric',
+                    }),
+                  })}`
+                : t('onThisDayReminderHint')
+            }
             titleLines={3}
             value={countsVideos}
             onValueChange={onToggleCount}

@@ -1,5 +1,6 @@
 import type { TranslateFn } from '@/localization/i18n';
 import { notice } from '@/platform/alert';
+import { nextReminderDays, PLANNED_DAYS } from '@/common/dailyReminder';
 import * as notifications from '@/platform/notifications';
 
 const DEFAULT_HOUR = 9;
@@ -61,27 +62,100 @@ export function reminderBody(t: TranslateFn, videosFromThisDay: number): string 
   return t('reminderBody');
 }
 
-/** Replaces whatever is scheduled with one daily reminder in the current language. */
-export async function scheduleReminder(
+/** For each day, how many videos earlier years have from its month and date. */
+export type CountVideosOnDays = (days: Date[]) => number[];
+
+let plannedUntil: Date | null = null;
+const plannedListeners = new Set<() => void>();
+
+function setPlannedUntil(next: Date | null) {
+  if (plannedUntil === next) return;
+  plannedUntil = next;
+  plannedListeners.forEach((listener) => listener());
+}
+
+/** Calls `listener` whenever the last planned day changes; returns the unsubscribe. */
+export function onPlannedUntilChange(listener: () => void): () => void {
+  plannedListeners.add(listener);
+  return () => {
+    plannedListeners.delete(listener);
+  };
+}
+// Plans run one after another: two interleaved cancel-then-schedule runs would leave both.
+let queue: Promise<unknown> = Promise.resolve();
+
+/** The last day of the current run of counted reminders, or null where none is planned. */
+export function reminderPlannedUntil(): Date | null {
+  return plannedUntil;
+}
+
+/**
+ * Replaces whatever is scheduled with the reminder in the current language. Without a count,
+ * one reminder repeats every day. With one, each of the next days gets its own reminder
+ * naming that day's videos, since a repeating text would name one day's count on all the
+ * others. Resolves the last planned day in that case, else null.
+ */
+export function scheduleReminder(
   hour: number,
   minute: number,
   t: TranslateFn,
-  videosFromThisDay = 0,
-): Promise<void> {
+  countVideos?: CountVideosOnDays,
+  now: Date = new Date(),
+  stillWanted: () => boolean = () => true,
+): Promise<Date | null> {
+  // Checked when its turn comes: a plan asked for before the reminder was switched off must
+  // not bring it back.
+  return enqueue(() => (stillWanted() ? plan(hour, minute, t, countVideos, now) : plannedUntil));
+}
+
+/** Cancels every reminder, after any plan still running. */
+export function cancelReminder(): Promise<void> {
+  return enqueue(async () => {
+    setPlannedUntil(null);
+    await notifications.cancelAll();
+  });
+}
+
+function enqueue<T>(task: () => T | Promise<T>): Promise<T> {
+  const run = queue.then(task);
+  queue = run.catch(() => {});
+  return run;
+}
+
+async function plan(
+  hour: number,
+  minute: number,
+  t: TranslateFn,
+  countVideos: CountVideosOnDays | undefined,
+  now: Date,
+): Promise<Date | null> {
+  setPlannedUntil(null);
   try {
     await notifications.cancelAll();
   } catch {
     // Never risk a second reminder next to one that could not be cancelled.
-    return;
+    return null;
   }
   try {
-    await notifications.scheduleDaily({
-      hour,
-      minute,
-      title: t('reminderTitle'),
-      body: reminderBody(t, videosFromThisDay),
-    });
+    if (!countVideos) {
+      await notifications.scheduleDaily({
+        hour,
+        minute,
+        title: t('reminderTitle'),
+        body: reminderBody(t, 0),
+      });
+      return null;
+    }
+    const days = nextReminderDays(now, hour, minute, PLANNED_DAYS);
+    const counts = countVideos(days);
+    const title = t('reminderTitle');
+    await notifications.scheduleDays(
+      days.map((at, i) => ({ at, title, body: reminderBody(t, counts[i] ?? 0) })),
+    );
+    setPlannedUntil(days[days.length - 1]);
+    return plannedUntil;
   } catch {
     // Not reported: the switch and the time stay as the user set them.
+    return null;
   }
 }

@@ -12,6 +12,7 @@ export const { fake, reset } = fakeModule<typeof Notifications>({
   ensureAndroidChannel: async () => {},
   cancelAll: async () => {},
   scheduleDaily: async () => {},
+  scheduleDays: async () => {},
   isPhysicalDevice: () => true,
   openAppSettings: async () => true,
   hasAppSettingsPage: (): boolean => true,
