@@ -1,6 +1,6 @@
 export type DailyReminder = { hour: number; minute: number; title: string; body: string };
 
-/** One reminder of a planned run, each day with its own text; `at` in epoch milliseconds. */
+/** One reminder of a planned run, each day with its own text, and its moment in epoch milliseconds. */
 export type DatedReminder = { at: number; title: string; body: string };
 
 /** How many days ahead reminders with their own day's text are planned. */
