@@ -161,6 +161,44 @@ test.describe('home: dragging in the tab sheet', () => {
       14, 15, 16, 17, 18, 19,
     ]);
   });
+
+  test('a drop lands where it is let go even when the scroll events come late', async ({
+    page,
+  }) => {
+    const tabs = manyTabs(20);
+    await openHome(page, { tabs });
+    const sheet = await openTabSheet(page);
+    const entry = (n: number) => sheet.getByTestId(`tab-sheet-entry-t${n}`);
+    await wheelDownTo(page, entry(1), entry(19));
+    const step = await pitch(entry(15), entry(16));
+    // A busy page delivers a scroll event well after the scroll itself. Holding each one back
+    // a while makes that certain: each fresh drag list is put back at its offset by code and
+    // measured before the list hears of that scroll.
+    await page.evaluate(() => {
+      const late = new WeakSet<Event>();
+      window.addEventListener(
+        'scroll',
+        (event) => {
+          if (late.has(event) || !event.target) return;
+          event.stopImmediatePropagation();
+          const target = event.target;
+          setTimeout(() => {
+            const again = new Event('scroll');
+            late.add(again);
+            target.dispatchEvent(again);
+          }, 300);
+        },
+        true,
+      );
+    });
+    const expected = tabs.map((tab) => tab.title);
+    for (const moved of [15, 16]) {
+      await atRest(page);
+      await longPressDrag(page, sheet.getByTestId(`tab-sheet-handle-t${moved}`), 0, 3 * step, 0);
+      expected.splice(18, 0, ...expected.splice(15, 1));
+      await expect.poll(() => sheetTitles(page)).toEqual(expected);
+    }
+  });
 });
 
 test.describe('home: the strip', () => {
