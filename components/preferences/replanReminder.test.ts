@@ -92,3 +92,18 @@ describe('planning counted reminders at start', () => {
     }
   });
 });
+
+describe('watching the library', () => {
+  it('does not build the list of every item on each change, as a keystroke in a title is one', () => {
+    const items = require('@/state/items') as typeof import('@/state/items');
+    const store = storeWith({ on: false, counts: false });
+    store.dispatch(addItem(makeItem({ id: 'a', tabId: store.getState().tabs.ids[0] })));
+    const stop = watchCountedReminder(store);
+    const built = jest.spyOn(items, 'selectItems');
+    for (const title of ['H', 'He', 'Hel'])
+      store.dispatch(items.updateItem({ id: 'a', changes: { title } }));
+    expect(built).not.toHaveBeenCalled();
+    stop();
+    built.mockRestore();
+  });
+});

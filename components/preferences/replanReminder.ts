@@ -2,7 +2,6 @@ import { videosOnDays } from '@/components/history/onThisDayCount';
 import { i18n } from '@/localization/i18n';
 import { onAppStateChange } from '@/platform/appState';
 import * as notifications from '@/platform/notifications';
-import { selectItems } from '@/state/items';
 import {
   selectIsNotificationOn,
   selectIsOnThisDayReminderOn,
@@ -51,14 +50,16 @@ const SETTLE_MS = 2000;
  * day's videos, and at each return to the app, so that the run reaches as far ahead again. The daily reminder without counts is kept by the system and left alone.
  */
 export function watchCountedReminder(store: WatchedStore): () => void {
-  let items = selectItems(store.getState());
+  // The items' slice, not the list of items: the list is built afresh at every call, and a
+  // keystroke in a title would build all of it again.
+  let items = store.getState().items;
   let timer: ReturnType<typeof setTimeout> | undefined;
   replanCountedReminder(store.getState).catch(() => {});
   const stopWatchingApp = onAppStateChange((state) => {
     if (state === 'active') replanCountedReminder(store.getState).catch(() => {});
   });
   const unsubscribe = store.subscribe(() => {
-    const next = selectItems(store.getState());
+    const next = store.getState().items;
     if (next === items) return;
     items = next;
     if (timer !== undefined) clearTimeout(timer);
