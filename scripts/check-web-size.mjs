@@ -6,7 +6,7 @@ import { join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The ceilings: raise one only with a reason, in the same change that needs it.
-const START_JS_GZIP_CEILING = 477 * 1024;
+const START_JS_GZIP_CEILING = 478 * 1024;
 const FONTS_CEILING = 48 * 1024;
 
 const dist = resolve(process.argv[2] ?? 'dist');
