@@ -20,17 +20,12 @@ test.describe('home: a long press made while the drag code loads', () => {
     await openHome(page, { items });
     const from = (await row(page, 1).boundingBox())!;
     const step = (await row(page, 2).boundingBox())!.y - from.y;
-    const x = from.x + from.width / 2;
-    const y = from.y + from.height / 2;
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    await page.waitForTimeout(HOLD);
-    await expect.poll(held.asked).toBeGreaterThan(0);
-    held.release();
-    // The row is lifted: it follows the mouse and takes no press.
-    await expect(row(page, 1)).toBeDisabled();
-    for (let i = 1; i <= 15; i += 1) await page.mouse.move(x, y + (2 * step * i) / 15);
-    await page.mouse.up();
+    await longPressDrag(page, row(page, 1), 0, 2 * step, HOLD, async () => {
+      await expect.poll(held.asked).toBeGreaterThan(0);
+      held.release();
+      // The row is lifted: it follows the mouse and takes no press.
+      await expect(row(page, 1)).toBeDisabled();
+    });
     await expect.poll(() => rowOrder(page, 'tab-a')).toEqual([0, 2, 3, 1, 4]);
     const stored = await readStoredTree(page);
     expect([0, 2, 3, 1, 4].map((n) => stored.items.entities[`item-tab-a-${n}`].index)).toEqual([
@@ -47,6 +42,7 @@ test.describe('home: a long press made while the drag code loads', () => {
     const from = (await row(page, 1).boundingBox())!;
     await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
     await page.mouse.down();
+    // The hold is the gesture itself: a press held past the long press, then let go in place.
     await page.waitForTimeout(HOLD);
     await page.mouse.up();
     await expect.poll(held.asked).toBeGreaterThan(0);

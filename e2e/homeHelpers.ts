@@ -68,7 +68,8 @@ export async function shownPage(page: Page): Promise<number> {
 
 /**
  * Presses, holds past the long press, and drags by (dx, dy) in small steps, as a mouse would.
- * With `hold` 0 the mouse moves off at once, as on a drag handle.
+ * With `hold` 0 the mouse moves off at once, as on a drag handle. `afterHold` runs while the
+ * button is still down after the hold, for a test that waits there for what the app does.
  */
 export async function longPressDrag(
   page: Page,
@@ -76,6 +77,7 @@ export async function longPressDrag(
   dx: number,
   dy: number,
   hold = 400,
+  afterHold?: () => Promise<void>,
 ) {
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to drag');
@@ -84,6 +86,7 @@ export async function longPressDrag(
   await page.mouse.move(x, y);
   await page.mouse.down();
   if (hold > 0) await page.waitForTimeout(hold);
+  await afterHold?.();
   const steps = 15;
   for (let i = 1; i <= steps; i += 1) {
     await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);

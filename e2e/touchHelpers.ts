@@ -4,19 +4,26 @@ type Point = { x: number; y: number };
 
 /**
  * One finger on the screen, sent as real touch events with real timing: down at `from`, held for
- * `hold` ms, moved by (dx, dy) in small steps, a short rest, then lifted.
+ * `hold` ms, moved by (dx, dy) in small steps, a short rest, then lifted. `afterHold` runs while
+ * the finger is still down after the hold, for a test that waits there for what the app does.
  */
 export async function finger(
   page: Page,
   from: Point,
   dx: number,
   dy: number,
-  { hold = 0, steps = 15, stepMs = 30 }: { hold?: number; steps?: number; stepMs?: number } = {},
+  {
+    hold = 0,
+    steps = 15,
+    stepMs = 30,
+    afterHold,
+  }: { hold?: number; steps?: number; stepMs?: number; afterHold?: () => Promise<void> } = {},
 ) {
   const cdp = await page.context().newCDPSession(page);
   const at = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
   if (hold > 0) await page.waitForTimeout(hold);
+  await afterHold?.();
   for (let i = 1; i <= steps; i += 1) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
     await page.waitForTimeout(stepMs);
