@@ -198,9 +198,11 @@ test.describe('what an import says', () => {
     await screenshot(page, 'add-video-date-light-en');
     await page.getByRole('button', { name: 'Add Video' }).click();
     await page.waitForURL((url) => url.pathname === '/');
-    const [saved] = Object.values((await readStoredTree(page)).items.entities) as {
-      createdAt: number;
-    }[];
+    // The stored tree is written just after Home shows: wait until it holds the video.
+    const savedItems = async () =>
+      Object.values((await readStoredTree(page)).items.entities) as { createdAt: number }[];
+    await expect.poll(async () => (await savedItems()).length).toBe(1);
+    const [saved] = await savedItems();
     // The minute shown, or the next one when the clock turned meanwhile.
     const text = (time: number) => {
       const at = new Date(time);
